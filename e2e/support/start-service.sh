@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# The real service on a fresh SQLite database, serving the built app, for the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+data=.tmp/e2e-data
+rm -rf "$data"
+mkdir -p "$data"
+export DATA_DIR="$data"
+export PORT="${E2E_PORT:-8543}"
+export HOST=127.0.0.1
+export SCRYPT_COST=1024
+export LOGIN_LIMIT_PER_IP=10000
+export LOGIN_LIMIT_PER_EMAIL=10000
+export REGISTER_LIMIT_PER_IP=10000
+exec npm start -w service

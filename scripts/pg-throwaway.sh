@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
 # A throwaway PostgreSQL on loopback for the test suite.
-#   pg-throwaway.sh start   prints the database address on stdout (folder and port in .tmp/pg.env)
-#   pg-throwaway.sh stop    stops it and removes its folder
+#   pg-throwaway.sh start        prints the database address on stdout
+#   pg-throwaway.sh stop URL     stops the server of that address and removes its folder
+# Several may run at once (one per test run); each keeps its folder and port in .tmp/pg-PORT.env.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
-state="$root/.tmp/pg.env"
 
 bindir=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)
 if [ -z "$bindir" ] || [ ! -x "$bindir/initdb" ]; then
@@ -26,18 +26,23 @@ case "${1:-}" in
       -o "-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off -c max_connections=300" -w start >/dev/null
     as_pg "$bindir/createdb" -h 127.0.0.1 -p "$port" -U postgres kortavo_test
     mkdir -p "$root/.tmp"
-    printf 'PG_DIR=%s\nPG_PORT=%s\n' "$dir" "$port" >"$state"
+    printf 'PG_DIR=%s\n' "$dir" >"$root/.tmp/pg-$port.env"
     echo "postgres://postgres@127.0.0.1:$port/kortavo_test"
     ;;
   stop)
-    [ -f "$state" ] || exit 0
+    port=$(printf '%s' "${2:-}" | sed -n 's|^postgres://[^@]*@127\.0\.0\.1:\([0-9]*\)/.*|\1|p')
+    state="$root/.tmp/pg-$port.env"
+    if [ -z "$port" ] || [ ! -f "$state" ]; then
+      echo "usage: $0 stop URL (the address that start printed)" >&2
+      exit 2
+    fi
     # shellcheck disable=SC1090
     . "$state"
     as_pg "$bindir/pg_ctl" -D "$PG_DIR/data" -m fast -w stop >/dev/null 2>&1 || true
     rm -rf "$PG_DIR" "$state"
     ;;
   *)
-    echo "usage: $0 start|stop" >&2
+    echo "usage: $0 start | stop URL" >&2
     exit 2
     ;;
 esac

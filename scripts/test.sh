@@ -15,7 +15,7 @@ env -u TEST_DATABASE_URL npm test -w service
 pg_url=${TEST_DATABASE_URL:-}
 if [ -z "$pg_url" ]; then
   if pg_url=$(bash scripts/pg-throwaway.sh start); then
-    trap 'bash scripts/pg-throwaway.sh stop' EXIT
+    trap 'bash scripts/pg-throwaway.sh stop "$pg_url"' EXIT
   else
     pg_url=
     echo "!! PostgreSQL could not be started here (install Debian's 'postgresql' or set TEST_DATABASE_URL):"

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+export const profileRoutes: FastifyPluginAsync = async () => {
+  await Promise.resolve();
+};

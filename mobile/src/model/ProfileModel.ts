@@ -1,0 +1,69 @@
+import { RecordReadError } from './AllHaliSaha';
+import { dateTimeIsoText, parseDateTime, type DateTimeValue } from './dateTime';
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function integerOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new RecordReadError(key);
+}
+
+function textOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new RecordReadError(key);
+}
+
+function dateTimeOrNull(json: JsonObject, key: string): DateTimeValue | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new RecordReadError(key);
+  return parseDateTime(value);
+}
+
+/** The signed-in owner's user record as the service returns it; every field may be null. */
+export class ProfileModel {
+  constructor(
+    readonly id: number | null = null,
+    readonly type: number | null = null,
+    readonly phone: string | null = null,
+    readonly name: string | null = null,
+    readonly email: string | null = null,
+    readonly emailVerifiedAt: unknown = null,
+    readonly apiToken: string | null = null,
+    readonly createdAt: DateTimeValue | null = null,
+    readonly updatedAt: DateTimeValue | null = null,
+  ) {}
+
+  /** Throws on a member of the wrong JSON type or a date-time text that does not parse. */
+  static fromJson(json: JsonObject): ProfileModel {
+    return new ProfileModel(
+      integerOrNull(json, 'id'),
+      integerOrNull(json, 'type'),
+      textOrNull(json, 'phone'),
+      textOrNull(json, 'name'),
+      textOrNull(json, 'email'),
+      json.email_verified_at ?? null,
+      textOrNull(json, 'api_token'),
+      dateTimeOrNull(json, 'created_at'),
+      dateTimeOrNull(json, 'updated_at'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      type: this.type,
+      phone: this.phone,
+      name: this.name,
+      email: this.email,
+      email_verified_at: this.emailVerifiedAt,
+      api_token: this.apiToken,
+      created_at: this.createdAt === null ? null : dateTimeIsoText(this.createdAt),
+      updated_at: this.updatedAt === null ? null : dateTimeIsoText(this.updatedAt),
+    };
+  }
+}

@@ -1,0 +1,29 @@
+import { RecordReadError, type JsonObject } from './AllHaliSaha';
+import { parseDateTime, type DateTimeValue } from './dateTime';
+
+// The customer-record readers: a missing member and null both read as null, and any other value
+// of the wrong JSON type throws, which makes the list that holds the record read as empty.
+
+export function integerOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new RecordReadError(key);
+}
+
+export function textOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new RecordReadError(key);
+}
+
+export function dateTimeOrNull(json: JsonObject, key: string): DateTimeValue | null {
+  const text = textOrNull(json, key);
+  return text === null ? null : parseDateTime(text);
+}
+
+/** A member taken as received, without a test; a missing one reads as null. */
+export function untyped(json: JsonObject, key: string): unknown {
+  return json[key] ?? null;
+}

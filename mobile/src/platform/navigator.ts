@@ -1,0 +1,196 @@
+export interface ScreenContext {
+  readonly exists: boolean;
+}
+
+export interface ScreenSpec {
+  readonly name: string;
+  readonly render: (context: ScreenContext) => unknown;
+}
+
+export interface ScreenEntry {
+  readonly kind: 'screen';
+  readonly id: number;
+  readonly name: string;
+  readonly route: string | undefined;
+  readonly context: ScreenContext;
+  readonly render: (context: ScreenContext) => unknown;
+}
+
+export interface LoadingEntry {
+  readonly kind: 'loading';
+  readonly id: number;
+}
+
+export interface NotificationEntry {
+  readonly kind: 'notification';
+  readonly id: number;
+  readonly message: string;
+  readonly color: number;
+}
+
+export type StackEntry = ScreenEntry | LoadingEntry | NotificationEntry;
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+export const FIRST_ROUTE = '/';
+
+// Slide in, stay, slide out: the bar leaves the stack when its last second is over.
+export const NOTIFICATION_LIFETIME_MS = 4000;
+
+type Listener = () => void;
+
+let entries: readonly StackEntry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+const closers = new Map<number, (value: unknown) => void>();
+const notificationTimers = new Map<number, ReturnType<typeof setTimeout>>();
+const backInterceptors: (() => boolean)[] = [];
+
+// A context that is not any screen's: the app itself, which always exists.
+export const appContext: ScreenContext = { exists: true };
+
+function replaceEntries(next: readonly StackEntry[]): void {
+  const kept = new Set(next.map((entry) => entry.id));
+  const removed = entries.filter((entry) => !kept.has(entry.id));
+  entries = next;
+  for (const entry of removed) forget(entry);
+  for (const listener of [...listeners]) listener();
+}
+
+function forget(entry: StackEntry): void {
+  if (entry.kind === 'screen') {
+    const close = closers.get(entry.id);
+    closers.delete(entry.id);
+    close?.(undefined);
+  }
+  if (entry.kind === 'notification') {
+    clearTimeout(notificationTimers.get(entry.id));
+    notificationTimers.delete(entry.id);
+  }
+}
+
+function makeScreen(screen: ScreenSpec, route?: string): ScreenEntry {
+  const id = nextId++;
+  const context: ScreenContext = {
+    get exists() {
+      return entries.some((entry) => entry.id === id);
+    },
+  };
+  return { kind: 'screen', id, name: screen.name, route, context, render: screen.render };
+}
+
+function removeEntry(id: number): void {
+  if (!entries.some((entry) => entry.id === id)) return;
+  replaceEntries(entries.filter((entry) => entry.id !== id));
+}
+
+export function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getSnapshot(): readonly StackEntry[] {
+  return entries;
+}
+
+export function openFirstScreen(screen: ScreenSpec): void {
+  replaceEntries([makeScreen(screen, FIRST_ROUTE)]);
+}
+
+export function openOnTop<T>(_context: ScreenContext, screen: ScreenSpec): Promise<T | undefined> {
+  const entry = makeScreen(screen);
+  return new Promise<T | undefined>((resolve) => {
+    closers.set(entry.id, (value) => {
+      resolve(value as T | undefined);
+    });
+    replaceEntries([...entries, entry]);
+  });
+}
+
+export function openAsOnly(_context: ScreenContext, screen: ScreenSpec): void {
+  replaceEntries([makeScreen(screen)]);
+}
+
+export function openAboveFirst(_context: ScreenContext, screen: ScreenSpec): void {
+  const first = entries[0];
+  const kept = first?.kind === 'screen' && first.route === FIRST_ROUTE ? [first] : [];
+  replaceEntries([...kept, makeScreen(screen)]);
+}
+
+// Generic so that the page that closes names the type its opener's openOnTop<T> reads.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+export function closeTop<T>(_context: ScreenContext, value?: T): void {
+  const top = entries.findLast((entry) => entry.kind === 'screen');
+  if (!top) return;
+  const close = closers.get(top.id);
+  closers.delete(top.id);
+  close?.(value);
+  removeEntry(top.id);
+}
+
+export function showLoading(_context: ScreenContext): LoadingHandle {
+  const id = nextId++;
+  replaceEntries([...entries, { kind: 'loading', id }]);
+  return {
+    close: () => {
+      removeEntry(id);
+    },
+  };
+}
+
+export function dismissLoading(id: number): void {
+  if (entries.some((entry) => entry.id === id && entry.kind === 'loading')) removeEntry(id);
+}
+
+export function showNotification(_context: ScreenContext, message: unknown, color: number): void {
+  if (typeof message !== 'string') return;
+  const id = nextId++;
+  replaceEntries([...entries, { kind: 'notification', id, message, color }]);
+  notificationTimers.set(
+    id,
+    setTimeout(() => {
+      notificationTimers.delete(id);
+      removeEntry(id);
+    }, NOTIFICATION_LIFETIME_MS),
+  );
+}
+
+export function dismissNotification(id: number): void {
+  if (entries.some((entry) => entry.id === id && entry.kind === 'notification')) removeEntry(id);
+}
+
+// A screen that owns something the back action closes first (a drawer, a panel) registers here while it is shown.
+export function interceptBack(handler: () => boolean): () => void {
+  backInterceptors.push(handler);
+  return () => {
+    const index = backInterceptors.lastIndexOf(handler);
+    if (index >= 0) backInterceptors.splice(index, 1);
+  };
+}
+
+// The system back action. False means that nothing was left to close: the app should leave.
+export function back(): boolean {
+  for (const handler of [...backInterceptors].reverse()) if (handler()) return true;
+  const top = entries.findLast((entry) => entry.kind !== 'notification');
+  if (!top) return false;
+  if (top.kind === 'loading') {
+    removeEntry(top.id);
+    return true;
+  }
+  if (entries.filter((entry) => entry.kind === 'screen').length < 2) return false;
+  removeEntry(top.id);
+  return true;
+}
+
+export function resetNavigatorForTests(): void {
+  for (const timer of notificationTimers.values()) clearTimeout(timer);
+  notificationTimers.clear();
+  closers.clear();
+  backInterceptors.length = 0;
+  entries = [];
+  for (const listener of [...listeners]) listener();
+}

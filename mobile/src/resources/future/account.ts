@@ -1,0 +1,83 @@
+import { openAsOnly, showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
+import { storeWrite } from '../../platform/store';
+import type { HttpResponse } from '../../platform/http';
+import { green, homeColor, red, session } from '../variable';
+import { readDeclaredCharsetJson } from './readings';
+import { isRecord, memberText, postRequest } from './request';
+import { shellScreens } from './shell';
+import { exitApp } from './signOut';
+
+export const UNREACHABLE_TEXT = 'Sunucuya ulaşılamadı';
+
+interface Answer {
+  readonly status: number;
+  readonly document: Record<string, unknown>;
+}
+
+// Without an answer that can be read the user would be left under a spinner with no word.
+async function postForAnswer(path: string, body: Record<string, unknown>): Promise<Answer | undefined> {
+  let response: HttpResponse;
+  try {
+    response = await postRequest(path, body, { authorised: false });
+    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
+    return isRecord(document) ? { status: response.status, document } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function login(context: ScreenContext, email: string, password: string): Promise<void> {
+  const loading = showLoading(context);
+  const answer = await postForAnswer('/api/login', { email, password });
+  loading.close();
+  if (!answer) {
+    showNotification(context, UNREACHABLE_TEXT, homeColor);
+    return;
+  }
+  if (answer.status !== 200) {
+    showNotification(context, answer.document.message, red);
+    return;
+  }
+  const token = memberText(answer.document.api_token);
+  const username = memberText(answer.document.username);
+  session.sessionToken = token;
+  await storeWrite('tokens', token);
+  await storeWrite('refresh', token);
+  await storeWrite('email', username);
+  session.sessionEmail = username;
+  openAsOnly(context, shellScreens().mainLayout);
+  showNotification(context, 'Giriş Başarılı', green);
+}
+
+export async function register(
+  context: ScreenContext,
+  name: string,
+  phone: string,
+  email: string,
+  password: string,
+  passwordRepeat: string,
+): Promise<void> {
+  const loading = showLoading(context);
+  if (password !== passwordRepeat) {
+    loading.close();
+    showNotification(context, 'Şifreler Aynı Değil', red);
+    return;
+  }
+  const answer = await postForAnswer('/api/register', { name, email, phone, password });
+  loading.close();
+  if (!answer) {
+    showNotification(context, UNREACHABLE_TEXT, homeColor);
+    return;
+  }
+  if (answer.status === 200) {
+    openAsOnly(context, shellScreens().welcome);
+    showNotification(context, 'Kayıt Başarılı', green);
+    return;
+  }
+  if (answer.status === 401) {
+    void exitApp(context);
+    return;
+  }
+  const problems = answer.document.username;
+  if (Array.isArray(problems)) showNotification(context, problems[0], red);
+}

@@ -1,0 +1,86 @@
+import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
+import { green, homeColor, red } from '../variable';
+import { readDeclaredCharsetJson, readUtf8Json } from './readings';
+import { getRequest, isRecord, postRequest } from './request';
+import { exitApp } from './signOut';
+
+export async function documentFetch(
+  context: ScreenContext,
+  path: string,
+  options: { signOutOn401: boolean },
+): Promise<unknown[] | undefined> {
+  try {
+    const response = await getRequest(path);
+    if (response.status === 200) return [readUtf8Json(response.bytes)];
+    if (response.status === 401 && options.signOutOn401) {
+      void exitApp(context);
+      return undefined;
+    }
+    return [];
+  } catch {
+    return undefined;
+  }
+}
+
+export async function listFetch<T>(
+  path: string,
+  fromJson: (o: Record<string, unknown>) => T,
+  options: { signOutOn401?: ScreenContext } = {},
+): Promise<T[]> {
+  try {
+    const response = await getRequest(path);
+    if (response.status === 401 && options.signOutOn401) {
+      void exitApp(options.signOutOn401);
+      return [];
+    }
+    if (response.status !== 200) return [];
+    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
+    const data = isRecord(document) ? document.data : undefined;
+    if (!Array.isArray(data)) return [];
+    return data.map((item: unknown) => {
+      if (!isRecord(item)) throw new TypeError('a list item is not an object');
+      return fromJson(item);
+    });
+  } catch {
+    return [];
+  }
+}
+
+export async function changeWithNotification(
+  context: ScreenContext,
+  path: string,
+  body: Record<string, unknown>,
+  texts: { success: string; failure: string },
+  options: { bodyMustBeJson?: boolean } = {},
+): Promise<boolean> {
+  const loading = showLoading(context);
+  try {
+    const response = await postRequest(path, body);
+    if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
+    loading.close();
+    const succeeded = response.status === 200;
+    showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
+    return succeeded;
+  } catch {
+    loading.close();
+    showNotification(context, texts.failure, homeColor);
+    return false;
+  }
+}
+
+export async function actionById(
+  context: ScreenContext,
+  path: string,
+  options: { bodyMustBeJson?: boolean } = {},
+): Promise<boolean> {
+  const loading = showLoading(context);
+  try {
+    const response = await getRequest(path);
+    if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
+    loading.close();
+    return response.status === 200;
+  } catch {
+    loading.close();
+    return false;
+  }
+}

@@ -1,0 +1,29 @@
+import type { ScreenContext } from '../../platform/navigator';
+import { storeRead } from '../../platform/store';
+import { session } from '../variable';
+import { documentFetch } from './patterns';
+import { isRecord } from './request';
+
+export async function userGet(context: ScreenContext): Promise<unknown[] | undefined> {
+  const result = await documentFetch(context, '/api/user/userGet', { signOutOn401: true });
+  const document = result?.[0];
+  if (result === undefined || document === undefined) return result;
+  const pitch = isRecord(document) ? document.halisaha : undefined;
+  const id = isRecord(pitch) ? pitch.id : undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
+  session.currentPitchId = id;
+  return result;
+}
+
+export async function getallhalisaha(
+  context: ScreenContext,
+  pitchId: number,
+  weekOffset: number,
+): Promise<unknown[] | undefined> {
+  try {
+    session.sessionToken = await storeRead('tokens');
+  } catch {
+    return undefined;
+  }
+  return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, { signOutOn401: true });
+}

@@ -1,0 +1,15 @@
+import { openAboveFirst, type ScreenContext } from '../../platform/navigator';
+import { storeClear } from '../../platform/store';
+import { postRequest } from './request';
+import { shellScreens } from './shell';
+
+export async function exitApp(context: ScreenContext): Promise<void> {
+  // The service revokes the token; signing out here must not wait for it or depend on it.
+  postRequest('/api/logout', {}).catch(() => undefined);
+  try {
+    await storeClear();
+  } catch {
+    return;
+  }
+  openAboveFirst(context, shellScreens().welcome);
+}

@@ -1,0 +1,54 @@
+export const session: {
+  sessionToken: string | undefined;
+  sessionEmail: string | undefined;
+  currentPitchId: number;
+  weekOffset: number;
+  allsaha: unknown[];
+} = {
+  sessionToken: undefined,
+  sessionEmail: undefined,
+  // No pitch has id 0: the service answers a schedule request for it with the owner's first pitch.
+  currentPitchId: 0,
+  weekOffset: 0,
+  allsaha: [],
+};
+
+export const homeColor = 0xff211a2c;
+export const homeYellow = 0xfffc9c07;
+export const homegreen = 0xff0d6126;
+export const green = 0xff4caf50;
+export const red = 0xfff44336;
+export const darkRed = 0xffb71c1c;
+export const white = 0xffffffff;
+export const black = 0xff000000;
+
+export function cssColor(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
+  return `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
+}
+
+export const draverPagesName: readonly string[] = [
+  'Rezervasyonlar',
+  'Saha Yönetim',
+  'Saha Ekle',
+  'Müsteriler',
+  'Iptal Edilenler',
+  'Abonler',
+  'Profil',
+];
+
+// What the login and registration fields show and send; shared by both screens for the life of the app.
+export const account: {
+  accountName: string;
+  accountPhone: string;
+  accountEmail: string;
+  accountPassword: string;
+  accountPasswordRepeat: string;
+} = {
+  accountName: '',
+  accountPhone: '',
+  accountEmail: '',
+  accountPassword: '',
+  accountPasswordRepeat: '',
+};

@@ -1,0 +1,77 @@
+import {
+  getSnapshot,
+  openFirstScreen,
+  resetNavigatorForTests,
+  type ScreenContext,
+  type ScreenSpec,
+} from '../../src/platform/navigator';
+import { storeClear } from '../../src/platform/store';
+import { setShellScreens } from '../../src/resources/future/shell';
+import { account, session } from '../../src/resources/variable';
+
+export type StackItem =
+  | { readonly kind: 'screen'; readonly name: string }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'notification'; readonly text: string; readonly color: number };
+
+export function screenSpec(name: string): ScreenSpec {
+  return { name, render: () => null };
+}
+
+export const WELCOME = 'WelcomePage';
+export const MAIN_LAYOUT = 'MainLayout';
+export const SPLASH = 'SplashScreen';
+
+// The stack from the bottom up, in a form that reads well in an expectation.
+export function stack(): StackItem[] {
+  return getSnapshot().map((entry) => {
+    if (entry.kind === 'screen') return { kind: 'screen', name: entry.name };
+    if (entry.kind === 'loading') return { kind: 'loading' };
+    return { kind: 'notification', text: entry.message, color: entry.color };
+  });
+}
+
+export function screenNames(): string[] {
+  return getSnapshot().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
+}
+
+export function notifications(): { text: string; color: number }[] {
+  return getSnapshot().flatMap((entry) =>
+    entry.kind === 'notification' ? [{ text: entry.message, color: entry.color }] : [],
+  );
+}
+
+export function openLoadings(): number {
+  return getSnapshot().filter((entry) => entry.kind === 'loading').length;
+}
+
+// The context of the screen that is on top now, as a page would hold it.
+export function topContext(): ScreenContext {
+  const top = getSnapshot().findLast((entry) => entry.kind === 'screen');
+  if (!top) throw new Error('no screen is open');
+  return top.context;
+}
+
+// A fresh process: empty stack and store, the launch values of every app-wide variable,
+// and stand-ins for the shell's screens. Returns the first screen's context.
+export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenContext> {
+  resetNavigatorForTests();
+  await storeClear();
+  Object.assign(session, {
+    sessionToken: undefined,
+    sessionEmail: undefined,
+    currentPitchId: 0,
+    weekOffset: 0,
+    allsaha: [],
+  });
+  Object.assign(account, {
+    accountName: '',
+    accountPhone: '',
+    accountEmail: '',
+    accountPassword: '',
+    accountPasswordRepeat: '',
+  });
+  setShellScreens({ welcome: screenSpec(WELCOME), mainLayout: screenSpec(MAIN_LAYOUT) });
+  openFirstScreen(screenSpec(firstScreen));
+  return topContext();
+}

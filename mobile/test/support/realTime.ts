@@ -1,0 +1,15 @@
+// Taken when this module loads, before a test fakes the timers, so that waiting on the network stays real.
+const realSetTimeout = globalThis.setTimeout;
+
+export function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+// Polls in real time; vi.waitFor would advance faked timers and fire the app's own timers early.
+export async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  // Counted in rounds rather than read from Date, which a test may have faked.
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited >= timeoutMs) throw new Error('the condition did not come true in time');
+    await realDelay(5);
+  }
+}

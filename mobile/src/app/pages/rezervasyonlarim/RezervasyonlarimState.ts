@@ -1,0 +1,312 @@
+import { isJsonObject, textForm, type EventRecord, type JsonObject } from '../../../model/EventRecord';
+import { now } from '../../../platform/clock';
+import { launchUrl } from '../../../platform/launcher';
+import { Redrawable } from '../../../platform/redraw';
+import { calendarForm } from '../../../resources/calendarForm';
+import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
+import { getallhalisaha, userGet } from '../../../resources/future/session';
+import { homeYellow, red, session } from '../../../resources/variable';
+import { showNotification, type ScreenContext } from '../../../platform/navigator';
+import { localDateText, slotHasStarted } from './localDates';
+import { noPitchMessage, readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
+import { SlidingPanel } from './slidingPanel';
+import { generateSlots, matchLengthMinutes, type Slot } from './slots';
+import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
+
+/** 3: a load is running; 0: the owner has no pitch yet; 1: a week has arrived. */
+export type PageState = 0 | 1 | 3;
+
+export class RezervasyonlarimState extends Redrawable {
+  pageState: PageState = 3;
+  gridLoading = true;
+  /** The last load stopped without a week to show; the page offers to try again. */
+  loadFailed = false;
+  weekDays: ScheduleDay[] = [];
+  slots: Slot[] = [];
+  matchMinutes = 0;
+  appointments: EventRecord[] = [];
+  gridEvents: EventRecord[] = [];
+  todayDay: string;
+  selectedPitchIndex = 0;
+  selectedEvents: EventRecord[] = [];
+  isEditing = false;
+  readonly detailsPanel = new SlidingPanel(() => {
+    this.redraw();
+  });
+  readonly bookingPanel = new SlidingPanel(() => {
+    this.redraw();
+  });
+  private loadNumber = 0;
+
+  constructor(private readonly context: ScreenContext) {
+    super();
+    this.todayDay = localDateText(now());
+  }
+
+  get slotLabels(): string[] {
+    return this.slots.map((slot) => slot.label);
+  }
+
+  /** The last schedule answer, shared app-wide so a new page starts from it. */
+  get answer(): JsonObject | undefined {
+    const first = session.allsaha[0];
+    return isJsonObject(first) ? first : undefined;
+  }
+
+  get pitches(): PitchEntry[] | undefined {
+    return readPitches(this.answer);
+  }
+
+  get selectedEvent(): EventRecord | undefined {
+    return this.selectedEvents[0];
+  }
+
+  start(): void {
+    session.weekOffset = 0;
+    void this.datacontrol(session.currentPitchId, 0);
+  }
+
+  previousWeek(): void {
+    session.weekOffset -= 1;
+    void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  thisWeek(): void {
+    session.weekOffset = 0;
+    void this.datacontrol(session.currentPitchId, 0);
+  }
+
+  nextWeek(): void {
+    session.weekOffset += 1;
+    void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  refresh(): void {
+    void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  choosePitch(index: number): void {
+    const pitchId = readPitchId(this.pitches?.[index]?.id);
+    if (pitchId === undefined) return;
+    this.selectedPitchIndex = index;
+    session.currentPitchId = pitchId;
+    session.weekOffset = 0;
+    void this.datacontrol(pitchId, 0);
+  }
+
+  async datacontrol(pitchId: number, weekOffset: number): Promise<void> {
+    const load = ++this.loadNumber;
+    const current = (): boolean => load === this.loadNumber && this.context.exists;
+    this.pageState = 3;
+    this.loadFailed = false;
+    this.bookingPanel.close();
+    this.detailsPanel.close();
+    this.todayDay = localDateText(now());
+    this.redraw();
+
+    await userGet(this.context);
+    if (!current()) return;
+    this.gridLoading = true;
+
+    const result = await getallhalisaha(this.context, pitchId, weekOffset);
+    if (!current()) return;
+    if (result !== undefined) session.allsaha = result;
+    const answer = this.answer;
+    if (result?.length && answer?.message === noPitchMessage) {
+      this.pageState = 0;
+      this.redraw();
+      return;
+    }
+    if (!result?.length || answer === undefined || Object.keys(answer).length === 0 || !this.showWeek(answer)) {
+      this.loadFailed = true;
+      this.redraw();
+    }
+  }
+
+  /** Turns an answer with data into the grid; false where a member is missing or unreadable. */
+  private showWeek(answer: JsonObject): boolean {
+    this.pageState = 1;
+    this.slots = [];
+    this.redraw();
+    if (answer.halisaha === undefined || answer.halisaha === null) return false;
+
+    const weekDays = readWeekDays(answer.filteredDays);
+    if (weekDays === undefined) return false;
+    this.weekDays = weekDays;
+
+    const { acilissaati, kapanissaati, macsuresi } = answer;
+    if (typeof acilissaati !== 'string' || typeof kapanissaati !== 'string' || typeof macsuresi !== 'string') return false;
+    if (!this.hourparser(acilissaati, kapanissaati, macsuresi)) return false;
+
+    const shownPitchId = readPitchId(answer.id);
+    if (shownPitchId === undefined) return false;
+    session.currentPitchId = shownPitchId;
+
+    const appointments = readAppointments(answer.appointments);
+    if (appointments === undefined) return false;
+    this.appointments = appointments;
+
+    const placeholders = buildPlaceholders(this.weekDays, this.slots, session.currentPitchId);
+    if (placeholders === undefined) return false;
+    this.gridEvents = placeAppointments(placeholders, this.appointments);
+    this.gridLoading = false;
+    this.redraw();
+    return true;
+  }
+
+  /** Appends the pitch's slots; false when the opening or closing time cannot be read. */
+  hourparser(opening: string, closing: string, matchLength: string): boolean {
+    const slots = generateSlots(opening, closing, matchLength);
+    if (slots === undefined) return false;
+    this.slots.push(...slots);
+    this.matchMinutes = matchLengthMinutes(matchLength) ?? 0;
+    return true;
+  }
+
+  /** The check behind "Takvimi Gör": the owner may have added a pitch meanwhile. */
+  async showCalendar(): Promise<void> {
+    const result = await getallhalisaha(this.context, session.currentPitchId, session.weekOffset);
+    if (result === undefined) return;
+    session.allsaha = result;
+    await this.datacontrol(session.currentPitchId, session.weekOffset);
+    if (this.pageState === 0) showNotification(this.context, 'Henüz Saha Eklenmedi', red);
+  }
+
+  cellAction(position: number): void {
+    const record = this.gridEvents[position];
+    if (record === undefined) return;
+    this.isEditing = false;
+    this.setFormTexts(null);
+    this.redraw();
+    this.selectedEvents = [];
+    this.detailsPanel.close();
+    this.bookingPanel.close();
+
+    const started = slotHasStarted(textForm(record.date), now());
+    if (started !== false) {
+      if (started) showNotification(this.context, 'Geçmiş Tarihe Ekleme Yapılmaz', homeYellow);
+      return;
+    }
+    if (record.id === 0) {
+      if (!Number.isInteger(record.sahaId)) return;
+      session.currentPitchId = record.sahaId as number;
+      calendarForm.newEventDate = textForm(record.date);
+      this.setFormTexts('');
+      this.redraw();
+      this.bookingPanel.open();
+      return;
+    }
+    this.selectedEvents.push(record);
+    this.redraw();
+    this.detailsPanel.open();
+  }
+
+  setContactName(value: string): void {
+    calendarForm.formContactName = value;
+    this.redraw();
+  }
+
+  setContactNumber(value: string): void {
+    calendarForm.formContactNumber = value;
+    this.redraw();
+  }
+
+  setNote(value: string): void {
+    calendarForm.formNote = value;
+    this.redraw();
+  }
+
+  setSubscriptionWeeks(weeks: number): void {
+    calendarForm.formSubscriptionWeeks = weeks;
+    this.redraw();
+  }
+
+  /** The close icon of either panel: what was typed is kept for the next opening. */
+  closeBookingPanel(): void {
+    this.isEditing = false;
+    this.bookingPanel.close();
+  }
+
+  closeDetailsPanel(): void {
+    this.isEditing = false;
+    this.detailsPanel.close();
+  }
+
+  /** "Vazgeç" of the booking form: the typed texts are dropped. */
+  abandonBooking(): void {
+    this.isEditing = false;
+    this.bookingPanel.close();
+    this.setFormTexts(null);
+    this.redraw();
+  }
+
+  async book(): Promise<void> {
+    await eventadd(
+      this.context,
+      session.currentPitchId,
+      calendarForm.newEventDate,
+      calendarForm.formContactName,
+      calendarForm.formContactNumber,
+      calendarForm.formNote,
+    );
+    this.isEditing = false;
+    this.setFormTexts(null);
+    this.bookingPanel.close();
+    void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  call(): void {
+    const record = this.selectedEvent;
+    if (record === undefined) return;
+    void launchUrl(`tel://${textForm(record.userinfo)}`);
+  }
+
+  startEditing(): void {
+    const record = this.selectedEvent;
+    if (record === undefined || !Number.isInteger(record.sahaId)) return;
+    this.isEditing = true;
+    session.currentPitchId = record.sahaId as number;
+    calendarForm.editEventId = textForm(record.id);
+    calendarForm.formContactName = textForm(record.userName);
+    calendarForm.formContactNumber = textForm(record.userinfo);
+    calendarForm.formNote = textForm(record.note);
+    calendarForm.editEventTitle = textForm(record.title);
+    this.redraw();
+  }
+
+  /** "Vazgeç" of the edit form: back to the booking's details, panel still open. */
+  stopEditing(): void {
+    this.isEditing = false;
+    this.redraw();
+  }
+
+  async save(): Promise<void> {
+    await eventedit(
+      this.context,
+      session.currentPitchId,
+      calendarForm.formContactName,
+      calendarForm.formContactNumber,
+      calendarForm.formNote,
+      calendarForm.editEventId,
+      calendarForm.editEventTitle,
+    );
+    this.isEditing = false;
+    this.detailsPanel.close();
+    void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  async cancelReservation(): Promise<void> {
+    const record = this.selectedEvent;
+    if (record === undefined) return;
+    await eventdelete(this.context, textForm(record.id));
+    this.isEditing = false;
+    this.detailsPanel.close();
+    void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  private setFormTexts(value: string | null): void {
+    calendarForm.formContactName = value;
+    calendarForm.formContactNumber = value;
+    calendarForm.formNote = value;
+  }
+}

@@ -1,0 +1,31 @@
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Reads "YYYY-MM-DD HH:mm:ss" (seconds optional) as a local date-time. */
+export function readLocalDateTime(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part: string | undefined) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const value = new Date(year, month - 1, day, hour, minute, second);
+  return Number.isNaN(value.getTime()) ? undefined : value;
+}
+
+export function localDateText(moment: Date): string {
+  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}
+
+/**
+ * The calendar day of a date-time text, "YYYY-MM-DD". Today is told by the whole date, so the
+ * same day of another month is not marked.
+ */
+export function nowParse(text: string): string | undefined {
+  const moment = readLocalDateTime(text);
+  return moment === undefined ? undefined : localDateText(moment);
+}
+
+/** A slot that has already started cannot be booked or opened; one starting this instant can. */
+export function slotHasStarted(date: string, now: Date): boolean | undefined {
+  const start = readLocalDateTime(date);
+  return start === undefined ? undefined : start.getTime() < now.getTime();
+}

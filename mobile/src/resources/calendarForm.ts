@@ -1,0 +1,28 @@
+/** Subscription lengths in weeks, as offered in the booking form; 0 books the slot once. */
+export const abonelikList: readonly number[] = [0, 4, 12, 24, 48, 96, 144];
+
+export function abonelikLabel(weeks: number): string {
+  return weeks === 0 ? 'Abone Değil' : `${String(weeks / 4).replace(/\.0$/, '')} Ay`;
+}
+
+/**
+ * What the booking and edit forms show and send. It lives for the whole run, so the last
+ * subscription choice is offered again on the next booking.
+ */
+export const calendarForm: {
+  newEventDate: string;
+  formContactName: string | null;
+  formContactNumber: string | null;
+  formNote: string | null;
+  formSubscriptionWeeks: number;
+  editEventId: string;
+  editEventTitle: string;
+} = {
+  newEventDate: '',
+  formContactName: null,
+  formContactNumber: null,
+  formNote: null,
+  formSubscriptionWeeks: 0,
+  editEventId: '',
+  editEventTitle: '',
+};

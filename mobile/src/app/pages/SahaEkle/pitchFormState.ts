@@ -1,0 +1,73 @@
+import { now } from '../../../platform/clock';
+import { Redrawable } from '../../../platform/redraw';
+import { pitchForm, timeOfDay } from '../../../resources/pitchForm';
+
+export type HourBox = 'opening' | 'closing';
+
+export const MATCH_LENGTH_MAX_CHARS = 2;
+
+/** The pitch form as both the add and the edit page show it: the fields, the two hour boxes and the picker. */
+export class PitchFormState extends Redrawable {
+  /** The box whose picker panel is up, if any. */
+  pickerFor: HourBox | undefined;
+  pickerHour = 0;
+  pickerMinute = 0;
+
+  get pitchName(): string {
+    return pitchForm.formPitchName ?? '';
+  }
+
+  get matchLength(): string {
+    return pitchForm.formMatchLength ?? '';
+  }
+
+  get openingHour(): string | undefined {
+    return pitchForm.formOpeningHour;
+  }
+
+  get closingHour(): string | undefined {
+    return pitchForm.formClosingHour;
+  }
+
+  setPitchName(text: string): void {
+    pitchForm.formPitchName = text;
+    this.redraw();
+  }
+
+  setMatchLength(text: string): void {
+    pitchForm.formMatchLength = text.slice(0, MATCH_LENGTH_MAX_CHARS);
+    this.redraw();
+  }
+
+  /** The wheels start at the current time of day, whatever the box holds; only a movement writes the box. */
+  openPicker(box: HourBox): void {
+    const current = now();
+    this.pickerFor = box;
+    this.pickerHour = current.getHours();
+    this.pickerMinute = current.getMinutes();
+    this.redraw();
+  }
+
+  closePicker(): void {
+    if (this.pickerFor === undefined) return;
+    this.pickerFor = undefined;
+    this.redraw();
+  }
+
+  moveHour(hour: number): void {
+    this.pickerHour = hour;
+    this.storePicked();
+  }
+
+  moveMinute(minute: number): void {
+    this.pickerMinute = minute;
+    this.storePicked();
+  }
+
+  private storePicked(): void {
+    const picked = timeOfDay(this.pickerHour, this.pickerMinute);
+    if (this.pickerFor === 'opening') pitchForm.formOpeningHour = picked;
+    if (this.pickerFor === 'closing') pitchForm.formClosingHour = picked;
+    this.redraw();
+  }
+}

@@ -1,0 +1,76 @@
+import { closeTop, showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
+import { serviceBaseUrl } from '../../platform/http';
+import { GetAllHalisahaModel } from '../../model/AllHaliSaha';
+import { pitchRequestBody } from '../pitchForm';
+import { green, homeColor, red } from '../variable';
+import { actionById, changeWithNotification, listFetch } from './patterns';
+import { postRequest } from './request';
+
+export function getAllSaha(): Promise<GetAllHalisahaModel[]> {
+  return listFetch('/api/user/getallhalisaha', (json) => GetAllHalisahaModel.fromJson(json));
+}
+
+/** A record without an id cannot name a pitch on the service: it fails without a request. */
+export async function halisahadelete(context: ScreenContext, id: number | undefined): Promise<boolean> {
+  if (id === undefined) return false;
+  return actionById(context, `/api/user/halisahadelete/${id}`, { bodyMustBeJson: true });
+}
+
+/** Shared without a token: the poster of the pitch's week. */
+export function downloadAddress(id: number | undefined): string {
+  return `${serviceBaseUrl()}/downloadImages/${id ?? 'null'}`;
+}
+
+export async function halisahaadd(
+  context: ScreenContext,
+  formPitchName: string | undefined,
+  formMatchLength: string | undefined,
+  formOpeningHour: string | undefined,
+  formClosingHour: string | undefined,
+): Promise<boolean> {
+  const texts = { success: 'Ekleme Başarılı', failure: 'Ekleme Başarısız' };
+  const body = pitchRequestBody({ formPitchName, formMatchLength, formOpeningHour, formClosingHour });
+  if (body === undefined) {
+    showNotification(context, texts.failure, homeColor);
+    return false;
+  }
+  return changeWithNotification(context, '/api/user/halisahaadd', { ...body }, texts);
+}
+
+const EDIT_SUCCESS = 'Düzenleme Başarılı';
+const EDIT_FAILURE = 'Düzenleme Başarısız';
+
+/**
+ * Closes the edit page (with false, so that the list reloads) as soon as the service has
+ * answered, whatever it answered, and only then shows the outcome over the list. A failure
+ * before any answer keeps the page open with what the owner entered.
+ */
+export async function halisahaedit(
+  context: ScreenContext,
+  id: number | undefined,
+  formPitchName: string | undefined,
+  formMatchLength: string | undefined,
+  formOpeningHour: string | undefined,
+  formClosingHour: string | undefined,
+): Promise<boolean> {
+  const fields = pitchRequestBody({ formPitchName, formMatchLength, formOpeningHour, formClosingHour });
+  if (id === undefined || fields === undefined) {
+    showNotification(context, EDIT_FAILURE, homeColor);
+    return false;
+  }
+  const loading = showLoading(context);
+  let status: number;
+  try {
+    status = (await postRequest('/api/user/halisahaedit', { id, ...fields })).status;
+  } catch {
+    loading.close();
+    showNotification(context, EDIT_FAILURE, homeColor);
+    return false;
+  }
+  loading.close();
+  // The owner may have gone back while the answer was on its way; then no other screen is closed.
+  if (context.exists) closeTop(context, false);
+  const accepted = status === 200;
+  showNotification(context, accepted ? EDIT_SUCCESS : EDIT_FAILURE, accepted ? green : red);
+  return accepted;
+}

@@ -1,0 +1,31 @@
+import { openAsOnly, type ScreenContext } from '../../platform/navigator';
+import { storeRead } from '../../platform/store';
+import { getallhalisaha, shellScreens, userGet } from '../../resources/future';
+import { session } from '../../resources/variable';
+
+export const ROUTING_DELAY_MS = 1000;
+
+export async function loginControl(context: ScreenContext): Promise<void> {
+  try {
+    session.sessionToken = await storeRead('tokens');
+    session.sessionEmail = await storeRead('email');
+  } catch {
+    // A store that cannot be read holds no session; the user signs in again rather than waiting here.
+  }
+  if (session.sessionToken !== undefined) await userGet(context);
+  setTimeout(() => {
+    if (!context.exists) return;
+    const { welcome, mainLayout } = shellScreens();
+    openAsOnly(context, session.sessionToken === undefined ? welcome : mainLayout);
+  }, ROUTING_DELAY_MS);
+}
+
+export async function dataControl(context: ScreenContext): Promise<void> {
+  const result = await getallhalisaha(context, session.currentPitchId, session.weekOffset);
+  if (result !== undefined) session.allsaha = result;
+}
+
+export function startSplash(context: ScreenContext): void {
+  void loginControl(context);
+  void dataControl(context);
+}

@@ -1,0 +1,25 @@
+import { showNotification, type ScreenContext } from '../../../platform/navigator';
+import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
+import { deleteback, iptalsget } from '../../../resources/future/customers';
+import { darkRed } from '../../../resources/variable';
+import { RecordListState } from '../recordList/RecordListState';
+
+// After a restore the list is read again a moment later, as after a pull-to-refresh.
+export const RESTORE_RELOAD_MS = 1000;
+
+export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
+  constructor(private readonly context: ScreenContext) {
+    super(iptalsget);
+  }
+
+  async restore(record: IptalEdenlerModel): Promise<void> {
+    const restored = await deleteback(this.context, record.id);
+    if (!restored) {
+      showNotification(this.context, 'Hata oluştu', darkRed);
+      return;
+    }
+    setTimeout(() => {
+      void this.load();
+    }, RESTORE_RELOAD_MS);
+  }
+}

@@ -1,4 +1,5 @@
 import { now } from '../../../platform/clock';
+import { interceptBack } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { pitchForm, timeOfDay } from '../../../resources/pitchForm';
 
@@ -12,6 +13,7 @@ export class PitchFormState extends Redrawable {
   pickerFor: HourBox | undefined;
   pickerHour = 0;
   pickerMinute = 0;
+  private releaseBack: (() => void) | undefined;
 
   get pitchName(): string {
     return pitchForm.formPitchName ?? '';
@@ -45,13 +47,26 @@ export class PitchFormState extends Redrawable {
     this.pickerFor = box;
     this.pickerHour = current.getHours();
     this.pickerMinute = current.getMinutes();
+    // The back action lowers the panel before it leaves the page.
+    this.releaseBack ??= interceptBack(() => {
+      if (this.pickerFor === undefined) return false;
+      this.closePicker();
+      return true;
+    });
     this.redraw();
   }
 
   closePicker(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     if (this.pickerFor === undefined) return;
     this.pickerFor = undefined;
     this.redraw();
+  }
+
+  /** The page is going away: a panel left up must not keep the back action. */
+  dispose(): void {
+    this.closePicker();
   }
 
   moveHour(hour: number): void {

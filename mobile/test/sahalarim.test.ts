@@ -1,0 +1,219 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
+import { SahalarimState, type EditPageOpener } from '../src/app/pages/allsaha/SahalarimState';
+import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
+import { back, openOnTop, type ScreenContext } from '../src/platform/navigator';
+import { darkRed, green, homeColor, red } from '../src/resources/variable';
+import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames, screenSpec, topContext } from './support/headlessApp';
+import { realDelay, waitUntil } from './support/realTime';
+import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+
+const LIST = 'GET /api/user/getallhalisaha';
+const EDIT = 'POST /api/user/halisahaedit';
+const EDIT_PAGE = 'HalisahaEdit';
+
+let server: ScriptedServer;
+let context: ScreenContext;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  context = await freshApp(MAIN_LAYOUT);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+const pitch = (id: number, name: string) => ({ id, name, starthour: '09:00:00', endhour: '25:30:00', macsuresi: '00:60:00' });
+const list = (...pitches: ReturnType<typeof pitch>[]) => ({ body: { data: pitches } });
+
+const noEditPage: EditPageOpener = () => Promise.resolve(undefined);
+
+async function loadedPage(openEditPage: EditPageOpener = noEditPage): Promise<SahalarimState> {
+  const state = new SahalarimState(context, openEditPage);
+  await waitUntil(() => state.pitches !== undefined);
+  return state;
+}
+
+const names = (state: SahalarimState) => state.pitches?.map((p) => p.name);
+
+describe('fetching the list', () => {
+  it('shows nothing before the first answer, then the records', async () => {
+    const answer = gate();
+    server.script({ [LIST]: { ...list(pitch(1, 'Merkez')), until: answer.promise } });
+    const state = new SahalarimState(context, noEditPage);
+    await waitUntil(() => server.receivedOn(LIST).length === 1);
+    expect(state.pitches).toBeUndefined();
+    answer.open();
+    await waitUntil(() => state.pitches !== undefined);
+    expect(names(state)).toEqual(['Merkez']);
+  });
+
+  it('shows the latest started fetch, ignoring an earlier one that answers later', async () => {
+    const first = gate();
+    server.script({ [LIST]: [{ ...list(pitch(1, 'Eski')), until: first.promise }, list(pitch(2, 'Yeni'))] });
+    const state = new SahalarimState(context, noEditPage);
+    await waitUntil(() => server.receivedOn(LIST).length === 1);
+    await state.fetch();
+    expect(names(state)).toEqual(['Yeni']);
+    first.open();
+    await realDelay(50);
+    expect(names(state)).toEqual(['Yeni']);
+  });
+
+  it('keeps the shown list during a pull and asks again one second after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const second = gate();
+    server.script({ [LIST]: [list(pitch(1, 'Önce')), { ...list(pitch(2, 'Sonra')), until: second.promise }] });
+    const state = await loadedPage();
+    let indicatorDone = false;
+    void state.pullToRefresh().then(() => {
+      indicatorDone = true;
+    });
+    vi.advanceTimersByTime(999);
+    await realDelay(30);
+    expect([indicatorDone, server.receivedOn(LIST).length]).toEqual([false, 1]);
+    vi.advanceTimersByTime(1);
+    await waitUntil(() => indicatorDone && server.receivedOn(LIST).length === 2);
+    expect(names(state)).toEqual(['Önce']);
+    second.open();
+    await waitUntil(() => names(state)?.[0] === 'Sonra');
+  });
+
+  it('leads the empty state to the add page', async () => {
+    server.script({ [LIST]: list() });
+    const layout = new MainLayoutState(context);
+    const state = await loadedPage();
+    expect(state.pitches).toEqual([]);
+    state.addFirstPitch();
+    expect(layout.pageIndex).toBe(2);
+    layout.dispose();
+  });
+});
+
+describe('deleting a pitch', () => {
+  it('fetches again one second after the deletion and says "Başarılı" in green', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.script({
+      [LIST]: [list(pitch(7, 'Silinecek'), pitch(8, 'Kalan')), list(pitch(8, 'Kalan'))],
+      'GET /api/user/halisahadelete/7': { body: { message: 'Silindi' } },
+    });
+    const state = await loadedPage();
+    const target = state.pitches?.[0];
+    if (!target) throw new Error('the list did not load');
+    const deletion = state.deletePitch(target);
+    await waitUntil(() => server.receivedOn('GET /api/user/halisahadelete/7').length === 1);
+    await realDelay(30);
+    expect(openLoadings()).toBe(0);
+    vi.advanceTimersByTime(999);
+    await realDelay(30);
+    expect([server.receivedOn(LIST).length, notifications()]).toEqual([1, []]);
+    vi.advanceTimersByTime(1);
+    await deletion;
+    expect(notifications()).toEqual([{ text: 'Başarılı', color: green }]);
+    await waitUntil(() => names(state)?.length === 1);
+    expect(names(state)).toEqual(['Kalan']);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Sunucu hatası' } }],
+    ['a 404', { status: 404, body: { message: 'Bulunamadı' } }],
+    ['no connection', { drop: true }],
+  ])('after %s says "Hata oluştu" in dark red and keeps the card', async (_case, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.script({ [LIST]: list(pitch(7, 'Merkez')), 'GET /api/user/halisahadelete/7': answer });
+    const state = await loadedPage();
+    const target = state.pitches?.[0];
+    if (!target) throw new Error('the list did not load');
+    await state.deletePitch(target);
+    expect(openLoadings()).toBe(0);
+    expect(notifications()).toEqual([{ text: 'Hata oluştu', color: darkRed }]);
+    vi.advanceTimersByTime(5000);
+    await realDelay(30);
+    expect(server.receivedOn(LIST)).toHaveLength(1);
+    expect(names(state)).toEqual(['Merkez']);
+  });
+});
+
+describe('editing a pitch from the list', () => {
+  // The list's real opener with a stand-in view: the edit page's state on the opened screen's context.
+  let editPage: HalisahaEditState | undefined;
+  const openEditPage: EditPageOpener = (record) => {
+    const closed = openOnTop<boolean>(context, screenSpec(EDIT_PAGE));
+    editPage = new HalisahaEditState(topContext(), record);
+    return closed;
+  };
+  beforeEach(() => {
+    editPage = undefined;
+  });
+
+  it.each([
+    ['200', 200, 'Düzenleme Başarılı', green],
+    ['500', 500, 'Düzenleme Başarısız', red],
+  ])('a save answered %s closes the page, fetches the list again and tells it', async (_case, status, text, color) => {
+    server.script({
+      [LIST]: [list(pitch(12, 'Eski Ad')), list(pitch(12, 'Yeni Ad'))],
+      [EDIT]: { status, body: { message: 'x' } },
+    });
+    const state = await loadedPage(openEditPage);
+    const target = state.pitches?.[0];
+    if (!target) throw new Error('the list did not load');
+    const editing = state.editPitch(target);
+    expect(screenNames()).toEqual([MAIN_LAYOUT, EDIT_PAGE]);
+    editPage?.setPitchName('Yeni Ad');
+    editPage?.save();
+    await editing;
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(notifications()).toEqual([{ text, color }]);
+    expect(names(state)).toEqual(['Yeni Ad']);
+    const [sent] = server.receivedOn(EDIT);
+    expect(JSON.parse(sent?.body ?? '')).toEqual({
+      id: 12,
+      name: 'Yeni Ad',
+      starthour: '09:00:00',
+      endhour: '25:30:00',
+      macsuresi: '00:60:00',
+    });
+  });
+
+  it('a save without connection keeps the page open; going back then leaves the list alone', async () => {
+    server.script({ [LIST]: list(pitch(12, 'Merkez')), [EDIT]: { drop: true } });
+    const state = await loadedPage(openEditPage);
+    const target = state.pitches?.[0];
+    if (!target) throw new Error('the list did not load');
+    const editing = state.editPitch(target);
+    editPage?.save();
+    await waitUntil(() => notifications().length === 1);
+    expect(notifications()).toEqual([{ text: 'Düzenleme Başarısız', color: homeColor }]);
+    expect(screenNames()).toEqual([MAIN_LAYOUT, EDIT_PAGE]);
+    expect(openLoadings()).toBe(0);
+    editPage?.goBack();
+    await editing;
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(server.receivedOn(LIST)).toHaveLength(1);
+  });
+
+  it('the device back action sends nothing and leaves the list alone', async () => {
+    server.script({ [LIST]: list(pitch(12, 'Merkez')) });
+    const state = await loadedPage(openEditPage);
+    const target = state.pitches?.[0];
+    if (!target) throw new Error('the list did not load');
+    const editing = state.editPitch(target);
+    back();
+    await editing;
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(server.receivedOn(LIST)).toHaveLength(1);
+    expect(server.receivedOn(EDIT)).toHaveLength(0);
+  });
+});

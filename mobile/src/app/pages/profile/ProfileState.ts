@@ -1,0 +1,151 @@
+import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { Redrawable } from '../../../platform/redraw';
+import { deleteaccound, passwordupdate, profile, profileget, profileupdate } from '../../../resources/future/profile';
+import { darkRed } from '../../../resources/variable';
+import { snackbarShow } from '../../controls/customSnackBar';
+import { passwordCheck } from './passwordCheck';
+import { scinfoprofiledelete } from './scinfoprofiledelete';
+
+// The refresh indicator spins this long before the new load starts.
+export const REFRESH_PAUSE_MS = 1000;
+
+export const PASSWORDS_DIFFER_TEXT = 'Şifreler uyuşmuyor';
+export const PASSWORD_EMPTY_TEXT = 'Şifre boş olamaz';
+export const CURRENT_PASSWORD_EMPTY_TEXT = 'Mevcut şifre boş olamaz';
+
+/**
+ * The profile page while it is shown. The name and e-mail entries hold null until edited when the
+ * loaded value was null, so that an untouched entry sends what it was given.
+ */
+export class ProfileState extends Redrawable {
+  formShown = false;
+  nameEntry: string | null = null;
+  emailEntry: string | null = null;
+  password = '';
+  passwordRepeat = '';
+  currentPasswordAsked = false;
+  private readonly releaseBack: () => void;
+
+  constructor(readonly context: ScreenContext) {
+    super();
+    scinfoprofiledelete.close();
+    this.releaseBack = interceptBack(() => this.closeTopmost());
+  }
+
+  /** Starts the first load; the form appears with its answer, whatever it is. */
+  start(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    await profileget();
+    if (this.formShown) return;
+    this.nameEntry = profile.profileName;
+    this.emailEntry = profile.profileEmail;
+    this.formShown = true;
+    this.redraw();
+  }
+
+  /** Resolves when the indicator should stop: the moment the new load starts. The entries keep their text. */
+  refresh(): Promise<void> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        void this.load();
+        resolve();
+      }, REFRESH_PAUSE_MS);
+    });
+  }
+
+  setName(text: string): void {
+    this.nameEntry = text;
+    this.redraw();
+  }
+
+  setEmail(text: string): void {
+    this.emailEntry = text;
+    this.redraw();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.redraw();
+  }
+
+  setPasswordRepeat(text: string): void {
+    this.passwordRepeat = text;
+    this.redraw();
+  }
+
+  update(): Promise<boolean> {
+    return profileupdate(this.context, this.nameEntry, this.emailEntry);
+  }
+
+  /** Equal, non-empty entries ask for the current password before anything is sent. */
+  checkPassword(): void {
+    switch (passwordCheck(this.password, this.passwordRepeat)) {
+      case 'differ':
+        snackbarShow(this.context, PASSWORDS_DIFFER_TEXT, darkRed);
+        return;
+      case 'empty':
+        snackbarShow(this.context, PASSWORD_EMPTY_TEXT, darkRed);
+        return;
+      case 'submit':
+        this.setCurrentPasswordAsked(true);
+    }
+  }
+
+  cancelCurrentPassword(): void {
+    this.setCurrentPasswordAsked(false);
+  }
+
+  /** An empty current password is never sent: it could only fail and would count against the account. */
+  async confirmCurrentPassword(currentPassword: string): Promise<void> {
+    this.setCurrentPasswordAsked(false);
+    if (currentPassword === '') {
+      snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      return;
+    }
+    const updated = await passwordupdate(this.context, currentPassword, this.password);
+    if (!updated) return;
+    this.password = '';
+    this.passwordRepeat = '';
+    this.redraw();
+  }
+
+  openDeletePanel(): void {
+    scinfoprofiledelete.open();
+  }
+
+  closeDeletePanel(): void {
+    scinfoprofiledelete.close();
+  }
+
+  confirmDeletion(): Promise<void> {
+    scinfoprofiledelete.close();
+    return deleteaccound(this.context);
+  }
+
+  dispose(): void {
+    this.releaseBack();
+    scinfoprofiledelete.close();
+  }
+
+  private setCurrentPasswordAsked(asked: boolean): void {
+    this.currentPasswordAsked = asked;
+    this.redraw();
+  }
+
+  // The system back action closes the password question or the deletion panel before it leaves the page.
+  private closeTopmost(): boolean {
+    if (!this.context.exists) return false;
+    if (this.currentPasswordAsked) {
+      this.cancelCurrentPassword();
+      return true;
+    }
+    if (scinfoprofiledelete.isOpen) {
+      scinfoprofiledelete.close();
+      return true;
+    }
+    return false;
+  }
+}

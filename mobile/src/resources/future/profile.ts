@@ -1,0 +1,83 @@
+import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
+import { ProfileModel } from '../../model/ProfileModel';
+import { green, homeColor, red } from '../variable';
+import { changeWithNotification } from './patterns';
+import { readDeclaredCharsetJson } from './readings';
+import { getRequest, isRecord, postRequest } from './request';
+import { exitApp } from './signOut';
+
+// What the profile form starts with: the name and e-mail of the latest profile answer, for the app's run.
+export const profile: { profileName: string | null; profileEmail: string | null } = {
+  profileName: null,
+  profileEmail: null,
+};
+
+export const PASSWORD_UPDATED_TEXT = 'Şifre Güncellendi';
+export const PASSWORD_NOT_UPDATED_TEXT = 'Şifre Güncellenemedi';
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Never signs out, 401 included: the profile page shows its form whatever the load gave. */
+export async function profileget(): Promise<ProfileModel[]> {
+  try {
+    const response = await getRequest('/api/user/userGet');
+    if (response.status !== 200) return [];
+    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
+    const user = isRecord(document) ? document.user : undefined;
+    if (!isRecord(user)) return [];
+    profile.profileEmail = textOrNull(user.email);
+    profile.profileName = textOrNull(user.name);
+    return [ProfileModel.fromJson(user)];
+  } catch {
+    return [];
+  }
+}
+
+export function profileupdate(context: ScreenContext, name: string | null, email: string | null): Promise<boolean> {
+  return changeWithNotification(
+    context,
+    '/api/user/profileupdate',
+    { email, name },
+    { success: 'Güncelleme Başarılı', failure: 'Güncelleme Başarısız' },
+    { bodyMustBeJson: true },
+  );
+}
+
+/** Sends the new password with the current one; a refusal shows the service's own reason. */
+export async function passwordupdate(context: ScreenContext, currentPassword: string, password: string): Promise<boolean> {
+  const loading = showLoading(context);
+  try {
+    const response = await postRequest('/api/user/passwordupdate', { current_password: currentPassword, password });
+    const answer = readDeclaredCharsetJson(response.bytes, response.contentType);
+    loading.close();
+    if (response.status === 200) {
+      showNotification(context, PASSWORD_UPDATED_TEXT, green);
+      return true;
+    }
+    const reason = isRecord(answer) ? answer.message : undefined;
+    showNotification(context, typeof reason === 'string' ? reason : PASSWORD_NOT_UPDATED_TEXT, red);
+    return false;
+  } catch {
+    loading.close();
+    showNotification(context, PASSWORD_NOT_UPDATED_TEXT, homeColor);
+    return false;
+  }
+}
+
+export async function deleteaccound(context: ScreenContext): Promise<void> {
+  const loading = showLoading(context);
+  try {
+    const response = await getRequest('/api/user/deleteaccound');
+    loading.close();
+    if (response.status === 200 || response.status === 401) {
+      void exitApp(context);
+      return;
+    }
+    showNotification(context, 'Hata', red);
+  } catch {
+    loading.close();
+    showNotification(context, 'Hata', red);
+  }
+}

@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
+import { storeRead, storeWrite } from '../src/platform/store';
+import { deleteaccound, passwordupdate, profile, profileget, profileupdate } from '../src/resources/future/profile';
+import { green, homeColor, red, session } from '../src/resources/variable';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  notifications,
+  openLoadings,
+  screenNames,
+  screenSpec,
+  topContext,
+  WELCOME,
+} from './support/headlessApp';
+import { waitUntil } from './support/realTime';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+
+let server: ScriptedServer;
+let context: ScreenContext;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  await freshApp();
+  openAsOnly(topContext(), screenSpec(MAIN_LAYOUT));
+  context = topContext();
+  session.sessionToken = 'tok';
+  await storeWrite('tokens', 'tok');
+  await storeWrite('email', 'sahibi@example.com');
+  profile.profileName = null;
+  profile.profileEmail = null;
+});
+
+const fullUser = {
+  id: 4,
+  type: 0,
+  phone: '05321234567',
+  name: 'Yıldız Halı Saha',
+  email: 'sahibi@example.com',
+  email_verified_at: null,
+  api_token: null,
+  created_at: '2026-03-01T09:30:00.000000Z',
+  updated_at: '2026-12-18 21:05:07',
+};
+
+describe('profileget', () => {
+  it('reads the user record and sets the two form values from it', async () => {
+    server.script({ 'GET /api/user/userGet': { body: { user: fullUser, halisaha: { id: 9 } } } });
+    const [record, ...rest] = await profileget();
+    expect(rest).toEqual([]);
+    expect(record?.toJson()).toEqual({
+      ...fullUser,
+      created_at: '2026-03-01T09:30:00.000Z',
+      updated_at: '2026-12-18T21:05:07.000',
+    });
+    expect(profile).toEqual({ profileName: 'Yıldız Halı Saha', profileEmail: 'sahibi@example.com' });
+    const [request] = server.receivedOn('GET /api/user/userGet');
+    expect(request?.headers.authorization).toBe('Bearer tok');
+    expect(request?.bodyBytes.length).toBe(0);
+  });
+
+  it('honours a declared Latin-1 charset in the answer', async () => {
+    const latin1 = Uint8Array.from(JSON.stringify({ user: { name: 'Gölçük', email: 'a@b.co' } }), (c) => c.charCodeAt(0));
+    server.script({
+      'GET /api/user/userGet': { headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: latin1 },
+    });
+    expect(await profileget()).toHaveLength(1);
+    expect(profile.profileName).toBe('Gölçük');
+  });
+
+  it('sets the two values before an unreadable date ends the reading with an empty list', async () => {
+    server.script({ 'GET /api/user/userGet': { body: { user: { ...fullUser, created_at: 'dün' } } } });
+    expect(await profileget()).toEqual([]);
+    expect(profile).toEqual({ profileName: 'Yıldız Halı Saha', profileEmail: 'sahibi@example.com' });
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no "user" member', { body: { halisaha: { id: 9 } } }],
+    ['a "user" that is not an object', { body: { user: 'sahibi' } }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['status 401', { status: 401, body: { user: fullUser } }],
+    ['status 500', { status: 500, body: { user: fullUser } }],
+    ['no connection', { drop: true }],
+  ])('%s: an empty list, the values kept, nobody signed out', async (_case, answer) => {
+    profile.profileName = 'Eski İsim';
+    profile.profileEmail = 'eski@example.com';
+    server.script({ 'GET /api/user/userGet': answer });
+    expect(await profileget()).toEqual([]);
+    expect(profile).toEqual({ profileName: 'Eski İsim', profileEmail: 'eski@example.com' });
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(await storeRead('tokens')).toBe('tok');
+  });
+});
+
+describe('profileupdate', () => {
+  it('sends "email" first and "name" second, null as JSON null', async () => {
+    server.script({ 'POST /api/user/profileupdate': { body: { message: 'ok' } } });
+    await profileupdate(context, 'Gölbaşı Spor', 'yeni@example.com');
+    await profileupdate(context, null, null);
+    const [first, second] = server.receivedOn('POST /api/user/profileupdate');
+    expect(first?.body).toBe('{"email":"yeni@example.com","name":"Gölbaşı Spor"}');
+    expect(first?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(first?.headers.authorization).toBe('Bearer tok');
+    expect(second?.body).toBe('{"email":null,"name":null}');
+  });
+
+  it.each<[string, ScriptedAnswer, boolean, string, number]>([
+    ['200', { body: { message: 'ok' } }, true, 'Güncelleme Başarılı', green],
+    ['422', { status: 422, body: { message: 'Bu e-posta kullanılıyor' } }, false, 'Güncelleme Başarısız', red],
+    ['500', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'Güncelleme Başarısız', red],
+    ['401', { status: 401, body: { message: 'Oturum geçersiz' } }, false, 'Güncelleme Başarısız', red],
+    ['200 with a body that is not JSON', { body: 'tamam' }, false, 'Güncelleme Başarısız', homeColor],
+    ['no connection', { drop: true }, false, 'Güncelleme Başarısız', homeColor],
+  ])('answered %s: the result and its notification, still signed in', async (_case, answer, result, text, color) => {
+    server.script({ 'POST /api/user/profileupdate': answer });
+    const outcome = profileupdate(context, 'Saha', 'a@b.co');
+    expect(openLoadings()).toBe(1);
+    expect(await outcome).toBe(result);
+    expect(openLoadings()).toBe(0);
+    expect(notifications()).toEqual([{ text, color }]);
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+  });
+});
+
+describe('passwordupdate', () => {
+  it('sends the current and the new password', async () => {
+    server.script({ 'POST /api/user/passwordupdate': { body: { message: 'ok' } } });
+    await passwordupdate(context, 'eski şifre', 'Yeni-Şifre-1');
+    const [request] = server.receivedOn('POST /api/user/passwordupdate');
+    expect(request?.body).toBe('{"current_password":"eski şifre","password":"Yeni-Şifre-1"}');
+    expect(request?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each<[string, ScriptedAnswer, boolean, string, number]>([
+    ['200', { body: { message: 'ok' } }, true, 'Şifre Güncellendi', green],
+    ['422 with the reason', { status: 422, body: { message: 'Mevcut şifre yanlış' } }, false, 'Mevcut şifre yanlış', red],
+    ['429 with the reason', { status: 429, body: { message: 'Çok fazla deneme' } }, false, 'Çok fazla deneme', red],
+    ['500 without a reason', { status: 500, body: {} }, false, 'Şifre Güncellenemedi', red],
+    ['a body that is not JSON', { status: 502, body: '<html>' }, false, 'Şifre Güncellenemedi', homeColor],
+    ['no connection', { drop: true }, false, 'Şifre Güncellenemedi', homeColor],
+  ])('answered %s: the result and its notification', async (_case, answer, result, text, color) => {
+    server.script({ 'POST /api/user/passwordupdate': answer });
+    const outcome = passwordupdate(context, 'eski-sifre', 'yeni-sifre');
+    expect(openLoadings()).toBe(1);
+    expect(await outcome).toBe(result);
+    expect(openLoadings()).toBe(0);
+    expect(notifications()).toEqual([{ text, color }]);
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+  });
+});
+
+describe('deleteaccound', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['200', { body: { message: 'ok' } }],
+    ['401', { status: 401, body: { message: 'Oturum geçersiz' } }],
+  ])('answered %s: signed out onto the welcome screen with the store empty, no notification', async (_case, answer) => {
+    server.script({ 'GET /api/user/deleteaccound': answer });
+    const outcome = deleteaccound(context);
+    expect(openLoadings()).toBe(1);
+    await outcome;
+    await waitUntil(() => screenNames().includes(WELCOME));
+    expect(screenNames()).toEqual([WELCOME]);
+    expect(openLoadings()).toBe(0);
+    expect(notifications()).toEqual([]);
+    for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
+    expect(server.receivedOn('GET /api/user/deleteaccound')[0]?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['500', { status: 500, body: { message: 'Sunucu hatası' } }],
+    ['404', { status: 404, body: 'yok' }],
+    ['no connection', { drop: true }],
+  ])('answered %s: "Hata" in red, still signed in on the page', async (_case, answer) => {
+    server.script({ 'GET /api/user/deleteaccound': answer });
+    await deleteaccound(context);
+    expect(openLoadings()).toBe(0);
+    expect(notifications()).toEqual([{ text: 'Hata', color: red }]);
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(await storeRead('tokens')).toBe('tok');
+  });
+});

@@ -1,0 +1,378 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RezervasyonlarimState } from '../src/app/pages/rezervasyonlarim/RezervasyonlarimState';
+import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
+import { setClock } from '../src/platform/clock';
+import type { ScreenContext } from '../src/platform/navigator';
+import { calendarForm } from '../src/resources/calendarForm';
+import { green, homeYellow, red, session } from '../src/resources/variable';
+import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames, WELCOME } from './support/headlessApp';
+import { waitUntil } from './support/realTime';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+
+const names = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
+const filteredDays = names.map((gun_ismi, i) => ({ tarih: `2024-03-${String(4 + i).padStart(2, '0')}`, gun_ismi }));
+// Tuesday of the fixture week, 17:00 local: the 18:00 slot lies ahead, the 16:00 slot behind.
+const tuesdayFive = new Date(2024, 2, 5, 17, 0, 0);
+
+const userAnswer: ScriptedAnswer = { body: { halisaha: { id: 3, name: 'Merkez' }, user: { id: 1 } } };
+
+function booking(overrides: Partial<Record<string, EventRecord[string]>> = {}): EventRecord {
+  return {
+    id: 41,
+    sahaId: 3,
+    title: 'ABONE',
+    date: '2024-03-05 18:00:00',
+    userName: 'Ayşe',
+    userinfo: '0532 111 22 33',
+    note: null,
+    deleted: 0,
+    smsstatus: 0,
+    created_at: '2024-03-01T10:00:00.000000Z',
+    updated_at: null,
+    ...overrides,
+  };
+}
+
+function weekAnswer(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    allsaha: [
+      { id: 3, name: 'Merkez' },
+      { id: 7, name: 'Çayırova' },
+    ],
+    halisaha: { id: 3, name: 'Merkez' },
+    id: 3,
+    filteredDays,
+    acilissaati: '08:00',
+    kapanissaati: '24:00',
+    macsuresi: '1:00',
+    appointments: [],
+    ...overrides,
+  };
+}
+
+const weekPath = (pitch: number, offset: number): string => `GET /api/user/halisahagetAll/${String(pitch)}/${String(offset)}`;
+
+let server: ScriptedServer;
+let context: ScreenContext;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  context = await freshApp(MAIN_LAYOUT);
+  setClock(() => tuesdayFive);
+  Object.assign(calendarForm, {
+    newEventDate: '',
+    formContactName: null,
+    formContactNumber: null,
+    formNote: null,
+    formSubscriptionWeeks: 0,
+    editEventId: '',
+    editEventTitle: '',
+  });
+});
+afterEach(() => {
+  setClock(undefined);
+});
+
+function scheduleRequests(): string[] {
+  return server.received.filter((request) => request.path.startsWith('/api/user/halisahagetAll/')).map((request) => request.path);
+}
+
+// A load has ended once its schedule request went out and the page left the loading view.
+async function settled(page: RezervasyonlarimState, scheduleRequestCount: number): Promise<void> {
+  await waitUntil(
+    () =>
+      scheduleRequests().length >= scheduleRequestCount &&
+      (page.loadFailed || page.pageState === 0 || (page.pageState === 1 && !page.gridLoading)),
+  );
+}
+
+async function loadedPage(answer: Record<string, unknown> = weekAnswer()): Promise<RezervasyonlarimState> {
+  server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: answer } });
+  session.currentPitchId = 3;
+  const page = new RezervasyonlarimState(context);
+  await page.datacontrol(3, 0);
+  return page;
+}
+
+describe('loading a week', () => {
+  it('builds the grid of the answer and takes the pitch it shows', async () => {
+    const answer = weekAnswer({ id: '7', appointments: [booking(), booking({ id: 42, title: 'DOLU', date: '2024-03-10 23:00:00' })] });
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(5, 0)]: { body: answer } });
+    const page = new RezervasyonlarimState(context);
+    await page.datacontrol(5, 0);
+
+    expect(server.received.map((request) => request.path)).toEqual(['/api/user/userGet', '/api/user/halisahagetAll/5/0']);
+    expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([1, false, false]);
+    expect(session.currentPitchId).toBe(7);
+    expect(session.allsaha).toEqual([answer]);
+    expect(page.slotLabels).toHaveLength(16);
+    expect(page.gridEvents).toHaveLength(112);
+    expect(page.gridEvents[26]).toMatchObject({ id: 41, title: 'ABONE' });
+    expect(page.gridEvents[111]).toMatchObject({ id: 42, title: 'DOLU' });
+    // Placeholders carry the pitch that was current when the grid was built.
+    expect(page.gridEvents[0]).toEqual(placeholderRecord(7, '2024-03-04 08:00:00'));
+    expect(page.todayDay).toBe('2024-03-05');
+  });
+
+  it.each<[string, ScriptedAnswer, unknown[]]>([
+    ['no connection', { drop: true }, ['earlier answer']],
+    ['a body that is not JSON', { body: '<html>' }, ['earlier answer']],
+    ['status 500', { status: 500, body: weekAnswer() }, []],
+    ['an empty answer object', { body: {} }, [{}]],
+  ])('stops on %s and offers another try', async (_case, answer, allsaha) => {
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: answer });
+    session.allsaha = ['earlier answer'];
+    const page = new RezervasyonlarimState(context);
+    await page.datacontrol(3, 0);
+
+    expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([3, true, true]);
+    expect(session.allsaha).toEqual(allsaha);
+
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: weekAnswer() } });
+    page.refresh();
+    await settled(page, 2);
+    expect([page.pageState, page.loadFailed]).toEqual([1, false]);
+  });
+
+  it('shows the no-pitch state and keeps the grid of the week before', async () => {
+    const page = await loadedPage();
+    const before = { weekDays: page.weekDays, slotLabels: page.slotLabels, gridEvents: page.gridEvents };
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: { message: 'İlk Önce Saha Ekleyin' } } });
+    await page.datacontrol(3, 0);
+
+    expect([page.pageState, page.loadFailed]).toEqual([0, false]);
+    expect(page.pitches).toBeUndefined();
+    expect(session.allsaha).toEqual([{ message: 'İlk Önce Saha Ekleyin' }]);
+    expect({ weekDays: page.weekDays, slotLabels: page.slotLabels, gridEvents: page.gridEvents }).toEqual(before);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no "halisaha"', weekAnswer({ halisaha: undefined })],
+    ['a day name of two letters', weekAnswer({ filteredDays: [{ tarih: '2024-03-04', gun_ismi: 'Pz' }] })],
+    ['an opening hour that is no time', weekAnswer({ acilissaati: 'sabah' })],
+    ['a closing hour that is a number', weekAnswer({ kapanissaati: 24 })],
+    ['an "id" that holds no integer', weekAnswer({ id: 'üç' })],
+    ['no "appointments"', weekAnswer({ appointments: undefined })],
+    ['an appointment that is no object', weekAnswer({ appointments: ['2024-03-05 18:00:00'] })],
+  ])('stops with the selector and week bar usable on %s', async (_case, answer) => {
+    const page = await loadedPage(answer);
+    expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([1, true, true]);
+    expect(page.pitches?.map((pitch) => pitch.name)).toEqual(['Merkez', 'Çayırova']);
+
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 1)]: { body: weekAnswer() } });
+    page.nextWeek();
+    await settled(page, 2);
+    expect(page.loadFailed).toBe(false);
+  });
+
+  it.each(['0:00', '00:00:00', 'bir saat'])('shows an empty grid for the match length %j', async (macsuresi) => {
+    const page = await loadedPage(weekAnswer({ macsuresi }));
+    expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([1, false, false]);
+    expect(page.gridEvents).toEqual([]);
+  });
+
+  it('signs out when the schedule answers 401', async () => {
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { status: 401, body: { message: 'Unauthenticated.' } } });
+    const page = new RezervasyonlarimState(context);
+    await page.datacontrol(3, 0);
+    await waitUntil(() => screenNames().includes(WELCOME));
+    expect(page.pageState).toBe(3);
+  });
+
+  it('ignores a week that arrives after a later load was started', async () => {
+    let releaseSlow: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 1)]: { body: weekAnswer({ macsuresi: '2:00' }), until: slow },
+      [weekPath(3, 0)]: { body: weekAnswer() },
+    });
+    const page = new RezervasyonlarimState(context);
+    const stale = page.datacontrol(3, 1);
+    await waitUntil(() => scheduleRequests().length === 1);
+    await page.datacontrol(3, 0);
+    releaseSlow();
+    await stale;
+    expect(page.slotLabels).toHaveLength(16);
+    expect(session.allsaha).toEqual([weekAnswer()]);
+  });
+});
+
+describe('moving between weeks and pitches', () => {
+  it('asks for the offsets that the week bar and the selector set', async () => {
+    const routes: Record<string, ScriptedAnswer> = { 'GET /api/user/userGet': userAnswer };
+    for (const [pitch, offset] of [[0, 0], [3, -1], [3, -2], [3, 0], [3, 1], [7, 0], [7, 1]] as const) {
+      routes[weekPath(pitch, offset)] = { body: weekAnswer({ id: pitch === 7 ? 7 : 3 }) };
+    }
+    server.script(routes);
+    session.weekOffset = 5;
+    const page = new RezervasyonlarimState(context);
+    const steps: [() => void, string][] = [
+      [() => { page.start(); }, '/0/0'],
+      [() => { page.previousWeek(); }, '/3/-1'],
+      [() => { page.previousWeek(); }, '/3/-2'],
+      [() => { page.thisWeek(); }, '/3/0'],
+      [() => { page.nextWeek(); }, '/3/1'],
+      [() => { page.choosePitch(1); }, '/7/0'],
+      [() => { page.nextWeek(); }, '/7/1'],
+    ];
+    for (const [step, path] of steps) {
+      const before = scheduleRequests().length;
+      step();
+      await settled(page, before + 1);
+      expect(scheduleRequests().at(-1)).toBe(`/api/user/halisahagetAll${path}`);
+    }
+    expect([page.selectedPitchIndex, session.currentPitchId, session.weekOffset]).toEqual([1, 7, 1]);
+  });
+
+  it('"Takvimi Gör" tells the owner that there is still no pitch', async () => {
+    const noPitch: ScriptedAnswer = { body: { message: 'İlk Önce Saha Ekleyin' } };
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(0, 0)]: noPitch, [weekPath(3, 0)]: noPitch });
+    const page = new RezervasyonlarimState(context);
+    await page.datacontrol(0, 0);
+    await page.showCalendar();
+    expect(page.pageState).toBe(0);
+    expect(scheduleRequests()).toHaveLength(3);
+    expect(notifications()).toEqual([{ text: 'Henüz Saha Eklenmedi', color: red }]);
+  });
+});
+
+describe('tapping a cell', () => {
+  it.each<[string, Date, 'refused' | 'opens']>([
+    ['one minute after it started', new Date(2024, 2, 5, 18, 1), 'refused'],
+    ['the very minute it starts', new Date(2024, 2, 5, 18, 0), 'opens'],
+    ['an hour before', new Date(2024, 2, 5, 17, 0), 'opens'],
+  ])('on a free slot %s', async (_case, moment, outcome) => {
+    const page = await loadedPage();
+    setClock(() => moment);
+    page.cellAction(26);
+    if (outcome === 'refused') {
+      expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
+      expect(page.bookingPanel.isOpen).toBe(false);
+    } else {
+      expect(notifications()).toEqual([]);
+      expect(page.bookingPanel.isOpen).toBe(true);
+      expect(calendarForm.newEventDate).toBe('2024-03-05 18:00:00');
+      expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual(['', '', '']);
+    }
+  });
+
+  it('refuses the details of yesterday’s booking', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking({ date: '2024-03-04 20:00:00' })] }));
+    page.cellAction(12);
+    expect(page.gridEvents[12]?.id).toBe(41);
+    expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
+    expect(page.detailsPanel.isOpen).toBe(false);
+  });
+
+  it('opens a booked slot’s details and closes the other panel first', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    page.cellAction(27);
+    expect(page.bookingPanel.isOpen).toBe(true);
+    page.cellAction(26);
+    expect([page.bookingPanel.isOpen, page.detailsPanel.isOpen]).toEqual([false, true]);
+    expect(page.selectedEvents).toEqual([booking()]);
+    expect(calendarForm.formContactName).toBeNull();
+  });
+});
+
+describe('booking, editing and cancelling', () => {
+  it('books with empty texts and no subscription, then reloads the week', async () => {
+    const page = await loadedPage();
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      'POST /api/user/eventadd': { body: { message: 'ok' } },
+    });
+    page.cellAction(26);
+    await page.book();
+
+    const [sent] = server.receivedOn('POST /api/user/eventadd');
+    expect(sent?.body).toBe('{"sahaId":3,"date":"2024-03-05 18:00:00","userName":"","userinfo":"","note":"","aboneTime":0}');
+    expect(notifications()).toEqual([{ text: 'Ekleme Başarılı', color: green }]);
+    expect(openLoadings()).toBe(0);
+    expect([page.bookingPanel.isOpen, calendarForm.formContactName, calendarForm.formNote]).toEqual([false, null, null]);
+    await settled(page, 2);
+  });
+
+  it('keeps the subscription choice for the next booking, on another day and pitch', async () => {
+    const page = await loadedPage();
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      [weekPath(7, 0)]: { body: weekAnswer({ id: 7 }) },
+      'POST /api/user/eventadd': { status: 409, body: { message: 'Bu saat dolu' } },
+    });
+    page.cellAction(26);
+    page.setContactName('Mehmet Öz');
+    page.setContactNumber('0555');
+    page.setNote('Çarşamba da');
+    page.setSubscriptionWeeks(12);
+    await page.book();
+    expect(notifications()).toEqual([{ text: 'Ekleme Başarısız', color: red }]);
+    await settled(page, 2);
+
+    page.choosePitch(1);
+    await settled(page, 3);
+    page.cellAction(40);
+    expect(calendarForm.formSubscriptionWeeks).toBe(12);
+    await page.book();
+    const bodies = server.receivedOn('POST /api/user/eventadd').map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    expect(bodies).toEqual([
+      { sahaId: 3, date: '2024-03-05 18:00:00', userName: 'Mehmet Öz', userinfo: '0555', note: 'Çarşamba da', aboneTime: 12 },
+      { sahaId: 7, date: '2024-03-06 16:00:00', userName: '', userinfo: '', note: '', aboneTime: 12 },
+    ]);
+  });
+
+  it('edits only the contact data, sending the id as text and the title unchanged', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      'POST /api/user/eventedit': { body: { message: 'ok' } },
+    });
+    page.cellAction(26);
+    page.startEditing();
+    expect(page.isEditing).toBe(true);
+    expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual(['Ayşe', '0532 111 22 33', 'null']);
+    page.setNote('Forma getirsin');
+    await page.save();
+
+    const [sent] = server.receivedOn('POST /api/user/eventedit');
+    expect(sent?.body).toBe('{"sahaId":3,"title":"ABONE","userName":"Ayşe","userinfo":"0532 111 22 33","note":"Forma getirsin","id":"41"}');
+    expect(notifications()).toEqual([{ text: 'Düzenleme Başarılı', color: green }]);
+    expect([page.isEditing, page.detailsPanel.isOpen]).toEqual([false, false]);
+    await settled(page, 2);
+  });
+
+  it('"Vazgeç" of the edit form goes back to the details with the panel open', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    page.cellAction(26);
+    page.startEditing();
+    page.stopEditing();
+    expect([page.isEditing, page.detailsPanel.isOpen]).toEqual([false, true]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['accepted', { body: { message: 'ok' } }],
+    ['refused', { status: 500, body: { message: 'Sunucu hatası' } }],
+  ])('cancels with no notification when %s and reloads', async (_case, answer) => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: weekAnswer() }, 'GET /api/user/eventdelete/41': answer });
+    page.cellAction(26);
+    await page.cancelReservation();
+    expect(server.receivedOn('GET /api/user/eventdelete/41')).toHaveLength(1);
+    expect(notifications()).toEqual([]);
+    expect(openLoadings()).toBe(0);
+    expect(page.detailsPanel.isOpen).toBe(false);
+    await settled(page, 2);
+  });
+});

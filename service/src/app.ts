@@ -1,0 +1,99 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { installAuthGate } from './auth/gate.js';
+import type { Config } from './config.js';
+import { migrateToLatest, openDatabase, type Database } from './db/index.js';
+import { handleError, handleNotFound } from './errors.js';
+import { registerAppFiles } from './plugins/appFiles.js';
+import { registerDocs } from './plugins/docs.js';
+import { registerSecurity } from './plugins/security.js';
+import authRoutes from './routes/auth.js';
+import pitchRoutes from './routes/pitches.js';
+import userRoutes from './routes/user.js';
+import { loadTls } from './tls.js';
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface BuildOptions {
+  /** The service's "now": token expiry, the calendar's weeks and past checks. Tests fix it. */
+  now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    config: Config;
+    clock: Clock;
+  }
+}
+
+function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    // The default request log holds no headers; these paths keep secrets out should anything log more.
+    redact: {
+      paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.api_token', '*.password_hash'],
+      censor: '[gizli]',
+    },
+  };
+}
+
+// The app sends its JSON headers on every request, also on a POST without a body (sign-out): an empty body is
+// no body, not malformed JSON. A route that needs a body still refuses the missing one through its schema.
+function acceptEmptyJsonBody(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+}
+
+/** Builds the whole service on an open, migrated database; the caller listens (or injects) and closes it. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const tls = await loadTls(config);
+  const db = openDatabase(config.database);
+  try {
+    await migrateToLatest(db, config.database.kind);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    https: tls,
+    logger: loggerOptions(config),
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+  }) as unknown as FastifyInstance;
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('clock', { now: options.now ?? (() => new Date()) });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  acceptEmptyJsonBody(app);
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(handleNotFound);
+
+  await registerSecurity(app);
+  await registerDocs(app);
+  installAuthGate(app);
+
+  await app.register(authRoutes);
+  await app.register(userRoutes);
+  await app.register(pitchRoutes);
+
+  // calendar routes
+
+  await registerAppFiles(app);
+  return app;
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { unauthorized } from '../errors.js';
+import { ownerOfToken } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in owner's user id; set by the gate on every /api/user/ route. */
+    ownerId: number;
+  }
+}
+
+export const gatedPrefix = '/api/user/';
+
+/** The bearer token of the request, or undefined when the header is missing or of another scheme. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/** One gate for every /api/user/ route: without a live token nothing behind it runs. */
+export function installAuthGate(app: FastifyInstance): void {
+  app.decorateRequest('ownerId', 0);
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(gatedPrefix)) return;
+    const token = bearerToken(request);
+    if (token === undefined) throw unauthorized();
+    const ownerId = await ownerOfToken(app.db, token, app.clock.now(), app.config.tokenIdleDays);
+    if (ownerId === undefined) throw unauthorized();
+    request.ownerId = ownerId;
+  });
+}

@@ -1,0 +1,40 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const keyLength = 64;
+const blockSize = 8;
+const parallelization = 1;
+
+function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+  // scrypt needs about 128 * N * r bytes; Node's default ceiling of 32 MiB is below that for N = 2^17.
+  const options: ScryptOptions = { N: cost, r: blockSize, p: parallelization, maxmem: 256 * cost * blockSize };
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) => {
+      if (error === null) resolve(key);
+      else reject(error);
+    });
+  });
+}
+
+/** "scrypt$N$salt$key" with salt and key in base64url, so that the cost can change without breaking old hashes. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, cost);
+  return `scrypt$${cost}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, costText, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || costText === undefined || saltText === undefined || keyText === undefined) return false;
+  const expected = Buffer.from(keyText, 'base64url');
+  const actual = await derive(password, Buffer.from(saltText, 'base64url'), Number(costText));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/**
+ * A hash of a random password at the configured cost. Checking a password for an unknown e-mail against it
+ * takes as long as a real check, so the answer time does not tell which e-mails have accounts.
+ */
+export function decoyHash(cost: number): () => Promise<string> {
+  let hash: Promise<string> | undefined;
+  return () => (hash ??= hashPassword(randomBytes(16).toString('hex'), cost));
+}

@@ -1,0 +1,56 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Executor } from '../db/index.js';
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Only this digest is stored: a copy of the database does not hand out working tokens. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export async function issueToken(db: Executor, userId: number, now: Date): Promise<string> {
+  const token = newToken();
+  const at = now.toISOString();
+  await db
+    .insertInto('tokens')
+    .values({ user_id: userId, token_hash: hashToken(token), created_at: at, last_used_at: at })
+    .execute();
+  return token;
+}
+
+export async function revokeToken(db: Executor, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
+}
+
+export async function revokeAllTokens(db: Executor, userId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+}
+
+// Writing last_used_at on every request would turn each read into a write; a minute's precision is plenty
+// against an idle limit counted in days.
+const touchInterval = 60_000;
+
+/**
+ * The owner of a live token, or undefined. A token idle for longer than the limit is deleted and refused;
+ * a live one has its last use moved forward.
+ */
+export async function ownerOfToken(db: Executor, token: string, now: Date, idleDays: number): Promise<number | undefined> {
+  const tokenHash = hashToken(token);
+  const row = await db
+    .selectFrom('tokens')
+    .select(['id', 'user_id', 'last_used_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const idleMs = now.getTime() - Date.parse(row.last_used_at);
+  if (idleMs > idleDays * 24 * 60 * 60 * 1000) {
+    await db.deleteFrom('tokens').where('id', '=', row.id).execute();
+    return undefined;
+  }
+  if (idleMs > touchInterval) {
+    await db.updateTable('tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.id).execute();
+  }
+  return row.user_id;
+}

@@ -1,0 +1,139 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DatabaseSetting = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface AuthRateLimit {
+  windowSeconds: number;
+  maxPerAddress: number;
+  maxPerEmail: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  database: DatabaseSetting;
+  tls: { certFile: string; keyFile: string } | null;
+  venueTimeZone: string;
+  corsOrigins: string[];
+  appDir: string;
+  tokenIdleDays: number;
+  scryptCost: number;
+  authRateLimit: AuthRateLimit;
+  apiRateLimitPerMinute: number;
+  bodyLimit: number;
+  logLevel: string;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const defaultCorsOrigins = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function scryptCost(env: Environment): number {
+  const cost = integer(env, 'SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20);
+  if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_COST must be a power of two, got ${cost}`);
+  return cost;
+}
+
+function timeZone(env: Environment): string {
+  const zone = text(env, 'VENUE_TIME_ZONE') ?? 'Europe/Istanbul';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`VENUE_TIME_ZONE "${zone}" is not a time zone that this system knows`);
+  }
+  return zone;
+}
+
+function database(env: Environment, dataDir: string): DatabaseSetting {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === undefined) return { kind: 'sqlite', file: path.join(dataDir, 'kortavo.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(raw)) {
+    try {
+      new URL(raw);
+    } catch {
+      throw new ConfigError('DATABASE_URL is not a valid postgres:// address');
+    }
+    return { kind: 'postgres', url: raw };
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(raw)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address or a SQLite file path');
+  }
+  return { kind: 'sqlite', file: path.resolve(raw) };
+}
+
+function tls(env: Environment): Config['tls'] {
+  const certFile = text(env, 'TLS_CERT');
+  const keyFile = text(env, 'TLS_KEY');
+  if (certFile === undefined && keyFile === undefined) return null;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new ConfigError('TLS_CERT and TLS_KEY must be set together');
+  }
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
+function corsOrigins(env: Environment): string[] {
+  const raw = text(env, 'CORS_ORIGINS');
+  if (raw === undefined) return defaultCorsOrigins;
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new ConfigError(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://example.com`);
+    }
+  }
+  return origins;
+}
+
+function logLevel(env: Environment): string {
+  const level = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!logLevels.includes(level)) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
+}
+
+/** Reads every setting once; a bad one throws a ConfigError naming it. */
+export function loadConfig(env: Environment): Config {
+  const dataDir = path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data'));
+  return {
+    port: integer(env, 'PORT', 8443, 0, 65535),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir,
+    database: database(env, dataDir),
+    tls: tls(env),
+    venueTimeZone: timeZone(env),
+    corsOrigins: corsOrigins(env),
+    appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'mobile', 'dist')),
+    tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90, 1, 3650),
+    scryptCost: scryptCost(env),
+    authRateLimit: {
+      windowSeconds: integer(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
+      maxPerAddress: integer(env, 'AUTH_RATE_MAX_PER_ADDRESS', 30, 1, 1_000_000),
+      maxPerEmail: integer(env, 'AUTH_RATE_MAX_PER_EMAIL', 10, 1, 1_000_000),
+    },
+    apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
+    bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
+    logLevel: logLevel(env),
+  };
+}

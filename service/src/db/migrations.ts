@@ -1,0 +1,99 @@
+import { sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseSetting } from '../config.js';
+
+type DialectKind = DatabaseSetting['kind'];
+
+// SQLite wants INTEGER PRIMARY KEY AUTOINCREMENT for a row id that is never reused; PostgreSQL an identity column.
+function withId<T extends string>(builder: CreateTableBuilder<T>, kind: DialectKind): CreateTableBuilder<T, 'id'> {
+  return kind === 'sqlite'
+    ? builder.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    : builder.addColumn('id', 'integer', (col) => col.primaryKey().generatedByDefaultAsIdentity());
+}
+
+function initialSchema(kind: DialectKind): Migration {
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await withId(db.schema.createTable('users'), kind)
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addColumn('email', 'text', (col) => col.notNull())
+        .addColumn('email_key', 'text', (col) => col.notNull().unique())
+        .addColumn('phone', 'text', (col) => col.notNull())
+        .addColumn('password_hash', 'text', (col) => col.notNull())
+        .addColumn('type', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('email_verified_at', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('tokens'), kind)
+        .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (col) => col.notNull().unique())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('last_used_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('tokens_user_id').on('tokens').column('user_id').execute();
+
+      await withId(db.schema.createTable('auth_attempts'), kind)
+        .addColumn('key', 'text', (col) => col.notNull())
+        .addColumn('attempted_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('auth_attempts_key_time').on('auth_attempts').columns(['key', 'attempted_at']).execute();
+      await db.schema.createIndex('auth_attempts_time').on('auth_attempts').column('attempted_at').execute();
+
+      await withId(db.schema.createTable('pitches'), kind)
+        .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addColumn('starthour', 'text', (col) => col.notNull())
+        .addColumn('endhour', 'text', (col) => col.notNull())
+        .addColumn('offdays', 'text')
+        .addColumn('macsuresi', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('pitches_user_id').on('pitches').column('user_id').execute();
+
+      await withId(db.schema.createTable('subscriptions'), kind)
+        .addColumn('pitch_id', 'integer', (col) => col.notNull().references('pitches.id').onDelete('cascade'))
+        .addColumn('startdate', 'text', (col) => col.notNull())
+        .addColumn('enddate', 'text', (col) => col.notNull())
+        .addColumn('user_name', 'text', (col) => col.notNull())
+        .addColumn('userinfo', 'text', (col) => col.notNull())
+        .addColumn('note', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('subscriptions_pitch_id').on('subscriptions').column('pitch_id').execute();
+
+      await withId(db.schema.createTable('bookings'), kind)
+        .addColumn('pitch_id', 'integer', (col) => col.notNull().references('pitches.id').onDelete('cascade'))
+        .addColumn('subscription_id', 'integer', (col) => col.references('subscriptions.id').onDelete('cascade'))
+        .addColumn('title', 'text', (col) => col.notNull())
+        .addColumn('date', 'text', (col) => col.notNull())
+        .addColumn('user_name', 'text', (col) => col.notNull())
+        .addColumn('userinfo', 'text', (col) => col.notNull())
+        .addColumn('note', 'text', (col) => col.notNull())
+        .addColumn('deleted', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('smsstatus', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('cancelled_at', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('updated_at', 'text', (col) => col.notNull())
+        .execute();
+      // The database itself refuses a second active booking of one slot, so that no two service instances can double-book.
+      await db.schema
+        .createIndex('bookings_active_slot')
+        .unique()
+        .on('bookings')
+        .columns(['pitch_id', 'date'])
+        .where(sql.ref('deleted'), '=', 0)
+        .execute();
+      await db.schema.createIndex('bookings_pitch_date').on('bookings').columns(['pitch_id', 'date']).execute();
+      await db.schema.createIndex('bookings_subscription_id').on('bookings').column('subscription_id').execute();
+    },
+  };
+}
+
+export function migrationProvider(kind: DialectKind): MigrationProvider {
+  return {
+    getMigrations: () => Promise.resolve({ '0001_initial_schema': initialSchema(kind) }),
+  };
+}

@@ -1,0 +1,94 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** ISO 8601 UTC text, e.g. 2026-12-19T22:08:16.123Z. */
+export type IsoTime = string;
+/** Venue-local date-time text "YYYY-MM-DD HH:mm:ss", the form the app exchanges. */
+export type LocalDateTime = string;
+
+type Id = Generated<number>;
+
+export interface UsersTable {
+  id: Id;
+  name: string;
+  email: string;
+  email_key: string;
+  phone: string;
+  password_hash: string;
+  type: ColumnType<number, number | undefined, number>;
+  email_verified_at: IsoTime | null;
+  created_at: IsoTime;
+  updated_at: IsoTime;
+}
+
+export interface TokensTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  created_at: IsoTime;
+  last_used_at: IsoTime;
+}
+
+export interface AuthAttemptsTable {
+  id: Id;
+  key: string;
+  attempted_at: IsoTime;
+}
+
+export interface PitchesTable {
+  id: Id;
+  user_id: number;
+  name: string;
+  starthour: string;
+  endhour: string;
+  offdays: string | null;
+  macsuresi: string;
+  created_at: IsoTime;
+  updated_at: IsoTime;
+}
+
+export interface SubscriptionsTable {
+  id: Id;
+  pitch_id: number;
+  startdate: LocalDateTime;
+  enddate: LocalDateTime;
+  user_name: string;
+  userinfo: string;
+  note: string;
+  created_at: IsoTime;
+  updated_at: IsoTime;
+}
+
+export interface BookingsTable {
+  id: Id;
+  pitch_id: number;
+  subscription_id: number | null;
+  title: 'DOLU' | 'ABONE';
+  date: LocalDateTime;
+  user_name: string;
+  userinfo: string;
+  note: string;
+  deleted: ColumnType<number, number | undefined, number>;
+  smsstatus: ColumnType<number, number | undefined, number>;
+  cancelled_at: IsoTime | null;
+  created_at: IsoTime;
+  updated_at: IsoTime;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  auth_attempts: AuthAttemptsTable;
+  pitches: PitchesTable;
+  subscriptions: SubscriptionsTable;
+  bookings: BookingsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type PitchRow = Selectable<PitchesTable>;
+export type NewPitch = Insertable<PitchesTable>;
+export type PitchUpdate = Updateable<PitchesTable>;
+export type SubscriptionRow = Selectable<SubscriptionsTable>;
+export type NewSubscription = Insertable<SubscriptionsTable>;
+export type BookingRow = Selectable<BookingsTable>;
+export type NewBooking = Insertable<BookingsTable>;

@@ -1,0 +1,57 @@
+import { unprocessable } from '../errors.js';
+import type { PitchFields } from '../repositories/pitches.js';
+
+export const pitchMessages = {
+  name: 'Saha ismi 1 ile 100 karakter arasında olmalı',
+  starthour: 'Açılış saati geçersiz',
+  endhour: 'Kapanış saati geçersiz',
+  hoursOrder: 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
+  macsuresi: 'Maç süresi 15 ile 240 dakika arasında olmalı',
+} as const;
+
+export const maxNameLength = 100;
+const minutesPerDay = 24 * 60;
+
+/** Minutes after the opening day's midnight of an "HH:mm:00" text, or undefined when it is not one. */
+export function minutesOfHour(text: string, maxHour: number): number | undefined {
+  const match = /^(\d{2}):(\d{2}):00$/.exec(text);
+  if (match === null) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > maxHour || minutes > 59) return undefined;
+  return hours * 60 + minutes;
+}
+
+/** The opening hour in minutes: 00:00 to 23:59. */
+export const openingMinutes = (starthour: string): number | undefined => minutesOfHour(starthour, 23);
+
+/** The closing hour in minutes; hours 24 to 29 stand for the small hours after midnight. */
+export const closingMinutes = (endhour: string): number | undefined => minutesOfHour(endhour, 29);
+
+/** The match length in minutes of a "00:M:00" text (M unpadded, as the app writes it), or undefined. */
+export function matchMinutes(macsuresi: string): number | undefined {
+  const match = /^00:([1-9]\d{0,2}):00$/.exec(macsuresi);
+  if (match === null) return undefined;
+  const minutes = Number(match[1]);
+  return minutes >= 15 && minutes <= 240 ? minutes : undefined;
+}
+
+export interface PitchInput {
+  name: string;
+  starthour: string;
+  endhour: string;
+  macsuresi: string;
+}
+
+/** Checks what an owner sent for a pitch; the first problem is refused with 422 and a Turkish text. */
+export function checkPitchFields(input: PitchInput): PitchFields {
+  const name = input.name.trim();
+  if (name.length < 1 || name.length > maxNameLength) throw unprocessable(pitchMessages.name);
+  const opening = openingMinutes(input.starthour);
+  if (opening === undefined) throw unprocessable(pitchMessages.starthour);
+  const closing = closingMinutes(input.endhour);
+  if (closing === undefined) throw unprocessable(pitchMessages.endhour);
+  if (closing <= opening || closing - opening > minutesPerDay) throw unprocessable(pitchMessages.hoursOrder);
+  if (matchMinutes(input.macsuresi) === undefined) throw unprocessable(pitchMessages.macsuresi);
+  return { name, starthour: input.starthour, endhour: input.endhour, macsuresi: input.macsuresi };
+}

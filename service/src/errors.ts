@@ -1,0 +1,71 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal that the client may read: its status and Turkish message are sent as they are. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Readonly<Record<string, unknown>> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const messages = {
+  unauthorized: 'Oturum geçersiz, lütfen yeniden giriş yapın',
+  notFound: 'Kayıt bulunamadı',
+  routeNotFound: 'İstenen adres bulunamadı',
+  invalidInput: 'Gönderilen bilgiler geçersiz',
+  malformedJson: 'İstek gövdesi geçerli bir JSON değil',
+  bodyTooLarge: 'İstek gövdesi çok büyük',
+  unsupportedMediaType: 'İstek gövdesi JSON olmalı',
+  tooManyRequests: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
+  serverError: 'Sunucu hatası',
+} as const;
+
+export const notFound = (message: string = messages.notFound): HttpError => new HttpError(404, message);
+export const unprocessable = (message: string): HttpError => new HttpError(422, message);
+export const conflict = (message: string): HttpError => new HttpError(409, message);
+export const unauthorized = (): HttpError => new HttpError(401, messages.unauthorized);
+
+function clientRefusal(error: FastifyError): { status: number; message: string } | undefined {
+  if (error.validation !== undefined) return { status: 422, message: messages.invalidInput };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: messages.bodyTooLarge };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: messages.unsupportedMediaType };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, message: messages.malformedJson };
+    default:
+      break;
+  }
+  if (error.statusCode === 429) return { status: 429, message: messages.tooManyRequests };
+  // Fastify's own 4xx errors (bad JSON and the like) carry English texts; the client gets a Turkish one.
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return { status: error.statusCode, message: messages.malformedJson };
+  }
+  return undefined;
+}
+
+export function handleError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof HttpError) {
+    void reply.code(error.statusCode).send({ message: error.message, ...error.extra });
+    return;
+  }
+  const refusal = clientRefusal(error);
+  if (refusal !== undefined) {
+    request.log.info({ code: error.code, status: refusal.status }, 'request refused');
+    void reply.code(refusal.status).send({ message: refusal.message });
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  void reply.code(500).send({ message: messages.serverError });
+}
+
+export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(404).send({ message: messages.routeNotFound });
+}

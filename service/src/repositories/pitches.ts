@@ -1,0 +1,86 @@
+import type { Executor, PitchRow } from '../db/index.js';
+
+/** A pitch as the app reads it. */
+export interface PitchRecord {
+  id: number;
+  name: string;
+  userId: number;
+  starthour: string;
+  endhour: string;
+  offdays: string | null;
+  macsuresi: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The values an owner sets on a pitch, already checked. */
+export interface PitchHours {
+  starthour: string;
+  endhour: string;
+  macsuresi: string;
+}
+
+export interface PitchFields extends PitchHours {
+  name: string;
+}
+
+export function pitchRowToPitch(row: PitchRow): PitchRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    userId: row.user_id,
+    starthour: row.starthour,
+    endhour: row.endhour,
+    offdays: row.offdays,
+    macsuresi: row.macsuresi,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** The owner's pitches in the order they were added. */
+export function listOwnerPitches(db: Executor, ownerId: number): Promise<PitchRow[]> {
+  return db.selectFrom('pitches').selectAll().where('user_id', '=', ownerId).orderBy('id').execute();
+}
+
+export function findOwnerFirstPitch(db: Executor, ownerId: number): Promise<PitchRow | undefined> {
+  return db.selectFrom('pitches').selectAll().where('user_id', '=', ownerId).orderBy('id').limit(1).executeTakeFirst();
+}
+
+/** Another owner's pitch is not found, exactly like one that does not exist. */
+export function findOwnerPitch(db: Executor, ownerId: number, pitchId: number): Promise<PitchRow | undefined> {
+  return db
+    .selectFrom('pitches')
+    .selectAll()
+    .where('id', '=', pitchId)
+    .where('user_id', '=', ownerId)
+    .executeTakeFirst();
+}
+
+/** Any owner's pitch by id: for the public poster, which needs no token. */
+export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow | undefined> {
+  return db.selectFrom('pitches').selectAll().where('id', '=', pitchId).executeTakeFirst();
+}
+
+export function insertPitch(db: Executor, ownerId: number, fields: PitchFields, now: Date): Promise<PitchRow> {
+  const at = now.toISOString();
+  return db
+    .insertInto('pitches')
+    .values({ user_id: ownerId, ...fields, offdays: null, created_at: at, updated_at: at })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function updatePitch(db: Executor, pitchId: number, fields: PitchFields, now: Date): Promise<PitchRow> {
+  return db
+    .updateTable('pitches')
+    .set({ ...fields, updated_at: now.toISOString() })
+    .where('id', '=', pitchId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Removes the pitch for good; its subscriptions and bookings go with it through the foreign keys. */
+export async function deletePitch(db: Executor, pitchId: number): Promise<void> {
+  await db.deleteFrom('pitches').where('id', '=', pitchId).execute();
+}

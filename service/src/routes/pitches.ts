@@ -1,0 +1,98 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { inTransaction } from '../db/index.js';
+import { checkPitchFields } from '../domain/pitchRules.js';
+import { notFound } from '../errors.js';
+import {
+  deletePitch,
+  findOwnerPitch,
+  insertPitch,
+  listOwnerPitches,
+  pitchRowToPitch,
+  updatePitch,
+} from '../repositories/pitches.js';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
+import {
+  PitchAddBodySchema,
+  PitchChangeResponseSchema,
+  PitchEditBodySchema,
+  PitchListResponseSchema,
+} from '../schemas/pitches.js';
+
+export const pitchRouteMessages = {
+  added: 'Saha eklendi',
+  edited: 'Saha güncellendi',
+  deleted: 'Saha silindi',
+  notFound: 'Saha bulunamadı',
+} as const;
+
+const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/api/user/getallhalisaha',
+    { schema: { tags: ['saha'], security: bearerSecurity, response: { 200: PitchListResponseSchema, 401: MessageSchema } } },
+    async (request) => {
+      const rows = await listOwnerPitches(app.db, request.ownerId);
+      return { data: rows.map(pitchRowToPitch) };
+    },
+  );
+
+  app.post(
+    '/api/user/halisahaadd',
+    {
+      schema: {
+        tags: ['saha'],
+        security: bearerSecurity,
+        body: PitchAddBodySchema,
+        response: { 200: PitchChangeResponseSchema, ...gatedRefusals },
+      },
+    },
+    async (request) => {
+      const fields = checkPitchFields(request.body);
+      const row = await insertPitch(app.db, request.ownerId, fields, app.clock.now());
+      return { message: pitchRouteMessages.added, data: pitchRowToPitch(row) };
+    },
+  );
+
+  app.post(
+    '/api/user/halisahaedit',
+    {
+      schema: {
+        tags: ['saha'],
+        security: bearerSecurity,
+        body: PitchEditBodySchema,
+        response: { 200: PitchChangeResponseSchema, ...gatedRefusals, 409: MessageSchema },
+      },
+    },
+    async (request) => {
+      const fields = checkPitchFields(request.body);
+      const row = await inTransaction(app.db, async (trx) => {
+        const pitch = await findOwnerPitch(trx, request.ownerId, request.body.id);
+        if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);
+        return updatePitch(trx, pitch.id, fields, app.clock.now());
+      });
+      return { message: pitchRouteMessages.edited, data: pitchRowToPitch(row) };
+    },
+  );
+
+  app.get(
+    '/api/user/halisahadelete/:id',
+    {
+      schema: {
+        tags: ['saha'],
+        security: bearerSecurity,
+        params: IdParamsSchema,
+        response: { 200: MessageSchema, ...gatedRefusals },
+      },
+    },
+    async (request) => {
+      await inTransaction(app.db, async (trx) => {
+        const pitch = await findOwnerPitch(trx, request.ownerId, request.params.id);
+        if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);
+        await deletePitch(trx, pitch.id);
+      });
+      return { message: pitchRouteMessages.deleted };
+    },
+  );
+  done();
+};
+
+export default pitchRoutes;

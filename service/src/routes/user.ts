@@ -1,0 +1,28 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { unauthorized } from '../errors.js';
+import { findOwnerFirstPitch, pitchRowToPitch } from '../repositories/pitches.js';
+import { findUserById, userRowToUser } from '../repositories/users.js';
+import { bearerSecurity, MessageSchema } from '../schemas/common.js';
+import { UserGetResponseSchema } from '../schemas/users.js';
+
+const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/api/user/userGet',
+    {
+      schema: {
+        tags: ['hesap'],
+        security: bearerSecurity,
+        response: { 200: UserGetResponseSchema, 401: MessageSchema },
+      },
+    },
+    async (request) => {
+      const user = await findUserById(app.db, request.ownerId);
+      if (user === undefined) throw unauthorized();
+      const pitch = await findOwnerFirstPitch(app.db, user.id);
+      return { user: userRowToUser(user), halisaha: pitch === undefined ? null : pitchRowToPitch(pitch) };
+    },
+  );
+  done();
+};
+
+export default userRoutes;

@@ -1,0 +1,18 @@
+import { Type } from 'typebox';
+import { PitchSchema } from './pitches.js';
+
+export const UserSchema = Type.Object({
+  id: Type.Integer(),
+  type: Type.Integer(),
+  phone: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  email_verified_at: Type.Union([Type.String(), Type.Null()]),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+export const UserGetResponseSchema = Type.Object({
+  user: UserSchema,
+  halisaha: Type.Union([PitchSchema, Type.Null()]),
+});

@@ -13,3 +13,12 @@ export async function waitUntil(condition: () => boolean, timeoutMs = 5000): Pro
     await realDelay(5);
   }
 }
+
+// A promise that the test settles itself: pass it as an answer's `until` to hold the answer back.
+export function gate(): { readonly promise: Promise<void>; readonly open: () => void } {
+  let open = (): void => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}

@@ -1,0 +1,119 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
+import { storeRead, storeWrite } from '../src/platform/store';
+import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
+import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/app/splashpage/splashControl';
+import { session } from '../src/resources/variable';
+import { freshApp, MAIN_LAYOUT, screenNames, screenSpec, SPLASH, topContext, WELCOME } from './support/headlessApp';
+import { waitUntil } from './support/realTime';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+
+let server: ScriptedServer;
+let splash: ScreenContext;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  splash = await freshApp();
+  // Only the app's own timers are faked: the network and the test server keep real time.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const schedule = { 'GET /api/user/halisahagetAll/0/0': { body: { filteredDays: ['Pazartesi'] } } };
+
+async function storeSession(): Promise<void> {
+  await storeWrite('tokens', 'tok');
+  await storeWrite('refresh', 'tok');
+  await storeWrite('email', 'sahibi@example.com');
+}
+
+// loginControl ends as it sets its timer, so the routing decision is then exactly one second away.
+// (The timer count cannot tell: the HTTP client sets faked timers of its own.)
+async function startUp(): Promise<void> {
+  void dataControl(splash);
+  await loginControl(splash);
+}
+
+async function routeAfterOneSecond(): Promise<void> {
+  await startUp();
+  vi.advanceTimersByTime(ROUTING_DELAY_MS - 1);
+  expect(screenNames()[0]).toBe(SPLASH);
+  vi.advanceTimersByTime(1);
+}
+
+describe('start-up routing', () => {
+  it('opens the welcome screen alone one second after finding no token, asking nothing of the user', async () => {
+    server.script(schedule);
+    await routeAfterOneSecond();
+    expect(screenNames()).toEqual([WELCOME]);
+    expect(server.receivedOn('GET /api/user/userGet')).toEqual([]);
+  });
+
+  it('takes the pitch from an accepted token and opens the main layout one second after the answer', async () => {
+    await storeSession();
+    server.script({ ...schedule, 'GET /api/user/userGet': { delayMs: 50, body: { user: {}, halisaha: { id: 7 } } } });
+    await routeAfterOneSecond();
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(session.currentPitchId).toBe(7);
+    expect(session.sessionToken).toBe('tok');
+    expect(session.sessionEmail).toBe('sahibi@example.com');
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no network', { drop: true }],
+    ['a server error', { status: 500, body: { message: 'Sunucu hatası' } }],
+  ])('opens the main layout after %s on the user request', async (_case, answer) => {
+    await storeSession();
+    server.script({ ...schedule, 'GET /api/user/userGet': answer });
+    await routeAfterOneSecond();
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(session.currentPitchId).toBe(0);
+  });
+
+  it('ends on the welcome screen alone with an empty store when the token is refused', async () => {
+    await storeSession();
+    server.script({ ...schedule, 'GET /api/user/userGet': { status: 401, body: { message: 'Yetkisiz' } } });
+    await startUp();
+    await waitUntil(() => screenNames().includes(WELCOME));
+    expect(screenNames()).toEqual([SPLASH, WELCOME]);
+    vi.advanceTimersByTime(ROUTING_DELAY_MS);
+    // The token is still in memory, so the routing opens the main layout, whose own user request signs out again.
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    const layout = new MainLayoutState(topContext());
+    await waitUntil(() => screenNames().includes(WELCOME));
+    layout.dispose();
+    expect(screenNames()).toEqual([WELCOME]);
+    for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
+  });
+
+  it('does nothing when the start-up screen is gone before the second is over', async () => {
+    server.script(schedule);
+    await startUp();
+    openAsOnly(splash, screenSpec('LoginPage'));
+    vi.advanceTimersByTime(ROUTING_DELAY_MS);
+    expect(screenNames()).toEqual(['LoginPage']);
+  });
+});
+
+describe('schedule prefetch', () => {
+  it('keeps the answer in allsaha, asking with the launch pitch and week', async () => {
+    server.script(schedule);
+    await dataControl(splash);
+    expect(session.allsaha).toEqual([{ filteredDays: ['Pazartesi'] }]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no network', { drop: true }],
+    ['401', { status: 401, body: {} }],
+  ])('leaves allsaha as it was after %s', async (_case, answer) => {
+    session.allsaha = [{ earlier: true }];
+    server.script({ 'GET /api/user/halisahagetAll/0/0': answer });
+    await dataControl(splash);
+    expect(session.allsaha).toEqual([{ earlier: true }]);
+  });
+});

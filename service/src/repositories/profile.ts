@@ -1,0 +1,65 @@
+import type { AttemptKind } from '../auth/attempts.js';
+import type { Executor, UserRow } from '../db/index.js';
+import { emailKey } from './users.js';
+
+/** Whether an account other than the owner's already uses the address, in any letter case. */
+export async function emailUsedByOther(db: Executor, ownerId: number, email: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email_key', '=', emailKey(email))
+    .where('id', '<>', ownerId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export function updateProfile(
+  db: Executor,
+  ownerId: number,
+  profile: { name: string; email: string },
+  now: Date,
+): Promise<UserRow | undefined> {
+  return db
+    .updateTable('users')
+    .set({ name: profile.name, email: profile.email, email_key: emailKey(profile.email), updated_at: now.toISOString() })
+    .where('id', '=', ownerId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function updatePasswordHash(db: Executor, ownerId: number, passwordHash: string, now: Date): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash, updated_at: now.toISOString() })
+    .where('id', '=', ownerId)
+    .execute();
+}
+
+/** Signs out every other session of the owner; the one that made the change stays. */
+export async function revokeOtherTokens(db: Executor, ownerId: number, keptTokenHash: string): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', ownerId).where('token_hash', '<>', keptTokenHash).execute();
+}
+
+// The throttle keys its per-e-mail counts as "<kind>-email:<e-mail key>".
+const attemptKinds: readonly AttemptKind[] = ['login', 'register'];
+
+/**
+ * Removes the account and everything that hangs on it. Run it in one transaction: a failure part way
+ * must not leave bookings without their pitch, or an account without its data.
+ */
+export async function deleteAccount(db: Executor, owner: Pick<UserRow, 'id' | 'email_key'>): Promise<void> {
+  const ownedPitches = db.selectFrom('pitches').select('id').where('user_id', '=', owner.id);
+  await db.deleteFrom('bookings').where('pitch_id', 'in', ownedPitches).execute();
+  await db.deleteFrom('subscriptions').where('pitch_id', 'in', ownedPitches).execute();
+  await db.deleteFrom('pitches').where('user_id', '=', owner.id).execute();
+  await db.deleteFrom('tokens').where('user_id', '=', owner.id).execute();
+  await db
+    .deleteFrom('auth_attempts')
+    .where(
+      'key',
+      'in',
+      attemptKinds.map((kind) => `${kind}-email:${owner.email_key}`),
+    )
+    .execute();
+  await db.deleteFrom('users').where('id', '=', owner.id).execute();
+}

@@ -1,0 +1,123 @@
+import type { BookingRow, Executor, SubscriptionRow } from '../db/index.js';
+
+/** The most records one list answer holds: an owner with years of history still gets a quick answer. */
+export const LIST_LIMIT = 1000;
+
+// Customers are found by scanning bookings newest first; this many rows are read per round trip.
+const SCAN_CHUNK = 2000;
+
+/** A subscription as the app reads it. */
+export interface SubscriptionRecord {
+  id: number;
+  startdate: string;
+  enddate: string;
+  sahaId: number;
+  userName: string;
+  userinfo: string;
+  note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function subscriptionRowToRecord(row: SubscriptionRow): SubscriptionRecord {
+  return {
+    id: row.id,
+    startdate: row.startdate,
+    enddate: row.enddate,
+    sahaId: row.pitch_id,
+    userName: row.user_name,
+    userinfo: row.userinfo,
+    note: row.note,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/**
+ * Who a booking was made for: the phone number without blanks and signs ("0532 111-22-33" and
+ * "05321112233" are one customer) or, for a booking without a number, the name without regard
+ * to letter case and spacing.
+ */
+export function customerKey(row: Pick<BookingRow, 'userinfo' | 'user_name'>): string {
+  const phone = row.userinfo.replace(/[^\p{L}\p{N}]/gu, '');
+  if (phone !== '') return `phone:${phone}`;
+  return `name:${row.user_name.trim().replace(/\s+/g, ' ').toLocaleLowerCase('tr')}`;
+}
+
+function ownerBookingsPage(db: Executor, ownerId: number, after: BookingRow | undefined): Promise<BookingRow[]> {
+  let query = db
+    .selectFrom('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .selectAll('bookings')
+    .where('pitches.user_id', '=', ownerId);
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('bookings.date', '<', after.date),
+        eb.and([eb('bookings.date', '=', after.date), eb('bookings.id', '<', after.id)]),
+      ]),
+    );
+  }
+  return query.orderBy('bookings.date', 'desc').orderBy('bookings.id', 'desc').limit(SCAN_CHUNK).execute();
+}
+
+/**
+ * Each customer's latest booking (cancelled ones count: a customer who cancelled stays a
+ * customer), latest first, at most LIST_LIMIT of them. The scan stops as soon as that many
+ * customers are found.
+ */
+export async function listLatestBookingPerCustomer(db: Executor, ownerId: number): Promise<BookingRow[]> {
+  const latest = new Map<string, BookingRow>();
+  let after: BookingRow | undefined;
+  for (;;) {
+    const page = await ownerBookingsPage(db, ownerId, after);
+    for (const row of page) {
+      const key = customerKey(row);
+      if (!latest.has(key)) latest.set(key, row);
+      if (latest.size === LIST_LIMIT) return [...latest.values()];
+    }
+    after = page.at(-1);
+    if (page.length < SCAN_CHUNK) return [...latest.values()];
+  }
+}
+
+/** The owner's subscriptions, the one that ends last first. */
+export function listOwnerSubscriptions(db: Executor, ownerId: number): Promise<SubscriptionRow[]> {
+  return db
+    .selectFrom('subscriptions')
+    .innerJoin('pitches', 'pitches.id', 'subscriptions.pitch_id')
+    .selectAll('subscriptions')
+    .where('pitches.user_id', '=', ownerId)
+    .orderBy('subscriptions.enddate', 'desc')
+    .orderBy('subscriptions.id', 'desc')
+    .limit(LIST_LIMIT)
+    .execute();
+}
+
+/** The owner's cancelled bookings, the latest cancellation first. */
+export function listOwnerCancelledBookings(db: Executor, ownerId: number): Promise<BookingRow[]> {
+  return db
+    .selectFrom('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .selectAll('bookings')
+    .where('pitches.user_id', '=', ownerId)
+    .where('bookings.deleted', '<>', 0)
+    .orderBy('bookings.cancelled_at', (order) => order.desc().nullsLast())
+    .orderBy('bookings.id', 'desc')
+    .limit(LIST_LIMIT)
+    .execute();
+}
+
+/**
+ * Makes a cancelled booking active again. The partial unique index refuses it when its slot
+ * has been booked since, which the caller reports as a conflict.
+ */
+export function restoreBooking(db: Executor, bookingId: number, now: Date): Promise<BookingRow | undefined> {
+  return db
+    .updateTable('bookings')
+    .set({ deleted: 0, cancelled_at: null, updated_at: now.toISOString() })
+    .where('id', '=', bookingId)
+    .where('deleted', '<>', 0)
+    .returningAll()
+    .executeTakeFirst();
+}

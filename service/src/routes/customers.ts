@@ -1,0 +1,79 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { inTransaction, isUniqueViolation } from '../db/index.js';
+import { isSlotStart } from '../domain/slots.js';
+import { conflict, notFound } from '../errors.js';
+import { bookingRowToEvent, findOwnerBooking } from '../repositories/bookings.js';
+import {
+  listLatestBookingPerCustomer,
+  listOwnerCancelledBookings,
+  listOwnerSubscriptions,
+  restoreBooking,
+  subscriptionRowToRecord,
+} from '../repositories/customers.js';
+import { findOwnerPitch } from '../repositories/pitches.js';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
+import { BookingListResponseSchema, SubscriptionListResponseSchema } from '../schemas/customers.js';
+
+export const customerRouteMessages = {
+  restored: 'Rezervasyon geri alındı',
+  notCancelled: 'İptal edilmiş rezervasyon bulunamadı',
+  slotTaken: 'Bu saat iptalden sonra başka bir rezervasyonla doldu',
+  offSchedule: 'Bu saat artık sahanın çalışma saatlerine uymuyor',
+} as const;
+
+const listSchema = <T>(response: T) => ({
+  tags: ['müşteri'],
+  security: bearerSecurity,
+  response: { 200: response, 401: MessageSchema },
+});
+
+const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get('/api/user/musteriget', { schema: listSchema(BookingListResponseSchema) }, async (request) => {
+    const rows = await listLatestBookingPerCustomer(app.db, request.ownerId);
+    return { data: rows.map(bookingRowToEvent) };
+  });
+
+  app.get('/api/user/abones', { schema: listSchema(SubscriptionListResponseSchema) }, async (request) => {
+    const rows = await listOwnerSubscriptions(app.db, request.ownerId);
+    return { data: rows.map(subscriptionRowToRecord) };
+  });
+
+  app.get('/api/user/iptalsget', { schema: listSchema(BookingListResponseSchema) }, async (request) => {
+    const rows = await listOwnerCancelledBookings(app.db, request.ownerId);
+    return { data: rows.map(bookingRowToEvent) };
+  });
+
+  app.get(
+    '/api/user/deleteback/:id',
+    {
+      schema: {
+        tags: ['müşteri'],
+        security: bearerSecurity,
+        params: IdParamsSchema,
+        response: { 200: MessageSchema, ...gatedRefusals, 409: MessageSchema },
+      },
+    },
+    async (request) => {
+      try {
+        await inTransaction(app.db, async (trx) => {
+          const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
+          if (booking === undefined || booking.deleted === 0) throw notFound(customerRouteMessages.notCancelled);
+          const pitch = await findOwnerPitch(trx, request.ownerId, booking.pitch_id);
+          // A booking off the pitch's present slot starts would be stored but shown nowhere.
+          if (pitch === undefined || !isSlotStart(booking.date, pitch)) throw conflict(customerRouteMessages.offSchedule);
+          if ((await restoreBooking(trx, booking.id, app.clock.now())) === undefined) {
+            throw notFound(customerRouteMessages.notCancelled);
+          }
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict(customerRouteMessages.slotTaken);
+        throw error;
+      }
+      return { message: customerRouteMessages.restored };
+    },
+  );
+
+  done();
+};
+
+export default customerRoutes;

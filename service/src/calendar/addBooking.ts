@@ -1,0 +1,104 @@
+import type { Kysely } from 'kysely';
+import {
+  inTransaction,
+  isUniqueViolation,
+  type BookingRow,
+  type Database,
+  type NewBooking,
+} from '../db/index.js';
+import { bookingMessages } from '../domain/bookingRules.js';
+import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
+import { conflict } from '../errors.js';
+import {
+  findTakenDates,
+  insertBookings,
+  insertSubscription,
+  type BookingContact,
+} from '../repositories/bookings.js';
+
+export interface NewBookingRequest {
+  pitchId: number;
+  date: string;
+  weeks: SubscriptionLength;
+  contact: BookingContact;
+}
+
+function bookingRow(
+  request: NewBookingRequest,
+  date: string,
+  subscriptionId: number | null,
+  at: string,
+): NewBooking {
+  return {
+    pitch_id: request.pitchId,
+    subscription_id: subscriptionId,
+    title: subscriptionId === null ? 'DOLU' : 'ABONE',
+    date,
+    user_name: request.contact.userName,
+    userinfo: request.contact.userinfo,
+    note: request.contact.note,
+    created_at: at,
+    updated_at: at,
+  };
+}
+
+async function addSingle(
+  db: Kysely<Database>,
+  request: NewBookingRequest,
+  at: string,
+): Promise<BookingRow[]> {
+  try {
+    return await insertBookings(db, [bookingRow(request, request.date, null, at)]);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(bookingMessages.slotTaken);
+    throw error;
+  }
+}
+
+/** The subscription and all its weekly bookings, or nothing: a taken week anywhere in the series refuses the whole. */
+async function addSubscription(
+  db: Kysely<Database>,
+  request: NewBookingRequest,
+  at: string,
+): Promise<BookingRow[]> {
+  const dates = weeklyOccurrences(request.date, request.weeks);
+  const refusal = (taken: readonly string[]) =>
+    conflict(
+      taken[0] === undefined ? bookingMessages.slotTaken : bookingMessages.subscriptionTaken(taken[0]),
+    );
+  try {
+    return await inTransaction(db, async (trx) => {
+      const taken = await findTakenDates(trx, request.pitchId, dates);
+      if (taken.length > 0) throw refusal(taken);
+      const subscription = await insertSubscription(trx, {
+        pitch_id: request.pitchId,
+        startdate: dates[0] ?? request.date,
+        enddate: dates[dates.length - 1] ?? request.date,
+        user_name: request.contact.userName,
+        userinfo: request.contact.userinfo,
+        note: request.contact.note,
+        created_at: at,
+        updated_at: at,
+      });
+      return insertBookings(
+        trx,
+        dates.map((date) => bookingRow(request, date, subscription.id, at)),
+      );
+    });
+  } catch (error) {
+    // Another request took a week between the look-up and the insert; the index refused it and
+    // the transaction is gone, so the taken week is looked up afresh to name it.
+    if (!isUniqueViolation(error)) throw error;
+    throw refusal(await findTakenDates(db, request.pitchId, dates));
+  }
+}
+
+/** Stores a booking (0 weeks) or a weekly subscription; the unique index on active slots has the last word. */
+export function addBooking(
+  db: Kysely<Database>,
+  request: NewBookingRequest,
+  now: Date,
+): Promise<BookingRow[]> {
+  const at = now.toISOString();
+  return request.weeks === 0 ? addSingle(db, request, at) : addSubscription(db, request, at);
+}

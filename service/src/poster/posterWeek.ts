@@ -1,0 +1,81 @@
+import { matchMinutes, slotMinutes, type PitchHours } from '../domain/slots.js';
+import { localDateTimeText, weekDays, type ScheduleDay } from '../domain/weeks.js';
+
+/** A run of free slots that follow each other without a gap: "from" is the first start, "until" the last one's end. */
+export interface FreeRun {
+  from: string;
+  until: string;
+  slots: number;
+}
+
+export interface PosterDay extends ScheduleDay {
+  isToday: boolean;
+  /** Every slot of the day has started: nothing is left to book. */
+  isOver: boolean;
+  /** Start labels (HH:mm) of the slots that are neither booked nor started. */
+  free: string[];
+  freeRuns: FreeRun[];
+}
+
+export interface PosterWeek {
+  pitchName: string;
+  days: PosterDay[];
+  /** The venue's wall-clock time at which the poster was drawn. */
+  drawnAt: string;
+}
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** The clock label of a slot start: after midnight it shows the next day's hour (00:30). */
+const startLabel = (minutes: number): string =>
+  `${pad2(Math.floor(minutes / 60) % 24)}:${pad2(minutes % 60)}`;
+
+/** The clock label of an end: past midnight the hours go on counting (24:00, 25:30), so a run never reads "00:00 – 00:00". */
+const endLabel = (minutes: number): string => `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+
+function freeRuns(starts: readonly number[], isFree: (start: number) => boolean, length: number): FreeRun[] {
+  const runs: FreeRun[] = [];
+  let open: FreeRun | undefined;
+  for (const start of starts) {
+    if (!isFree(start)) {
+      open = undefined;
+    } else if (open) {
+      open.until = endLabel(start + length);
+      open.slots += 1;
+    } else {
+      open = { from: startLabel(start), until: endLabel(start + length), slots: 1 };
+      runs.push(open);
+    }
+  }
+  return runs;
+}
+
+/**
+ * What the poster shows of the week that holds `now`: per day the slots still to be had. `booked` holds the
+ * dates of the week's active bookings; `now` is the venue's "YYYY-MM-DD HH:mm:ss".
+ */
+export function posterWeek(
+  pitch: { name: string } & PitchHours,
+  booked: ReadonlySet<string>,
+  now: string,
+): PosterWeek {
+  const today = now.slice(0, 10);
+  const length = matchMinutes(pitch.macsuresi) ?? 0;
+  const starts = slotMinutes(pitch);
+  const days = weekDays(today, 0).map((day): PosterDay => {
+    const isFree = (start: number): boolean => {
+      const date = localDateTimeText(day.tarih, start);
+      return date >= now && !booked.has(date);
+    };
+    return {
+      ...day,
+      isToday: day.tarih === today,
+      isOver:
+        !starts.some((start) => localDateTimeText(day.tarih, start) >= now) &&
+        (starts.length > 0 || day.tarih < today),
+      free: starts.filter(isFree).map(startLabel),
+      freeRuns: freeRuns(starts, isFree, length),
+    };
+  });
+  return { pitchName: pitch.name, days, drawnAt: now };
+}

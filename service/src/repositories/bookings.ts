@@ -1,0 +1,147 @@
+import type { BookingRow, Executor, NewBooking, NewSubscription, SubscriptionRow } from '../db/index.js';
+
+/** A booking as the app reads it: the calendar's EventRecord. */
+export interface EventRecord {
+  id: number;
+  sahaId: number;
+  title: string;
+  date: string;
+  userName: string;
+  userinfo: string;
+  note: string;
+  deleted: number;
+  smsstatus: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BookingContact {
+  userName: string;
+  userinfo: string;
+  note: string;
+}
+
+export function bookingRowToEvent(row: BookingRow): EventRecord {
+  return {
+    id: row.id,
+    sahaId: row.pitch_id,
+    title: row.title,
+    date: row.date,
+    userName: row.user_name,
+    userinfo: row.userinfo,
+    note: row.note,
+    deleted: row.deleted,
+    smsstatus: row.smsstatus,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** Active bookings of a pitch with `from` <= date < `to`: a range read on the (pitch_id, date) index. */
+export function listActiveBookingsBetween(
+  db: Executor,
+  pitchId: number,
+  from: string,
+  to: string,
+): Promise<BookingRow[]> {
+  return db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('pitch_id', '=', pitchId)
+    .where('date', '>=', from)
+    .where('date', '<', to)
+    .where('deleted', '=', 0)
+    .orderBy('date')
+    .execute();
+}
+
+/** The dates of a pitch's active bookings from `from` on, earliest first. */
+export async function listActiveDatesFrom(db: Executor, pitchId: number, from: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('bookings')
+    .select('date')
+    .where('pitch_id', '=', pitchId)
+    .where('date', '>=', from)
+    .where('deleted', '=', 0)
+    .orderBy('date')
+    .execute();
+  return rows.map((row) => row.date);
+}
+
+/** Which of the given dates already hold an active booking of the pitch, earliest first. */
+export async function findTakenDates(
+  db: Executor,
+  pitchId: number,
+  dates: readonly string[],
+): Promise<string[]> {
+  if (dates.length === 0) return [];
+  const rows = await db
+    .selectFrom('bookings')
+    .select('date')
+    .where('pitch_id', '=', pitchId)
+    .where('date', 'in', dates)
+    .where('deleted', '=', 0)
+    .orderBy('date')
+    .execute();
+  return rows.map((row) => row.date);
+}
+
+export function insertSubscription(db: Executor, subscription: NewSubscription): Promise<SubscriptionRow> {
+  return db.insertInto('subscriptions').values(subscription).returningAll().executeTakeFirstOrThrow();
+}
+
+/** All bookings in one statement: a long subscription costs one round trip, and the unique index judges them together. */
+export async function insertBookings(db: Executor, bookings: readonly NewBooking[]): Promise<BookingRow[]> {
+  const rows = await db
+    .insertInto('bookings')
+    .values([...bookings])
+    .returningAll()
+    .execute();
+  return rows.sort((a, b) => a.id - b.id);
+}
+
+/** A booking of one of the owner's pitches; another owner's booking is not found, exactly like a missing one. */
+export function findOwnerBooking(
+  db: Executor,
+  ownerId: number,
+  bookingId: number,
+): Promise<BookingRow | undefined> {
+  return db
+    .selectFrom('bookings')
+    .selectAll('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .where('bookings.id', '=', bookingId)
+    .where('pitches.user_id', '=', ownerId)
+    .executeTakeFirst();
+}
+
+export function updateBookingContact(
+  db: Executor,
+  bookingId: number,
+  contact: BookingContact,
+  now: Date,
+): Promise<BookingRow> {
+  return db
+    .updateTable('bookings')
+    .set({
+      user_name: contact.userName,
+      userinfo: contact.userinfo,
+      note: contact.note,
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', bookingId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Marks an active booking cancelled; undefined when it was not active (cancelled meanwhile). */
+export function cancelBooking(db: Executor, bookingId: number, now: Date): Promise<BookingRow | undefined> {
+  const at = now.toISOString();
+  return db
+    .updateTable('bookings')
+    .set({ deleted: 1, cancelled_at: at, updated_at: at })
+    .where('id', '=', bookingId)
+    .where('deleted', '=', 0)
+    .returningAll()
+    .executeTakeFirst();
+}

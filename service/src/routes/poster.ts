@@ -1,0 +1,55 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { weekSpan } from '../domain/slots.js';
+import { venueDateTime, weekDays } from '../domain/weeks.js';
+import { notFound } from '../errors.js';
+import { posterSvg } from '../poster/layout.js';
+import { posterWeek } from '../poster/posterWeek.js';
+import { renderPng } from '../poster/render.js';
+import { listActiveBookingsBetween } from '../repositories/bookings.js';
+import { findPitchById } from '../repositories/pitches.js';
+import { maxId, PosterImageSchema, PosterParamsSchema } from '../schemas/calendar.js';
+import { MessageSchema } from '../schemas/common.js';
+
+export const posterMessages = { notFound: 'Saha bulunamadı' } as const;
+
+/** The pitch id of a poster address, or undefined for anything but a plain decimal id. */
+function posterPitchId(text: string): number | undefined {
+  if (!/^[0-9]{1,10}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id >= 1 && id <= maxId ? id : undefined;
+}
+
+const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/downloadImages/:id',
+    {
+      schema: {
+        tags: ['saha'],
+        summary: 'PNG poster of the pitch’s free slots this week, to be shared; no token',
+        params: PosterParamsSchema,
+        response: { 200: PosterImageSchema, 404: MessageSchema },
+      },
+    },
+    async (request, reply) => {
+      const pitchId = posterPitchId(request.params.id);
+      const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
+      if (pitch === undefined) throw notFound(posterMessages.notFound);
+
+      const now = venueDateTime(app.clock.now(), app.config.venueTimeZone);
+      const monday = weekDays(now.slice(0, 10), 0)[0]?.tarih ?? now.slice(0, 10);
+      const { from, to } = weekSpan(monday, pitch);
+      const bookings = await listActiveBookingsBetween(app.db, pitch.id, from, to);
+      const png = await renderPng(
+        posterSvg(posterWeek(pitch, new Set(bookings.map((booking) => booking.date)), now)),
+      );
+      return reply
+        .type('image/png')
+        .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${monday}.png"`)
+        .header('Cache-Control', 'no-store')
+        .send(png);
+    },
+  );
+  done();
+};
+
+export default posterRoutes;

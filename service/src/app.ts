@@ -9,6 +9,7 @@ import { registerDocs } from './plugins/docs.js';
 import { registerSecurity } from './plugins/security.js';
 import authRoutes from './routes/auth.js';
 import pitchRoutes from './routes/pitches.js';
+import profileRoutes from './routes/profile.js';
 import userRoutes from './routes/user.js';
 import { loadTls } from './tls.js';
 
@@ -93,6 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(pitchRoutes);
 
   // calendar routes
+  await app.register(profileRoutes);
 
   await registerAppFiles(app);
   return app;

@@ -1,5 +1,25 @@
+import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
+import { PitchFormView } from './PitchFormView';
+import { SahaEkleState } from './SahaEkleState';
 
-export function SahaEkle(_props: { context: ScreenContext }) {
-  return <div className="section-page" />;
+export function SahaEkle(props: { context: ScreenContext }) {
+  const [state] = useState(() => new SahaEkleState(props.context));
+  useEffect(
+    () => () => {
+      state.dispose();
+    },
+    [state],
+  );
+  return (
+    <div className="section-page">
+      <PitchFormView
+        state={state}
+        actionText="Ekle"
+        onAction={() => {
+          void state.add();
+        }}
+      />
+    </div>
+  );
 }

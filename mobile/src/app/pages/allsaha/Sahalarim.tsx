@@ -1,5 +1,108 @@
-import type { ScreenContext } from '../../../platform/navigator';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useState } from 'react';
+import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
+import { openOnTop, type ScreenContext } from '../../../platform/navigator';
+import { cssColor, darkRed, green, homegreen } from '../../../resources/variable';
+import { CustomButton } from '../../controls/customButton';
+import { useRedraw } from '../../controls/useRedraw';
+import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
+import { SahalarimState } from './SahalarimState';
+import './sahalarim.css';
 
-export function Sahalarim(_props: { context: ScreenContext }) {
-  return <div className="section-page" />;
+function CardButton(props: { text: string; color: number; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="pitch-card-button"
+      style={{ backgroundColor: cssColor(props.color) }}
+      onClick={props.onClick}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel }) {
+  const { state, pitch } = props;
+  return (
+    <li className="pitch-card">
+      <span className="pitch-card-name">{pitch.name ?? ''}</span>
+      <span className="pitch-card-actions">
+        <CardButton
+          text="Sil"
+          color={darkRed}
+          onClick={() => {
+            void state.deletePitch(pitch);
+          }}
+        />
+        <CardButton
+          text="Düzenle"
+          color={homegreen}
+          onClick={() => {
+            void state.editPitch(pitch);
+          }}
+        />
+        <CardButton
+          text="İndir"
+          color={homegreen}
+          onClick={() => {
+            state.downloadPitch(pitch);
+          }}
+        />
+      </span>
+    </li>
+  );
+}
+
+function refresh(state: SahalarimState, event: CustomEvent<RefresherEventDetail>): void {
+  void state.pullToRefresh().then(() => {
+    event.detail.complete();
+  });
+}
+
+export function Sahalarim(props: { context: ScreenContext }) {
+  const [state] = useState(
+    () => new SahalarimState(props.context, (pitch) => openOnTop<boolean>(props.context, halisahaEditScreen(pitch))),
+  );
+  useRedraw(state);
+  const { pitches } = state;
+
+  if (pitches === undefined) {
+    return (
+      <div className="section-page sahalarim-centre">
+        <IonSpinner name="crescent" className="sahalarim-spinner" />
+      </div>
+    );
+  }
+  if (pitches.length === 0) {
+    return (
+      <div className="section-page sahalarim-centre">
+        <p className="sahalarim-empty-text">İlk Olarak Saha Ekleyin</p>
+        <CustomButton
+          color={green}
+          text="Saha Ekle"
+          onClick={() => {
+            state.addFirstPitch();
+          }}
+        />
+      </div>
+    );
+  }
+  return (
+    <IonContent className="section-page sahalarim-list">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          refresh(state, event);
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <ul className="pitch-cards">
+        {pitches.map((pitch, index) => (
+          <PitchCard key={pitch.id ?? `index-${index}`} state={state} pitch={pitch} />
+        ))}
+      </ul>
+    </IonContent>
+  );
 }

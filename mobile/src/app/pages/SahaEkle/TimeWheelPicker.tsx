@@ -1,0 +1,61 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import './pitchForm.css';
+
+export interface TimeWheelPickerProps {
+  readonly isOpen: boolean;
+  readonly hour: number;
+  readonly minute: number;
+  readonly onHour: (hour: number) => void;
+  readonly onMinute: (minute: number) => void;
+  readonly onDismiss: () => void;
+}
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
+// The panel covers this share of the screen; it has no buttons: a tap outside closes it.
+const SHEET_HEIGHT = 0.27;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A 24-hour wheel picker in a panel that slides up from the bottom edge. */
+export function TimeWheelPicker(props: TimeWheelPickerProps) {
+  return (
+    <IonModal
+      className="time-wheel-sheet"
+      isOpen={props.isOpen}
+      breakpoints={[0, SHEET_HEIGHT]}
+      initialBreakpoint={SHEET_HEIGHT}
+      handle={false}
+      onDidDismiss={props.onDismiss}
+    >
+      <IonPicker className="time-wheel-picker">
+        <IonPickerColumn
+          aria-label="Saat"
+          value={props.hour}
+          onIonChange={(event) => {
+            props.onHour(Number(event.detail.value));
+          }}
+        >
+          {HOURS.map((hour) => (
+            <IonPickerColumnOption key={hour} value={hour}>
+              {twoDigits(hour)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn
+          aria-label="Dakika"
+          value={props.minute}
+          onIonChange={(event) => {
+            props.onMinute(Number(event.detail.value));
+          }}
+        >
+          {MINUTES.map((minute) => (
+            <IonPickerColumnOption key={minute} value={minute}>
+              {twoDigits(minute)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </IonModal>
+  );
+}

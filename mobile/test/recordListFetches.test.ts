@@ -81,7 +81,10 @@ const failures: [string, (operation: Operation) => ScriptedAnswer][] = [
   ['"data" missing', (operation) => ({ body: { items: operation.records } })],
   ['"data" not a list', (operation) => ({ body: { data: operation.records[0] } })],
   ['an element that is not an object', (operation) => ({ body: { data: [...operation.records, 'kayıt'] } })],
-  ['one record that cannot be read', (operation) => ({ body: { data: [...operation.records, operation.badRecord] } })],
+  [
+    'one record that cannot be read',
+    (operation) => ({ body: { data: [...operation.records, operation.badRecord] } }),
+  ],
 ];
 
 async function expectStillSignedIn(): Promise<void> {
@@ -93,7 +96,12 @@ async function expectStillSignedIn(): Promise<void> {
 
 describe.each(operations)('$name', (operation) => {
   it('reads the records in the order of the answer, Turkish letters intact, with the token', async () => {
-    server.script({ [operation.route]: { headers: { 'content-type': 'application/json; charset=utf-8' }, body: { data: operation.records } } });
+    server.script({
+      [operation.route]: {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: { data: operation.records },
+      },
+    });
     expect(await operation.load()).toEqual(['Şükrü Güneş', 'Ayşe Çelik']);
     const [request] = server.receivedOn(operation.route);
     expect(request?.headers.authorization).toBe('Bearer tok-1');
@@ -108,7 +116,10 @@ describe.each(operations)('$name', (operation) => {
 
   it('honours a Latin-1 charset that the answer names', async () => {
     server.script({
-      [operation.route]: { headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: { data: [operation.records[1]] } },
+      [operation.route]: {
+        headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+        body: { data: [operation.records[1]] },
+      },
     });
     expect(await operation.load()).toEqual([Buffer.from('Ayşe Çelik', 'utf8').toString('latin1')]);
   });

@@ -28,7 +28,13 @@ afterEach(() => {
 });
 
 const LIST = 'GET /api/user/iptalsget';
-const cancelled = (id: number, userName: string) => ({ id, title: 'DOLU', date: '2024-05-10 20:00:00', userName, userinfo: '0555' });
+const cancelled = (id: number, userName: string) => ({
+  id,
+  title: 'DOLU',
+  date: '2024-05-10 20:00:00',
+  userName,
+  userinfo: '0555',
+});
 const names = (state: RecordListState<IptalEdenlerModel>) => state.records?.map((record) => record.userName);
 
 function gate(): { promise: Promise<void>; open: () => void } {
@@ -42,7 +48,9 @@ function gate(): { promise: Promise<void>; open: () => void } {
 describe('a record list page', () => {
   it('shows the spinner until the first answer, then the list or "Veri Yok"', async () => {
     const held = gate();
-    server.script({ [LIST]: [{ body: { data: [cancelled(1, 'Ali')] }, until: held.promise }, { body: { data: [] } }] });
+    server.script({
+      [LIST]: [{ body: { data: [cancelled(1, 'Ali')] }, until: held.promise }, { body: { data: [] } }],
+    });
     const state = new RecordListState(iptalsget);
     const loaded = state.load();
     expect(state.view).toBe('loading');
@@ -78,7 +86,10 @@ describe('a record list page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const second = gate();
     server.script({
-      [LIST]: [{ body: { data: [cancelled(1, 'Önce')] } }, { body: { data: [cancelled(2, 'Sonra')] }, until: second.promise }],
+      [LIST]: [
+        { body: { data: [cancelled(1, 'Önce')] } },
+        { body: { data: [cancelled(2, 'Sonra')] }, until: second.promise },
+      ],
     });
     const state = new RecordListState(iptalsget);
     await state.load();
@@ -102,7 +113,10 @@ describe('restoring a cancellation', () => {
   it('reloads the list one second after the service restored it, without a notification', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.script({
-      [LIST]: [{ body: { data: [cancelled(57, 'Ali'), cancelled(58, 'Veli')] } }, { body: { data: [cancelled(58, 'Veli')] } }],
+      [LIST]: [
+        { body: { data: [cancelled(57, 'Ali'), cancelled(58, 'Veli')] } },
+        { body: { data: [cancelled(58, 'Veli')] } },
+      ],
       'GET /api/user/deleteback/57': { body: { message: 'ok' } },
     });
     const state = new IptalEdenlerState(context);
@@ -125,7 +139,10 @@ describe('restoring a cancellation', () => {
     ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }],
     ['no connection', { drop: true }],
   ])('shows "Hata oluştu" in dark red after %s and keeps the list', async (_label, answer) => {
-    server.script({ [LIST]: { body: { data: [cancelled(57, 'Ali')] } }, 'GET /api/user/deleteback/57': answer });
+    server.script({
+      [LIST]: { body: { data: [cancelled(57, 'Ali')] } },
+      'GET /api/user/deleteback/57': answer,
+    });
     const state = new IptalEdenlerState(context);
     await state.load();
     const shown = state.records;

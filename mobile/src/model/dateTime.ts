@@ -66,8 +66,24 @@ function pad(value: number, width: number): string {
 function formatted(value: DateTimeValue, separator: string): string {
   const moment = new Date(value.epochMilliseconds);
   const fields = value.isUtc
-    ? [moment.getUTCFullYear(), moment.getUTCMonth() + 1, moment.getUTCDate(), moment.getUTCHours(), moment.getUTCMinutes(), moment.getUTCSeconds(), moment.getUTCMilliseconds()]
-    : [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds()];
+    ? [
+        moment.getUTCFullYear(),
+        moment.getUTCMonth() + 1,
+        moment.getUTCDate(),
+        moment.getUTCHours(),
+        moment.getUTCMinutes(),
+        moment.getUTCSeconds(),
+        moment.getUTCMilliseconds(),
+      ]
+    : [
+        moment.getFullYear(),
+        moment.getMonth() + 1,
+        moment.getDate(),
+        moment.getHours(),
+        moment.getMinutes(),
+        moment.getSeconds(),
+        moment.getMilliseconds(),
+      ];
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0, millisecond = 0] = fields;
   const micro = value.microsecond === 0 ? '' : pad(value.microsecond, 3);
   const zone = value.isUtc ? 'Z' : '';

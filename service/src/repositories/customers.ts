@@ -44,7 +44,11 @@ export function customerKey(row: Pick<BookingRow, 'userinfo' | 'user_name'>): st
   return `name:${row.user_name.trim().replace(/\s+/g, ' ').toLocaleLowerCase('tr')}`;
 }
 
-function ownerBookingsPage(db: Executor, ownerId: number, after: BookingRow | undefined): Promise<BookingRow[]> {
+function ownerBookingsPage(
+  db: Executor,
+  ownerId: number,
+  after: BookingRow | undefined,
+): Promise<BookingRow[]> {
   let query = db
     .selectFrom('bookings')
     .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')

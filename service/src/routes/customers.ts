@@ -57,10 +57,12 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       try {
         await inTransaction(app.db, async (trx) => {
           const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
-          if (booking === undefined || booking.deleted === 0) throw notFound(customerRouteMessages.notCancelled);
+          if (booking === undefined || booking.deleted === 0)
+            throw notFound(customerRouteMessages.notCancelled);
           const pitch = await findOwnerPitch(trx, request.ownerId, booking.pitch_id);
           // A booking off the pitch's present slot starts would be stored but shown nowhere.
-          if (pitch === undefined || !isSlotStart(booking.date, pitch)) throw conflict(customerRouteMessages.offSchedule);
+          if (pitch === undefined || !isSlotStart(booking.date, pitch))
+            throw conflict(customerRouteMessages.offSchedule);
           if ((await restoreBooking(trx, booking.id, app.clock.now())) === undefined) {
             throw notFound(customerRouteMessages.notCancelled);
           }

@@ -3,8 +3,14 @@ import { EventRecordSchema } from './calendar.js';
 
 export const SubscriptionRecordSchema = Type.Object({
   id: Type.Integer(),
-  startdate: Type.String({ description: 'Venue-local date-time of the first weekly booking', examples: ['2026-12-21 21:00:00'] }),
-  enddate: Type.String({ description: 'Venue-local date-time of the last weekly booking', examples: ['2027-03-15 21:00:00'] }),
+  startdate: Type.String({
+    description: 'Venue-local date-time of the first weekly booking',
+    examples: ['2026-12-21 21:00:00'],
+  }),
+  enddate: Type.String({
+    description: 'Venue-local date-time of the last weekly booking',
+    examples: ['2027-03-15 21:00:00'],
+  }),
   sahaId: Type.Integer(),
   userName: Type.String(),
   userinfo: Type.String(),

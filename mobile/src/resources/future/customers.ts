@@ -5,7 +5,9 @@ import { MuserilerModel } from '../../model/MusteriModel';
 import { actionById, listFetch } from './patterns';
 
 export function musteriget(context: ScreenContext): Promise<MuserilerModel[]> {
-  return listFetch('/api/user/musteriget', (json) => MuserilerModel.fromJson(json), { signOutOn401: context });
+  return listFetch('/api/user/musteriget', (json) => MuserilerModel.fromJson(json), {
+    signOutOn401: context,
+  });
 }
 
 export function aboneler(context: ScreenContext): Promise<AbonesModel[]> {

@@ -1,5 +1,35 @@
+import { useState } from 'react';
+import type { AbonesModel } from '../../../model/AboneModel';
 import type { ScreenContext } from '../../../platform/navigator';
+import { aboneler } from '../../../resources/future/customers';
+import { endDateText, shownText } from '../recordList/entryTexts';
+import { CallControl, RecordEntry, RecordList } from '../recordList/RecordList';
+import { RecordListState } from '../recordList/RecordListState';
 
-export function Abonler(_props: { context: ScreenContext }) {
-  return <div className="section-page" />;
+function SubscriberEntry(props: { record: AbonesModel }) {
+  const { record } = props;
+  return (
+    <RecordEntry>
+      <span className="record-entry-title">{shownText(record.userName)}</span>
+      <span className="record-entry-line">
+        <span>{shownText(record.userinfo)}</span>
+        <CallControl userinfo={record.userinfo} />
+      </span>
+      <span className="record-entry-line">{endDateText(record.enddate)}</span>
+    </RecordEntry>
+  );
+}
+
+export function Abonler(props: { context: ScreenContext }) {
+  const [state] = useState(() => {
+    const created = new RecordListState(() => aboneler(props.context));
+    void created.load();
+    return created;
+  });
+  return (
+    <RecordList
+      state={state}
+      entry={(record, index) => <SubscriberEntry key={record.id ?? `index-${index}`} record={record} />}
+    />
+  );
 }

@@ -1,7 +1,8 @@
-import { showNotification, type ScreenContext } from '../../../platform/navigator';
+import type { ScreenContext } from '../../../platform/navigator';
 import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import { deleteback, iptalsget } from '../../../resources/future/customers';
 import { darkRed } from '../../../resources/variable';
+import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
 
 // After a restore the list is read again a moment later, as after a pull-to-refresh.
@@ -15,7 +16,7 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   async restore(record: IptalEdenlerModel): Promise<void> {
     const restored = await deleteback(this.context, record.id);
     if (!restored) {
-      showNotification(this.context, 'Hata oluştu', darkRed);
+      snackbarShow(this.context, 'Hata oluştu', darkRed);
       return;
     }
     setTimeout(() => {

@@ -1,5 +1,34 @@
+import { useState } from 'react';
+import type { MuserilerModel } from '../../../model/MusteriModel';
 import type { ScreenContext } from '../../../platform/navigator';
+import { musteriget } from '../../../resources/future/customers';
+import { shownText } from '../recordList/entryTexts';
+import { CallControl, RecordEntry, RecordList } from '../recordList/RecordList';
+import { RecordListState } from '../recordList/RecordListState';
 
-export function Musteriler(_props: { context: ScreenContext }) {
-  return <div className="section-page" />;
+function CustomerEntry(props: { record: MuserilerModel }) {
+  const { record } = props;
+  return (
+    <RecordEntry>
+      <span className="record-entry-title">{shownText(record.userName)}</span>
+      <span className="record-entry-line">
+        <span>{shownText(record.userinfo)}</span>
+        <CallControl userinfo={record.userinfo} />
+      </span>
+    </RecordEntry>
+  );
+}
+
+export function Musteriler(props: { context: ScreenContext }) {
+  const [state] = useState(() => {
+    const created = new RecordListState(() => musteriget(props.context));
+    void created.load();
+    return created;
+  });
+  return (
+    <RecordList
+      state={state}
+      entry={(record, index) => <CustomerEntry key={record.id ?? `index-${index}`} record={record} />}
+    />
+  );
 }

@@ -1,0 +1,83 @@
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+} from '@ionic/react';
+import { call, person } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { cssColor, green } from '../../../resources/variable';
+import { useRedraw } from '../../controls/useRedraw';
+import { callNumber, type RecordListState } from './RecordListState';
+import './recordList.css';
+
+/** The green "Ara" control: dials the number as the entry shows it. */
+export function CallControl(props: { userinfo: string | null }) {
+  return (
+    <button
+      type="button"
+      className="record-call"
+      style={{ color: cssColor(green) }}
+      onClick={() => {
+        callNumber(props.userinfo);
+      }}
+    >
+      <IonIcon icon={call} aria-hidden="true" />
+      <span>Ara</span>
+    </button>
+  );
+}
+
+/** One entry: the person icon, then the lines the page gives, with tap feedback and no action of its own. */
+export function RecordEntry(props: { children: ReactNode }) {
+  return (
+    <li className="record-entry ion-activatable">
+      <IonIcon icon={person} className="record-entry-icon" aria-hidden="true" />
+      <div className="record-entry-lines">{props.children}</div>
+      <IonRippleEffect />
+    </li>
+  );
+}
+
+export interface RecordListProps<T> {
+  readonly state: RecordListState<T>;
+  readonly entry: (record: T, index: number) => ReactNode;
+}
+
+/** Spinner until the first answer, "Veri Yok" for an empty one, else the entries with pull-to-refresh. */
+export function RecordList<T>(props: RecordListProps<T>) {
+  const { state } = props;
+  useRedraw(state);
+  const records = state.records;
+  if (records === undefined) {
+    return (
+      <div className="section-page record-list-centre">
+        <IonSpinner name="crescent" className="record-list-spinner" />
+      </div>
+    );
+  }
+  if (records.length === 0) {
+    return (
+      <div className="section-page record-list-centre">
+        <p className="record-list-empty">Veri Yok</p>
+      </div>
+    );
+  }
+  return (
+    <IonContent className="section-page record-list">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void state.refresh().then(() => {
+            event.detail.complete();
+          });
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <ul className="record-entries">{records.map((record, index) => props.entry(record, index))}</ul>
+    </IonContent>
+  );
+}

@@ -1,5 +1,136 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
+import { cssColor, green, homeColor } from '../../../resources/variable';
+import { CustomButton } from '../../controls/customButton';
+import { useRedraw } from '../../controls/useRedraw';
+import { BookingPanel } from './BookingPanel';
+import { DetailsPanel } from './DetailsPanel';
+import { PitchSelector } from './PitchSelector';
+import { RezervasyonlarimState } from './RezervasyonlarimState';
+import { WeekBar } from './WeekBar';
+import { WeekGrid } from './WeekGrid';
+import './rezervasyonlarim.css';
 
-export function Rezervasyonlarim(_props: { context: ScreenContext }) {
-  return <div className="section-page" />;
+function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
+  return (
+    <div className="calendar-centre">
+      <p className="calendar-message">Takvim yüklenemedi</p>
+      <CustomButton
+        color={homeColor}
+        text="Tekrar Dene"
+        width={200}
+        onClick={() => {
+          props.state.refresh();
+        }}
+      />
+    </div>
+  );
+}
+
+function Waiting() {
+  return (
+    <div className="calendar-centre">
+      <IonSpinner name="crescent" style={{ color: cssColor(homeColor) }} />
+    </div>
+  );
+}
+
+function NoPitch(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  return (
+    <div className="calendar-centre no-pitch">
+      <p className="calendar-message">İlk Olarak Saha Ekleyin</p>
+      <CustomButton
+        color={green}
+        text="Saha Ekle"
+        onClick={() => {
+          state.addPitch();
+        }}
+      />
+      <CustomButton
+        color={green}
+        text="Takvimi Gör"
+        onClick={() => {
+          void state.showCalendar();
+        }}
+      />
+    </div>
+  );
+}
+
+function GridArea(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  if (state.gridLoading) return state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
+  return (
+    <WeekGrid
+      weekDays={state.weekDays}
+      slots={state.slots}
+      matchMinutes={state.matchMinutes}
+      gridEvents={state.gridEvents}
+      today={state.todayDay}
+      onCell={(position) => {
+        state.cellAction(position);
+      }}
+    />
+  );
+}
+
+function Calendar(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  return (
+    <>
+      <PitchSelector
+        pitches={state.pitches ?? []}
+        selectedIndex={state.selectedPitchIndex}
+        onChoose={(index) => {
+          state.choosePitch(index);
+        }}
+      />
+      <IonContent className="grid-area">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            event.detail.complete();
+            state.refresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <GridArea state={state} />
+      </IonContent>
+      <WeekBar
+        onPrevious={() => {
+          state.previousWeek();
+        }}
+        onThisWeek={() => {
+          state.thisWeek();
+        }}
+        onNext={() => {
+          state.nextWeek();
+        }}
+      />
+      <BookingPanel state={state} />
+      <DetailsPanel state={state} />
+    </>
+  );
+}
+
+export function Rezervasyonlarim(props: { context: ScreenContext }) {
+  const [state] = useState(() => new RezervasyonlarimState(props.context));
+  useRedraw(state);
+  useEffect(() => {
+    state.start();
+  }, [state]);
+
+  let view;
+  if (state.pageState === 3) view = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
+  else if (state.pitches === undefined) view = <NoPitch state={state} />;
+  else view = <Calendar state={state} />;
+  return (
+    <div className="calendar-page">
+      <div className="top-inset-band" />
+      {view}
+    </div>
+  );
 }

@@ -1,12 +1,14 @@
 import { isJsonObject, textForm, type EventRecord, type JsonObject } from '../../../model/EventRecord';
 import { now } from '../../../platform/clock';
 import { launchUrl } from '../../../platform/launcher';
+import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { homeYellow, red, session } from '../../../resources/variable';
-import { showNotification, type ScreenContext } from '../../../platform/navigator';
+import { snackbarShow } from '../../controls/customSnackBar';
+import { pagechang } from '../mainLayout/mainLayout';
 import { localDateText, slotHasStarted } from './localDates';
 import { noPitchMessage, readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
 import { SlidingPanel } from './slidingPanel';
@@ -163,13 +165,19 @@ export class RezervasyonlarimState extends Redrawable {
     return true;
   }
 
+  /** "Saha Ekle" of the no-pitch view. */
+  addPitch(): void {
+    pagechang(2);
+    this.redraw();
+  }
+
   /** The check behind "Takvimi Gör": the owner may have added a pitch meanwhile. */
   async showCalendar(): Promise<void> {
     const result = await getallhalisaha(this.context, session.currentPitchId, session.weekOffset);
     if (result === undefined) return;
     session.allsaha = result;
     await this.datacontrol(session.currentPitchId, session.weekOffset);
-    if (this.pageState === 0) showNotification(this.context, 'Henüz Saha Eklenmedi', red);
+    if (this.pageState === 0) snackbarShow(this.context, 'Henüz Saha Eklenmedi', red);
   }
 
   cellAction(position: number): void {
@@ -184,7 +192,7 @@ export class RezervasyonlarimState extends Redrawable {
 
     const started = slotHasStarted(textForm(record.date), now());
     if (started !== false) {
-      if (started) showNotification(this.context, 'Geçmiş Tarihe Ekleme Yapılmaz', homeYellow);
+      if (started) snackbarShow(this.context, 'Geçmiş Tarihe Ekleme Yapılmaz', homeYellow);
       return;
     }
     if (record.id === 0) {

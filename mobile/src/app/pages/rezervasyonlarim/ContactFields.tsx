@@ -1,0 +1,35 @@
+import { calendarForm } from '../../../resources/calendarForm';
+import { CustomInput } from '../../controls/inputDecoration';
+import type { RezervasyonlarimState } from './RezervasyonlarimState';
+
+/** The three contact fields that the booking and the edit form share; nothing in them is checked. */
+export function ContactFields(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  return (
+    <>
+      <CustomInput
+        hint="İrtibat İsmi"
+        value={calendarForm.formContactName ?? ''}
+        onChange={(text) => {
+          state.setContactName(text);
+        }}
+      />
+      <CustomInput
+        hint="İrtibat Numarası"
+        type="tel"
+        inputMode="tel"
+        value={calendarForm.formContactNumber ?? ''}
+        onChange={(text) => {
+          state.setContactNumber(text);
+        }}
+      />
+      <CustomInput
+        hint="Not"
+        value={calendarForm.formNote ?? ''}
+        onChange={(text) => {
+          state.setNote(text);
+        }}
+      />
+    </>
+  );
+}

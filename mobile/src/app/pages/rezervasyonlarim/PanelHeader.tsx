@@ -1,0 +1,14 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+
+export function PanelHeader(props: { readonly onClose: () => void }) {
+  return (
+    <div className="panel-header">
+      <span className="panel-header-spacer" />
+      <span className="panel-handle" />
+      <button type="button" className="panel-close" aria-label="Kapat" onClick={props.onClose}>
+        <IonIcon icon={close} />
+      </button>
+    </div>
+  );
+}

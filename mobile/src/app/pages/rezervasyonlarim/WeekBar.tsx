@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, calendar } from 'ionicons/icons';
+import { cssColor, homeColor } from '../../../resources/variable';
+
+interface WeekBarProps {
+  readonly onPrevious: () => void;
+  readonly onThisWeek: () => void;
+  readonly onNext: () => void;
+}
+
+export function WeekBar(props: WeekBarProps) {
+  const buttons: [string, string, () => void][] = [
+    [arrowBack, 'Önceki Hafta', props.onPrevious],
+    [calendar, 'Bu Hafta', props.onThisWeek],
+    [arrowForward, 'Sonraki Hafta', props.onNext],
+  ];
+  return (
+    <nav className="week-bar" style={{ backgroundColor: cssColor((homeColor & 0x00ffffff) + 0xe6000000) }}>
+      {buttons.map(([icon, label, onClick]) => (
+        <button key={label} type="button" className="week-bar-button" onClick={onClick}>
+          <IonIcon icon={icon} />
+          <span>{label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

@@ -94,6 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(pitchRoutes);
 
   // calendar routes
+  await app.register(import('./routes/customers.js'));
   await app.register(profileRoutes);
 
   await registerAppFiles(app);

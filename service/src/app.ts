@@ -8,8 +8,11 @@ import { registerAppFiles } from './plugins/appFiles.js';
 import { registerDocs } from './plugins/docs.js';
 import { registerSecurity } from './plugins/security.js';
 import authRoutes from './routes/auth.js';
+import eventRoutes from './routes/events.js';
 import pitchRoutes from './routes/pitches.js';
+import posterRoutes from './routes/poster.js';
 import profileRoutes from './routes/profile.js';
+import scheduleRoutes from './routes/schedule.js';
 import userRoutes from './routes/user.js';
 import { loadTls } from './tls.js';
 
@@ -20,6 +23,8 @@ export interface Clock {
 export interface BuildOptions {
   /** The service's "now": token expiry, the calendar's weeks and past checks. Tests fix it. */
   now?: () => Date;
+  /** Where the log goes instead of standard output. */
+  logStream?: NodeJS.WritableStream;
 }
 
 declare module 'fastify' {
@@ -30,9 +35,10 @@ declare module 'fastify' {
   }
 }
 
-function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+function loggerOptions(config: Config, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
+    ...(stream === undefined ? {} : { stream }),
     // The default request log holds no headers; these paths keep secrets out should anything log more.
     redact: {
       paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.api_token', '*.password_hash'],
@@ -69,7 +75,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const app = Fastify({
     https: tls,
-    logger: loggerOptions(config),
+    logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
   }) as unknown as FastifyInstance;
@@ -94,6 +100,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(pitchRoutes);
 
   // calendar routes
+  await app.register(scheduleRoutes);
+  await app.register(eventRoutes);
+  await app.register(posterRoutes);
   await app.register(import('./routes/customers.js'));
   await app.register(profileRoutes);
 

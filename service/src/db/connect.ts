@@ -18,7 +18,7 @@ function sqliteDialect(file: string): SqliteDialect {
 }
 
 function postgresDialect(url: string): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 20 }) });
+  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) });
 }
 
 /** Opens the database that the setting names; the caller owns it and must destroy it. */

@@ -25,9 +25,13 @@ export function userRowToUser(row: UserRow): UserRecord {
   };
 }
 
-/** E-mail addresses are compared without regard to letter case or surrounding blanks. */
+/**
+ * E-mail addresses are compared without regard to letter case or surrounding blanks. Turkish has four i's
+ * (i İ ı I) whose case pairs differ from other languages; they all compare equal, so that an address typed
+ * with the phone's caps lock on still finds its account.
+ */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFC').toLowerCase().replace(/i\u0307/g, 'i').replace(/ı/g, 'i');
 }
 
 export function findUserById(db: Executor, id: number): Promise<UserRow | undefined> {

@@ -1,0 +1,49 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+
+/** A database of its own for one test file: a fresh SQLite file, or a fresh schema in TEST_DATABASE_URL. */
+export interface TestDatabase {
+  dialect: 'sqlite' | 'postgres';
+  dataDir: string;
+  databaseUrl: string;
+  drop(): Promise<void>;
+}
+
+async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'kortavo-test-'));
+  const baseUrl = process.env.TEST_DATABASE_URL?.trim();
+  if (baseUrl === undefined || baseUrl === '') {
+    return {
+      dialect: 'sqlite',
+      dataDir,
+      databaseUrl: path.join(dataDir, 'kortavo.sqlite'),
+      drop: () => rm(dataDir, { recursive: true, force: true }),
+    };
+  }
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(baseUrl, `CREATE SCHEMA ${schema}`);
+  const url = new URL(baseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    dialect: 'postgres',
+    dataDir,
+    databaseUrl: url.toString(),
+    drop: async () => {
+      await adminQuery(baseUrl, `DROP SCHEMA ${schema} CASCADE`);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

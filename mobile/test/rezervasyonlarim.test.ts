@@ -353,12 +353,29 @@ describe('booking, editing and cancelling', () => {
     await settled(page, 2);
   });
 
-  it('"Vazgeç" of the edit form goes back to the details with the panel open', async () => {
+  it('the back action closes an open panel, keeping what was typed, and then lets the page go', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    page.cellAction(27);
+    page.setContactName('Kerem');
+    expect(page.closeOpenPanel()).toBe(true);
+    expect([page.bookingPanel.isOpen, calendarForm.formContactName]).toEqual([false, 'Kerem']);
+    page.cellAction(26);
+    page.startEditing();
+    expect(page.closeOpenPanel()).toBe(true);
+    expect([page.detailsPanel.isOpen, page.isEditing]).toEqual([false, false]);
+    expect(page.closeOpenPanel()).toBe(false);
+  });
+
+  it('"Vazgeç" of the edit form goes back to the details with the panel open; that of the booking form drops the texts', async () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
     page.cellAction(26);
     page.startEditing();
     page.stopEditing();
     expect([page.isEditing, page.detailsPanel.isOpen]).toEqual([false, true]);
+    page.cellAction(27);
+    page.setNote('iptal');
+    page.abandonBooking();
+    expect([page.bookingPanel.isOpen, calendarForm.formNote]).toEqual([false, null]);
   });
 
   it.each<[string, ScriptedAnswer]>([

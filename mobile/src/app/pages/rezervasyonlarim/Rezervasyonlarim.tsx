@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { ScreenContext } from '../../../platform/navigator';
+import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
@@ -122,6 +122,7 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
   useEffect(() => {
     state.start();
   }, [state]);
+  useEffect(() => interceptBack(() => props.context.exists && state.closeOpenPanel()), [state, props.context]);
 
   let view;
   if (state.pageState === 3) view = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;

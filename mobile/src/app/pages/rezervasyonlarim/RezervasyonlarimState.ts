@@ -240,6 +240,14 @@ export class RezervasyonlarimState extends Redrawable {
     this.detailsPanel.close();
   }
 
+  /** The system back action closes an open panel before it leaves the page; true when it did. */
+  closeOpenPanel(): boolean {
+    if (this.bookingPanel.isOpen) this.closeBookingPanel();
+    else if (this.detailsPanel.isOpen) this.closeDetailsPanel();
+    else return false;
+    return true;
+  }
+
   /** "Vazgeç" of the booking form: the typed texts are dropped. */
   abandonBooking(): void {
     this.isEditing = false;

@@ -1,11 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { weekSpan } from '../domain/slots.js';
-import { venueDateTime, weekDays } from '../domain/weeks.js';
 import { notFound } from '../errors.js';
-import { posterSvg } from '../poster/layout.js';
-import { posterWeek } from '../poster/posterWeek.js';
+import { pitchPosterSvg } from '../poster/pitchPoster.js';
 import { renderPng } from '../poster/render.js';
-import { listActiveBookingsBetween } from '../repositories/bookings.js';
 import { findPitchById } from '../repositories/pitches.js';
 import { maxId, PosterImageSchema, PosterParamsSchema } from '../schemas/calendar.js';
 import { MessageSchema } from '../schemas/common.js';
@@ -35,13 +31,8 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
       if (pitch === undefined) throw notFound(posterMessages.notFound);
 
-      const now = venueDateTime(app.clock.now(), app.config.venueTimeZone);
-      const monday = weekDays(now.slice(0, 10), 0)[0]?.tarih ?? now.slice(0, 10);
-      const { from, to } = weekSpan(monday, pitch);
-      const bookings = await listActiveBookingsBetween(app.db, pitch.id, from, to);
-      const png = await renderPng(
-        posterSvg(posterWeek(pitch, new Set(bookings.map((booking) => booking.date)), now)),
-      );
+      const { svg, monday } = await pitchPosterSvg(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
+      const png = await renderPng(svg);
       return reply
         .type('image/png')
         .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${monday}.png"`)

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { IonApp } from '@ionic/react';
+import { getSnapshot, subscribe, type StackEntry } from '../platform/navigator';
+import { ScreenLayer } from './controls/ScreenLayer';
+import { LoadingDialogView } from './controls/LoadingDialogView';
+import { NotificationBarView } from './controls/NotificationBarView';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+function screenIds(entries: readonly StackEntry[]): string {
+  return entries.flatMap((entry) => (entry.kind === 'screen' ? [entry.id] : [])).join(',');
+}
+
+// A change of screens runs inside a view transition where the browser has one, so that the logo moves.
+function useStack(): readonly StackEntry[] {
+  const [entries, setEntries] = useState(getSnapshot);
+  const lastSeen = useRef(entries);
+  useEffect(
+    () =>
+      subscribe(() => {
+        const next = getSnapshot();
+        const screensChanged = screenIds(next) !== screenIds(lastSeen.current);
+        lastSeen.current = next;
+        if (!screensChanged || typeof document.startViewTransition !== 'function') {
+          setEntries(next);
+          return;
+        }
+        document.startViewTransition(() => {
+          // The newest stack, not the one that started the transition: more may have changed meanwhile.
+          flushSync(() => {
+            setEntries(getSnapshot());
+          });
+        });
+      }),
+    [],
+  );
+  return entries;
+}
+
+export function MyApp() {
+  const entries = useStack();
+  const topScreen = entries.findLastIndex((entry) => entry.kind === 'screen');
+  return (
+    <IonApp>
+      <div className="screen-stack">
+        {entries.map((entry, index) => {
+          const covered = index < topScreen;
+          if (entry.kind === 'screen') {
+            return <ScreenLayer key={entry.id} entry={entry} covered={covered} />;
+          }
+          if (covered) return null;
+          return entry.kind === 'loading' ? (
+            <LoadingDialogView key={entry.id} id={entry.id} />
+          ) : (
+            <NotificationBarView key={entry.id} id={entry.id} message={entry.message} color={entry.color} />
+          );
+        })}
+      </div>
+    </IonApp>
+  );
+}

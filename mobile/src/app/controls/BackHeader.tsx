@@ -1,0 +1,20 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { closeTop, type ScreenContext } from '../../platform/navigator';
+
+export function BackHeader(props: { context: ScreenContext }) {
+  return (
+    <div className="back-header">
+      <button
+        type="button"
+        className="back-button"
+        aria-label="Geri"
+        onClick={() => {
+          if (props.context.exists) closeTop(props.context);
+        }}
+      >
+        <IonIcon icon={arrowBack} />
+      </button>
+    </div>
+  );
+}

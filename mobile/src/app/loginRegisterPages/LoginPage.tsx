@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import type { ScreenContext, ScreenSpec } from '../../platform/navigator';
+import { login } from '../../resources/future';
+import { account, homeColor } from '../../resources/variable';
+import { BackHeader } from '../controls/BackHeader';
+import { CustomButton } from '../controls/customButton';
+import { CustomInput } from '../controls/inputDecoration';
+import { Logo } from '../controls/Logo';
+import './forms.css';
+
+export function LoginPage(props: { context: ScreenContext }) {
+  // The fields show what a tap sends: the shared values, which the registration form writes too.
+  const [email, setEmail] = useState(account.accountEmail);
+  const [password, setPassword] = useState(account.accountPassword);
+  return (
+    <div className="form-page">
+      <BackHeader context={props.context} />
+      <div className="login-body">
+        <Logo size={160} />
+        <div className="form-fields">
+          <CustomInput
+            hint="Email"
+            type="email"
+            inputMode="email"
+            value={email}
+            onChange={(text) => {
+              account.accountEmail = text;
+              setEmail(text);
+            }}
+          />
+          <CustomInput
+            hint="Şifre"
+            type="password"
+            value={password}
+            onChange={(text) => {
+              account.accountPassword = text;
+              setPassword(text);
+            }}
+          />
+        </div>
+        <CustomButton
+          color={homeColor}
+          text="Giriş Yap"
+          height={50}
+          onClick={() => {
+            void login(props.context, account.accountEmail, account.accountPassword);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export const loginPageScreen: ScreenSpec = {
+  name: 'LoginPage',
+  render: (context) => <LoginPage context={context} />,
+};

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import type { ScreenContext, ScreenSpec } from '../../platform/navigator';
+import { register } from '../../resources/future';
+import { account, homeColor } from '../../resources/variable';
+import { BackHeader } from '../controls/BackHeader';
+import { CustomButton } from '../controls/customButton';
+import { CustomInput, type CustomInputProps } from '../controls/inputDecoration';
+import { Logo } from '../controls/Logo';
+import './forms.css';
+
+type AccountField = keyof typeof account;
+
+const fields: readonly {
+  key: AccountField;
+  hint: string;
+  type: CustomInputProps['type'];
+  inputMode?: CustomInputProps['inputMode'];
+}[] = [
+  { key: 'accountName', hint: 'Tesis ismi', type: 'text' },
+  { key: 'accountPhone', hint: 'Telefon Numarası', type: 'tel', inputMode: 'tel' },
+  { key: 'accountEmail', hint: 'Email', type: 'email', inputMode: 'email' },
+  { key: 'accountPassword', hint: 'Şifre', type: 'password' },
+  { key: 'accountPasswordRepeat', hint: 'Şifre Tekrar', type: 'password' },
+];
+
+export function RegisterPage(props: { context: ScreenContext }) {
+  const [values, setValues] = useState(() => ({ ...account }));
+  return (
+    <div className="form-page">
+      <BackHeader context={props.context} />
+      <div className="register-body">
+        <Logo size={140} />
+        <div className="form-fields">
+          {fields.map((field) => (
+            <CustomInput
+              key={field.key}
+              hint={field.hint}
+              type={field.type}
+              inputMode={field.inputMode}
+              value={values[field.key]}
+              onChange={(text) => {
+                account[field.key] = text;
+                setValues({ ...account });
+              }}
+            />
+          ))}
+        </div>
+        <CustomButton
+          color={homeColor}
+          text="Kayıt Ol"
+          height={50}
+          onClick={() => {
+            void register(
+              props.context,
+              account.accountName,
+              account.accountPhone,
+              account.accountEmail,
+              account.accountPassword,
+              account.accountPasswordRepeat,
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export const registerPageScreen: ScreenSpec = {
+  name: 'RegisterPage',
+  render: (context) => <RegisterPage context={context} />,
+};

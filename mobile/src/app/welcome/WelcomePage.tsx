@@ -1,0 +1,42 @@
+import { openOnTop, type ScreenContext, type ScreenSpec } from '../../platform/navigator';
+import { homeColor } from '../../resources/variable';
+import { AppTitle } from '../controls/AppTitle';
+import { CustomButton } from '../controls/customButton';
+import { Logo } from '../controls/Logo';
+import { loginPageScreen } from '../loginRegisterPages/LoginPage';
+import { registerPageScreen } from '../loginRegisterPages/RegisterPage';
+import './welcome.css';
+
+export function WelcomePage(props: { context: ScreenContext }) {
+  return (
+    <div className="welcome-page">
+      <div className="welcome-centre">
+        <Logo size={200} />
+        <AppTitle />
+      </div>
+      <div className="welcome-buttons">
+        <CustomButton
+          color={homeColor}
+          text="Giriş Yap"
+          width="45%"
+          onClick={() => {
+            void openOnTop(props.context, loginPageScreen);
+          }}
+        />
+        <CustomButton
+          color={homeColor}
+          text="Kayıt Ol"
+          width="45%"
+          onClick={() => {
+            void openOnTop(props.context, registerPageScreen);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export const welcomeScreen: ScreenSpec = {
+  name: 'WelcomePage',
+  render: (context) => <WelcomePage context={context} />,
+};

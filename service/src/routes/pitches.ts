@@ -1,4 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { assertBookingsFitPitch } from '../calendar/pitchChangeGuard.js';
 import { inTransaction } from '../db/index.js';
 import { checkPitchFields } from '../domain/pitchRules.js';
 import { notFound } from '../errors.js';
@@ -67,7 +68,10 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const row = await inTransaction(app.db, async (trx) => {
         const pitch = await findOwnerPitch(trx, request.ownerId, request.body.id);
         if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);
-        return updatePitch(trx, pitch.id, fields, app.clock.now());
+        const now = app.clock.now();
+        // A change that would strand a booking still to come is refused before anything is written.
+        await assertBookingsFitPitch(trx, pitch.id, fields, now, app.config.venueTimeZone);
+        return updatePitch(trx, pitch.id, fields, now);
       });
       return { message: pitchRouteMessages.edited, data: pitchRowToPitch(row) };
     },

@@ -1,0 +1,49 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface Owner {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+  readonly token: string;
+}
+
+let ownerCount = 0;
+
+/** A fresh account, registered and signed in through the service's API (the browser is left untouched). */
+export async function newOwner(request: APIRequestContext, name = 'Yeşil Çimen Halı Saha'): Promise<Owner> {
+  ownerCount += 1;
+  const email = `sahip-${Date.now()}-${process.pid}-${ownerCount}@example.com`;
+  const password = 'gizli-Şifre-42';
+  const registered = await request.post('/api/register', {
+    data: { name, email, phone: '0555 123 45 67', password },
+  });
+  expect(registered.status()).toBe(200);
+  const login = await request.post('/api/login', { data: { email, password } });
+  expect(login.status()).toBe(200);
+  const { api_token: token } = (await login.json()) as { api_token: string };
+  return { name, email, password, token };
+}
+
+export function bearer(owner: Owner): Record<string, string> {
+  return { Authorization: `Bearer ${owner.token}` };
+}
+
+/** A pitch of the owner's, made through the API; hours as the app sends them (closing after midnight as 24–29). */
+export async function addPitch(
+  request: APIRequestContext,
+  owner: Owner,
+  pitch: { name: string; starthour: string; endhour: string; macsuresi: string },
+): Promise<void> {
+  const answer = await request.post('/api/user/halisahaadd', { headers: bearer(owner), data: pitch });
+  expect(answer.status()).toBe(200);
+}
+
+/** Signs in through the welcome and login screens and waits for the main layout. */
+export async function signIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Şifre').fill(owner.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
+}

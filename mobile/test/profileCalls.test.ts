@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { deleteaccound, passwordupdate, profile, profileget, profileupdate } from '../src/resources/future/profile';
+import {
+  deleteaccound,
+  passwordupdate,
+  profile,
+  profileget,
+  profileupdate,
+} from '../src/resources/future/profile';
 import { green, homeColor, red, session } from '../src/resources/variable';
 import {
   freshApp,
@@ -66,9 +72,14 @@ describe('profileget', () => {
   });
 
   it('honours a declared Latin-1 charset in the answer', async () => {
-    const latin1 = Uint8Array.from(JSON.stringify({ user: { name: 'Gölçük', email: 'a@b.co' } }), (c) => c.charCodeAt(0));
+    const latin1 = Uint8Array.from(JSON.stringify({ user: { name: 'Gölçük', email: 'a@b.co' } }), (c) =>
+      c.charCodeAt(0),
+    );
     server.script({
-      'GET /api/user/userGet': { headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: latin1 },
+      'GET /api/user/userGet': {
+        headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+        body: latin1,
+      },
     });
     expect(await profileget()).toHaveLength(1);
     expect(profile.profileName).toBe('Gölçük');
@@ -112,20 +123,29 @@ describe('profileupdate', () => {
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: { message: 'ok' } }, true, 'Güncelleme Başarılı', green],
-    ['422', { status: 422, body: { message: 'Bu e-posta kullanılıyor' } }, false, 'Güncelleme Başarısız', red],
+    [
+      '422',
+      { status: 422, body: { message: 'Bu e-posta kullanılıyor' } },
+      false,
+      'Güncelleme Başarısız',
+      red,
+    ],
     ['500', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'Güncelleme Başarısız', red],
     ['401', { status: 401, body: { message: 'Oturum geçersiz' } }, false, 'Güncelleme Başarısız', red],
     ['200 with a body that is not JSON', { body: 'tamam' }, false, 'Güncelleme Başarısız', homeColor],
     ['no connection', { drop: true }, false, 'Güncelleme Başarısız', homeColor],
-  ])('answered %s: the result and its notification, still signed in', async (_case, answer, result, text, color) => {
-    server.script({ 'POST /api/user/profileupdate': answer });
-    const outcome = profileupdate(context, 'Saha', 'a@b.co');
-    expect(openLoadings()).toBe(1);
-    expect(await outcome).toBe(result);
-    expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text, color }]);
-    expect(screenNames()).toEqual([MAIN_LAYOUT]);
-  });
+  ])(
+    'answered %s: the result and its notification, still signed in',
+    async (_case, answer, result, text, color) => {
+      server.script({ 'POST /api/user/profileupdate': answer });
+      const outcome = profileupdate(context, 'Saha', 'a@b.co');
+      expect(openLoadings()).toBe(1);
+      expect(await outcome).toBe(result);
+      expect(openLoadings()).toBe(0);
+      expect(notifications()).toEqual([{ text, color }]);
+      expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    },
+  );
 });
 
 describe('passwordupdate', () => {
@@ -139,8 +159,20 @@ describe('passwordupdate', () => {
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: { message: 'ok' } }, true, 'Şifre Güncellendi', green],
-    ['422 with the reason', { status: 422, body: { message: 'Mevcut şifre yanlış' } }, false, 'Mevcut şifre yanlış', red],
-    ['429 with the reason', { status: 429, body: { message: 'Çok fazla deneme' } }, false, 'Çok fazla deneme', red],
+    [
+      '422 with the reason',
+      { status: 422, body: { message: 'Mevcut şifre yanlış' } },
+      false,
+      'Mevcut şifre yanlış',
+      red,
+    ],
+    [
+      '429 with the reason',
+      { status: 429, body: { message: 'Çok fazla deneme' } },
+      false,
+      'Çok fazla deneme',
+      red,
+    ],
     ['500 without a reason', { status: 500, body: {} }, false, 'Şifre Güncellenemedi', red],
     ['a body that is not JSON', { status: 502, body: '<html>' }, false, 'Şifre Güncellenemedi', homeColor],
     ['no connection', { drop: true }, false, 'Şifre Güncellenemedi', homeColor],
@@ -159,18 +191,21 @@ describe('deleteaccound', () => {
   it.each<[string, ScriptedAnswer]>([
     ['200', { body: { message: 'ok' } }],
     ['401', { status: 401, body: { message: 'Oturum geçersiz' } }],
-  ])('answered %s: signed out onto the welcome screen with the store empty, no notification', async (_case, answer) => {
-    server.script({ 'GET /api/user/deleteaccound': answer });
-    const outcome = deleteaccound(context);
-    expect(openLoadings()).toBe(1);
-    await outcome;
-    await waitUntil(() => screenNames().includes(WELCOME));
-    expect(screenNames()).toEqual([WELCOME]);
-    expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([]);
-    for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
-    expect(server.receivedOn('GET /api/user/deleteaccound')[0]?.headers.authorization).toBe('Bearer tok');
-  });
+  ])(
+    'answered %s: signed out onto the welcome screen with the store empty, no notification',
+    async (_case, answer) => {
+      server.script({ 'GET /api/user/deleteaccound': answer });
+      const outcome = deleteaccound(context);
+      expect(openLoadings()).toBe(1);
+      await outcome;
+      await waitUntil(() => screenNames().includes(WELCOME));
+      expect(screenNames()).toEqual([WELCOME]);
+      expect(openLoadings()).toBe(0);
+      expect(notifications()).toEqual([]);
+      for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
+      expect(server.receivedOn('GET /api/user/deleteaccound')[0]?.headers.authorization).toBe('Bearer tok');
+    },
+  );
 
   it.each<[string, ScriptedAnswer]>([
     ['500', { status: 500, body: { message: 'Sunucu hatası' } }],

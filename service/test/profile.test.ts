@@ -31,16 +31,24 @@ describe('POST /api/user/profileupdate', () => {
       owner.token,
     );
     expect(answer.status).toBe(200);
-    expect(answer.json).toMatchObject({ user: { name: 'Gölbaşı Halı Saha', email: `Yeni.${owner.userId}@Ornek.com.tr` } });
+    expect(answer.json).toMatchObject({
+      user: { name: 'Gölbaşı Halı Saha', email: `Yeni.${owner.userId}@Ornek.com.tr` },
+    });
     const shown = await service.get('/api/user/userGet', owner.token);
-    expect(shown.json).toMatchObject({ user: { name: 'Gölbaşı Halı Saha', email: `Yeni.${owner.userId}@Ornek.com.tr` } });
+    expect(shown.json).toMatchObject({
+      user: { name: 'Gölbaşı Halı Saha', email: `Yeni.${owner.userId}@Ornek.com.tr` },
+    });
     expect((await storedUser(owner.userId)).email_key).toBe(`yeni.${owner.userId}@ornek.com.tr`);
     expect(await login(`yeni.${owner.userId}@ornek.com.tr`, owner.password)).toBe(200);
   });
 
-  it('accepts the owner\'s own address in another letter case', async () => {
+  it("accepts the owner's own address in another letter case", async () => {
     const owner = await service.registerAndLogin();
-    const answer = await service.post('/api/user/profileupdate', { email: owner.email.toUpperCase(), name: 'Aynı' }, owner.token);
+    const answer = await service.post(
+      '/api/user/profileupdate',
+      { email: owner.email.toUpperCase(), name: 'Aynı' },
+      owner.token,
+    );
     expect(answer.status).toBe(200);
     expect((await storedUser(owner.userId)).email).toBe(owner.email.toUpperCase());
   });
@@ -62,22 +70,42 @@ describe('POST /api/user/profileupdate', () => {
     });
 
     it.each<[string, (mine: Account, theirs: Account) => Record<string, unknown>, string]>([
-      ['an address without @', () => ({ email: 'sahip.ornek.com', name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
-      ['an address without a domain dot', () => ({ email: 'sahip@ornek', name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
-      ['an address with a blank inside', () => ({ email: 'sa hip@ornek.com', name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
+      [
+        'an address without @',
+        () => ({ email: 'sahip.ornek.com', name: 'Saha' }),
+        'Geçerli bir e-posta adresi girin',
+      ],
+      [
+        'an address without a domain dot',
+        () => ({ email: 'sahip@ornek', name: 'Saha' }),
+        'Geçerli bir e-posta adresi girin',
+      ],
+      [
+        'an address with a blank inside',
+        () => ({ email: 'sa hip@ornek.com', name: 'Saha' }),
+        'Geçerli bir e-posta adresi girin',
+      ],
       ['an empty address', () => ({ email: '', name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
       ['a null address', () => ({ email: null, name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
       ['no address', () => ({ name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
-      ['another account\'s address', (_mine, theirs) => ({ email: theirs.email, name: 'Saha' }), 'Bu e-posta adresi zaten kayıtlı'],
       [
-        'another account\'s address in capitals',
+        "another account's address",
+        (_mine, theirs) => ({ email: theirs.email, name: 'Saha' }),
+        'Bu e-posta adresi zaten kayıtlı',
+      ],
+      [
+        "another account's address in capitals",
         (_mine, theirs) => ({ email: theirs.email.toUpperCase(), name: 'Saha' }),
         'Bu e-posta adresi zaten kayıtlı',
       ],
       ['an empty name', (mine) => ({ email: mine.email, name: '' }), 'Tesis ismi gerekli'],
       ['a name of blanks', (mine) => ({ email: mine.email, name: '   ' }), 'Tesis ismi gerekli'],
       ['a null name', (mine) => ({ email: mine.email, name: null }), 'Tesis ismi gerekli'],
-      ['a name of 101 characters', (mine) => ({ email: mine.email, name: 'a'.repeat(101) }), 'Tesis ismi en fazla 100 karakter olabilir'],
+      [
+        'a name of 101 characters',
+        (mine) => ({ email: mine.email, name: 'a'.repeat(101) }),
+        'Tesis ismi en fazla 100 karakter olabilir',
+      ],
     ])('%s', async (_case, body, message) => {
       const before = await storedUser(owner.userId);
       const answer = await service.post('/api/user/profileupdate', body(owner, other), owner.token);
@@ -88,7 +116,11 @@ describe('POST /api/user/profileupdate', () => {
   });
 
   it('refuses a request without a live token', async () => {
-    const answer = await service.post('/api/user/profileupdate', { email: 'kimse@ornek.com', name: 'Saha' }, 'null');
+    const answer = await service.post(
+      '/api/user/profileupdate',
+      { email: 'kimse@ornek.com', name: 'Saha' },
+      'null',
+    );
     expect(answer.status).toBe(401);
     expect(answer.json).toEqual({ message: expect.any(String) as unknown });
   });
@@ -97,10 +129,16 @@ describe('POST /api/user/profileupdate', () => {
     const [first, second] = await Promise.all([service.registerAndLogin(), service.registerAndLogin()]);
     const email = `yaris.${first.userId}@ornek.com`;
     const answers = await Promise.all(
-      [first, second].map((owner) => service.post('/api/user/profileupdate', { email, name: 'Yarış' }, owner.token)),
+      [first, second].map((owner) =>
+        service.post('/api/user/profileupdate', { email, name: 'Yarış' }, owner.token),
+      ),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422]);
-    const holders = await service.db.selectFrom('users').select('id').where('email_key', '=', email).execute();
+    const holders = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('email_key', '=', email)
+      .execute();
     expect(holders).toHaveLength(1);
   });
 });
@@ -108,7 +146,8 @@ describe('POST /api/user/profileupdate', () => {
 describe('POST /api/user/passwordupdate', () => {
   it('changes the password and signs out every other session, keeping the one that asked', async () => {
     const owner = await service.registerAndLogin();
-    const otherSession = (await service.post('/api/login', { email: owner.email, password: owner.password })).json as {
+    const otherSession = (await service.post('/api/login', { email: owner.email, password: owner.password }))
+      .json as {
       api_token: string;
     };
     const answer = await service.post(
@@ -124,21 +163,38 @@ describe('POST /api/user/passwordupdate', () => {
     expect(await login(owner.email, 'yeni-şifre-2027')).toBe(200);
   });
 
-  it('leaves other accounts\' sessions alone', async () => {
+  it("leaves other accounts' sessions alone", async () => {
     const [owner, neighbour] = await Promise.all([service.registerAndLogin(), service.registerAndLogin()]);
-    await service.post('/api/user/passwordupdate', { current_password: owner.password, password: '12345678' }, owner.token);
+    await service.post(
+      '/api/user/passwordupdate',
+      { current_password: owner.password, password: '12345678' },
+      owner.token,
+    );
     expect((await service.get('/api/user/userGet', neighbour.token)).status).toBe(200);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a wrong current password', { current_password: 'yanlis-sifre', password: 'yeni-sifre-1' }, 'Mevcut şifre hatalı'],
-    ['a current password in other letter case', { current_password: 'GIZLI-SIFRE-123', password: 'yeni-sifre-1' }, 'Mevcut şifre hatalı'],
-    ['a new password of 7 characters', { current_password: 'gizli-sifre-123', password: '1234567' }, 'Şifre en az 8 karakter olmalı'],
+    [
+      'a wrong current password',
+      { current_password: 'yanlis-sifre', password: 'yeni-sifre-1' },
+      'Mevcut şifre hatalı',
+    ],
+    [
+      'a current password in other letter case',
+      { current_password: 'GIZLI-SIFRE-123', password: 'yeni-sifre-1' },
+      'Mevcut şifre hatalı',
+    ],
+    [
+      'a new password of 7 characters',
+      { current_password: 'gizli-sifre-123', password: '1234567' },
+      'Şifre en az 8 karakter olmalı',
+    ],
     ['no new password', { current_password: 'gizli-sifre-123' }, 'Gönderilen bilgiler geçersiz'],
     ['no current password', { password: 'yeni-sifre-1' }, 'Gönderilen bilgiler geçersiz'],
   ])('refuses %s with 422, changing nothing and signing nobody out', async (_case, body, message) => {
     const owner = await service.registerAndLogin({ password: 'gizli-sifre-123' });
-    const otherSession = (await service.post('/api/login', { email: owner.email, password: owner.password })).json as {
+    const otherSession = (await service.post('/api/login', { email: owner.email, password: owner.password }))
+      .json as {
       api_token: string;
     };
     const before = await storedUser(owner.userId);
@@ -150,7 +206,11 @@ describe('POST /api/user/passwordupdate', () => {
   });
 
   it('refuses a request without a live token', async () => {
-    const answer = await service.post('/api/user/passwordupdate', { current_password: 'a', password: 'yeni-sifre-1' }, 'null');
+    const answer = await service.post(
+      '/api/user/passwordupdate',
+      { current_password: 'a', password: 'yeni-sifre-1' },
+      'null',
+    );
     expect(answer.status).toBe(401);
   });
 });

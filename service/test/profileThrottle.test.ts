@@ -12,7 +12,11 @@ afterAll(async () => {
 
 describe('wrong current passwords and the login throttle', () => {
   async function passwordHash(userId: number): Promise<string> {
-    const row = await throttled.db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow();
+    const row = await throttled.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     return row.password_hash;
   }
 
@@ -22,7 +26,11 @@ describe('wrong current passwords and the login throttle', () => {
     const neighbour = await throttled.registerAndLogin();
     const hashBefore = await passwordHash(owner.userId);
     for (const guess of ['tahmin-1', 'tahmin-2']) {
-      const answer = await throttled.post('/api/user/passwordupdate', { current_password: guess, password: 'yeni-sifre-1' }, owner.token);
+      const answer = await throttled.post(
+        '/api/user/passwordupdate',
+        { current_password: guess, password: 'yeni-sifre-1' },
+        owner.token,
+      );
       expect(answer.status).toBe(422);
     }
     const right = await throttled.post(
@@ -32,8 +40,12 @@ describe('wrong current passwords and the login throttle', () => {
     );
     expect(right.status).toBe(429);
     expect(right.json).toEqual({ message: expect.stringMatching(/deneme/) as unknown });
-    expect((await throttled.post('/api/login', { email: owner.email, password: owner.password })).status).toBe(429);
-    expect((await throttled.post('/api/login', { email: neighbour.email, password: neighbour.password })).status).toBe(200);
+    expect(
+      (await throttled.post('/api/login', { email: owner.email, password: owner.password })).status,
+    ).toBe(429);
+    expect(
+      (await throttled.post('/api/login', { email: neighbour.email, password: neighbour.password })).status,
+    ).toBe(200);
     expect(await passwordHash(owner.userId)).toBe(hashBefore);
   });
 });

@@ -21,13 +21,23 @@ export function updateProfile(
 ): Promise<UserRow | undefined> {
   return db
     .updateTable('users')
-    .set({ name: profile.name, email: profile.email, email_key: emailKey(profile.email), updated_at: now.toISOString() })
+    .set({
+      name: profile.name,
+      email: profile.email,
+      email_key: emailKey(profile.email),
+      updated_at: now.toISOString(),
+    })
     .where('id', '=', ownerId)
     .returningAll()
     .executeTakeFirst();
 }
 
-export async function updatePasswordHash(db: Executor, ownerId: number, passwordHash: string, now: Date): Promise<void> {
+export async function updatePasswordHash(
+  db: Executor,
+  ownerId: number,
+  passwordHash: string,
+  now: Date,
+): Promise<void> {
   await db
     .updateTable('users')
     .set({ password_hash: passwordHash, updated_at: now.toISOString() })
@@ -37,7 +47,11 @@ export async function updatePasswordHash(db: Executor, ownerId: number, password
 
 /** Signs out every other session of the owner; the one that made the change stays. */
 export async function revokeOtherTokens(db: Executor, ownerId: number, keptTokenHash: string): Promise<void> {
-  await db.deleteFrom('tokens').where('user_id', '=', ownerId).where('token_hash', '<>', keptTokenHash).execute();
+  await db
+    .deleteFrom('tokens')
+    .where('user_id', '=', ownerId)
+    .where('token_hash', '<>', keptTokenHash)
+    .execute();
 }
 
 // The throttle keys its per-e-mail counts as "<kind>-email:<e-mail key>".

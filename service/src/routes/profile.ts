@@ -43,7 +43,9 @@ const ProfileUpdateResponseSchema = Type.Object({
 });
 
 const PasswordUpdateBodySchema = Type.Object({
-  current_password: Type.String({ description: 'The password in use now; a wrong one counts as a failed login.' }),
+  current_password: Type.String({
+    description: 'The password in use now; a wrong one counts as a failed login.',
+  }),
   password: Type.String({ description: 'The new password, at least 8 characters.' }),
 });
 
@@ -81,7 +83,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const email = validEmail(request.body.email);
       const name = validName(request.body.name);
-      if (await emailUsedByOther(app.db, request.ownerId, email)) throw unprocessable(authMessages.emailTaken);
+      if (await emailUsedByOther(app.db, request.ownerId, email))
+        throw unprocessable(authMessages.emailTaken);
       try {
         const user = await updateProfile(app.db, request.ownerId, { name, email }, app.clock.now());
         if (user === undefined) throw unauthorized();

@@ -35,7 +35,11 @@ export async function profileget(): Promise<ProfileModel[]> {
   }
 }
 
-export function profileupdate(context: ScreenContext, name: string | null, email: string | null): Promise<boolean> {
+export function profileupdate(
+  context: ScreenContext,
+  name: string | null,
+  email: string | null,
+): Promise<boolean> {
   return changeWithNotification(
     context,
     '/api/user/profileupdate',
@@ -46,10 +50,17 @@ export function profileupdate(context: ScreenContext, name: string | null, email
 }
 
 /** Sends the new password with the current one; a refusal shows the service's own reason. */
-export async function passwordupdate(context: ScreenContext, currentPassword: string, password: string): Promise<boolean> {
+export async function passwordupdate(
+  context: ScreenContext,
+  currentPassword: string,
+  password: string,
+): Promise<boolean> {
   const loading = showLoading(context);
   try {
-    const response = await postRequest('/api/user/passwordupdate', { current_password: currentPassword, password });
+    const response = await postRequest('/api/user/passwordupdate', {
+      current_password: currentPassword,
+      password,
+    });
     const answer = readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     if (response.status === 200) {

@@ -1,6 +1,12 @@
 import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { deleteaccound, passwordupdate, profile, profileget, profileupdate } from '../../../resources/future/profile';
+import {
+  deleteaccound,
+  passwordupdate,
+  profile,
+  profileget,
+  profileupdate,
+} from '../../../resources/future/profile';
 import { darkRed } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { passwordCheck } from './passwordCheck';

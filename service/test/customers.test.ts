@@ -15,6 +15,8 @@ afterAll(async () => {
 
 interface Booking {
   id: number;
+  created_at: string;
+  updated_at: string;
   sahaId: number;
   title: string;
   date: string;
@@ -141,10 +143,10 @@ describe('GET /api/user/musteriget', () => {
     expect(cancelled).toMatchObject({ title: 'DOLU', deleted: 1 });
     for (const customer of customers) {
       expect(customer.date).toMatch(localDateTime);
-      expect(customer).toMatchObject({
-        created_at: expect.stringMatching(isoTime),
-        updated_at: expect.stringMatching(isoTime),
-      });
+      expect([customer.created_at, customer.updated_at]).toEqual([
+        expect.stringMatching(isoTime) as unknown,
+        expect.stringMatching(isoTime) as unknown,
+      ]);
     }
   });
 
@@ -348,7 +350,7 @@ describe('GET /api/user/deleteback/{id}', () => {
   it.each(['abc', '0', '-1', '99999999999'])('answers 422 for the id %j', async (id) => {
     const answer = await service.get(`/api/user/deleteback/${id}`, owner.token);
     expect(answer.status).toBe(422);
-    expect(answer.json).toEqual({ message: expect.any(String) });
+    expect(answer.json).toEqual({ message: expect.any(String) as unknown });
   });
 });
 
@@ -359,7 +361,7 @@ describe('without a valid token', () => {
       for (const token of [undefined, 'null', 'yanlis-anahtar']) {
         const answer = await service.get(path, token);
         expect(answer.status).toBe(401);
-        expect(answer.json).toEqual({ message: expect.any(String) });
+        expect(answer.json).toEqual({ message: expect.any(String) as unknown });
       }
     },
   );

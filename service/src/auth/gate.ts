@@ -17,15 +17,19 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** One gate for every /api/user/ route: without a live token nothing behind it runs. */
+/**
+ * One gate for every /api/user/ route: without a live token nothing behind it runs, not even the body's parsing.
+ * It runs after the request limiter's onRequest hook, so that guessed tokens count against the limit too.
+ */
 export function installAuthGate(app: FastifyInstance): void {
   app.decorateRequest('ownerId', 0);
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(gatedPrefix)) return;
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (!request.url.startsWith(gatedPrefix)) return payload;
     const token = bearerToken(request);
     if (token === undefined) throw unauthorized();
     const ownerId = await ownerOfToken(app.db, token, app.clock.now(), app.config.tokenIdleDays);
     if (ownerId === undefined) throw unauthorized();
     request.ownerId = ownerId;
+    return payload;
   });
 }

@@ -99,10 +99,14 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
   const agent = new Agent({ connect: { ca } });
 
   async function request(method: 'GET' | 'POST', path: string, opts: RequestOptions = {}): Promise<Answer> {
-    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+    const hasBody = opts.body !== undefined || opts.rawBody !== undefined;
+    // A body goes out as the app's HTTP client sends text: JSON with charset=utf-8.
+    const headers: Record<string, string> = {
+      'content-type': hasBody ? 'application/json; charset=utf-8' : 'application/json',
+      accept: 'application/json',
+    };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     Object.assign(headers, opts.headers);
-    if (opts.body !== undefined || opts.rawBody !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
     const answer = await undiciRequest(`${url}${path}`, { method, headers, body, dispatcher: agent });
     const text = await answer.body.text();

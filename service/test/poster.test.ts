@@ -1,0 +1,212 @@
+import { readFile } from 'node:fs/promises';
+import { Agent, request } from 'undici';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findPitchById } from '../src/repositories/pitches.js';
+import type { PitchRecord } from '../src/repositories/pitches.js';
+import { pitchPosterSvg } from '../src/poster/pitchPoster.js';
+import { escapeXml } from '../src/poster/svgText.js';
+import { textWidth } from '../src/poster/measure.js';
+import { layoutTitle } from '../src/poster/titleLines.js';
+import { posterWeek } from '../src/poster/posterWeek.js';
+import { dateSpan } from '../src/poster/turkishDates.js';
+import { selfSignedFiles } from '../src/tls.js';
+import { addPitch, book, TestClock } from './bookings-fixtures.js';
+import { startTestService, type Account, type TestService } from './support/harness.js';
+
+// Wednesday 16 December 2026, 19:10: the week runs from Monday the 14th to Sunday the 20th.
+const clock = new TestClock('2026-12-16 19:10:00');
+let service: TestService;
+let owner: Account;
+let pitch: PitchRecord;
+
+const customer = { userName: 'Zeynep Korkmaz', userinfo: '05329876543', note: 'kaleci getirecek' };
+
+beforeAll(async () => {
+  service = await startTestService({ now: clock.now });
+  owner = await service.registerAndLogin();
+  pitch = await addPitch(service, owner.token, {
+    name: 'Kuzey <Arena> & "Spor"',
+    starthour: '18:00:00',
+    endhour: '25:00:00',
+    macsuresi: '00:60:00',
+  });
+  for (const date of ['2026-12-16 20:00:00', '2026-12-17 00:00:00', '2026-12-18 21:00:00']) {
+    const answer = await book(service, owner.token, { sahaId: pitch.id, date, ...customer });
+    expect(answer.status, answer.text).toBe(200);
+  }
+  for (const time of ['18:00', '19:00', '20:00', '21:00', '22:00', '23:00']) {
+    expect(
+      (await book(service, owner.token, { sahaId: pitch.id, date: `2026-12-19 ${time}:00`, ...customer }))
+        .status,
+    ).toBe(200);
+  }
+  expect(
+    (await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-20 00:00:00', ...customer })).status,
+  ).toBe(200);
+});
+afterAll(async () => {
+  await service.close();
+});
+
+function pngSize(png: Buffer): { width: number; height: number } {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+describe('GET /downloadImages/{id}', () => {
+  it('answers, without a token, a 1080 × 1350 PNG of the pitch to download', async () => {
+    const answer = await fetchPoster(`/downloadImages/${pitch.id}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    expect(answer.headers.get('content-disposition')).toBe(
+      `inline; filename="saha-${pitch.id}-2026-12-14.png"`,
+    );
+    expect(pngSize(answer.body)).toEqual({ width: 1080, height: 1350 });
+  });
+
+  it.each(['987654', '0', '-1', 'abc', '1e3', '1.0', '99999999999', '%20'])(
+    'answers %s with a Turkish 404',
+    async (id) => {
+      const answer = await service.get(`/downloadImages/${id}`);
+      expect(answer.status).toBe(404);
+      expect(answer.json).toEqual({ message: 'Saha bulunamadı' });
+    },
+  );
+});
+
+describe('the poster', () => {
+  async function svg(): Promise<string> {
+    const row = await findPitchById(service.db, pitch.id);
+    if (row === undefined) throw new Error('pitch missing');
+    return (await pitchPosterSvg(service.db, row, clock.now(), service.config.venueTimeZone)).svg;
+  }
+
+  it('holds nobody’s name, number or note', async () => {
+    const drawn = await svg();
+    for (const secret of [customer.userName, 'Zeynep', customer.userinfo, '5329876543', customer.note])
+      expect(drawn).not.toContain(secret);
+  });
+
+  it('shows the name escaped, the seven days with their dates, and the week', async () => {
+    const drawn = await svg();
+    expect(drawn).toContain('Kuzey &lt;Arena&gt; &amp; &quot;Spor&quot;');
+    expect(drawn).not.toContain('<Arena>');
+    for (const text of [
+      'Pazartesi',
+      'Salı',
+      'Çarşamba',
+      'Perşembe',
+      'Cuma',
+      'Cumartesi',
+      'Pazar',
+      '14 Aralık',
+      '20 Aralık',
+      '14 – 20 Aralık 2026',
+    ]) {
+      expect(drawn).toContain(`>${text}<`);
+    }
+  });
+
+  it('lists only the slots not yet started nor booked, a full day as "Dolu" and a past day as over', () => {
+    const booked = new Set([
+      '2026-12-16 20:00:00',
+      '2026-12-17 00:00:00',
+      '2026-12-18 21:00:00',
+      '2026-12-20 00:00:00',
+    ]);
+    for (const time of ['18:00', '19:00', '20:00', '21:00', '22:00', '23:00'])
+      booked.add(`2026-12-19 ${time}:00`);
+    const week = posterWeek(
+      { name: 'Saha', starthour: '18:00:00', endhour: '25:00:00', macsuresi: '00:60:00' },
+      booked,
+      '2026-12-16 19:10:00',
+    );
+    const byDay = Object.fromEntries(
+      week.days.map((day) => [day.tarih, day.isOver ? 'over' : day.free.join(' ')]),
+    );
+    expect(byDay).toEqual({
+      '2026-12-14': 'over',
+      '2026-12-15': 'over',
+      '2026-12-16': '21:00 22:00 23:00',
+      '2026-12-17': '18:00 19:00 20:00 21:00 22:00 23:00 00:00',
+      '2026-12-18': '18:00 19:00 20:00 22:00 23:00 00:00',
+      '2026-12-19': '',
+      '2026-12-20': '18:00 19:00 20:00 21:00 22:00 23:00 00:00',
+    });
+    expect(week.days.find((day) => day.isToday)?.tarih).toBe('2026-12-16');
+  });
+
+  it('draws the same week as the service sees it: "Dolu" on the full Saturday, the free Sunday hours, the past days over', async () => {
+    const drawn = await svg();
+    expect(drawn.match(/>Dolu</g)).toHaveLength(1);
+    expect(drawn.match(/>Geçti</g)).toHaveLength(2);
+    expect(drawn.match(/>00:00</g)).toHaveLength(3);
+  });
+
+  it('shows a day of many short slots as runs of free time, each ending past midnight as 24:00', () => {
+    const week = posterWeek(
+      { name: 'Saha', starthour: '00:00:00', endhour: '24:00:00', macsuresi: '00:15:00' },
+      new Set(['2026-12-17 10:00:00']),
+      '2026-12-16 19:10:00',
+    );
+    const thursday = week.days[3];
+    expect(thursday?.free).toHaveLength(95);
+    expect(thursday?.freeRuns).toEqual([
+      { from: '00:00', until: '10:00', slots: 40 },
+      { from: '10:15', until: '24:00', slots: 55 },
+    ]);
+  });
+});
+
+describe('poster texts', () => {
+  it.each([
+    ['a name that fits on one line', 'Yıldız Halı Saha', 1, false],
+    ['a long name over two lines', 'Şehir Stadyumu Çağlayan Gençlik ve Spor Kulübü Ana Sahası', 2, false],
+    [
+      'a name too long for two lines',
+      'Şehir Stadyumu Çağlayan Gençlik ve Spor Kulübü Kapalı Halı Saha Tesisleri Ana Sahası No 2',
+      2,
+      true,
+    ],
+    ['one word wider than a line', 'ÇokUzunBirSahaAdıBoşluksuzYazılmışŞŞŞĞĞĞİİİÖÖÖÜÜÜMMMMWWWW', 2, false],
+  ])('lays out %s within the width', (_case, name, lines, shortened) => {
+    const title = layoutTitle(name, 'bold', 1000, [68, 60, 52, 46, 40], 2);
+    expect(title.lines).toHaveLength(lines);
+    for (const line of title.lines)
+      expect(textWidth(line, 'bold') * title.fontSize).toBeLessThanOrEqual(1000);
+    expect(title.lines.at(-1)?.endsWith('…')).toBe(shortened);
+    if (!shortened)
+      expect(title.lines.join(title.lines.length > 1 && name.includes(' ') ? ' ' : '')).toBe(name);
+  });
+
+  it('removes what XML cannot hold and escapes markup', () => {
+    expect(escapeXml('a\u0000b\u001F<c>&"d\'\uD800e')).toBe('ab&lt;c&gt;&amp;&quot;d&apos;e');
+  });
+
+  it.each([
+    ['2026-12-14', '2026-12-20', '14 – 20 Aralık 2026'],
+    ['2026-09-28', '2026-10-04', '28 Eylül – 4 Ekim 2026'],
+    ['2026-12-28', '2027-01-03', '28 Aralık 2026 – 3 Ocak 2027'],
+  ])('writes the week %s … %s as "%s"', (first, last, expected) => {
+    expect(dateSpan(first, last)).toBe(expected);
+  });
+});
+
+/** The poster's bytes as they arrive; the harness reads answers as text. */
+async function fetchPoster(path: string): Promise<{ status: number; headers: Headers; body: Buffer }> {
+  const ca = await readFile(
+    service.config.tls?.certFile ?? selfSignedFiles(service.config.dataDir).certFile,
+    'utf8',
+  );
+  const agent = new Agent({ connect: { ca } });
+  try {
+    const answer = await request(`${service.url}${path}`, { dispatcher: agent });
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(answer.headers))
+      if (typeof value === 'string') headers.set(name, value);
+    return { status: answer.statusCode, headers, body: Buffer.from(await answer.body.arrayBuffer()) };
+  } finally {
+    await agent.close();
+  }
+}

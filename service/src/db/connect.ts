@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
 import { migrationProvider } from './migrations.js';
@@ -27,8 +27,20 @@ export function openDatabase(setting: DatabaseSetting): Kysely<Database> {
   return new Kysely<Database>({ dialect });
 }
 
+// Kysely looks for its bookkeeping tables in every schema of a PostgreSQL database; naming the schema in use
+// keeps a database that holds several of them (one per service, or per test run) from finding another's.
+async function currentSchema(db: Kysely<Database>): Promise<string | undefined> {
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema;
+}
+
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseSetting['kind']): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+  const migrationTableSchema = kind === 'postgres' ? await currentSchema(db) : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider(kind),
+    ...(migrationTableSchema === undefined ? {} : { migrationTableSchema }),
+  });
   const { error } = await migrator.migrateToLatest();
   if (error !== undefined) throw error instanceof Error ? error : new Error('database migration failed', { cause: error });
 }

@@ -8,6 +8,8 @@ import type { Database } from '../../src/db/index.js';
 import { selfSignedFiles } from '../../src/tls.js';
 import { createTestDatabase, type TestDatabase } from './database.js';
 
+export type Method = 'GET' | 'POST' | 'OPTIONS';
+
 export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
@@ -40,7 +42,7 @@ export interface TestService {
   dialect: TestDatabase['dialect'];
   database: TestDatabase;
   url: string;
-  request(method: 'GET' | 'POST', path: string, options?: RequestOptions): Promise<Answer>;
+  request(method: Method, path: string, options?: RequestOptions): Promise<Answer>;
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body: unknown, token?: string): Promise<Answer>;
   registerAndLogin(fields?: Partial<{ name: string; email: string; phone: string; password: string }>): Promise<Account>;
@@ -98,7 +100,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
   const ca = await readFile(config.tls?.certFile ?? selfSignedFiles(config.dataDir).certFile, 'utf8');
   const agent = new Agent({ connect: { ca } });
 
-  async function request(method: 'GET' | 'POST', path: string, opts: RequestOptions = {}): Promise<Answer> {
+  async function request(method: Method, path: string, opts: RequestOptions = {}): Promise<Answer> {
     const hasBody = opts.body !== undefined || opts.rawBody !== undefined;
     // A body goes out as the app's HTTP client sends text: JSON with charset=utf-8.
     const headers: Record<string, string> = {

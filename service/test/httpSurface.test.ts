@@ -1,0 +1,128 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appNotBuiltText } from '../src/plugins/appFiles.js';
+import { startTestService, type TestService } from './support/harness.js';
+
+describe('the built app and the API docs', () => {
+  let appDir: string;
+  let service: TestService;
+
+  beforeAll(async () => {
+    appDir = await mkdtemp(path.join(tmpdir(), 'kortavo-app-'));
+    await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>Kortavo Saha</title><script src="/app.js"></script>');
+    await writeFile(path.join(appDir, 'app.js'), 'console.log("merhaba")');
+    service = await startTestService({ env: { APP_DIR: appDir } });
+  });
+
+  afterAll(async () => {
+    await service.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  it('serves index.html at / and the app\'s files beside it, with headers that let its own scripts and styles run', async () => {
+    const page = await service.get('/');
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.text).toContain('<title>Kortavo Saha</title>');
+    const csp = String(page.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect((await service.get('/app.js')).text).toBe('console.log("merhaba")');
+  });
+
+  it('refuses a path that climbs out of the app folder', async () => {
+    const answer = await service.get('/..%2f..%2f..%2fetc%2fpasswd');
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('root:');
+  });
+
+  it('describes the API at /docs from the route schemas', async () => {
+    const document = (await service.get('/docs/json')).json as { openapi: string; paths: Record<string, unknown> };
+    expect(document.openapi).toMatch(/^3\./);
+    expect(Object.keys(document.paths)).toEqual(
+      expect.arrayContaining(['/api/login', '/api/register', '/api/user/userGet', '/api/user/getallhalisaha', '/api/user/halisahadelete/{id}']),
+    );
+    expect((await service.get('/docs')).status).toBeLessThan(400);
+  });
+});
+
+describe('without a built app', () => {
+  it('answers / with a short Turkish note', async () => {
+    const service = await startTestService();
+    try {
+      const answer = await service.get('/');
+      expect(answer.status).toBe(200);
+      expect(answer.text).toBe(appNotBuiltText);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('cross-origin requests', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService({ env: { CORS_ORIGINS: 'capacitor://localhost, https://localhost' } });
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['https://kotu.example', undefined],
+  ])('answers a preflight from %s', async (origin, allowed) => {
+    const answer = await service.request('OPTIONS', '/api/login', {
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+describe('the log', () => {
+  const lines: string[] = [];
+  let service: TestService;
+
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    service = await startTestService({ env: { LOG_LEVEL: 'trace' }, logStream });
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
+  it('holds no password, token or Authorization header, also when a request fails inside', async () => {
+    const password = 'log-icin-gizli-parola';
+    const account = await service.registerAndLogin({ password });
+    await service.post('/api/login', { email: account.email, password: `${password}-yanlis` });
+    await service.get('/api/user/userGet', account.token);
+    await service.get('/api/user/userGet', 'tahmin-edilen-belirtec');
+
+    await sql`ALTER TABLE pitches RENAME TO pitches_gone`.execute(service.db);
+    const failed = await service.get('/api/user/getallhalisaha', account.token);
+    expect(failed.status).toBe(500);
+    expect(failed.json).toEqual({ message: 'Sunucu hatası' });
+
+    await service.request('POST', '/api/logout', { token: account.token });
+
+    const log = lines.join('');
+    expect(log).toContain('request completed');
+    expect(log).toContain('request failed');
+    for (const secret of [password, account.token, 'tahmin-edilen-belirtec', 'Bearer']) expect(log).not.toContain(secret);
+    expect(log.toLowerCase()).not.toContain('"authorization"');
+  });
+});

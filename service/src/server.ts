@@ -16,7 +16,9 @@ function readConfig(): Config {
 const config = readConfig();
 const app = await buildApp(config);
 await app.listen({ port: config.port, host: config.host });
-console.log(`Kortavo Saha: https://localhost:${config.port}`);
+const address = app.server.address();
+const port = address !== null && typeof address === 'object' ? address.port : config.port;
+console.log(`Kortavo Saha: https://localhost:${port}`);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

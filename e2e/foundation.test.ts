@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { newOwner } from './support/session.js';
+
+const screenshots = 'e2e/screenshots';
+const red = 'rgb(244, 67, 54)';
+const green = 'rgb(76, 175, 80)';
+const white = 'rgb(255, 255, 255)';
+
+// A fresh start shows a welcome screen early (the schedule prefetch is refused without a session) and a
+// fresh one when the one-second routing runs; a tap before that would land on a screen about to go.
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+}
+
+// Screens change inside a view transition; a screenshot taken during one shows both screens blended.
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.screenshot({ path: `${screenshots}/${name}.png` });
+}
+
+function notification(page: Page, text: string) {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+function title(page: Page) {
+  return page.locator('.main-title');
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener('ionDidOpen', () => {
+          resolve();
+        }, { once: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await opened;
+}
+
+test('a new owner registers, signs in and lands on the reservations', async ({ page }) => {
+  const email = `yeni-${Date.now()}@example.com`;
+  await openApp(page);
+  await expect(page.getByText('KORTAVO')).toBeVisible();
+  await snapshot(page, 'welcome');
+
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await page.getByPlaceholder('Tesis ismi').fill('Yeşil Vadi Halı Saha');
+  await page.getByPlaceholder('Telefon Numarası').fill('0532 123 45 67');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Şifre', { exact: true }).fill('güçlü-şifre-1');
+  await page.getByPlaceholder('Şifre Tekrar').fill('güçlü-şifre-1');
+  await snapshot(page, 'registration');
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+
+  await expect(notification(page, 'Kayıt Başarılı')).toHaveCSS('background-color', green);
+  await expect(page.locator('[data-screen]')).toHaveCount(1);
+  await expect(page.locator('[data-screen="WelcomePage"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  // The fields start with what was typed on the registration form, which is what a tap sends.
+  await expect(page.getByPlaceholder('Email')).toHaveValue(email);
+  await snapshot(page, 'login');
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+
+  await expect(notification(page, 'Giriş Başarılı')).toHaveCSS('background-color', green);
+  await expect(title(page)).toHaveText('Rezervasyonlar');
+  await expect(page.locator('[data-screen]')).toHaveCount(1);
+  await snapshot(page, 'main');
+});
+
+test('a wrong password shows the service’s message in red and stays on the form', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Şifre').fill('yanlış-şifre');
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(notification(page, 'E-posta veya şifre hatalı')).toHaveCSS('background-color', red);
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+  await expect(page.getByPlaceholder('Şifre')).toHaveValue('yanlış-şifre');
+});
+
+test('the drawer switches sections, signs out, and a restart resumes a stored session', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Şifre').fill(owner.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(title(page)).toHaveText('Rezervasyonlar');
+
+  await openDrawer(page);
+  await expect(page.getByRole('button', { name: 'Rezervasyonlar' })).toHaveCSS('color', white);
+  await expect(page.getByRole('button', { name: 'Saha Yönetim' })).toHaveCSS('color', 'rgb(33, 26, 44)');
+  await snapshot(page, 'drawer');
+
+  for (const [label, header] of [
+    ['Müşteriler', 'Müsteriler'],
+    ['İptal Edilenler', 'Iptal Edilenler'],
+    ['Aboneler', 'Abonler'],
+  ] as const) {
+    if (label !== 'Müşteriler') await openDrawer(page);
+    await page.getByRole('button', { name: label }).click();
+    await expect(title(page)).toHaveText(header);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  }
+
+  await page.reload();
+  await expect(title(page)).toHaveText('Rezervasyonlar');
+  await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await expect(page.locator('[data-screen="WelcomePage"]')).toBeVisible();
+  await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+  await page.reload();
+  await expect(page.locator('[data-screen="WelcomePage"]')).toBeVisible();
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+  await expect(page.locator('[data-screen="MainLayout"]')).toHaveCount(0);
+});

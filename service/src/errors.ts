@@ -1,11 +1,17 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The app reads this route's refusals from "username" (a list of texts) rather than from "message". */
+    refusalAsUsername?: boolean;
+  }
+}
+
 /** A refusal that the client may read: its status and Turkish message are sent as they are. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly extra: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -51,15 +57,20 @@ function clientRefusal(error: FastifyError): { status: number; message: string }
   return undefined;
 }
 
+function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string): void {
+  const username = request.routeOptions.config.refusalAsUsername === true ? { username: [message] } : {};
+  void reply.code(status).send({ message, ...username });
+}
+
 export function handleError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof HttpError) {
-    void reply.code(error.statusCode).send({ message: error.message, ...error.extra });
+    refuse(request, reply, error.statusCode, error.message);
     return;
   }
   const refusal = clientRefusal(error);
   if (refusal !== undefined) {
     request.log.info({ code: error.code, status: refusal.status }, 'request refused');
-    void reply.code(refusal.status).send({ message: refusal.message });
+    refuse(request, reply, refusal.status, refusal.message);
     return;
   }
   request.log.error({ err: error }, 'request failed');

@@ -63,6 +63,8 @@ describe('bad input', () => {
     expectTurkishRefusal(answer, 413);
     const register = await service.post('/api/register', { name: 'A', phone: '1', email: 'b@c.co', password: 'x'.repeat(5000) });
     expectTurkishRefusal(register, 413);
+    const { message } = register.json as { message: string };
+    expect(register.json).toEqual({ message, username: [message] });
     expect(await stored()).toEqual(before);
   });
 

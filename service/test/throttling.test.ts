@@ -57,6 +57,8 @@ describe('login and registration attempts', () => {
       statuses.push((await first.post('/api/register', { ...body, email: 'ayni@kayit.com' })).status);
     }
     expect(statuses).toEqual([200, 422, 422, 429]);
+    const refused = await first.post('/api/register', { ...body, email: 'ayni@kayit.com' });
+    expect(refused.json).toEqual({ ...tooMany, username: [tooMany.message] });
     expect((await first.post('/api/login', { email: 'ayni@kayit.com', password: '12345678' })).status).toBe(200);
   });
 });

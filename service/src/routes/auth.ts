@@ -32,10 +32,7 @@ const minPasswordLength = 8;
 const maxNameLength = 100;
 const maxEmailLength = 254;
 
-/** The app shows the first text of "username" for a refused registration. */
-function registrationRefusal(message: string): HttpError {
-  return new HttpError(422, message, { username: [message] });
-}
+const registrationRefusal = (message: string): HttpError => new HttpError(422, message);
 
 // The app sends the word null for a field that was never typed into.
 function filledText(value: string | null | undefined): string | undefined {
@@ -82,10 +79,12 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/register',
     {
       attachValidation: true,
+      // The app shows the first text of "username" for a refused registration, whatever refused it.
+      config: { refusalAsUsername: true },
       schema: {
         tags: ['hesap'],
         body: RegisterBodySchema,
-        response: { 200: RegisterResponseSchema, 422: RegisterRefusalSchema, 429: MessageSchema },
+        response: { 200: RegisterResponseSchema, 422: RegisterRefusalSchema, 429: RegisterRefusalSchema },
       },
     },
     async (request) => {

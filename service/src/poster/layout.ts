@@ -32,6 +32,7 @@ const chipsTop = columnTop + dayHeaderHeight + 12;
 const chipsHeight = columnBottom - 10 - chipsTop;
 const chipGap = 8;
 const slotChipHeight = 42;
+const largestSlotChipHeight = 62;
 const runChipHeight = 70;
 const slotChipsPerColumn = Math.floor((chipsHeight + chipGap) / (slotChipHeight + chipGap));
 const runChipsPerColumn = Math.floor((chipsHeight + chipGap) / (runChipHeight + chipGap));
@@ -102,11 +103,30 @@ function chip(
   return rect(x, top, chipWidth, height, fill, 10) + parts.join('');
 }
 
-function slotChips(day: PosterDay, x: number): string {
+interface ChipSize {
+  height: number;
+  fontSize: number;
+}
+
+/** One size for every time chip of the poster: as large as the longest column allows, so few slots read from afar. */
+function slotChipSize(week: PosterWeek): ChipSize {
+  const longest = Math.max(
+    1,
+    ...week.days.map((day) => (day.free.length <= slotChipsPerColumn ? day.free.length : 0)),
+  );
+  const height = Math.max(
+    slotChipHeight,
+    Math.min(largestSlotChipHeight, Math.floor((chipsHeight + chipGap) / longest - chipGap)),
+  );
+  const preferred = Math.round(25 * (height / slotChipHeight) ** 0.6);
+  return { height, fontSize: Math.min(preferred, fittingSize('00:00', 'bold', chipWidth - 16, preferred)) };
+}
+
+function slotChips(day: PosterDay, x: number, size: ChipSize): string {
   return day.free
     .map((label, index) =>
-      chip(x, chipsTop + index * (slotChipHeight + chipGap), slotChipHeight, colours.green, [
-        { content: label, size: 25, bold: true },
+      chip(x, chipsTop + index * (size.height + chipGap), size.height, colours.green, [
+        { content: label, size: size.fontSize, bold: true },
       ]),
     )
     .join('');
@@ -135,17 +155,19 @@ function runChips(day: PosterDay, x: number): string {
   return chips.join('');
 }
 
-function dayBody(day: PosterDay, x: number): string {
+function dayBody(day: PosterDay, x: number, size: ChipSize): string {
   if (day.isOver)
     return text('Geçti', x + columnWidth / 2, chipsTop + 30, { size: 24, fill: colours.muted, bold: true });
   if (day.free.length === 0)
-    return chip(x + chipInset, chipsTop, slotChipHeight, colours.red, [
-      { content: 'Dolu', size: 25, bold: true },
+    return chip(x + chipInset, chipsTop, size.height, colours.red, [
+      { content: 'Dolu', size: size.fontSize, bold: true },
     ]);
-  return day.free.length <= slotChipsPerColumn ? slotChips(day, x + chipInset) : runChips(day, x + chipInset);
+  return day.free.length <= slotChipsPerColumn
+    ? slotChips(day, x + chipInset, size)
+    : runChips(day, x + chipInset);
 }
 
-function dayColumn(day: PosterDay, index: number): string {
+function dayColumn(day: PosterDay, index: number, size: ChipSize): string {
   const x = margin + index * (columnWidth + columnGap);
   const headFill = day.isToday ? colours.yellow : colours.ink;
   const nameFill = day.isToday ? colours.ink : colours.card;
@@ -167,19 +189,20 @@ function dayColumn(day: PosterDay, index: number): string {
       size: fittingSize(dateText, 'normal', columnWidth - 14, 21),
       fill: dateFill,
     }),
-    dayBody(day, x),
+    dayBody(day, x, size),
     '</g>',
   ].join('');
 }
 
 /** The poster as an SVG document; every text from outside goes through the XML escaping. */
 export function posterSvg(week: PosterWeek): string {
+  const chipSize = slotChipSize(week);
   const drawnAt = `Son güncelleme: ${fullDate(week.drawnAt.slice(0, 10))}, ${week.drawnAt.slice(11, 16)}`;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${posterWidth}" height="${posterHeight}" viewBox="0 0 ${posterWidth} ${posterHeight}" font-family="${posterFontFamily}">`,
     rect(0, 0, posterWidth, posterHeight, colours.paper),
     header(week),
-    ...week.days.map(dayColumn),
+    ...week.days.map((day, index) => dayColumn(day, index, chipSize)),
     text(drawnAt, posterWidth / 2, 1326, { size: 22, fill: colours.muted }),
     '</svg>',
   ].join('');

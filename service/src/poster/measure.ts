@@ -14,19 +14,37 @@ function inkWidth(text: string, weight: FontWeight): number {
 }
 
 const bracketWidths = new Map<FontWeight, number>();
+const characterWidths = new Map<string, number>();
 
-/**
- * The advance width of a text at font size 1, laid out by the renderer itself. The text is framed by two
- * capitals so that blanks and side bearings at its ends count as they will on the poster.
- */
-export function textWidth(text: string, weight: FontWeight): number {
-  if (text === '') return 0;
-  let bracket = bracketWidths.get(weight);
-  if (bracket === undefined) {
-    bracket = inkWidth('HH', weight);
-    bracketWidths.set(weight, bracket);
+function bracketWidth(weight: FontWeight): number {
+  let width = bracketWidths.get(weight);
+  if (width === undefined) {
+    width = inkWidth('HH', weight);
+    bracketWidths.set(weight, width);
   }
-  return (inkWidth(`H${text}H`, weight) - bracket) / probeSize;
+  return width;
+}
+
+// Each character is laid out by the renderer once, framed by two capitals so that its side bearings
+// count, and remembered: a poster then costs no layout runs of its own. Kerning is left out, which the
+// safety margin below covers.
+function characterWidth(character: string, weight: FontWeight): number {
+  const key = `${weight}:${character}`;
+  let width = characterWidths.get(key);
+  if (width === undefined) {
+    width = (inkWidth(`H${character}H`, weight) - bracketWidth(weight)) / probeSize;
+    characterWidths.set(key, width);
+  }
+  return width;
+}
+
+const kerningMargin = 1.02;
+
+/** The advance width of a text at font size 1. */
+export function textWidth(text: string, weight: FontWeight): number {
+  let width = 0;
+  for (const character of text) width += characterWidth(character, weight);
+  return width * kerningMargin;
 }
 
 /** The largest font size, at most `preferred`, at which the text fits the width. */

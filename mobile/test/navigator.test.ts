@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  back,
+  closeTop,
+  dismissNotification,
+  getSnapshot,
+  interceptBack,
+  NOTIFICATION_LIFETIME_MS,
+  openAboveFirst,
+  openAsOnly,
+  openOnTop,
+  showLoading,
+  showNotification,
+  subscribe,
+  type ScreenContext,
+} from '../src/platform/navigator';
+import { snackbarShow } from '../src/app/controls/customSnackBar';
+import { freshApp, notifications, screenNames, screenSpec, SPLASH, stack, topContext } from './support/headlessApp';
+
+let first: ScreenContext;
+beforeEach(async () => {
+  first = await freshApp();
+});
+
+describe('screens', () => {
+  it('hands the closing value to the opener, and undefined when the screen goes back or is removed', async () => {
+    const edited = openOnTop<boolean>(first, screenSpec('Edit'));
+    closeTop(topContext(), false);
+    expect(await edited).toBe(false);
+
+    const backed = openOnTop<boolean>(first, screenSpec('Edit'));
+    expect(back()).toBe(true);
+    expect(await backed).toBeUndefined();
+
+    const replaced = openOnTop<boolean>(first, screenSpec('Edit'));
+    openAsOnly(topContext(), screenSpec('Other'));
+    expect(await replaced).toBeUndefined();
+  });
+
+  it('tells a screen whether it is still on the stack', () => {
+    void openOnTop(first, screenSpec('Login'));
+    const login = topContext();
+    expect([first.exists, login.exists]).toEqual([true, true]);
+    closeTop(login);
+    expect([first.exists, login.exists]).toEqual([true, false]);
+    openAsOnly(first, screenSpec('Main'));
+    expect(first.exists).toBe(false);
+  });
+
+  it('opens above the first screen only while that one is still there', () => {
+    void openOnTop(first, screenSpec('A'));
+    showLoading(topContext());
+    openAboveFirst(topContext(), screenSpec('B'));
+    expect(screenNames()).toEqual([SPLASH, 'B']);
+    openAsOnly(topContext(), screenSpec('C'));
+    openAboveFirst(topContext(), screenSpec('D'));
+    expect(stack()).toEqual([{ kind: 'screen', name: 'D' }]);
+  });
+
+  it('lets a subscriber see every change', () => {
+    const seen: number[] = [];
+    const stop = subscribe(() => seen.push(getSnapshot().length));
+    void openOnTop(first, screenSpec('A'));
+    showNotification(first, 'x', 0);
+    stop();
+    void openOnTop(first, screenSpec('B'));
+    expect(seen).toEqual([2, 3]);
+  });
+});
+
+describe('loading dialogs', () => {
+  it('closes only its own dialog, once, and never a screen', () => {
+    void openOnTop(first, screenSpec('Form'));
+    const outer = showLoading(topContext());
+    const inner = showLoading(topContext());
+    outer.close();
+    outer.close();
+    inner.close();
+    inner.close();
+    expect(stack()).toEqual([
+      { kind: 'screen', name: SPLASH },
+      { kind: 'screen', name: 'Form' },
+    ]);
+  });
+});
+
+describe('notification bars', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows a text for its four seconds, newest on top', () => {
+    snackbarShow(first, 'Birinci', 1);
+    vi.advanceTimersByTime(1000);
+    snackbarShow(first, 'İkinci', 2);
+    vi.advanceTimersByTime(NOTIFICATION_LIFETIME_MS - 1000 - 1);
+    expect(notifications().map((bar) => bar.text)).toEqual(['Birinci', 'İkinci']);
+    vi.advanceTimersByTime(1);
+    expect(notifications()).toEqual([{ text: 'İkinci', color: 2 }]);
+    vi.advanceTimersByTime(1000);
+    expect(notifications()).toEqual([]);
+  });
+
+  it.each([undefined, null, 42, { message: 'x' }, ['x']])('shows nothing for %j', (message) => {
+    snackbarShow(first, message, 1);
+    expect(notifications()).toEqual([]);
+  });
+
+  it('goes with the screens that an only-screen navigation removes, and stays when shown after it', () => {
+    snackbarShow(first, 'Önce', 1);
+    openAsOnly(first, screenSpec('Main'));
+    snackbarShow(topContext(), 'Sonra', 1);
+    expect(notifications().map((bar) => bar.text)).toEqual(['Sonra']);
+    vi.advanceTimersByTime(NOTIFICATION_LIFETIME_MS - 1);
+    expect(notifications().map((bar) => bar.text)).toEqual(['Sonra']);
+  });
+
+  it('can be swiped away before its time', () => {
+    snackbarShow(first, 'x', 1);
+    const bar = getSnapshot().at(-1);
+    if (bar?.kind !== 'notification') throw new Error('no bar');
+    dismissNotification(bar.id);
+    expect(notifications()).toEqual([]);
+  });
+});
+
+describe('back action', () => {
+  it('closes a loading dialog, then the top screen, and leaves the app from the only screen', () => {
+    void openOnTop(first, screenSpec('Login'));
+    showLoading(topContext());
+    showNotification(topContext(), 'bar', 1);
+    expect(back()).toBe(true);
+    expect(stack().map((entry) => entry.kind)).toEqual(['screen', 'screen', 'notification']);
+    expect(back()).toBe(true);
+    expect(screenNames()).toEqual([SPLASH]);
+    expect(back()).toBe(false);
+    expect(screenNames()).toEqual([SPLASH]);
+  });
+
+  it('asks the screen that owns a drawer or a panel first, newest first', () => {
+    const order: string[] = [];
+    const releaseOuter = interceptBack(() => {
+      order.push('outer');
+      return true;
+    });
+    const releaseInner = interceptBack(() => {
+      order.push('inner');
+      return false;
+    });
+    void openOnTop(first, screenSpec('Page'));
+    expect(back()).toBe(true);
+    expect(screenNames()).toEqual([SPLASH, 'Page']);
+    releaseOuter();
+    releaseInner();
+    expect(back()).toBe(true);
+    expect(screenNames()).toEqual([SPLASH]);
+    expect(order).toEqual(['inner', 'outer']);
+  });
+});

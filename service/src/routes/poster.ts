@@ -22,6 +22,7 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: {
         tags: ['saha'],
         summary: 'PNG poster of the pitch’s free slots this week, to be shared; no token',
+        produces: ['image/png', 'application/json'],
         params: PosterParamsSchema,
         response: { 200: PosterImageSchema, 404: MessageSchema },
       },

@@ -1,21 +1,33 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
+
+function fail(what: string, error: unknown): never {
+  console.error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 function readConfig(): Config {
   try {
     return loadConfig(process.env);
   } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`Ayar hatası (setting error): ${error.message}`);
-      process.exit(1);
-    }
+    if (error instanceof ConfigError) fail('Ayar hatası (setting error)', error);
     throw error;
   }
 }
 
+async function start(config: Config): Promise<FastifyInstance> {
+  try {
+    const app = await buildApp(config);
+    await app.listen({ port: config.port, host: config.host });
+    return app;
+  } catch (error) {
+    return fail('Servis başlatılamadı (could not start)', error);
+  }
+}
+
 const config = readConfig();
-const app = await buildApp(config);
-await app.listen({ port: config.port, host: config.host });
+const app = await start(config);
 const address = app.server.address();
 const port = address !== null && typeof address === 'object' ? address.port : config.port;
 console.log(`Kortavo Saha: https://localhost:${port}`);
@@ -28,8 +40,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(error);
-        process.exit(1);
+        fail('Kapatılırken hata (error while closing)', error);
       },
     );
   });

@@ -94,10 +94,18 @@ function startServer(env: Record<string, string>, whenListening?: (url: string) 
 }
 
 describe('the server', () => {
-  it('stops at start with a clear message for a bad setting', async () => {
-    const run = await startServer({ PORT: 'sekiz' });
-    expect(run.code).toBe(1);
-    expect(run.stderr).toContain('PORT must be a whole number');
+  it.each([
+    ['a bad setting', { PORT: 'sekiz' }, 'PORT must be a whole number'],
+    ['an unreachable database', { DATABASE_URL: 'postgres://kimse@127.0.0.1:1/yok', PORT: '0' }, 'Servis başlatılamadı'],
+  ])('stops at start with a clear message for %s', async (_case, env, message) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kortavo-server-'));
+    try {
+      const run = await startServer({ DATA_DIR: dataDir, ...env });
+      expect(run.code).toBe(1);
+      expect(run.stderr).toContain(message);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('makes its certificate, serves over HTTPS, prints its address and shuts down cleanly on SIGTERM', async () => {

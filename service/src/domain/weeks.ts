@@ -49,14 +49,14 @@ export function weekdayIndex(date: string): number {
   return (requireDate(date).getUTCDay() + 6) % 7;
 }
 
-export interface LocalDateTime {
+export interface WallClockTime {
   date: string;
   /** Minutes after the day's midnight. */
   minutes: number;
 }
 
 /** Reads "YYYY-MM-DD HH:mm:ss" with a real calendar date and a clock time of the day; seconds must be zero. */
-export function parseSlotDateTime(text: string): LocalDateTime | undefined {
+export function parseSlotDateTime(text: string): WallClockTime | undefined {
   const match = dateTimePattern.exec(text);
   if (!match) return undefined;
   const [date, hours, minutes, seconds] = [

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { daySlotStarts, isSlotStart, slotMinutes, weekSpan, type PitchHours } from '../src/domain/slots.js';
 import { weeklyOccurrences } from '../src/domain/subscriptions.js';
-import { venueDateTime, weekDays } from '../src/domain/weeks.js';
+import { addDays, venueDateTime, weekDays } from '../src/domain/weeks.js';
 
 const hours = (starthour: string, endhour: string, macsuresi: string): PitchHours => ({
   starthour,
@@ -126,6 +127,36 @@ describe('slots of a pitch', () => {
       from: '2026-12-28 17:00:00',
       to: '2027-01-04 17:00:00',
     });
+  });
+});
+
+describe('slots of any pitch an owner can set up', () => {
+  const pad = (value: number): string => String(value).padStart(2, '0');
+  const clock = (minutes: number): string => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+  const anyPitch = fc
+    .record({
+      opening: fc.integer({ min: 0, max: 1439 }),
+      open: fc.integer({ min: 1, max: 1440 }),
+      length: fc.integer({ min: 15, max: 240 }),
+    })
+    .filter(({ opening, open }) => opening + open <= 29 * 60 + 59)
+    .map(({ opening, open, length }) => hours(clock(opening), clock(opening + open), `00:${length}:00`));
+  const anyMonday = fc.integer({ min: 0, max: 3000 }).map((week) => addDays('2024-01-01', week * 7));
+
+  it('takes every slot that a week’s columns show as a slot start, inside that week’s span and no other', () => {
+    fc.assert(
+      fc.property(anyPitch, anyMonday, (pitch, monday) => {
+        const span = weekSpan(monday, pitch);
+        const previous = weekSpan(addDays(monday, -7), pitch);
+        for (const day of weekDays(monday, 0)) {
+          for (const start of daySlotStarts(day.tarih, pitch)) {
+            expect(isSlotStart(start, pitch)).toBe(true);
+            expect(start >= span.from && start < span.to).toBe(true);
+            expect(start >= previous.from && start < previous.to).toBe(false);
+          }
+        }
+      }),
+    );
   });
 });
 

@@ -113,7 +113,7 @@ describe('register', () => {
 
   it('refuses passwords that differ in one letter without sending anything', async () => {
     await register(page, 'a', 'b', 'c', 'şifre123', 'şifre124');
-    expect(server.received).toEqual([]);
+    expect(server.receivedOn('POST /api/register')).toEqual([]);
     expect(openLoadings()).toBe(0);
     expect(notifications()).toEqual([{ text: 'Şifreler Aynı Değil', color: red }]);
   });

@@ -90,12 +90,15 @@ describe('exitApp', () => {
   });
 
   it('empties the store, keeps the token in memory and asks the service to revoke it', async () => {
+    // A token of its own: the revocations of earlier tests may still be arriving.
+    session.sessionToken = 'tok-revoked';
     openAsOnly(context, screenSpec(MAIN_LAYOUT));
     await exitApp(topContext());
     for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
-    expect(session.sessionToken).toBe('tok');
-    await waitUntil(() => server.receivedOn('POST /api/logout').length === 1);
-    expect(server.receivedOn('POST /api/logout')[0]?.headers.authorization).toBe('Bearer tok');
+    expect(session.sessionToken).toBe('tok-revoked');
+    await waitUntil(() =>
+      server.receivedOn('POST /api/logout').some((request) => request.headers.authorization === 'Bearer tok-revoked'),
+    );
   });
 
   it.each<[string, ScriptedAnswer]>([

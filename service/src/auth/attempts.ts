@@ -31,7 +31,8 @@ export async function recordAttempt(
   await db.deleteFrom('auth_attempts').where('attempted_at', '<=', since).execute();
 
   const addressKey = `${attempt.kind}-ip:${attempt.address}`;
-  const emailKey = `${attempt.kind}-email:${attempt.emailKey}`;
+  // No real address is longer than 254 characters; a longer text still counts, under its first 320.
+  const emailKey = `${attempt.kind}-email:${attempt.emailKey.slice(0, 320)}`;
   const [byAddress, byEmail] = await Promise.all([recentCount(db, addressKey, since), recentCount(db, emailKey, since)]);
   if (byAddress >= limits.maxPerAddress || byEmail >= limits.maxPerEmail) {
     throw new HttpError(429, tooManyAttemptsMessage);

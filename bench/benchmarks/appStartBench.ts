@@ -1,0 +1,125 @@
+import { launchChromium, measureStart, measureSwitches, scriptsLoadedAtStart, type PageUnderTest, type Session } from '../browser/appStart.js';
+import { minimalPagePath } from '../lib/appDir.js';
+import { figure, type BenchmarkResult } from '../lib/results.js';
+import { median } from '../lib/stats.js';
+
+export interface AppStartSettings {
+  chromiumPath: string;
+  cpuSlowdown: number;
+  starts: number;
+  switches: number;
+  /** The app's fixed wait on its splash screen before it opens the main layout. */
+  splashDelayMs: number;
+}
+
+const kib = 1024;
+const shippedJsBudgetKiB = 300;
+
+function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((sum, value) => sum + value, 0) / n;
+  let numerator = 0;
+  let denominator = 0;
+  values.forEach((value, index) => {
+    numerator += (index - meanX) * (value - meanY);
+    denominator += (index - meanX) ** 2;
+  });
+  return numerator / denominator;
+}
+
+export interface HeapFigures {
+  afterSwitchBytes: number[];
+  minimalAfterSwitchBytes: number[];
+  slopeBytesPerSwitch: number;
+  minimalSlopeBytesPerSwitch: number;
+}
+
+export async function appStartBenchmark(
+  session: Session,
+  bookedCells: number,
+  settings: AppStartSettings,
+): Promise<{ result: BenchmarkResult; heap: HeapFigures }> {
+  const app: PageUnderTest = { path: '/', bookedCells };
+  const minimal: PageUnderTest = { path: minimalPagePath, bookedCells };
+  const browser = await launchChromium(settings.chromiumPath);
+  try {
+    // One unmeasured start of each warms the service's file and query paths.
+    await measureStart(browser, session, app, settings.cpuSlowdown);
+    await measureStart(browser, session, minimal, settings.cpuSlowdown);
+    const appStarts: number[] = [];
+    const minimalStarts: number[] = [];
+    for (let index = 0; index < settings.starts; index += 1) {
+      appStarts.push(await measureStart(browser, session, app, settings.cpuSlowdown));
+      minimalStarts.push(await measureStart(browser, session, minimal, settings.cpuSlowdown));
+    }
+    const appSwitches = await measureSwitches(browser, session, app, settings.cpuSlowdown, settings.switches);
+    const minimalSwitches = await measureSwitches(browser, session, minimal, settings.cpuSlowdown, settings.switches);
+    const scripts = await scriptsLoadedAtStart(browser, session, app);
+    const minimalScripts = await scriptsLoadedAtStart(browser, session, minimal);
+
+    const appStart = median(appStarts);
+    const minimalStart = median(minimalStarts);
+    const shippedGzip = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+    const shippedRaw = scripts.reduce((sum, script) => sum + script.bytes, 0);
+    const heap: HeapFigures = {
+      afterSwitchBytes: appSwitches.heapAfterSwitch,
+      minimalAfterSwitchBytes: minimalSwitches.heapAfterSwitch,
+      slopeBytesPerSwitch: slope(appSwitches.heapAfterSwitch),
+      minimalSlopeBytesPerSwitch: slope(minimalSwitches.heapAfterSwitch),
+    };
+    const result: BenchmarkResult = {
+      name: 'app-start',
+      measuredAt: new Date().toISOString(),
+      figures: [
+        figure({
+          name: 'start to painted week grid (median)',
+          unit: 'ms',
+          value: appStart,
+          baseline: minimalStart,
+          baselineName: 'minimal page',
+          goal: { kind: 'atMost', ratio: 1.3 },
+        }),
+        figure({
+          name: `start less the splash screen's fixed ${settings.splashDelayMs} ms`,
+          unit: 'ms',
+          value: appStart - settings.splashDelayMs,
+          baseline: minimalStart,
+          baselineName: 'minimal page',
+        }),
+        figure({
+          name: '"Sonraki Hafta" to painted grid (median)',
+          unit: 'ms',
+          value: median(appSwitches.nextWeekMs),
+          baseline: median(minimalSwitches.nextWeekMs),
+          baselineName: 'minimal page',
+        }),
+        figure({
+          name: 'JS loaded at start, gzipped',
+          unit: 'KiB',
+          value: shippedGzip / kib,
+          baseline: shippedJsBudgetKiB,
+          baselineName: 'budget',
+          goal: { kind: 'atMost', ratio: 1 },
+        }),
+      ],
+      details: {
+        cpuSlowdown: settings.cpuSlowdown,
+        viewport: '412x915, touch',
+        appStartsMs: appStarts,
+        minimalStartsMs: minimalStarts,
+        appSwitches,
+        minimalSwitches,
+        scripts,
+        shippedRawKiB: shippedRaw / kib,
+        minimalScripts,
+        // The service sends files as they are: without compression the phone downloads the raw size.
+        note: 'gzip sizes are what a compressing server would send',
+      },
+    };
+    return { result, heap };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,86 @@
+import { httpsClient, jsonOf } from '../lib/https.js';
+import { measureLoad, type LoadFigures } from '../lib/load.js';
+import { latencies, sampleTimes, type Latencies } from '../lib/stats.js';
+
+export interface ReadTarget {
+  origin: string;
+  path: string;
+  token?: string;
+}
+
+export interface LoadSettings {
+  connections: number;
+  durationSeconds: number;
+  rounds: number;
+  workers: number;
+}
+
+/** The schedule answer's bytes, checked to hold the full week the benchmark is about. */
+export async function captureSchedule(target: ReadTarget, certFile: string, expectedAppointments: number): Promise<Buffer> {
+  const client = httpsClient(target.origin, certFile);
+  try {
+    const answer = await client.get(target.path, target.token);
+    const body = jsonOf(answer);
+    const appointments =
+      typeof body === 'object' && body !== null && 'appointments' in body && Array.isArray(body.appointments)
+        ? body.appointments.length
+        : -1;
+    if (answer.status !== 200 || appointments !== expectedAppointments) {
+      throw new Error(
+        `${target.path} answered ${answer.status} with ${appointments} appointments, not ${expectedAppointments}: ` +
+          answer.body.toString('utf8').slice(0, 300),
+      );
+    }
+    return answer.body;
+  } finally {
+    await client.close();
+  }
+}
+
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+function averaged(runs: readonly LoadFigures[]): LoadFigures {
+  return {
+    requestsPerSecond: mean(runs.map((run) => run.requestsPerSecond)),
+    p50Ms: mean(runs.map((run) => run.p50Ms)),
+    p99Ms: mean(runs.map((run) => run.p99Ms)),
+    requests: runs.reduce((sum, run) => sum + run.requests, 0),
+    errors: runs.reduce((sum, run) => sum + run.errors, 0),
+    non2xx: runs.reduce((sum, run) => sum + run.non2xx, 0),
+  };
+}
+
+/** Loads the targets in turn, round after round, so that drift of the machine falls on all of them alike. */
+export async function loadInTurn(targets: readonly ReadTarget[], settings: LoadSettings): Promise<LoadFigures[]> {
+  const runs: LoadFigures[][] = targets.map(() => []);
+  for (let round = 0; round < settings.rounds; round += 1) {
+    for (const [index, target] of targets.entries()) {
+      const figures = await measureLoad({
+        url: `${target.origin}${target.path}`,
+        connections: settings.connections,
+        durationSeconds: settings.durationSeconds,
+        workers: settings.workers,
+        ...(target.token === undefined ? {} : { token: target.token }),
+      });
+      runs[index]?.push(figures);
+    }
+  }
+  return runs.map(averaged);
+}
+
+/** One client, one request at a time: the latency of a read with nothing queued before it, in fine resolution. */
+export async function singleClientLatency(target: ReadTarget, certFile: string, count: number, budgetMs: number): Promise<Latencies> {
+  const client = httpsClient(target.origin, certFile);
+  try {
+    const read = async (): Promise<void> => {
+      const answer = await client.get(target.path, target.token);
+      if (answer.status !== 200) throw new Error(`${target.path} answered ${answer.status}`);
+    };
+    await sampleTimes(Math.min(200, count), budgetMs, read);
+    return latencies(await sampleTimes(count, budgetMs, read));
+  } finally {
+    await client.close();
+  }
+}

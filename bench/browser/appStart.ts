@@ -1,0 +1,164 @@
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { installPaintProbe, type ProbeMarks } from './paintProbe.js';
+
+/** Launch flags as the browser tests use them; the phone context matches theirs too. */
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Session {
+  origin: string;
+  token: string;
+  email: string;
+}
+
+export interface PageUnderTest {
+  path: string;
+  /** Booked cells the week grid shows once it is drawn with its bookings. */
+  bookedCells: number;
+}
+
+export async function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: launchArgs });
+}
+
+// The app keeps its session in the device store, which in a browser is localStorage under this prefix.
+async function phoneContext(browser: Browser, session: Session): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: session.origin,
+          localStorage: [
+            { name: 'capacitor-storage_tokens', value: session.token },
+            { name: 'capacitor-storage_email', value: session.email },
+          ],
+        },
+      ],
+    },
+  });
+}
+
+interface OpenPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openThrottled(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<OpenPage> {
+  const context = await phoneContext(browser, session);
+  const page = await context.newPage();
+  await page.addInitScript(installPaintProbe, target.bookedCells);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+async function marks(page: Page): Promise<ProbeMarks> {
+  return page.evaluate(() => ({ ...window.paintProbe?.marks }));
+}
+
+async function waitForMark(page: Page, mark: keyof ProbeMarks, timeoutMs: number): Promise<number> {
+  await page.waitForFunction((name) => window.paintProbe?.marks[name] !== undefined, mark, { polling: 100, timeout: timeoutMs });
+  const value = (await marks(page))[mark];
+  if (value === undefined) throw new Error(`no ${mark} mark`);
+  return value;
+}
+
+/** Navigation start to the painted week grid with its bookings, in a fresh context (no cache, stored session). */
+export async function measureStart(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<number> {
+  const { context, page } = await openThrottled(browser, session, target, cpuSlowdown);
+  try {
+    await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
+    return await waitForMark(page, 'grid', 60_000);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SwitchFigures {
+  /** Click on "Sonraki Hafta" to the painted grid of the next week, one per forward switch. */
+  nextWeekMs: number[];
+  /** Click on "Önceki Hafta" back to the painted grid. */
+  previousWeekMs: number[];
+  /** Live JS heap after a forced collection, after each switch, in bytes. */
+  heapAfterSwitch: number[];
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/**
+ * Switches weeks `count` times, forward and back in turn, so that every grid holds the same bookings and any
+ * growth of the heap from switch to switch is kept garbage, not new data.
+ */
+export async function measureSwitches(
+  browser: Browser,
+  session: Session,
+  target: PageUnderTest,
+  cpuSlowdown: number,
+  count: number,
+): Promise<SwitchFigures> {
+  const { context, page, cdp } = await openThrottled(browser, session, target, cpuSlowdown);
+  const figures: SwitchFigures = { nextWeekMs: [], previousWeekMs: [], heapAfterSwitch: [] };
+  try {
+    await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
+    await waitForMark(page, 'grid', 60_000);
+    for (let index = 0; index < count; index += 1) {
+      const forward = index % 2 === 0;
+      await page.evaluate(() => {
+        window.paintProbe?.armSwitch();
+      });
+      await page.getByText(forward ? 'Sonraki Hafta' : 'Önceki Hafta', { exact: true }).click();
+      const took = await waitForMark(page, 'switch', 30_000);
+      (forward ? figures.nextWeekMs : figures.previousWeekMs).push(took);
+      figures.heapAfterSwitch.push(await heapUsed(cdp));
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ShippedScript {
+  url: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+/** Every script the page loads until its grid is painted, with its size and its gzip size. */
+export async function scriptsLoadedAtStart(browser: Browser, session: Session, target: PageUnderTest): Promise<ShippedScript[]> {
+  const context = await phoneContext(browser, session);
+  const scripts: Promise<ShippedScript>[] = [];
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installPaintProbe, target.bookedCells);
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response.body().then((body) => ({ url: response.url(), bytes: body.length, gzipBytes: gzipSync(body).length })),
+      );
+    });
+    await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
+    await waitForMark(page, 'grid', 60_000);
+    return await Promise.all(scripts);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,28 @@
+export const benchmarkNames = ['schedule-read', 'scale', 'booking', 'app-start', 'memory'] as const;
+export type BenchmarkName = (typeof benchmarkNames)[number];
+
+export interface RunOptions {
+  /** Benchmarks to run; all of them unless --only names some. */
+  only: ReadonlySet<BenchmarkName>;
+  /** Write CPU profiles of the service processes to .tmp/bench/profiles. */
+  profile: boolean;
+}
+
+function isBenchmarkName(text: string): text is BenchmarkName {
+  return (benchmarkNames as readonly string[]).includes(text);
+}
+
+export function parseOptions(args: readonly string[]): RunOptions {
+  let only: Set<BenchmarkName> = new Set(benchmarkNames);
+  let profile = false;
+  for (const arg of args) {
+    if (arg === '--profile') profile = true;
+    else if (arg.startsWith('--only=')) {
+      const names = arg.slice('--only='.length).split(',');
+      const unknown = names.filter((name) => !isBenchmarkName(name));
+      if (unknown.length > 0) throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${benchmarkNames.join(', ')}`);
+      only = new Set(names.filter(isBenchmarkName));
+    } else throw new Error(`unknown option ${arg}; use --only=${benchmarkNames.join(',')} and --profile`);
+  }
+  return { only, profile };
+}

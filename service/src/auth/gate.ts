@@ -9,7 +9,7 @@ declare module 'fastify' {
   }
 }
 
-export const gatedPrefix = '/api/user/';
+const gatedPrefix = '/api/user/';
 
 /** The bearer token of the request, or undefined when the header is missing or of another scheme. */
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Executor } from '../db/index.js';
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
@@ -22,10 +22,6 @@ export async function issueToken(db: Executor, userId: number, now: Date): Promi
 
 export async function revokeToken(db: Executor, token: string): Promise<void> {
   await db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
-}
-
-export async function revokeAllTokens(db: Executor, userId: number): Promise<void> {
-  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
 }
 
 // Writing last_used_at on every request would turn each read into a write; a minute's precision is plenty

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** ISO 8601 UTC text, e.g. 2026-12-19T22:08:16.123Z. */
 export type IsoTime = string;
@@ -84,10 +84,7 @@ export interface Database {
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
 export type PitchRow = Selectable<PitchesTable>;
-export type NewPitch = Insertable<PitchesTable>;
-export type PitchUpdate = Updateable<PitchesTable>;
 export type SubscriptionRow = Selectable<SubscriptionsTable>;
 export type NewSubscription = Insertable<SubscriptionsTable>;
 export type BookingRow = Selectable<BookingsTable>;

@@ -42,10 +42,6 @@ export function findUserByEmail(db: Executor, email: string): Promise<UserRow | 
   return db.selectFrom('users').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
-export async function emailInUse(db: Executor, email: string): Promise<boolean> {
-  return (await db.selectFrom('users').select('id').where('email_key', '=', emailKey(email)).executeTakeFirst()) !== undefined;
-}
-
 export function insertUser(
   db: Executor,
   user: { name: string; email: string; phone: string; passwordHash: string },

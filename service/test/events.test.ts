@@ -309,6 +309,33 @@ describe('POST /api/user/eventadd: a race for one slot', () => {
     const counts = await storedCounts(own.id);
     expect(counts).toEqual({ bookings: 4, subscriptions: 1 });
   });
+  it('keeps 20 simultaneous subscriptions over two instances whole: one per weekday wins, the others store nothing', async () => {
+    const second = await startTestService({ now: clock.now, sameDatabaseAs: service });
+    try {
+      const racer = await service.registerAndLogin();
+      const own = await addPitch(service, racer.token);
+      const firstDates = [
+        '2026-12-21 20:00:00',
+        '2026-12-22 20:00:00',
+        '2026-12-23 20:00:00',
+        '2026-12-24 20:00:00',
+      ];
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, index) =>
+          book(index % 2 === 0 ? service : second, racer.token, {
+            sahaId: own.id,
+            date: firstDates[index % firstDates.length] ?? '',
+            aboneTime: 12,
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(4);
+      expect(answers.filter((answer) => answer.status === 409)).toHaveLength(16);
+      expect(await storedCounts(own.id)).toEqual({ bookings: 48, subscriptions: 4 });
+    } finally {
+      await second.close();
+    }
+  });
 });
 
 describe('POST /api/user/eventedit', () => {

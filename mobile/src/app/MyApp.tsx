@@ -18,25 +18,27 @@ function screenIds(entries: readonly StackEntry[]): string {
 function useStack(): readonly StackEntry[] {
   const [entries, setEntries] = useState(getSnapshot);
   const lastSeen = useRef(entries);
-  useEffect(
-    () =>
-      subscribe(() => {
-        const next = getSnapshot();
-        const screensChanged = screenIds(next) !== screenIds(lastSeen.current);
-        lastSeen.current = next;
-        if (!screensChanged || typeof document.startViewTransition !== 'function') {
-          setEntries(next);
-          return;
-        }
-        document.startViewTransition(() => {
-          // The newest stack, not the one that started the transition: more may have changed meanwhile.
-          flushSync(() => {
-            setEntries(getSnapshot());
-          });
+  useEffect(() => {
+    const unsubscribe = subscribe(() => {
+      const next = getSnapshot();
+      const screensChanged = screenIds(next) !== screenIds(lastSeen.current);
+      lastSeen.current = next;
+      if (!screensChanged || typeof document.startViewTransition !== 'function') {
+        setEntries(next);
+        return;
+      }
+      document.startViewTransition(() => {
+        // The newest stack, not the one that started the transition: more may have changed meanwhile.
+        flushSync(() => {
+          setEntries(getSnapshot());
         });
-      }),
-    [],
-  );
+      });
+    });
+    // The screens' own effects run before this one and may already have changed the stack.
+    lastSeen.current = getSnapshot();
+    setEntries(lastSeen.current);
+    return unsubscribe;
+  }, []);
   return entries;
 }
 

@@ -28,6 +28,7 @@ export function serviceBaseUrl(): string {
 }
 
 export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  // Every answer depends on the token and on the latest changes: none may come from a cache.
   const init: RequestInit = { method: request.method, headers: { ...request.headers }, cache: 'no-store' };
   if (request.body !== undefined) init.body = request.body;
   const response = await fetch(serviceBaseUrl() + request.path, init);

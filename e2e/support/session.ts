@@ -41,6 +41,8 @@ export async function addPitch(
 /** Signs in through the welcome and login screens and waits for the main layout. */
 export async function signIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
   await page.goto('/');
+  // The start-up routing replaces every screen one second in; a form opened before that would vanish.
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await page.getByPlaceholder('Email').fill(owner.email);
   await page.getByPlaceholder('Şifre').fill(owner.password);

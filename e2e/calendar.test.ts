@@ -1,0 +1,327 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { addPitch, bearer, newOwner, type Owner } from './support/session.js';
+
+const screenshots = 'e2e/screenshots';
+const lateNight = { name: 'Merkez Saha', starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
+const ninetyMinutes = { name: 'Çayırova Arena', starthour: '09:00:00', endhour: '23:00:00', macsuresi: '00:90:00' };
+
+interface Appointment {
+  readonly id: number;
+  readonly title: string;
+  readonly date: string;
+  readonly userName: string | null;
+  readonly note: string | null;
+}
+
+interface Week {
+  readonly id: number;
+  readonly allsaha: readonly { readonly id: number; readonly name: string }[];
+  readonly filteredDays: readonly { readonly tarih: string }[];
+  readonly appointments: readonly Appointment[];
+}
+
+async function weekOf(request: APIRequestContext, owner: Owner, pitchId: number, offset: number): Promise<Week> {
+  const answer = await request.get(`/api/user/halisahagetAll/${String(pitchId)}/${String(offset)}`, { headers: bearer(owner) });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Week;
+}
+
+/** The dates of a week, Monday first, as the service reckons them. */
+async function daysOf(request: APIRequestContext, owner: Owner, offset: number, pitchId = 0): Promise<string[]> {
+  return (await weekOf(request, owner, pitchId, offset)).filteredDays.map((day) => day.tarih);
+}
+
+function plusDays(date: string, days: number): string {
+  const moment = new Date(`${date}T00:00:00Z`);
+  moment.setUTCDate(moment.getUTCDate() + days);
+  return moment.toISOString().slice(0, 10);
+}
+
+async function book(request: APIRequestContext, owner: Owner, sahaId: number, date: string, aboneTime = 0): Promise<void> {
+  const answer = await request.post('/api/user/eventadd', {
+    headers: bearer(owner),
+    data: { sahaId, date, userName: 'Ali Yılmaz', userinfo: '0555 123 45 67', note: 'Forma getirecek', aboneTime },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+function cell(page: Page, date: string): Locator {
+  return page.locator(`.slot-cell[data-date="${date}"]`);
+}
+
+function panel(page: Page, kind: 'booking' | 'details'): Locator {
+  return page.locator(`ion-modal.${kind}-panel`);
+}
+
+function notification(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** Taps a cell and waits until the panel it opens has finished rising. */
+async function openCell(page: Page, date: string, kind: 'booking' | 'details'): Promise<void> {
+  const presented = page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) => {
+        document.addEventListener(
+          'didPresent',
+          (event) => {
+            if ((event.target as Element).matches(selector)) resolve();
+          },
+          { once: true },
+        );
+      }),
+    `ion-modal.${kind}-panel`,
+  );
+  await cell(page, date).click();
+  await presented;
+}
+
+async function showWeek(page: Page, button: 'Önceki Hafta' | 'Bu Hafta' | 'Sonraki Hafta', firstDay: string): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.locator('.week-day').first()).toContainText(firstDay.slice(-2));
+  await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', new RegExp(`^${firstDay} `));
+}
+
+// The start-up routing replaces the first welcome screen after a second; a tap before it would be lost.
+async function signIn(page: Page, owner: Owner): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Şifre').fill(owner.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.locator('.main-title')).toHaveText('Rezervasyonlar');
+}
+
+async function calendarShown(page: Page): Promise<void> {
+  await expect(page.locator('.slot-cell').first()).toBeVisible();
+}
+
+test('a slot booked once shows D, a three-month subscription A for twelve weeks and then a free slot', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const days = await daysOf(request, owner, 1);
+  const [monday = '', tuesday = ''] = days;
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', monday);
+
+  await openCell(page, `${monday} 18:00:00`, 'booking');
+  const booking = panel(page, 'booking');
+  await expect(booking.locator('.panel-heading')).toHaveText(`${monday} 18:00:00`);
+  await expect(booking.locator('select')).toHaveValue('0');
+  await booking.getByPlaceholder('İrtibat İsmi').fill('Ali Yılmaz');
+  await booking.getByPlaceholder('İrtibat Numarası').fill('0555 123 45 67');
+  await booking.getByPlaceholder('Not').fill('Forma getirecek');
+  await booking.getByRole('button', { name: 'Ekle' }).click();
+  await expect(notification(page, 'Ekleme Başarılı')).toBeVisible();
+  await expect(cell(page, `${monday} 18:00:00`)).toHaveText('D');
+
+  await openCell(page, `${tuesday} 20:00:00`, 'booking');
+  await booking.locator('select').selectOption({ label: '3 Ay' });
+  await booking.getByPlaceholder('İrtibat İsmi').fill('Şükrü Öztürk');
+  await booking.getByRole('button', { name: 'Ekle' }).click();
+  await expect(cell(page, `${tuesday} 20:00:00`)).toHaveText('A');
+  await expect(cell(page, `${monday} 18:00:00`)).toHaveText('D');
+
+  for (let week = 1; week <= 12; week += 1) {
+    await showWeek(page, 'Sonraki Hafta', plusDays(monday, 7 * week));
+    await expect(cell(page, `${plusDays(tuesday, 7 * week)} 20:00:00`)).toHaveText(week < 12 ? 'A' : 'B');
+  }
+
+  // The choice of three months is kept for the next booking form.
+  await openCell(page, `${plusDays(tuesday, 7 * 12)} 20:00:00`, 'booking');
+  await expect(booking.locator('select')).toHaveValue('12');
+});
+
+test('a booking’s details call its contact, its note is edited and the booking cancelled', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 1);
+  const wednesday = week.filteredDays[2]?.tarih ?? '';
+  const slot = `${wednesday} 19:00:00`;
+  await book(request, owner, week.id, slot);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', week.filteredDays[0]?.tarih ?? '');
+  await expect(cell(page, slot)).toHaveText('D');
+
+  await openCell(page, slot, 'details');
+  const details = panel(page, 'details');
+  for (const [label, value] of [
+    ['Maç Tarihi:', slot],
+    ['İsim:', 'Ali Yılmaz'],
+    ['İletişim:', '0555 123 45 67'],
+    ['Not:', 'Forma getirecek'],
+  ]) {
+    await expect(details.locator('.details-row', { hasText: label }).locator('dd')).toHaveText(value ?? '');
+  }
+  await details.getByRole('button', { name: 'Ara' }).click();
+  expect(await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses)).toEqual(['tel://0555 123 45 67']);
+
+  await details.getByRole('button', { name: 'Düzenle' }).click();
+  await expect(details.getByPlaceholder('Not')).toHaveValue('Forma getirecek');
+  await details.getByPlaceholder('Not').fill('Kramponla gelsin');
+  await details.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(notification(page, 'Düzenleme Başarılı')).toBeVisible();
+  await expect(cell(page, slot)).toHaveText('D');
+  const [edited] = (await weekOf(request, owner, week.id, 1)).appointments;
+  expect(edited).toMatchObject({ date: slot, title: 'DOLU', userName: 'Ali Yılmaz', note: 'Kramponla gelsin' });
+
+  await openCell(page, slot, 'details');
+  await expect(details.locator('.details-row', { hasText: 'Not:' }).locator('dd')).toHaveText('Kramponla gelsin');
+  await details.getByRole('button', { name: 'İptal Et' }).click();
+  await expect(cell(page, slot)).toHaveText('B');
+  expect((await weekOf(request, owner, week.id, 1)).appointments).toEqual([]);
+});
+
+test('a past slot is refused and the slot after midnight is booked for the next calendar day', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const lastWeek = await daysOf(request, owner, -1);
+  const thisWeek = await daysOf(request, owner, 0);
+  const nextWeek = await daysOf(request, owner, 1);
+  const [monday = '', tuesday = ''] = nextWeek;
+  await signIn(page, owner);
+  await calendarShown(page);
+
+  await showWeek(page, 'Önceki Hafta', lastWeek[0] ?? '');
+  await cell(page, `${lastWeek[3] ?? ''} 18:00:00`).click();
+  await expect(notification(page, 'Geçmiş Tarihe Ekleme Yapılmaz')).toBeVisible();
+  await expect(panel(page, 'booking')).toBeHidden();
+
+  await showWeek(page, 'Bu Hafta', thisWeek[0] ?? '');
+  await showWeek(page, 'Sonraki Hafta', monday);
+  // Monday's last row is the small hours of Tuesday.
+  const afterMidnight = page.locator('.day-column').first().locator('.slot-cell').last();
+  await expect(afterMidnight).toHaveAttribute('data-date', `${tuesday} 00:00:00`);
+  await expect(page.locator('.time-cell').last()).toHaveText(/00:00\s*01:00/);
+  await openCell(page, `${tuesday} 00:00:00`, 'booking');
+  await expect(panel(page, 'booking').locator('.panel-heading')).toHaveText(`${tuesday} 00:00:00`);
+  await panel(page, 'booking').getByRole('button', { name: 'Ekle' }).click();
+  await expect(notification(page, 'Ekleme Başarılı')).toBeVisible();
+  await expect(afterMidnight).toHaveText('D');
+  await expect(page.locator('.day-column').nth(1).locator('.slot-cell').last()).toHaveText('B');
+
+  const week = await weekOf(request, owner, 0, 1);
+  expect(week.appointments.map((booking) => booking.date)).toEqual([`${tuesday} 00:00:00`]);
+});
+
+test('choosing another pitch shows its slots from this week, and the week bar moves on from there', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  await addPitch(request, owner, ninetyMinutes);
+  const thisWeek = await daysOf(request, owner, 0);
+  const [monday = ''] = thisWeek;
+  await signIn(page, owner);
+  await calendarShown(page);
+  const entries = page.locator('.pitch-entry');
+  await expect(entries).toHaveText(['Merkez Saha', 'Çayırova Arena']);
+  await expect(entries.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.time-cell').first()).toHaveText(/08:00\s*09:00/);
+  await expect(page.locator('.time-cell')).toHaveCount(17);
+
+  await showWeek(page, 'Sonraki Hafta', plusDays(monday, 7));
+  await entries.nth(1).click();
+  await expect(entries.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.time-cell').first()).toHaveText(/09:00\s*10:30/);
+  await expect(page.locator('.time-cell')).toHaveCount(10);
+  await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', `${monday} 09:00:00`);
+
+  await showWeek(page, 'Sonraki Hafta', plusDays(monday, 7));
+  await expect(page.locator('.time-cell').last()).toHaveText(/22:30\s*24:00/);
+  await showWeek(page, 'Önceki Hafta', monday);
+});
+
+test('a pull on the grid loads the week again', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 1);
+  const thursday = week.filteredDays[3]?.tarih ?? '';
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', week.filteredDays[0]?.tarih ?? '');
+  await expect(cell(page, `${thursday} 08:00:00`)).toHaveText('B');
+
+  await book(request, owner, week.id, `${thursday} 08:00:00`, 4);
+  const box = await page.locator('.week').boundingBox();
+  if (!box) throw new Error('the grid is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+  await page.mouse.up();
+  await expect(cell(page, `${thursday} 08:00:00`)).toHaveText('A');
+});
+
+test('an owner without pitches is sent to add one, and "Takvimi Gör" tells when there is still none', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await signIn(page, owner);
+  await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
+  await page.getByRole('button', { name: 'Takvimi Gör' }).click();
+  await expect(notification(page, 'Henüz Saha Eklenmedi')).toBeVisible();
+  await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
+
+  await addPitch(request, owner, lateNight);
+  await page.getByRole('button', { name: 'Takvimi Gör' }).click();
+  await calendarShown(page);
+  await expect(page.locator('.pitch-entry')).toHaveText(['Merkez Saha']);
+});
+
+test('"Saha Ekle" of the no-pitch view opens the add-pitch section', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await signIn(page, owner);
+  await page.getByRole('button', { name: 'Saha Ekle' }).click();
+  await expect(page.locator('.main-title')).toHaveText('Saha Ekle');
+});
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+]) {
+  test.describe(`at ${String(viewport.width)} wide`, () => {
+    test.use({ viewport });
+
+    test('the calendar, its panels and the no-pitch view', async ({ page, request }) => {
+      const shot = (name: string) => page.screenshot({ path: `${screenshots}/calendar-${name}-${String(viewport.width)}.png` });
+      const owner = await newOwner(request);
+      await signIn(page, owner);
+      await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
+      await page.waitForTimeout(1500);
+      await shot('no-pitch');
+
+      await addPitch(request, owner, lateNight);
+      await addPitch(request, owner, ninetyMinutes);
+      await addPitch(request, owner, { ...lateNight, name: 'Gece Sahası' });
+      const week = await weekOf(request, owner, 0, 1);
+      const day = (index: number) => week.filteredDays[index]?.tarih ?? '';
+      await book(request, owner, week.id, `${day(0)} 18:00:00`);
+      await book(request, owner, week.id, `${day(1)} 20:00:00`, 12);
+      await book(request, owner, week.id, `${day(4)} 21:00:00`);
+      await book(request, owner, week.id, `${day(2)} 23:00:00`);
+      await page.getByRole('button', { name: 'Takvimi Gör' }).click();
+      await calendarShown(page);
+      await showWeek(page, 'Sonraki Hafta', day(0));
+      await cell(page, `${day(1)} 20:00:00`).scrollIntoViewIfNeeded();
+      await shot('grid');
+
+      await openCell(page, `${day(3)} 19:00:00`, 'booking');
+      await panel(page, 'booking').getByPlaceholder('İrtibat İsmi').fill('Kerem Çelik');
+      await shot('booking-panel');
+      await panel(page, 'booking').getByRole('button', { name: 'Kapat' }).click();
+      await expect(panel(page, 'booking')).toBeHidden();
+
+      await openCell(page, `${day(0)} 18:00:00`, 'details');
+      await shot('details-panel');
+      await panel(page, 'details').getByRole('button', { name: 'Düzenle' }).click();
+      await shot('edit-form');
+    });
+  });
+}

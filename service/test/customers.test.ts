@@ -234,32 +234,74 @@ describe('GET /api/user/iptalsget', () => {
     ]);
     expect(cancelled[0]?.date).toMatch(localDateTime);
   });
+});
 
-  it('holds at most the latest 1,000 cancellations', async () => {
+describe('every list', () => {
+  const stamp = '2026-01-01T00:00:00.000Z';
+  const day = (n: number) => `${new Date(Date.UTC(2020, 0, 1 + n)).toISOString().slice(0, 10)} 18:00:00`;
+  const booking = (pitch: number, n: number) => ({
+    pitch_id: pitch,
+    title: 'DOLU' as const,
+    date: day(n),
+    user_name: `Müşteri ${n}`,
+    userinfo: `0500 ${n}`,
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  const numbers = Array.from({ length: 1_003 }, (_, n) => n);
+
+  // Record n is newer than record n - 1 in each list's own order.
+  it.each<[string, (pitch: number) => Promise<unknown>]>([
+    [
+      '/api/user/musteriget',
+      (pitch) =>
+        service.db
+          .insertInto('bookings')
+          .values(numbers.map((n) => booking(pitch, n)))
+          .execute(),
+    ],
+    [
+      '/api/user/iptalsget',
+      (pitch) =>
+        service.db
+          .insertInto('bookings')
+          .values(
+            numbers.map((n) => ({
+              ...booking(pitch, 0),
+              user_name: `Müşteri ${n}`,
+              deleted: 1,
+              cancelled_at: new Date(Date.UTC(2026, 0, 1, 0, n)).toISOString(),
+            })),
+          )
+          .execute(),
+    ],
+    [
+      '/api/user/abones',
+      (pitch) =>
+        service.db
+          .insertInto('subscriptions')
+          .values(
+            numbers.map((n) => ({
+              pitch_id: pitch,
+              startdate: day(0),
+              enddate: day(n),
+              user_name: `Müşteri ${n}`,
+              userinfo: '',
+              note: '',
+              created_at: stamp,
+              updated_at: stamp,
+            })),
+          )
+          .execute(),
+    ],
+  ])('%s holds at most the latest 1,000 records', async (path, insert) => {
     const owner = await service.registerAndLogin();
-    const pitch = await addPitch(owner);
-    const rows = Array.from({ length: 1_003 }, (_, index) => ({
-      pitch_id: pitch,
-      title: 'DOLU' as const,
-      date: '2026-12-21 18:00:00',
-      user_name: `Müşteri ${index}`,
-      userinfo: '',
-      note: '',
-      deleted: 1,
-      cancelled_at: new Date(Date.UTC(2026, 0, 1, 0, index)).toISOString(),
-      created_at: '2026-01-01T00:00:00.000Z',
-      updated_at: '2026-01-01T00:00:00.000Z',
-    }));
-    for (let start = 0; start < rows.length; start += 500) {
-      await service.db
-        .insertInto('bookings')
-        .values(rows.slice(start, start + 500))
-        .execute();
-    }
-    const cancelled = await list<Booking>('/api/user/iptalsget', owner);
-    expect(cancelled).toHaveLength(1_000);
-    expect(cancelled[0]?.userName).toBe('Müşteri 1002');
-    expect(cancelled.at(-1)?.userName).toBe('Müşteri 3');
+    await insert(await addPitch(owner));
+    const records = await list<{ userName: string }>(path, owner);
+    expect(records).toHaveLength(1_000);
+    expect(records[0]?.userName).toBe('Müşteri 1002');
+    expect(records.at(-1)?.userName).toBe('Müşteri 3');
   });
 });
 

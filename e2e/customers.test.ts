@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addPitch, newOwner, type Owner } from './support/session.js';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { addPitch, bearer, newOwner, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 
@@ -184,4 +184,50 @@ test('a booking cancelled in the calendar is listed under "İptal Edilenler" and
   await openSection(page, 'Rezervasyonlar', 'Rezervasyonlar');
   await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
   await expect(page.locator(`.slot-cell[data-date="${slot}"]`)).toHaveText('D');
+});
+
+/** A booking made straight through the service, in next week's Monday column. */
+async function bookThroughService(
+  request: APIRequestContext,
+  owner: Owner,
+  time: string,
+  userName: string,
+  userinfo: string,
+): Promise<void> {
+  const schedule = await request.get('/api/user/halisahagetAll/0/1', { headers: bearer(owner) });
+  const { id, filteredDays } = (await schedule.json()) as { id: number; filteredDays: { tarih: string }[] };
+  const answer = await request.post('/api/user/eventadd', {
+    headers: bearer(owner),
+    data: {
+      sahaId: id,
+      date: `${filteredDays[0]?.tarih ?? ''} ${time}`,
+      userName,
+      userinfo,
+      note: '',
+      aboneTime: 0,
+    },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+test('a pull on a short customer list loads it again', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, {
+    name: 'Kuzey Saha',
+    starthour: '18:00:00',
+    endhour: '24:00:00',
+    macsuresi: '00:60:00',
+  });
+  await bookThroughService(request, owner, '18:00:00', 'Özlem Şahin', '0541 000 00 01');
+  await signIn(page, owner);
+  await openSection(page, 'Müşteriler', 'Müsteriler');
+  await expect(page.locator('.record-entry')).toHaveCount(1);
+
+  await bookThroughService(request, owner, '19:00:00', 'Ümit Ağaoğlu', '0541 000 00 02');
+  await page.mouse.move(206, 260);
+  await page.mouse.down();
+  await page.mouse.move(206, 700, { steps: 25 });
+  await page.mouse.up();
+  await expect(page.locator('.record-entry')).toHaveCount(2);
+  await expect(page.locator('.record-entry').first()).toContainText('Ümit Ağaoğlu');
 });

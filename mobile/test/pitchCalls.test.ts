@@ -1,8 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { back, openOnTop, type ScreenContext } from '../src/platform/navigator';
-import { downloadAddress, getAllSaha, halisahaadd, halisahadelete, halisahaedit } from '../src/resources/future/pitches';
+import {
+  downloadAddress,
+  getAllSaha,
+  halisahaadd,
+  halisahadelete,
+  halisahaedit,
+} from '../src/resources/future/pitches';
 import { green, homeColor, red, session } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames, screenSpec, topContext } from './support/headlessApp';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  notifications,
+  openLoadings,
+  screenNames,
+  screenSpec,
+  topContext,
+} from './support/headlessApp';
 import { waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
 
@@ -28,7 +42,12 @@ describe('getAllSaha', () => {
     server.script({
       'GET /api/user/getallhalisaha': {
         headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: { data: [{ id: 2, name: 'Şükrü Saha' }, { id: 1, name: 'Çayır' }] },
+        body: {
+          data: [
+            { id: 2, name: 'Şükrü Saha' },
+            { id: 1, name: 'Çayır' },
+          ],
+        },
       },
     });
     const list = await getAllSaha();
@@ -41,7 +60,17 @@ describe('getAllSaha', () => {
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['a number as one name', { body: { data: [{ id: 1, name: 'İyi' }, { id: 2, name: 5 }] } }],
+    [
+      'a number as one name',
+      {
+        body: {
+          data: [
+            { id: 1, name: 'İyi' },
+            { id: 2, name: 5 },
+          ],
+        },
+      },
+    ],
     ['an element that is not an object', { body: { data: [{ id: 1 }, 'saha'] } }],
     ['no data member', { body: { pitches: [{ id: 1 }] } }],
     ['a body that is not JSON', { body: '<html>' }],
@@ -84,7 +113,9 @@ describe('halisahaadd', () => {
     server.script({ 'POST /api/user/halisahaadd': { body: okBody } });
     await halisahaadd(context, 'Gölbaşı', '5', '04:00', '00:00');
     const [request] = server.receivedOn('POST /api/user/halisahaadd');
-    expect(request?.body).toBe('{"name":"Gölbaşı","starthour":"04:00:00","endhour":"24:00:00","macsuresi":"00:5:00"}');
+    expect(request?.body).toBe(
+      '{"name":"Gölbaşı","starthour":"04:00:00","endhour":"24:00:00","macsuresi":"00:5:00"}',
+    );
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.headers.authorization).toBe('Bearer tok');
   });
@@ -125,22 +156,27 @@ describe('halisahaedit', () => {
     const { page } = openEditPage();
     await halisahaedit(page, 12, 'Yeni Ad', '90', '08:00', '02:00');
     const [request] = server.receivedOn('POST /api/user/halisahaedit');
-    expect(request?.body).toBe('{"id":12,"name":"Yeni Ad","starthour":"08:00:00","endhour":"26:00:00","macsuresi":"00:90:00"}');
+    expect(request?.body).toBe(
+      '{"id":12,"name":"Yeni Ad","starthour":"08:00:00","endhour":"26:00:00","macsuresi":"00:90:00"}',
+    );
   });
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: okBody }, true, 'Düzenleme Başarılı', green],
     ['500', { status: 500, body: okBody }, false, 'Düzenleme Başarısız', red],
     ['401', { status: 401, body: okBody }, false, 'Düzenleme Başarısız', red],
-  ])('answered %s closes the page with false and tells the outcome over the list', async (_case, answer, result, text, color) => {
-    server.script({ 'POST /api/user/halisahaedit': answer });
-    const { closedWith, page } = openEditPage();
-    expect(await halisahaedit(page, 12, ...addForm)).toBe(result);
-    expect(await closedWith).toBe(false);
-    expect(screenNames()).toEqual([MAIN_LAYOUT]);
-    expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text, color }]);
-  });
+  ])(
+    'answered %s closes the page with false and tells the outcome over the list',
+    async (_case, answer, result, text, color) => {
+      server.script({ 'POST /api/user/halisahaedit': answer });
+      const { closedWith, page } = openEditPage();
+      expect(await halisahaedit(page, 12, ...addForm)).toBe(result);
+      expect(await closedWith).toBe(false);
+      expect(screenNames()).toEqual([MAIN_LAYOUT]);
+      expect(openLoadings()).toBe(0);
+      expect(notifications()).toEqual([{ text, color }]);
+    },
+  );
 
   it.each<[string, number | undefined, string | undefined]>([
     ['no connection', 12, '01:30'],

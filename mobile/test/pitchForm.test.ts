@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetAllHalisahaModel } from '../src/model/AllHaliSaha';
-import { clearPitchForm, closingHourRule, fillPitchFormFrom, pitchForm, pitchRequestBody } from '../src/resources/pitchForm';
+import {
+  clearPitchForm,
+  closingHourRule,
+  fillPitchFormFrom,
+  pitchForm,
+  pitchRequestBody,
+} from '../src/resources/pitchForm';
 
 describe('closing-hour rule', () => {
   it.each([
@@ -30,7 +36,9 @@ describe('request body', () => {
       formOpeningHour: '04:00',
       formClosingHour: '01:30',
     });
-    expect(JSON.stringify(body)).toBe('{"name":"Saha 1","starthour":"04:00:00","endhour":"25:30:00","macsuresi":"00:60:00"}');
+    expect(JSON.stringify(body)).toBe(
+      '{"name":"Saha 1","starthour":"04:00:00","endhour":"25:30:00","macsuresi":"00:60:00"}',
+    );
   });
 
   it('sends a typed match length unpadded and absent values in their text form', () => {
@@ -40,12 +48,19 @@ describe('request body', () => {
       formOpeningHour: undefined,
       formClosingHour: '22:00',
     });
-    expect(JSON.stringify(body)).toBe('{"name":null,"starthour":"null:00","endhour":"22:00:00","macsuresi":"00:5:00"}');
+    expect(JSON.stringify(body)).toBe(
+      '{"name":null,"starthour":"null:00","endhour":"22:00:00","macsuresi":"00:5:00"}',
+    );
   });
 
   it('is not built without a closing hour', () => {
     expect(
-      pitchRequestBody({ formPitchName: 'A', formMatchLength: '60', formOpeningHour: '09:00', formClosingHour: undefined }),
+      pitchRequestBody({
+        formPitchName: 'A',
+        formMatchLength: '60',
+        formOpeningHour: '09:00',
+        formClosingHour: undefined,
+      }),
     ).toBeUndefined();
   });
 });

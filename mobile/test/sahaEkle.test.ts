@@ -89,7 +89,12 @@ describe('the add page', () => {
     pitchForm.formPitchName = 'Eski';
     pitchForm.formClosingHour = '23:00';
     const page = new SahaEkleState(context);
-    expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual(['', '', undefined, undefined]);
+    expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual([
+      '',
+      '',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('takes at most two characters of match length', () => {
@@ -122,7 +127,12 @@ describe('the add page', () => {
     expect(notifications()).toEqual([{ text: 'Ekleme Başarısız', color }]);
     expect(layout.pageIndex).toBe(2);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
-    expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual(['Saha 1', '60', '09:00', '01:30']);
+    expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual([
+      'Saha 1',
+      '60',
+      '09:00',
+      '01:30',
+    ]);
   });
 });
 
@@ -130,8 +140,18 @@ describe('the edit page', () => {
   it('opens with the values of its record, overwriting the add page', () => {
     const adding = new SahaEkleState(context);
     fillForm(adding);
-    const record = GetAllHalisahaModel.fromJson({ id: 3, starthour: '08:00:00', endhour: '26:00:00', macsuresi: '00:90:00' });
+    const record = GetAllHalisahaModel.fromJson({
+      id: 3,
+      starthour: '08:00:00',
+      endhour: '26:00:00',
+      macsuresi: '00:90:00',
+    });
     const page = new HalisahaEditState(context, record);
-    expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual(['', '90', '08:00', '02:00']);
+    expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual([
+      '',
+      '90',
+      '08:00',
+      '02:00',
+    ]);
   });
 });

@@ -4,7 +4,15 @@ import { SahalarimState, type EditPageOpener } from '../src/app/pages/allsaha/Sa
 import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
 import { back, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { darkRed, green, homeColor, red } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames, screenSpec, topContext } from './support/headlessApp';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  notifications,
+  openLoadings,
+  screenNames,
+  screenSpec,
+  topContext,
+} from './support/headlessApp';
 import { realDelay, waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 
@@ -35,7 +43,13 @@ function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
-const pitch = (id: number, name: string) => ({ id, name, starthour: '09:00:00', endhour: '25:30:00', macsuresi: '00:60:00' });
+const pitch = (id: number, name: string) => ({
+  id,
+  name,
+  starthour: '09:00:00',
+  endhour: '25:30:00',
+  macsuresi: '00:60:00',
+});
 const list = (...pitches: ReturnType<typeof pitch>[]) => ({ body: { data: pitches } });
 
 const noEditPage: EditPageOpener = () => Promise.resolve(undefined);
@@ -75,7 +89,9 @@ describe('fetching the list', () => {
   it('keeps the shown list during a pull and asks again one second after it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const second = gate();
-    server.script({ [LIST]: [list(pitch(1, 'Önce')), { ...list(pitch(2, 'Sonra')), until: second.promise }] });
+    server.script({
+      [LIST]: [list(pitch(1, 'Önce')), { ...list(pitch(2, 'Sonra')), until: second.promise }],
+    });
     const state = await loadedPage();
     let indicatorDone = false;
     void state.pullToRefresh().then(() => {
@@ -161,31 +177,34 @@ describe('editing a pitch from the list', () => {
   it.each([
     ['200', 200, 'Düzenleme Başarılı', green],
     ['500', 500, 'Düzenleme Başarısız', red],
-  ])('a save answered %s closes the page, fetches the list again and tells it', async (_case, status, text, color) => {
-    server.script({
-      [LIST]: [list(pitch(12, 'Eski Ad')), list(pitch(12, 'Yeni Ad'))],
-      [EDIT]: { status, body: { message: 'x' } },
-    });
-    const state = await loadedPage(openEditPage);
-    const target = state.pitches?.[0];
-    if (!target) throw new Error('the list did not load');
-    const editing = state.editPitch(target);
-    expect(screenNames()).toEqual([MAIN_LAYOUT, EDIT_PAGE]);
-    editPage?.setPitchName('Yeni Ad');
-    editPage?.save();
-    await editing;
-    expect(screenNames()).toEqual([MAIN_LAYOUT]);
-    expect(notifications()).toEqual([{ text, color }]);
-    expect(names(state)).toEqual(['Yeni Ad']);
-    const [sent] = server.receivedOn(EDIT);
-    expect(JSON.parse(sent?.body ?? '')).toEqual({
-      id: 12,
-      name: 'Yeni Ad',
-      starthour: '09:00:00',
-      endhour: '25:30:00',
-      macsuresi: '00:60:00',
-    });
-  });
+  ])(
+    'a save answered %s closes the page, fetches the list again and tells it',
+    async (_case, status, text, color) => {
+      server.script({
+        [LIST]: [list(pitch(12, 'Eski Ad')), list(pitch(12, 'Yeni Ad'))],
+        [EDIT]: { status, body: { message: 'x' } },
+      });
+      const state = await loadedPage(openEditPage);
+      const target = state.pitches?.[0];
+      if (!target) throw new Error('the list did not load');
+      const editing = state.editPitch(target);
+      expect(screenNames()).toEqual([MAIN_LAYOUT, EDIT_PAGE]);
+      editPage?.setPitchName('Yeni Ad');
+      editPage?.save();
+      await editing;
+      expect(screenNames()).toEqual([MAIN_LAYOUT]);
+      expect(notifications()).toEqual([{ text, color }]);
+      expect(names(state)).toEqual(['Yeni Ad']);
+      const [sent] = server.receivedOn(EDIT);
+      expect(JSON.parse(sent?.body ?? '')).toEqual({
+        id: 12,
+        name: 'Yeni Ad',
+        starthour: '09:00:00',
+        endhour: '25:30:00',
+        macsuresi: '00:60:00',
+      });
+    },
+  );
 
   it('a save without connection keeps the page open; going back then leaves the list alone', async () => {
     server.script({ [LIST]: list(pitch(12, 'Merkez')), [EDIT]: { drop: true } });

@@ -6,7 +6,12 @@ import { MATCH_LENGTH_MAX_CHARS, type HourBox, type PitchFormState } from './Pit
 import { TimeWheelPicker } from './TimeWheelPicker';
 import './pitchForm.css';
 
-function HourBoxView(props: { state: PitchFormState; box: HourBox; value: string | undefined; placeholder: string }) {
+function HourBoxView(props: {
+  state: PitchFormState;
+  box: HourBox;
+  value: string | undefined;
+  placeholder: string;
+}) {
   return (
     <button
       type="button"

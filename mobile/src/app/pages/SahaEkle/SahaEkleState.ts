@@ -15,7 +15,13 @@ export class SahaEkleState extends PitchFormState {
   /** On a refusal the page keeps what the owner entered, so that it can be corrected and sent again. */
   async add(): Promise<void> {
     const { formPitchName, formMatchLength, formOpeningHour, formClosingHour } = pitchForm;
-    const added = await halisahaadd(this.context, formPitchName, formMatchLength, formOpeningHour, formClosingHour);
+    const added = await halisahaadd(
+      this.context,
+      formPitchName,
+      formMatchLength,
+      formOpeningHour,
+      formClosingHour,
+    );
     if (added) pagechang(CALENDAR_SECTION);
   }
 }

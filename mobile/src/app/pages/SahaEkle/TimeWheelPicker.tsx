@@ -28,34 +28,39 @@ export function TimeWheelPicker(props: TimeWheelPickerProps) {
       handle={false}
       onDidDismiss={props.onDismiss}
     >
-      <IonPicker className="time-wheel-picker">
-        <IonPickerColumn
-          aria-label="Saat"
-          value={props.hour}
-          onIonChange={(event) => {
-            props.onHour(Number(event.detail.value));
-          }}
-        >
-          {HOURS.map((hour) => (
-            <IonPickerColumnOption key={hour} value={hour}>
-              {twoDigits(hour)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="Dakika"
-          value={props.minute}
-          onIonChange={(event) => {
-            props.onMinute(Number(event.detail.value));
-          }}
-        >
-          {MINUTES.map((minute) => (
-            <IonPickerColumnOption key={minute} value={minute}>
-              {twoDigits(minute)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <div className="time-wheel-area">
+        <IonPicker className="time-wheel-picker">
+          <IonPickerColumn
+            aria-label="Saat"
+            value={props.hour}
+            onIonChange={(event) => {
+              props.onHour(Number(event.detail.value));
+            }}
+          >
+            {HOURS.map((hour) => (
+              <IonPickerColumnOption key={hour} value={hour}>
+                {twoDigits(hour)}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <span className="time-wheel-colon" aria-hidden="true">
+            :
+          </span>
+          <IonPickerColumn
+            aria-label="Dakika"
+            value={props.minute}
+            onIonChange={(event) => {
+              props.onMinute(Number(event.detail.value));
+            }}
+          >
+            {MINUTES.map((minute) => (
+              <IonPickerColumnOption key={minute} value={minute}>
+                {twoDigits(minute)}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
     </IonModal>
   );
 }

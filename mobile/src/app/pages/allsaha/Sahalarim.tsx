@@ -1,4 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
@@ -62,7 +68,10 @@ function refresh(state: SahalarimState, event: CustomEvent<RefresherEventDetail>
 
 export function Sahalarim(props: { context: ScreenContext }) {
   const [state] = useState(
-    () => new SahalarimState(props.context, (pitch) => openOnTop<boolean>(props.context, halisahaEditScreen(pitch))),
+    () =>
+      new SahalarimState(props.context, (pitch) =>
+        openOnTop<boolean>(props.context, halisahaEditScreen(pitch)),
+      ),
   );
   useRedraw(state);
   const { pitches } = state;

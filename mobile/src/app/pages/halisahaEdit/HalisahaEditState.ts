@@ -16,7 +16,14 @@ export class HalisahaEditState extends PitchFormState {
   /** The call itself closes the page once the service has answered. */
   save(): void {
     const { formPitchName, formMatchLength, formOpeningHour, formClosingHour } = pitchForm;
-    void halisahaedit(this.context, this.pitch.id, formPitchName, formMatchLength, formOpeningHour, formClosingHour);
+    void halisahaedit(
+      this.context,
+      this.pitch.id,
+      formPitchName,
+      formMatchLength,
+      formOpeningHour,
+      formClosingHour,
+    );
   }
 
   /** Leaving without a save hands back no value, so that the list stays as it is. */

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { installPaintProbe, type ProbeMarks } from './paintProbe.js';
+import { paintProbeScript, type ProbeMarks } from './paintProbe.js';
 
 /** Launch flags as the browser tests use them; the phone context matches theirs too. */
 const launchArgs = [
@@ -61,7 +61,7 @@ interface OpenPage {
 async function openThrottled(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<OpenPage> {
   const context = await phoneContext(browser, session);
   const page = await context.newPage();
-  await page.addInitScript(installPaintProbe, target.bookedCells);
+  await page.addInitScript(paintProbeScript(target.bookedCells));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp };
@@ -148,7 +148,7 @@ export async function scriptsLoadedAtStart(browser: Browser, session: Session, t
   const scripts: Promise<ShippedScript>[] = [];
   try {
     const page = await context.newPage();
-    await page.addInitScript(installPaintProbe, target.bookedCells);
+    await page.addInitScript(paintProbeScript(target.bookedCells));
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
       scripts.push(

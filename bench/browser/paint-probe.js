@@ -1,0 +1,61 @@
+/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, XPathResult, performance */
+// Runs inside the page before any of its own scripts, the same for the app and for the minimal page. It
+// watches the DOM for the week grid and notes when the frame that shows it has been painted. Plain script:
+// it is handed to the browser as text, untouched by any compiler.
+
+(() => {
+  const expectedBookedCells = window.paintProbeExpectedCells;
+  const bookedCells = () =>
+    document.evaluate("count(//*[not(*)][normalize-space(.)='D' or normalize-space(.)='A'])", document, null, XPathResult.NUMBER_TYPE)
+      .numberValue;
+
+  // A requestAnimationFrame callback runs before its frame is painted; a message posted from it is handled after.
+  const afterNextPaint = (done) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        done(performance.now());
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+
+  const marks = {};
+  let phase = 'start';
+  let clickedAt = 0;
+
+  const check = () => {
+    if (phase === 'start' && bookedCells() >= expectedBookedCells) {
+      phase = 'painting';
+      afterNextPaint((at) => {
+        marks.grid = at;
+        phase = 'idle';
+      });
+    } else if (phase === 'armed' && clickedAt > 0 && bookedCells() < expectedBookedCells) {
+      phase = 'gone';
+    } else if (phase === 'gone' && bookedCells() >= expectedBookedCells) {
+      phase = 'painting';
+      afterNextPaint((at) => {
+        marks.switch = at - clickedAt;
+        phase = 'idle';
+      });
+    }
+  };
+
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (phase === 'armed' && clickedAt === 0) clickedAt = event.timeStamp;
+    },
+    true,
+  );
+  window.paintProbe = {
+    marks,
+    armSwitch() {
+      delete marks.switch;
+      clickedAt = 0;
+      phase = 'armed';
+    },
+  };
+})();

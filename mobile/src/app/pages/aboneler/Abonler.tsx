@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import type { AbonesModel } from '../../../model/AboneModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { aboneler } from '../../../resources/future/customers';
 import { endDateText, shownText } from '../recordList/entryTexts';
-import { CallControl, RecordEntry, RecordList } from '../recordList/RecordList';
+import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
 
 function SubscriberEntry(props: { record: AbonesModel }) {
@@ -21,11 +20,7 @@ function SubscriberEntry(props: { record: AbonesModel }) {
 }
 
 export function Abonler(props: { context: ScreenContext }) {
-  const [state] = useState(() => {
-    const created = new RecordListState(() => aboneler(props.context));
-    void created.load();
-    return created;
-  });
+  const state = useShownList(() => new RecordListState(() => aboneler(props.context)));
   return (
     <RecordList
       state={state}

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import type { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green } from '../../../resources/variable';
 import { cancelledDateText, shownText } from '../recordList/entryTexts';
-import { CallControl, RecordEntry, RecordList } from '../recordList/RecordList';
+import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { IptalEdenlerState } from './IptalEdenlerState';
 
 function CancelledEntry(props: { state: IptalEdenlerState; record: IptalEdenlerModel }) {
@@ -31,11 +30,7 @@ function CancelledEntry(props: { state: IptalEdenlerState; record: IptalEdenlerM
 }
 
 export function IptalEdenler(props: { context: ScreenContext }) {
-  const [state] = useState(() => {
-    const created = new IptalEdenlerState(props.context);
-    void created.load();
-    return created;
-  });
+  const state = useShownList(() => new IptalEdenlerState(props.context));
   return (
     <RecordList
       state={state}

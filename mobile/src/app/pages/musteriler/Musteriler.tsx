@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import type { MuserilerModel } from '../../../model/MusteriModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { musteriget } from '../../../resources/future/customers';
 import { shownText } from '../recordList/entryTexts';
-import { CallControl, RecordEntry, RecordList } from '../recordList/RecordList';
+import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
 
 function CustomerEntry(props: { record: MuserilerModel }) {
@@ -20,11 +19,7 @@ function CustomerEntry(props: { record: MuserilerModel }) {
 }
 
 export function Musteriler(props: { context: ScreenContext }) {
-  const [state] = useState(() => {
-    const created = new RecordListState(() => musteriget(props.context));
-    void created.load();
-    return created;
-  });
+  const state = useShownList(() => new RecordListState(() => musteriget(props.context)));
   return (
     <RecordList
       state={state}

@@ -7,7 +7,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, green } from '../../../resources/variable';
 import { useRedraw } from '../../controls/useRedraw';
 import { callNumber, type RecordListState } from './RecordListState';
@@ -39,6 +39,15 @@ export function RecordEntry(props: { children: ReactNode }) {
       <IonRippleEffect />
     </li>
   );
+}
+
+/** The page's list state, made once per showing of the page, whose first load starts when the page is shown. */
+export function useShownList<S extends { load(): Promise<void> }>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  return state;
 }
 
 export interface RecordListProps<T> {

@@ -3,7 +3,12 @@ import { parseDateTime } from '../src/model/dateTime';
 import { IptalEdenlerModel } from '../src/model/IptalEdenlerModel';
 import type { ScreenContext } from '../src/platform/navigator';
 import { IptalEdenlerState } from '../src/app/pages/iptals/IptalEdenlerState';
-import { cancelledDateText, endDateText, shownText } from '../src/app/pages/recordList/entryTexts';
+import {
+  callAddress,
+  cancelledDateText,
+  endDateText,
+  shownText,
+} from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
 import { darkRed, session } from '../src/resources/variable';
@@ -176,7 +181,11 @@ describe('entry texts', () => {
     expect(cancelledDateText(date === null ? null : parseDateTime(date))).toBe(expected);
   });
 
-  it('shows a missing name or number as "null"', () => {
+  it('shows a missing name or number as "null", and dials a missing number as "null"', () => {
     expect([shownText(null), shownText('Ayşe')]).toEqual(['null', 'Ayşe']);
+    expect([callAddress(null), callAddress('0532 111 22 33')]).toEqual([
+      'tel://null',
+      'tel://0532 111 22 33',
+    ]);
   });
 });

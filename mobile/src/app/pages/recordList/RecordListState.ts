@@ -1,6 +1,6 @@
 import { launchUrl } from '../../../platform/launcher';
 import { Redrawable } from '../../../platform/redraw';
-import { shownText } from './entryTexts';
+import { callAddress } from './entryTexts';
 
 // The refresh indicator spins this long before the new load starts.
 export const REFRESH_PAUSE_MS = 1000;
@@ -44,7 +44,6 @@ export class RecordListState<T> extends Redrawable {
   }
 }
 
-/** The call control dials the number as the entry shows it, a missing one included. */
 export function callNumber(userinfo: string | null): void {
-  void launchUrl(`tel://${shownText(userinfo)}`);
+  void launchUrl(callAddress(userinfo));
 }

@@ -4,6 +4,11 @@ export function shownText(value: string | null): string {
   return value ?? 'null';
 }
 
+/** The call control dials the number as the entry shows it, a missing one included. */
+export function callAddress(userinfo: string | null): string {
+  return `tel://${shownText(userinfo)}`;
+}
+
 export function endDateText(enddate: DateTimeValue | null): string {
   return `Abonelik Bitiş: ${dateTimeDisplayText(enddate)}`;
 }

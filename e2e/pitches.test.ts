@@ -160,7 +160,7 @@ test('a pitch closing after midnight is added through the wheels, renamed and de
   expect(await pitchesOf(request, owner)).toEqual([]);
 });
 
-test('the empty list leads to the add page', async ({ page, request }) => {
+test('the empty list leads to an empty add page whose wheels write only when turned', async ({ page, request }) => {
   const owner = await newOwner(request);
   await signIn(page, owner);
   await openSection(page, 'Saha Yönetim');
@@ -168,6 +168,10 @@ test('the empty list leads to the add page', async ({ page, request }) => {
   await page.screenshot({ path: 'e2e/screenshots/pitch-list-empty.png' });
   await page.getByRole('button', { name: 'Saha Ekle' }).click();
   await expect(title(page)).toHaveText('Saha Ekle');
+  await expect(page.getByRole('button', { name: 'Açılış Saati' })).toHaveText('Açılış Saati');
+  // Opening the wheels and closing them unturned takes no time into the box.
+  await openPicker(page, 'Açılış Saati');
+  await closePicker(page);
   await expect(page.getByRole('button', { name: 'Açılış Saati' })).toHaveText('Açılış Saati');
 });
 

@@ -160,7 +160,10 @@ test('a pitch closing after midnight is added through the wheels, renamed and de
   expect(await pitchesOf(request, owner)).toEqual([]);
 });
 
-test('the empty list leads to an empty add page whose wheels write only when turned', async ({ page, request }) => {
+test('the empty list leads to an empty add page whose wheels write only when turned', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await signIn(page, owner);
   await openSection(page, 'Saha Yönetim');

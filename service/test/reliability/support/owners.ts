@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import type { ServiceClient, Reply } from './client.js';
+import { hourlyPitch } from './slots.js';
+import type { LogWatch } from './logWatch.js';
+
+export interface Owner {
+  token: string;
+  email: string;
+  password: string;
+  userId: number;
+}
+
+export interface BookingData {
+  id: number;
+  date: string;
+  sahaId: number;
+}
+
+export class UnexpectedReply extends Error {
+  constructor(what: string, reply: Reply) {
+    super(`${what}: ${reply.status} ${reply.text.slice(0, 300)}`);
+  }
+}
+
+export function expectOk(what: string, reply: Reply): Reply {
+  if (reply.status !== 200) throw new UnexpectedReply(what, reply);
+  return reply;
+}
+
+/** A new account, signed in; its password and token go on the watch list of the log. */
+export async function newOwner(client: ServiceClient, log: LogWatch, label = 'Tesis'): Promise<Owner> {
+  const tag = randomBytes(6).toString('hex');
+  const email = `sahip-${tag}@ornek.com.tr`;
+  const password = `parola-${randomBytes(9).toString('base64url')}`;
+  log.remember(password);
+  const registered = expectOk(
+    'registration',
+    await client.json('POST', '/api/register', { name: `${label} ${tag}`, email, phone: '05551234567', password }),
+  );
+  const token = await logIn(client, log, email, password);
+  return { token, email, password, userId: (registered.json as { user: { id: number } }).user.id };
+}
+
+export async function logIn(client: ServiceClient, log: LogWatch, email: string, password: string): Promise<string> {
+  const reply = expectOk('login', await client.json('POST', '/api/login', { email, password }));
+  const token = (reply.json as { api_token: string }).api_token;
+  log.remember(token);
+  return token;
+}
+
+export async function newPitch(client: ServiceClient, token: string, name = 'Merkez Saha'): Promise<number> {
+  const reply = expectOk('pitch', await client.json('POST', '/api/user/halisahaadd', { name, ...hourlyPitch }, token));
+  return (reply.json as { data: { id: number } }).data.id;
+}
+
+export interface BookingFields {
+  sahaId: number;
+  date: string;
+  aboneTime?: number;
+  userName?: string;
+  userinfo?: string;
+  note?: string;
+}
+
+export function bookingBody(fields: BookingFields): Record<string, unknown> {
+  return { userName: 'Ahmet Yılmaz', userinfo: '05321234567', note: '', aboneTime: 0, ...fields };
+}
+
+export function book(client: ServiceClient, token: string, fields: BookingFields): Promise<Reply> {
+  return client.json('POST', '/api/user/eventadd', bookingBody(fields), token);
+}
+
+/** The bookings that an accepted eventadd stored. */
+export const bookedData = (reply: Reply): BookingData[] => (reply.json as { data: BookingData[] }).data;

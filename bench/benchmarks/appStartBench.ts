@@ -1,4 +1,12 @@
-import { launchChromium, measureStart, measureSwitches, scriptsLoadedAtStart, type PageUnderTest, type Session } from '../browser/appStart.js';
+import {
+  launchChromium,
+  measureStart,
+  measureSwitches,
+  scriptsLoadedAtStart,
+  type PageUnderTest,
+  type Session,
+  type StartFigures,
+} from '../browser/appStart.js';
 import { minimalPagePath } from '../lib/appDir.js';
 import { figure, type BenchmarkResult } from '../lib/results.js';
 import { median } from '../lib/stats.js';
@@ -29,6 +37,11 @@ function slope(values: readonly number[]): number {
   return numerator / denominator;
 }
 
+function medianRun(starts: readonly StartFigures[]): StartFigures | undefined {
+  const sorted = [...starts].sort((a, b) => a.paintedMs - b.paintedMs);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 export interface HeapFigures {
   afterSwitchBytes: number[];
   minimalAfterSwitchBytes: number[];
@@ -48,8 +61,8 @@ export async function appStartBenchmark(
     // One unmeasured start of each warms the service's file and query paths.
     await measureStart(browser, session, app, settings.cpuSlowdown);
     await measureStart(browser, session, minimal, settings.cpuSlowdown);
-    const appStarts: number[] = [];
-    const minimalStarts: number[] = [];
+    const appStarts: StartFigures[] = [];
+    const minimalStarts: StartFigures[] = [];
     for (let index = 0; index < settings.starts; index += 1) {
       appStarts.push(await measureStart(browser, session, app, settings.cpuSlowdown));
       minimalStarts.push(await measureStart(browser, session, minimal, settings.cpuSlowdown));
@@ -59,8 +72,8 @@ export async function appStartBenchmark(
     const scripts = await scriptsLoadedAtStart(browser, session, app);
     const minimalScripts = await scriptsLoadedAtStart(browser, session, minimal);
 
-    const appStart = median(appStarts);
-    const minimalStart = median(minimalStarts);
+    const appStart = median(appStarts.map((start) => start.paintedMs));
+    const minimalStart = median(minimalStarts.map((start) => start.paintedMs));
     const shippedGzip = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
     const shippedRaw = scripts.reduce((sum, script) => sum + script.bytes, 0);
     const heap: HeapFigures = {
@@ -107,8 +120,10 @@ export async function appStartBenchmark(
       details: {
         cpuSlowdown: settings.cpuSlowdown,
         viewport: '412x915, touch',
-        appStartsMs: appStarts,
-        minimalStartsMs: minimalStarts,
+        appStartsMs: appStarts.map((start) => start.paintedMs),
+        minimalStartsMs: minimalStarts.map((start) => start.paintedMs),
+        appMedianStart: medianRun(appStarts),
+        minimalMedianStart: medianRun(minimalStarts),
         appSwitches,
         minimalSwitches,
         scripts,

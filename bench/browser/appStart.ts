@@ -78,12 +78,38 @@ async function waitForMark(page: Page, mark: keyof ProbeMarks, timeoutMs: number
   return value;
 }
 
+/** One resource the page fetched, in milliseconds after navigation start. */
+export interface TimelineEntry {
+  path: string;
+  start: number;
+  end: number;
+}
+
+export interface StartFigures {
+  paintedMs: number;
+  domContentLoadedMs: number;
+  /** What the page fetched before its grid was painted, in order: where the time went. */
+  timeline: TimelineEntry[];
+}
+
 /** Navigation start to the painted week grid with its bookings, in a fresh context (no cache, stored session). */
-export async function measureStart(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<number> {
+export async function measureStart(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<StartFigures> {
   const { context, page } = await openThrottled(browser, session, target, cpuSlowdown);
   try {
     await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
-    return await waitForMark(page, 'grid', 60_000);
+    const paintedMs = await waitForMark(page, 'grid', 60_000);
+    const { domContentLoadedMs, timeline } = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return {
+        domContentLoadedMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+        timeline: performance.getEntriesByType('resource').map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: Math.round(entry.startTime),
+          end: Math.round((entry as PerformanceResourceTiming).responseEnd),
+        })),
+      };
+    });
+    return { paintedMs, domContentLoadedMs, timeline };
   } finally {
     await context.close();
   }

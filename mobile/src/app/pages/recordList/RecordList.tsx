@@ -59,15 +59,14 @@ export interface RecordListProps<T> {
 export function RecordList<T>(props: RecordListProps<T>) {
   const { state } = props;
   useRedraw(state);
-  const records = state.records;
-  if (records === undefined) {
+  if (state.view === 'loading') {
     return (
       <div className="section-page record-list-centre">
         <IonSpinner name="crescent" className="record-list-spinner" />
       </div>
     );
   }
-  if (records.length === 0) {
+  if (state.view === 'empty') {
     return (
       <div className="section-page record-list-centre">
         <p className="record-list-empty">Veri Yok</p>
@@ -86,7 +85,9 @@ export function RecordList<T>(props: RecordListProps<T>) {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <ul className="record-entries">{records.map((record, index) => props.entry(record, index))}</ul>
+      <ul className="record-entries">
+        {(state.records ?? []).map((record, index) => props.entry(record, index))}
+      </ul>
     </IonContent>
   );
 }

@@ -1,0 +1,193 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { bearer, newOwner, type Owner } from './support/session.js';
+
+// A screen change runs as a view transition, during which taps land on the transition's overlay, not the page.
+async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  await screensSettled(page);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await screensSettled(page);
+}
+
+async function logIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Şifre').fill(owner.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+async function signIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
+  await page.goto('/');
+  // Start-up routes once its timer fires, replacing every screen: a login page opened before that would go.
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+  await openLogin(page);
+  await logIn(page, owner);
+  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
+  await screensSettled(page);
+}
+
+async function chooseInDrawer(page: Page, entry: string): Promise<void> {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener(
+          'ionDidOpen',
+          () => {
+            resolve();
+          },
+          { once: true },
+        );
+      }),
+  );
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await opened;
+  await page
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await chooseInDrawer(page, 'Profil');
+  await expect(page.locator('.main-title')).toHaveText('Profil');
+  await expect(page.getByRole('heading', { name: 'Profil Bilgisi' })).toBeVisible();
+}
+
+function deletePanel(page: Page) {
+  return page.locator('ion-modal.profile-delete-panel');
+}
+
+async function openDeletePanel(page: Page): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener(
+          'didPresent',
+          () => {
+            resolve();
+          },
+          { once: true },
+        );
+      }),
+  );
+  await page.locator('.profile-form').getByRole('button', { name: 'Hesabımı Sil' }).click();
+  await presented;
+}
+
+/** The app's own keys in the device store, which the web build keeps in localStorage. */
+async function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => /tokens|refresh|email/.test(key)));
+}
+
+test('a changed facility name is there after reloading the page', async ({ page, request }) => {
+  const owner = await newOwner(request, 'Eski Tesis');
+  await signIn(page, owner);
+  await openProfile(page);
+  const name = page.getByPlaceholder('İsim');
+  await expect(name).toHaveValue('Eski Tesis');
+  await expect(page.getByPlaceholder('email')).toHaveValue(owner.email);
+  await expect(page.getByText('Giriş Başarılı')).toBeHidden();
+  await page.screenshot({ path: 'e2e/screenshots/profile-page.png' });
+
+  await name.fill('Yıldız Çim Saha');
+  await page.locator('.profile-form').getByRole('button', { name: 'Güncelle' }).first().click();
+  await expect(page.getByText('Güncelleme Başarılı')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('.main-title')).toHaveText('Rezervasyonlar');
+  await screensSettled(page);
+  await openProfile(page);
+  await expect(page.getByPlaceholder('İsim')).toHaveValue('Yıldız Çim Saha');
+});
+
+test('unequal entries are refused, equal ones change the password, which then logs in', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await signIn(page, owner);
+  await openProfile(page);
+  const form = page.locator('.profile-form');
+  const submit = form.getByRole('button', { name: 'Güncelle' }).nth(1);
+
+  await form.getByPlaceholder('Şifre', { exact: true }).fill('Yeni-Şifre-2027');
+  await form.getByPlaceholder('Şifre Tekrar').fill('yeni-Şifre-2027');
+  await submit.click();
+  await expect(page.getByText('Şifreler uyuşmuyor')).toBeVisible();
+
+  await form.getByPlaceholder('Şifre Tekrar').fill('Yeni-Şifre-2027');
+  await submit.click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('mevcut şifrenizi girin')).toBeVisible();
+  await dialog.getByPlaceholder('Mevcut Şifre').fill(owner.password);
+  await dialog.getByRole('button', { name: 'Güncelle' }).click();
+  await expect(page.getByText('Şifre Güncellendi')).toBeVisible();
+  await expect(form.getByPlaceholder('Şifre', { exact: true })).toHaveValue('');
+
+  // The API session made at registration is signed out; the app's own session, which made the change, is not.
+  expect((await request.get('/api/user/userGet', { headers: bearer(owner) })).status()).toBe(401);
+  await page.reload();
+  await screensSettled(page);
+  await openProfile(page);
+  await expect(page.getByPlaceholder('İsim')).toHaveValue(owner.name);
+  await chooseInDrawer(page, 'Çıkış Yap');
+  await openLogin(page);
+  await logIn(page, { email: owner.email, password: 'Yeni-Şifre-2027' });
+  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
+});
+
+test('"Vazgeç" and the X close the deletion panel and send nothing', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await signIn(page, owner);
+  await openProfile(page);
+  const deletions: Request[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/user/deleteaccound')) deletions.push(sent);
+  });
+
+  await openDeletePanel(page);
+  const panel = deletePanel(page);
+  await expect(panel.getByRole('heading', { name: 'Hesabı Sil' })).toBeVisible();
+  // The sheet rises to a third of the screen's height.
+  const top = (await panel.locator('.modal-wrapper').boundingBox())?.y ?? 0;
+  expect(Math.abs(915 - top - 915 / 3)).toBeLessThan(2);
+  await page.screenshot({ path: 'e2e/screenshots/profile-delete-panel.png' });
+
+  // A tap on the page above the panel leaves it open.
+  await page.getByRole('heading', { name: 'Profil Bilgisi' }).click();
+  await expect(panel.getByRole('button', { name: 'Vazgeç' })).toBeVisible();
+
+  await panel.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(panel).toBeHidden();
+  await openDeletePanel(page);
+  await panel.getByRole('button', { name: 'Kapat' }).click();
+  await expect(panel).toBeHidden();
+
+  expect(deletions).toEqual([]);
+  expect((await request.get('/api/user/userGet', { headers: bearer(owner) })).status()).toBe(200);
+});
+
+test('a deleted account lands on the welcome screen with the store empty and cannot log in again', async ({
+  page,
+  request,
+}) => {
+  const owner: Owner = await newOwner(request);
+  await signIn(page, owner);
+  await openProfile(page);
+  expect(await storedSessionKeys(page)).not.toEqual([]);
+
+  await openDeletePanel(page);
+  await deletePanel(page).getByRole('button', { name: 'Hesabımı Sil' }).click();
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menü' })).toHaveCount(0);
+  expect(await storedSessionKeys(page)).toEqual([]);
+
+  await openLogin(page);
+  await logIn(page, owner);
+  await expect(page.getByText('E-posta veya şifre hatalı')).toBeVisible();
+  expect((await request.get('/api/user/userGet', { headers: bearer(owner) })).status()).toBe(401);
+});

@@ -1,0 +1,72 @@
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { green, red } from '../../../resources/variable';
+import { CustomButton } from '../../controls/customButton';
+import { useRedraw } from '../../controls/useRedraw';
+import type { ProfileState } from './ProfileState';
+import { scinfoprofiledelete } from './scinfoprofiledelete';
+import { ACCOUNT_DELETION_WARNING } from './texts';
+
+// A third of the screen, never dimming the page; only the X, "Vazgeç", a drag down or the confirmation close it.
+const sheet = {
+  initialBreakpoint: 1 / 3,
+  breakpoints: [0, 1 / 3],
+  backdropBreakpoint: 1,
+  backdropDismiss: false,
+  handle: false,
+};
+
+export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
+  const { state } = props;
+  useRedraw(scinfoprofiledelete);
+  return (
+    <IonModal
+      className="profile-delete-panel"
+      aria-label="Hesabı Sil"
+      isOpen={scinfoprofiledelete.isOpen}
+      {...sheet}
+      onDidDismiss={() => {
+        state.closeDeletePanel();
+      }}
+    >
+      <IonContent className="profile-delete-content">
+        <div className="profile-delete-top">
+          <span className="profile-delete-spacer" />
+          <span className="profile-delete-handle" />
+          <button
+            type="button"
+            className="profile-delete-close"
+            aria-label="Kapat"
+            onClick={() => {
+              state.closeDeletePanel();
+            }}
+          >
+            <IonIcon icon={close} />
+          </button>
+        </div>
+        <h2 className="profile-heading">Hesabı Sil</h2>
+        <p className="profile-text">{ACCOUNT_DELETION_WARNING}</p>
+        <div className="profile-delete-buttons">
+          <CustomButton
+            color={red}
+            text="Vazgeç"
+            width="calc(100vw / 2.2)"
+            height={40}
+            onClick={() => {
+              state.closeDeletePanel();
+            }}
+          />
+          <CustomButton
+            color={green}
+            text="Hesabımı Sil"
+            width="calc(100vw / 2.2)"
+            height={40}
+            onClick={() => {
+              void state.confirmDeletion();
+            }}
+          />
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}

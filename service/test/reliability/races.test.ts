@@ -20,7 +20,12 @@ afterAll(async () => {
 
 describe('simultaneous bookings', () => {
   it('books one of 200 simultaneous requests for one slot and refuses the other 199 with 409, none with 5xx', async () => {
-    const figures = await oneSlotRace(cluster.clients, cluster.services[0]?.db ?? expect.unreachable(), owner.token, 200);
+    const figures = await oneSlotRace(
+      cluster.clients,
+      cluster.services[0]?.db ?? expect.unreachable(),
+      owner.token,
+      200,
+    );
     expect(figures).toEqual({
       requests: 200,
       accepted: 1,
@@ -53,7 +58,12 @@ describe('simultaneous bookings', () => {
   });
 
   it('lets exactly one of a restore and a new booking of the same slot win', async () => {
-    const figures = await restoreRaces(cluster.clients, cluster.services[0]?.db ?? expect.unreachable(), owner.token, 10);
+    const figures = await restoreRaces(
+      cluster.clients,
+      cluster.services[0]?.db ?? expect.unreachable(),
+      owner.token,
+      10,
+    );
     expect(figures).toMatchObject({ runs: 10, bothWon: 0, noneWon: 0, serverErrors: 0 });
     expect(figures.restoreWon + figures.newBookingWon).toBe(10);
   });

@@ -43,7 +43,9 @@ function inspect(file: string, acknowledged: Acknowledged, figures: CrashFigures
         .all()
         .map((row) => [row.id, row.date]),
     );
-    figures.lostAcknowledgedWrites = acknowledged.bookings.filter((booking) => active.get(booking.id) !== booking.date).length;
+    figures.lostAcknowledgedWrites = acknowledged.bookings.filter(
+      (booking) => active.get(booking.id) !== booking.date,
+    ).length;
     const perSubscription = db
       .prepare<[], { whole: number }>(
         `SELECT count(b.id) AS whole FROM subscriptions s LEFT JOIN bookings b ON b.subscription_id = s.id GROUP BY s.id`,
@@ -101,7 +103,10 @@ export async function crashRestarts(log: LogWatch, kills: number, seed: number):
       const slot = series++;
       return book(client, owner.token, {
         sahaId: seriesPitch,
-        date: slotAt(Math.floor(slot / hoursPerDay) * 7 * subscriptionWeeks, firstHour + (slot % hoursPerDay)),
+        date: slotAt(
+          Math.floor(slot / hoursPerDay) * 7 * subscriptionWeeks,
+          firstHour + (slot % hoursPerDay),
+        ),
         aboneTime: subscriptionWeeks,
       });
     };

@@ -115,19 +115,26 @@ export async function bookingInterleavings(
     counterexample: null,
   };
 
-  const property = fc.asyncProperty(fc.array(stepArbitrary, { minLength: 2, maxLength: 8 }), async (steps) => {
-    figures.runs += 1;
-    figures.requests += steps.length;
-    const pitchId = await newPitch(pick(clients, 0), token);
-    const replies: Reply[] = await Promise.all(
-      steps.map(async (step) => {
-        await wait(step.delayMs);
-        return book(pick(clients, step.instance), token, { sahaId: pitchId, date: stepDates(step)[0] ?? '', aboneTime: step.weeks });
-      }),
-    );
-    const problems = await judgeRun(db, pitchId, steps, replies, figures);
-    return problems === 0;
-  });
+  const property = fc.asyncProperty(
+    fc.array(stepArbitrary, { minLength: 2, maxLength: 8 }),
+    async (steps) => {
+      figures.runs += 1;
+      figures.requests += steps.length;
+      const pitchId = await newPitch(pick(clients, 0), token);
+      const replies: Reply[] = await Promise.all(
+        steps.map(async (step) => {
+          await wait(step.delayMs);
+          return book(pick(clients, step.instance), token, {
+            sahaId: pitchId,
+            date: stepDates(step)[0] ?? '',
+            aboneTime: step.weeks,
+          });
+        }),
+      );
+      const problems = await judgeRun(db, pitchId, steps, replies, figures);
+      return problems === 0;
+    },
+  );
 
   const result = await fc.check(property, { numRuns: runs, seed, endOnFailure: true });
   if (result.failed) figures.counterexample = fc.defaultReportMessage(result) ?? 'failed';
@@ -143,7 +150,11 @@ async function judgeRun(
 ): Promise<number> {
   const before = { ...figures };
   const rows = await db.selectFrom('bookings').selectAll().where('pitch_id', '=', pitchId).execute();
-  const subscriptions = await db.selectFrom('subscriptions').select('id').where('pitch_id', '=', pitchId).execute();
+  const subscriptions = await db
+    .selectFrom('subscriptions')
+    .select('id')
+    .where('pitch_id', '=', pitchId)
+    .execute();
   const active = rows.filter((row) => row.deleted === 0);
 
   const perDate = new Map<string, number>();
@@ -162,11 +173,14 @@ async function judgeRun(
     figures.accepted += 1;
     for (const booking of bookedData(reply)) {
       acceptedDates.add(booking.date);
-      if (!active.some((row) => row.id === booking.id && row.date === booking.date)) figures.acknowledgedButMissing += 1;
+      if (!active.some((row) => row.id === booking.id && row.date === booking.date))
+        figures.acknowledgedButMissing += 1;
     }
     if (bookedData(reply).length !== Math.max(step.weeks, 1)) figures.partialSubscriptions += 1;
   });
-  const acceptedSubscriptions = steps.filter((step, index) => step.weeks > 0 && replies[index]?.status === 200).length;
+  const acceptedSubscriptions = steps.filter(
+    (step, index) => step.weeks > 0 && replies[index]?.status === 200,
+  ).length;
   if (acceptedSubscriptions !== subscriptions.length) figures.partialSubscriptions += 1;
 
   steps.forEach((step, index) => {
@@ -177,15 +191,22 @@ async function judgeRun(
     } else if (status >= 500) figures.serverErrors += 1;
     else if (status !== 200) figures.otherAnswers += 1;
   });
-  if (active.length !== acceptedDates.size) figures.acknowledgedButMissing += Math.abs(active.length - acceptedDates.size);
+  if (active.length !== acceptedDates.size)
+    figures.acknowledgedButMissing += Math.abs(active.length - acceptedDates.size);
 
   return (
-    figures.doubleBookedSlots - before.doubleBookedSlots +
-    figures.partialSubscriptions - before.partialSubscriptions +
-    figures.acknowledgedButMissing - before.acknowledgedButMissing +
-    figures.refusedWithoutConflict - before.refusedWithoutConflict +
-    figures.serverErrors - before.serverErrors +
-    figures.otherAnswers - before.otherAnswers
+    figures.doubleBookedSlots -
+    before.doubleBookedSlots +
+    figures.partialSubscriptions -
+    before.partialSubscriptions +
+    figures.acknowledgedButMissing -
+    before.acknowledgedButMissing +
+    figures.refusedWithoutConflict -
+    before.refusedWithoutConflict +
+    figures.serverErrors -
+    before.serverErrors +
+    figures.otherAnswers -
+    before.otherAnswers
   );
 }
 
@@ -205,13 +226,25 @@ export async function restoreRaces(
   token: string,
   runs: number,
 ): Promise<RestoreRaceFigures> {
-  const figures: RestoreRaceFigures = { runs, restoreWon: 0, newBookingWon: 0, bothWon: 0, noneWon: 0, serverErrors: 0 };
+  const figures: RestoreRaceFigures = {
+    runs,
+    restoreWon: 0,
+    newBookingWon: 0,
+    bothWon: 0,
+    noneWon: 0,
+    serverErrors: 0,
+  };
   const pitchId = await newPitch(pick(clients, 0), token);
   for (let run = 0; run < runs; run += 1) {
     const date = slotAt(Math.floor(run / 16), 8 + (run % 16));
-    const [booking] = bookedData(expectOk('booking', await book(pick(clients, run), token, { sahaId: pitchId, date })));
+    const [booking] = bookedData(
+      expectOk('booking', await book(pick(clients, run), token, { sahaId: pitchId, date })),
+    );
     if (booking === undefined) throw new Error('the booking answer holds no booking');
-    expectOk('cancel', await pick(clients, run).json('GET', `/api/user/eventdelete/${booking.id}`, undefined, token));
+    expectOk(
+      'cancel',
+      await pick(clients, run).json('GET', `/api/user/eventdelete/${booking.id}`, undefined, token),
+    );
     const [restore, rival] = await Promise.all([
       pick(clients, run).json('GET', `/api/user/deleteback/${booking.id}`, undefined, token),
       book(pick(clients, run + 1), token, { sahaId: pitchId, date, userName: 'Rakip Müşteri' }),

@@ -32,17 +32,21 @@ export class ChildService {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const exited = new Promise<void>((resolve) => child.once('exit', () => { resolve(); }));
+    const exited = new Promise<void>((resolve) =>
+      child.once('exit', () => {
+        resolve();
+      }),
+    );
     return new Promise((resolve, reject) => {
       let printed = '';
       const timer = setTimeout(() => {
         child.kill('SIGKILL');
         reject(new Error(`the service did not start within ${startLimitMs} ms: ${printed}`));
       }, startLimitMs);
-      child.stderr?.on('data', (chunk: Buffer) => {
+      child.stderr.on('data', (chunk: Buffer) => {
         log.write(chunk.toString('utf8'));
       });
-      child.stdout?.on('data', (chunk: Buffer) => {
+      child.stdout.on('data', (chunk: Buffer) => {
         const text = chunk.toString('utf8');
         log.write(text);
         printed += text;

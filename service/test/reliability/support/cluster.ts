@@ -17,7 +17,9 @@ export async function startCluster(log: LogWatch, env: Environment = {}): Promis
   if (first.dialect === 'postgres') {
     services.push(await startTestService({ env: settings, logStream: log.stream, sameDatabaseAs: first }));
   }
-  const clients = await Promise.all(services.map((service) => ServiceClient.forService(service.url, service.config)));
+  const clients = await Promise.all(
+    services.map((service) => ServiceClient.forService(service.url, service.config)),
+  );
   return {
     services,
     clients,

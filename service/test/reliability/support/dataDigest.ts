@@ -7,12 +7,22 @@ const digest = (rows: unknown): string => createHash('sha256').update(JSON.strin
 /** Everything one owner has stored: the account, its pitches, their subscriptions and bookings. */
 export async function ownerDigest(db: Kysely<Database>, userId: number): Promise<string> {
   const user = await db.selectFrom('users').selectAll().where('id', '=', userId).execute();
-  const pitches = await db.selectFrom('pitches').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  const pitches = await db
+    .selectFrom('pitches')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
   const pitchIds = pitches.map((pitch) => pitch.id);
   const subscriptions =
     pitchIds.length === 0
       ? []
-      : await db.selectFrom('subscriptions').selectAll().where('pitch_id', 'in', pitchIds).orderBy('id').execute();
+      : await db
+          .selectFrom('subscriptions')
+          .selectAll()
+          .where('pitch_id', 'in', pitchIds)
+          .orderBy('id')
+          .execute();
   const bookings =
     pitchIds.length === 0
       ? []

@@ -30,7 +30,9 @@ export class LogWatch {
   /** What the log gives away; empty when it gives away nothing. */
   leaks(): string[] {
     const log = this.chunks.join('');
-    const found = [...this.secrets].filter((secret) => log.includes(secret)).map((secret) => `secret ${secret.slice(0, 4)}…`);
+    const found = [...this.secrets]
+      .filter((secret) => log.includes(secret))
+      .map((secret) => `secret ${secret.slice(0, 4)}…`);
     if (/bearer\s/i.test(log)) found.push('a bearer credential');
     if (/"authorization"\s*:\s*"(?!\[gizli\]")/i.test(log)) found.push('an Authorization header value');
     return found;

@@ -35,13 +35,23 @@ export async function newOwner(client: ServiceClient, log: LogWatch, label = 'Te
   log.remember(password);
   const registered = expectOk(
     'registration',
-    await client.json('POST', '/api/register', { name: `${label} ${tag}`, email, phone: '05551234567', password }),
+    await client.json('POST', '/api/register', {
+      name: `${label} ${tag}`,
+      email,
+      phone: '05551234567',
+      password,
+    }),
   );
   const token = await logIn(client, log, email, password);
   return { token, email, password, userId: (registered.json as { user: { id: number } }).user.id };
 }
 
-export async function logIn(client: ServiceClient, log: LogWatch, email: string, password: string): Promise<string> {
+export async function logIn(
+  client: ServiceClient,
+  log: LogWatch,
+  email: string,
+  password: string,
+): Promise<string> {
   const reply = expectOk('login', await client.json('POST', '/api/login', { email, password }));
   const token = (reply.json as { api_token: string }).api_token;
   log.remember(token);
@@ -49,7 +59,10 @@ export async function logIn(client: ServiceClient, log: LogWatch, email: string,
 }
 
 export async function newPitch(client: ServiceClient, token: string, name = 'Merkez Saha'): Promise<number> {
-  const reply = expectOk('pitch', await client.json('POST', '/api/user/halisahaadd', { name, ...hourlyPitch }, token));
+  const reply = expectOk(
+    'pitch',
+    await client.json('POST', '/api/user/halisahaadd', { name, ...hourlyPitch }, token),
+  );
   return (reply.json as { data: { id: number } }).data.id;
 }
 

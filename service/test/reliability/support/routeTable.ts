@@ -62,12 +62,14 @@ export function serviceRoutes(app: FastifyInstance): Route[] {
     .filter((route) => !isPluginRoute(route.url))
     .map(({ method, url }) => {
       // A HEAD route runs its GET handler; the docs describe only the GET.
-      const operation = document.paths?.[openApiPath(url)]?.[method === 'HEAD' ? 'get' : method.toLowerCase()] ?? {};
+      const operation =
+        document.paths?.[openApiPath(url)]?.[method === 'HEAD' ? 'get' : method.toLowerCase()] ?? {};
       const params = (operation.parameters ?? [])
         .filter((parameter) => parameter.in === 'path')
         .map((parameter) => ({ name: parameter.name, schema: parameter.schema }));
       const declared = [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1] ?? '');
-      for (const name of declared) if (!params.some((p) => p.name === name)) params.push({ name, schema: {} });
+      for (const name of declared)
+        if (!params.some((p) => p.name === name)) params.push({ name, schema: {} });
       return {
         method,
         url,

@@ -39,8 +39,9 @@ export async function serviceMessages(): Promise<RegExp[]> {
     const exported = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     for (const [name, value] of Object.entries(exported)) {
       if (!/(messages|Message|Text)$/i.test(name)) continue;
+      // A text on its own, or a table of texts and of functions that make a text.
       const values = typeof value === 'object' && value !== null ? Object.values(value) : [value];
-      for (const item of values) {
+      for (const item of typeof value === 'function' ? [] : values) {
         const pattern = patternOf(item);
         if (pattern !== undefined) patterns.push(pattern);
       }

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../support/harness.js';
+import { ownershipMatrix } from './scenarios/ownership.js';
+import { LogWatch } from './support/logWatch.js';
+import { registeredRoutes } from './support/routeTable.js';
+
+const log = new LogWatch();
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ env: { LOG_LEVEL: 'info' }, logStream: log.stream });
+});
+
+afterAll(async () => {
+  await service.close();
+  expect(log.leaks()).toEqual([]);
+});
+
+describe('the ownership matrix', () => {
+  it('reads the whole route table, so that a route added later is in the matrix at once', () => {
+    const routes = registeredRoutes(service.app).map((route) => `${route.method} ${route.url}`);
+    expect(routes).toEqual(
+      expect.arrayContaining([
+        'POST /api/user/eventadd',
+        'GET /api/user/deleteback/:id',
+        'HEAD /api/user/halisahagetAll/:pitchId/:weekOffset',
+      ]),
+    );
+  });
+
+  it(
+    "lets no credential but the owner's own read or change an owner's pitches, bookings, subscriptions or account",
+    { timeout: 60_000 },
+    async () => {
+      const figures = await ownershipMatrix(service, log, { everyMalformedToken: false });
+      expect(figures.problems).toEqual([]);
+      expect(figures.leaks).toBe(0);
+      expect(figures.routes).toBeGreaterThanOrEqual(20);
+      // Only signing up, signing in and the shareable poster go without a token.
+      expect(figures.ungatedRoutes.sort()).toEqual([
+        'GET /downloadImages/:id',
+        'HEAD /downloadImages/:id',
+        'POST /api/login',
+        'POST /api/register',
+      ]);
+    },
+  );
+});

@@ -229,7 +229,11 @@ test('choosing another pitch shows its slots from this week, and the week bar mo
   await expect(page.locator('.time-cell').first()).toHaveText(/08:00\s*09:00/);
   await expect(page.locator('.time-cell')).toHaveCount(17);
 
+  // The evening the owner scrolled to stays in view on the next week.
+  await cell(page, `${monday} 23:00:00`).scrollIntoViewIfNeeded();
+  await expect(cell(page, `${monday} 08:00:00`)).not.toBeInViewport();
   await showWeek(page, 'Sonraki Hafta', plusDays(monday, 7));
+  await expect(cell(page, `${plusDays(monday, 7)} 23:00:00`)).toBeInViewport();
   await entries.nth(1).click();
   await expect(entries.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.time-cell').first()).toHaveText(/09:00\s*10:30/);

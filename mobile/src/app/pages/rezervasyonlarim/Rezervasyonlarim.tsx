@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
@@ -9,6 +9,7 @@ import { DetailsPanel } from './DetailsPanel';
 import { PitchSelector } from './PitchSelector';
 import { RezervasyonlarimState } from './RezervasyonlarimState';
 import { WeekBar } from './WeekBar';
+import { useKeptScroll } from './useKeptScroll';
 import { WeekGrid } from './WeekGrid';
 import './rezervasyonlarim.css';
 
@@ -61,6 +62,13 @@ function NoPitch(props: { readonly state: RezervasyonlarimState }) {
 
 function GridArea(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
+  // A stable handler lets the grid skip drawing again while the owner types in a panel.
+  const onCell = useCallback(
+    (position: number) => {
+      state.cellAction(position);
+    },
+    [state],
+  );
   if (state.gridLoading) return state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
   return (
     <WeekGrid
@@ -69,15 +77,14 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
       matchMinutes={state.matchMinutes}
       gridEvents={state.gridEvents}
       today={state.todayDay}
-      onCell={(position) => {
-        state.cellAction(position);
-      }}
+      onCell={onCell}
     />
   );
 }
 
-function Calendar(props: { readonly state: RezervasyonlarimState }) {
+function Calendar(props: { readonly state: RezervasyonlarimState; readonly scrollTop: RefObject<number> }) {
   const { state } = props;
+  const content = useKeptScroll(props.scrollTop, !state.gridLoading);
   return (
     <>
       <PitchSelector
@@ -87,7 +94,7 @@ function Calendar(props: { readonly state: RezervasyonlarimState }) {
           state.choosePitch(index);
         }}
       />
-      <IonContent className="grid-area">
+      <IonContent ref={content} className="grid-area">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
@@ -118,6 +125,7 @@ function Calendar(props: { readonly state: RezervasyonlarimState }) {
 
 export function Rezervasyonlarim(props: { context: ScreenContext }) {
   const [state] = useState(() => new RezervasyonlarimState(props.context));
+  const scrollTop = useRef(0);
   useRedraw(state);
   useEffect(() => {
     state.start();
@@ -127,7 +135,7 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
   let view;
   if (state.pageState === 3) view = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
   else if (state.pitches === undefined) view = <NoPitch state={state} />;
-  else view = <Calendar state={state} />;
+  else view = <Calendar state={state} scrollTop={scrollTop} />;
   return (
     <div className="calendar-page">
       <div className="top-inset-band" />

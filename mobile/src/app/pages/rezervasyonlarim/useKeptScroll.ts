@@ -1,0 +1,29 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+/**
+ * Every load swaps the grid for the loading view; this puts the owner back at the hour they were
+ * looking at instead of the top of the day. Listens passively, so scrolling stays smooth.
+ */
+export function useKeptScroll(kept: RefObject<number>, ready: boolean): RefObject<HTMLIonContentElement | null> {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    const host = content.current;
+    if (!ready || host === null) return;
+    let scroller: HTMLElement | undefined;
+    let released = false;
+    const remember = () => {
+      if (scroller) kept.current = scroller.scrollTop;
+    };
+    void host.getScrollElement().then((element) => {
+      if (released) return;
+      scroller = element;
+      element.scrollTop = kept.current;
+      element.addEventListener('scroll', remember, { passive: true });
+    });
+    return () => {
+      released = true;
+      scroller?.removeEventListener('scroll', remember);
+    };
+  }, [kept, ready]);
+  return content;
+}

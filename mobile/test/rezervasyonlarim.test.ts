@@ -204,6 +204,24 @@ describe('loading a week', () => {
     expect(page.slotLabels).toHaveLength(16);
     expect(session.allsaha).toEqual([weekAnswer()]);
   });
+  it('changes nothing once the owner has left the page', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: weekAnswer({ id: 9 }), until: held } });
+    session.allsaha = ['earlier answer'];
+    const page = new RezervasyonlarimState(context);
+    const load = page.datacontrol(3, 0);
+    await waitUntil(() => scheduleRequests().length === 1);
+    page.leave();
+    release();
+    await load;
+    page.refresh();
+    expect(session.allsaha).toEqual(['earlier answer']);
+    expect(session.currentPitchId).toBe(3);
+    expect([page.pageState, scheduleRequests().length]).toEqual([3, 1]);
+  });
 });
 
 describe('moving between weeks and pitches', () => {

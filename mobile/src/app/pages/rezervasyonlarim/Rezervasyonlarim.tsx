@@ -129,6 +129,9 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
   useRedraw(state);
   useEffect(() => {
     state.start();
+    return () => {
+      state.leave();
+    };
   }, [state]);
   useEffect(() => interceptBack(() => props.context.exists && state.closeOpenPanel()), [state, props.context]);
 

@@ -39,6 +39,7 @@ export class RezervasyonlarimState extends Redrawable {
     this.redraw();
   });
   private loadNumber = 0;
+  private left = false;
 
   constructor(private readonly context: ScreenContext) {
     super();
@@ -96,7 +97,14 @@ export class RezervasyonlarimState extends Redrawable {
     void this.datacontrol(pitchId, 0);
   }
 
+  /** The owner chose another section: whatever is still under way must not touch the app any more. */
+  leave(): void {
+    this.left = true;
+    this.loadNumber += 1;
+  }
+
   async datacontrol(pitchId: number, weekOffset: number): Promise<void> {
+    if (this.left) return;
     const load = ++this.loadNumber;
     const current = (): boolean => load === this.loadNumber && this.context.exists;
     this.pageState = 3;

@@ -41,7 +41,7 @@ function loggerOptions(config: Config, stream: NodeJS.WritableStream | undefined
     ...(stream === undefined ? {} : { stream }),
     // The default request log holds no headers; these paths keep secrets out should anything log more.
     redact: {
-      paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.api_token', '*.password_hash'],
+      paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.current_password', '*.api_token', '*.password_hash'],
       censor: '[gizli]',
     },
   };

@@ -5,6 +5,13 @@ import { HttpError } from '../errors.js';
 export const tooManyAttemptsMessage = 'Çok fazla deneme yapıldı, lütfen daha sonra tekrar deneyin';
 
 export type AttemptKind = 'login' | 'register';
+export const attemptKinds: readonly AttemptKind[] = ['login', 'register'];
+
+/** The key under which the attempts of one kind at one account are counted. */
+export function emailAttemptKey(kind: AttemptKind, emailKey: string): string {
+  // No real address is longer than 254 characters; a longer text still counts, under its first 320.
+  return `${kind}-email:${emailKey.slice(0, 320)}`;
+}
 
 async function recentCount(db: Executor, key: string, since: string): Promise<number> {
   const row = await db
@@ -31,8 +38,7 @@ export async function recordAttempt(
   await db.deleteFrom('auth_attempts').where('attempted_at', '<=', since).execute();
 
   const addressKey = `${attempt.kind}-ip:${attempt.address}`;
-  // No real address is longer than 254 characters; a longer text still counts, under its first 320.
-  const emailKey = `${attempt.kind}-email:${attempt.emailKey.slice(0, 320)}`;
+  const emailKey = emailAttemptKey(attempt.kind, attempt.emailKey);
   const [byAddress, byEmail] = await Promise.all([recentCount(db, addressKey, since), recentCount(db, emailKey, since)]);
   if (byAddress >= limits.maxPerAddress || byEmail >= limits.maxPerEmail) {
     throw new HttpError(429, tooManyAttemptsMessage);

@@ -1,4 +1,4 @@
-import type { AttemptKind } from '../auth/attempts.js';
+import { attemptKinds, emailAttemptKey } from '../auth/attempts.js';
 import type { Executor, UserRow } from '../db/index.js';
 import { emailKey } from './users.js';
 
@@ -54,9 +54,6 @@ export async function revokeOtherTokens(db: Executor, ownerId: number, keptToken
     .execute();
 }
 
-// The throttle keys its per-e-mail counts as "<kind>-email:<e-mail key>".
-const attemptKinds: readonly AttemptKind[] = ['login', 'register'];
-
 /**
  * Removes the account and everything that hangs on it. Run it in one transaction: a failure part way
  * must not leave bookings without their pitch, or an account without its data.
@@ -72,7 +69,7 @@ export async function deleteAccount(db: Executor, owner: Pick<UserRow, 'id' | 'e
     .where(
       'key',
       'in',
-      attemptKinds.map((kind) => `${kind}-email:${owner.email_key}`),
+      attemptKinds.map((kind) => emailAttemptKey(kind, owner.email_key)),
     )
     .execute();
   await db.deleteFrom('users').where('id', '=', owner.id).execute();

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { recordAttempt } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
+import { isEmailAddress } from '../domain/accountRules.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
@@ -30,7 +31,6 @@ export const authMessages = {
 
 const minPasswordLength = 8;
 const maxNameLength = 100;
-const maxEmailLength = 254;
 
 const registrationRefusal = (message: string): HttpError => new HttpError(422, message);
 
@@ -38,10 +38,6 @@ const registrationRefusal = (message: string): HttpError => new HttpError(422, m
 function filledText(value: string | null | undefined): string | undefined {
   const text = value?.trim();
   return text === undefined || text === '' || text === 'null' ? undefined : text;
-}
-
-function isEmailAddress(text: string): boolean {
-  return text.length <= maxEmailLength && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 }
 
 const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {

@@ -5,6 +5,7 @@ import { bearerToken } from '../auth/gate.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
 import { inTransaction, isUniqueViolation } from '../db/index.js';
+import { isEmailAddress } from '../domain/accountRules.js';
 import { unauthorized, unprocessable } from '../errors.js';
 import {
   deleteAccount,
@@ -27,7 +28,6 @@ export const profileMessages = {
 
 const minPasswordLength = 8;
 const maxNameLength = 100;
-const maxEmailLength = 254;
 
 // The app sends JSON null for an entry that started empty and was never typed into.
 const NullableText = Type.Union([Type.String(), Type.Null()]);
@@ -51,10 +51,6 @@ const PasswordUpdateBodySchema = Type.Object({
 
 // Characters as the owner sees them: a letter with its accent is one, not two UTF-16 units.
 const graphemes = new Intl.Segmenter('tr', { granularity: 'grapheme' });
-
-function isEmailAddress(text: string): boolean {
-  return text.length <= maxEmailLength && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
-}
 
 function validName(value: string | null | undefined): string {
   const name = value?.trim() ?? '';

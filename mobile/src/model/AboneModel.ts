@@ -1,6 +1,5 @@
-import type { JsonObject } from './AllHaliSaha';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
+import { dateTimeOrNull, integerOrNull, textOrNull, untyped, type JsonObject } from './recordMembers';
 
 /** One subscription: a weekly booking series and the date of its last match. */
 export class AbonesModel {

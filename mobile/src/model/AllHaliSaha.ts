@@ -1,26 +1,4 @@
-export type JsonObject = Record<string, unknown>;
-
-/** Thrown when a member holds a value of the wrong JSON type; it ends the reading of a whole list. */
-export class RecordReadError extends Error {
-  constructor(key: string) {
-    super(`"${key}" has the wrong type`);
-    this.name = 'RecordReadError';
-  }
-}
-
-function integerOrAbsent(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new RecordReadError(key);
-}
-
-function textOrAbsent(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  throw new RecordReadError(key);
-}
+import { integerOrNull, textOrNull, type JsonObject } from './recordMembers';
 
 /** One pitch as the service describes it; every field may be absent. */
 export class GetAllHalisahaModel {
@@ -38,13 +16,13 @@ export class GetAllHalisahaModel {
 
   static fromJson(json: JsonObject): GetAllHalisahaModel {
     return new GetAllHalisahaModel(
-      integerOrAbsent(json, 'id'),
-      textOrAbsent(json, 'name'),
-      integerOrAbsent(json, 'userId'),
-      textOrAbsent(json, 'starthour'),
-      textOrAbsent(json, 'endhour'),
-      textOrAbsent(json, 'offdays'),
-      textOrAbsent(json, 'macsuresi'),
+      integerOrNull(json, 'id') ?? undefined,
+      textOrNull(json, 'name') ?? undefined,
+      integerOrNull(json, 'userId') ?? undefined,
+      textOrNull(json, 'starthour') ?? undefined,
+      textOrNull(json, 'endhour') ?? undefined,
+      textOrNull(json, 'offdays') ?? undefined,
+      textOrNull(json, 'macsuresi') ?? undefined,
       json.created_at,
       json.updated_at,
     );

@@ -1,6 +1,5 @@
-import { RecordReadError, type JsonObject } from './AllHaliSaha';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
+import { dateTimeOrNull, integerOrNull, RecordReadError, textOrNull, untyped, type JsonObject } from './recordMembers';
 
 export enum Title {
   ABONE,

@@ -1,28 +1,5 @@
-import { RecordReadError } from './AllHaliSaha';
-import { dateTimeIsoText, parseDateTime, type DateTimeValue } from './dateTime';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function integerOrNull(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new RecordReadError(key);
-}
-
-function textOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new RecordReadError(key);
-}
-
-function dateTimeOrNull(json: JsonObject, key: string): DateTimeValue | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new RecordReadError(key);
-  return parseDateTime(value);
-}
+import { dateTimeIsoText, type DateTimeValue } from './dateTime';
+import { dateTimeOrNull, integerOrNull, textOrNull, type JsonObject } from './recordMembers';
 
 /** The signed-in owner's user record as the service returns it; every field may be null. */
 export class ProfileModel {

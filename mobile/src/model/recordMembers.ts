@@ -1,8 +1,17 @@
-import { RecordReadError, type JsonObject } from './AllHaliSaha';
 import { parseDateTime, type DateTimeValue } from './dateTime';
 
-// The customer-record readers: a missing member and null both read as null, and any other value
+// The record readers of every model: a missing member and null both read as null, and any other value
 // of the wrong JSON type throws, which makes the list that holds the record read as empty.
+
+export type JsonObject = Record<string, unknown>;
+
+/** Thrown when a member holds a value of the wrong JSON type; it ends the reading of a whole list. */
+export class RecordReadError extends Error {
+  constructor(key: string) {
+    super(`"${key}" has the wrong type`);
+    this.name = 'RecordReadError';
+  }
+}
 
 export function integerOrNull(json: JsonObject, key: string): number | null {
   const value = json[key];

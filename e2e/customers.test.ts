@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addPitch, bearer, newOwner, type Owner } from './support/session.js';
+import { nextEvent, openSection } from './support/screens.js';
+import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 
@@ -20,47 +21,6 @@ function launched(page: Page): Promise<string[]> {
 }
 
 // Ionic's drawer and sheets take taps only once their opening animation has ended.
-function nextEvent(page: Page, name: string): Promise<void> {
-  return page.evaluate(
-    (eventName) =>
-      new Promise<void>((resolve) => {
-        document.addEventListener(
-          eventName,
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-    name,
-  );
-}
-
-async function openSection(page: Page, label: string, title: string): Promise<void> {
-  const opened = nextEvent(page, 'ionDidOpen');
-  await page.getByRole('button', { name: 'Menü' }).click();
-  await opened;
-  const closed = nextEvent(page, 'ionDidClose');
-  await page.locator('ion-menu').getByText(label, { exact: true }).click();
-  await closed;
-  await expect(page.locator('.main-title')).toHaveText(title);
-}
-
-/**
- * Signs in through the welcome and login screens. The start-up screen opens the welcome screen
- * as the only screen a second after launch, which would also close a login screen opened
- * before it: the test waits for the start-up screen to go first.
- */
-async function signIn(page: Page, owner: Owner): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.splash-screen')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await page.getByPlaceholder('Email').fill(owner.email);
-  await page.getByPlaceholder('Şifre').fill(owner.password);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
-}
-
 /** The slot dates of next week's grid, so that every slot used below lies ahead. */
 async function nextWeekDates(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Sonraki Hafta' }).click();

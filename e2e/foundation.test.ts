@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mainTitle, nextEvent, openApp, screensSettled } from './support/screens.js';
 import { newOwner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
@@ -6,16 +7,9 @@ const red = 'rgb(244, 67, 54)';
 const green = 'rgb(76, 175, 80)';
 const white = 'rgb(255, 255, 255)';
 
-// A fresh start shows a welcome screen early (the schedule prefetch is refused without a session) and a
-// fresh one when the one-second routing runs; a tap before that would land on a screen about to go.
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
-}
-
 // Screens change inside a view transition; a screenshot taken during one shows both screens blended.
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await screensSettled(page);
   await page.screenshot({ path: `${screenshots}/${name}.png` });
 }
 
@@ -23,19 +17,8 @@ function notification(page: Page, text: string) {
   return page.getByRole('status').filter({ hasText: text });
 }
 
-function title(page: Page) {
-  return page.locator('.main-title');
-}
-
 async function openDrawer(page: Page): Promise<void> {
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.addEventListener('ionDidOpen', () => {
-          resolve();
-        }, { once: true });
-      }),
-  );
+  const opened = nextEvent(page, 'ionDidOpen');
   await page.getByRole('button', { name: 'Menü' }).click();
   await opened;
 }
@@ -66,7 +49,7 @@ test('a new owner registers, signs in and lands on the reservations', async ({ p
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
 
   await expect(notification(page, 'Giriş Başarılı')).toHaveCSS('background-color', green);
-  await expect(title(page)).toHaveText('Rezervasyonlar');
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
   await expect(page.locator('[data-screen]')).toHaveCount(1);
   await snapshot(page, 'main');
 });
@@ -90,7 +73,7 @@ test('the drawer switches sections, signs out, and a restart resumes a stored se
   await page.getByPlaceholder('Email').fill(owner.email);
   await page.getByPlaceholder('Şifre').fill(owner.password);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(title(page)).toHaveText('Rezervasyonlar');
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
 
   await openDrawer(page);
   await expect(page.getByRole('button', { name: 'Rezervasyonlar' })).toHaveCSS('color', white);
@@ -104,12 +87,12 @@ test('the drawer switches sections, signs out, and a restart resumes a stored se
   ] as const) {
     if (label !== 'Müşteriler') await openDrawer(page);
     await page.getByRole('button', { name: label }).click();
-    await expect(title(page)).toHaveText(header);
+    await expect(mainTitle(page)).toHaveText(header);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   }
 
   await page.reload();
-  await expect(title(page)).toHaveText('Rezervasyonlar');
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 
   await openDrawer(page);

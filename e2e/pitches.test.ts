@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addPitch, bearer, newOwner, type Owner } from './support/session.js';
+import { openSection, mainTitle } from './support/screens.js';
+import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 interface PitchJson {
   readonly id: number;
@@ -16,53 +17,6 @@ async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<Pitc
 
 // The welcome screen that a refused start-up prefetch opens above the start-up screen is replaced
 // a second later by the start-up routing, together with a login screen opened from it meanwhile.
-async function signIn(page: Page, owner: Owner): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await page.getByPlaceholder('Email').fill(owner.email);
-  await page.getByPlaceholder('Şifre').fill(owner.password);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
-}
-
-function title(page: Page): Locator {
-  return page.locator('.main-title');
-}
-
-async function openSection(page: Page, label: string): Promise<void> {
-  const drawer = page.locator('ion-menu.main-drawer');
-  const opened = drawer.evaluate(
-    (menu) =>
-      new Promise<void>((resolve) => {
-        menu.addEventListener(
-          'ionDidOpen',
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-  );
-  await page.getByRole('button', { name: 'Menü' }).click();
-  await opened;
-  const closed = drawer.evaluate(
-    (menu) =>
-      new Promise<void>((resolve) => {
-        menu.addEventListener(
-          'ionDidClose',
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-  );
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await closed;
-  await expect(title(page)).toHaveText(label);
-}
-
 function pickerColumns(page: Page): { hours: Locator; minutes: Locator } {
   const columns = page.locator('ion-modal.time-wheel-sheet ion-picker-column');
   return { hours: columns.nth(0), minutes: columns.nth(1) };
@@ -127,7 +81,7 @@ test('a pitch closing after midnight is added through the wheels, renamed and de
 
   await page.getByRole('button', { name: 'Ekle', exact: true }).click();
   await expect(page.getByText('Ekleme Başarılı')).toBeVisible();
-  await expect(title(page)).toHaveText('Rezervasyonlar');
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
   const [added] = await pitchesOf(request, owner);
   expect(added).toMatchObject({
     name: 'Gece Sahası',
@@ -170,7 +124,7 @@ test('the empty list leads to an empty add page whose wheels write only when tur
   await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/pitch-list-empty.png' });
   await page.getByRole('button', { name: 'Saha Ekle' }).click();
-  await expect(title(page)).toHaveText('Saha Ekle');
+  await expect(mainTitle(page)).toHaveText('Saha Ekle');
   await expect(page.getByRole('button', { name: 'Açılış Saati' })).toHaveText('Açılış Saati');
   // Opening the wheels and closing them unturned takes no time into the box.
   await openPicker(page, 'Açılış Saati');

@@ -1,10 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { bearer, newOwner, type Owner } from './support/session.js';
-
-// A screen change runs as a view transition, during which taps land on the transition's overlay, not the page.
-async function screensSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
-}
+import { openSection, screensSettled } from './support/screens.js';
+import { bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
@@ -18,16 +14,6 @@ async function logIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Prom
   await page.getByPlaceholder('Email').fill(owner.email);
   await page.getByPlaceholder('Şifre').fill(owner.password);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
-}
-
-async function signIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
-  await page.goto('/');
-  // Start-up routes once its timer fires, replacing every screen: a login page opened before that would go.
-  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
-  await openLogin(page);
-  await logIn(page, owner);
-  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
-  await screensSettled(page);
 }
 
 async function chooseInDrawer(page: Page, entry: string): Promise<void> {
@@ -52,8 +38,7 @@ async function chooseInDrawer(page: Page, entry: string): Promise<void> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await chooseInDrawer(page, 'Profil');
-  await expect(page.locator('.main-title')).toHaveText('Profil');
+  await openSection(page, 'Profil');
   await expect(page.getByRole('heading', { name: 'Profil Bilgisi' })).toBeVisible();
 }
 

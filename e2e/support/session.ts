@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp, screensSettled } from './screens.js';
 
 export interface Owner {
   readonly name: string;
@@ -40,12 +41,13 @@ export async function addPitch(
 
 /** Signs in through the welcome and login screens and waits for the main layout. */
 export async function signIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
-  await page.goto('/');
-  // The start-up routing replaces every screen one second in; a form opened before that would vanish.
-  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+  await openApp(page);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await screensSettled(page);
   await page.getByPlaceholder('Email').fill(owner.email);
   await page.getByPlaceholder('Şifre').fill(owner.password);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await expect(page.getByText('Giriş Başarılı')).toBeVisible();
+  await screensSettled(page);
 }

@@ -93,6 +93,26 @@ async function signIn(page: Page, owner: Owner): Promise<void> {
   await expect(page.locator('.main-title')).toHaveText('Rezervasyonlar');
 }
 
+async function openSection(page: Page, label: string): Promise<void> {
+  const drawer = page.locator('ion-menu.main-drawer');
+  const opened = drawer.evaluate(
+    (menu) =>
+      new Promise<void>((resolve) => {
+        menu.addEventListener(
+          'ionDidOpen',
+          () => {
+            resolve();
+          },
+          { once: true },
+        );
+      }),
+  );
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await opened;
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.locator('.main-title')).toHaveText(label);
+}
+
 async function calendarShown(page: Page): Promise<void> {
   await expect(page.locator('.slot-cell').first()).toBeVisible();
 }
@@ -243,6 +263,13 @@ test('choosing another pitch shows its slots from this week, and the week bar mo
   await showWeek(page, 'Sonraki Hafta', plusDays(monday, 7));
   await expect(page.locator('.time-cell').last()).toHaveText(/22:30\s*24:00/);
   await showWeek(page, 'Önceki Hafta', monday);
+
+  // Back from another section, the calendar opens this week of the pitch last shown, highlighted.
+  await openSection(page, 'Saha Yönetim');
+  await openSection(page, 'Rezervasyonlar');
+  await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', `${monday} 09:00:00`);
+  await expect(entries.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(entries.first()).toHaveAttribute('aria-selected', 'false');
 });
 
 test('a pull on the grid loads the week again', async ({ page, request }) => {

@@ -251,6 +251,15 @@ describe('moving between weeks and pitches', () => {
     expect([page.selectedPitchIndex, session.currentPitchId, session.weekOffset]).toEqual([1, 7, 1]);
   });
 
+  it('a page made again on the pitch last shown highlights that pitch', async () => {
+    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(7, 0)]: { body: weekAnswer({ id: 7 }) } });
+    session.currentPitchId = 7;
+    const page = new RezervasyonlarimState(context);
+    page.start();
+    await settled(page, 1);
+    expect([page.selectedPitchIndex, session.currentPitchId]).toEqual([1, 7]);
+  });
+
   it('"Takvimi Gör" tells the owner that there is still no pitch', async () => {
     const noPitch: ScriptedAnswer = { body: { message: 'İlk Önce Saha Ekleyin' } };
     server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(0, 0)]: noPitch, [weekPath(3, 0)]: noPitch });

@@ -151,6 +151,7 @@ export class RezervasyonlarimState extends Redrawable {
     const shownPitchId = readPitchId(answer.id);
     if (shownPitchId === undefined) return false;
     session.currentPitchId = shownPitchId;
+    this.highlightShownPitch(shownPitchId);
 
     const appointments = readAppointments(answer.appointments);
     if (appointments === undefined) return false;
@@ -162,6 +163,17 @@ export class RezervasyonlarimState extends Redrawable {
     this.gridLoading = false;
     this.redraw();
     return true;
+  }
+
+  /**
+   * A page made afresh starts on the pitch last shown, which need not be the first entry: the
+   * highlight follows the pitch actually shown whenever the two disagree.
+   */
+  private highlightShownPitch(pitchId: number): void {
+    const pitches = this.pitches ?? [];
+    if (readPitchId(pitches[this.selectedPitchIndex]?.id) === pitchId) return;
+    const shown = pitches.findIndex((pitch) => readPitchId(pitch.id) === pitchId);
+    if (shown >= 0) this.selectedPitchIndex = shown;
   }
 
   /** Appends the pitch's slots; false when the opening or closing time cannot be read. */

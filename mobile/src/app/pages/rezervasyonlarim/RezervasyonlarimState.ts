@@ -28,6 +28,7 @@ export class RezervasyonlarimState extends Redrawable {
   matchMinutes = 0;
   appointments: EventRecord[] = [];
   gridEvents: EventRecord[] = [];
+  /** Today's whole date (YYYY-MM-DD), read again at every load so a page left open past midnight moves on. */
   todayDay: string;
   selectedPitchIndex = 0;
   selectedEvents: EventRecord[] = [];

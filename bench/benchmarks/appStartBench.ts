@@ -68,7 +68,13 @@ export async function appStartBenchmark(
       minimalStarts.push(await measureStart(browser, session, minimal, settings.cpuSlowdown));
     }
     const appSwitches = await measureSwitches(browser, session, app, settings.cpuSlowdown, settings.switches);
-    const minimalSwitches = await measureSwitches(browser, session, minimal, settings.cpuSlowdown, settings.switches);
+    const minimalSwitches = await measureSwitches(
+      browser,
+      session,
+      minimal,
+      settings.cpuSlowdown,
+      settings.switches,
+    );
     const scripts = await scriptsLoadedAtStart(browser, session, app);
     const minimalScripts = await scriptsLoadedAtStart(browser, session, minimal);
 

@@ -23,7 +23,8 @@ export interface BookingRun {
 /** Free slot starts of the pitch from next week on, in order: single bookings take one each. */
 function slotsFromNextWeek(target: BookingTarget, count: number): string[] {
   const slots: string[] = [];
-  for (let day = 7; slots.length < count; day += 1) slots.push(...daySlotStarts(addDays(target.monday, day), target.hours));
+  for (let day = 7; slots.length < count; day += 1)
+    slots.push(...daySlotStarts(addDays(target.monday, day), target.hours));
   return slots.slice(0, count);
 }
 
@@ -46,7 +47,9 @@ export async function measureBookings(target: BookingTarget, run: BookingRun): P
         target.token,
       );
       if (answer.status !== 200) {
-        throw new Error(`eventadd ${dates[index] ?? '?'} answered ${answer.status}: ${answer.body.toString('utf8')}`);
+        throw new Error(
+          `eventadd ${dates[index] ?? '?'} answered ${answer.status}: ${answer.body.toString('utf8')}`,
+        );
       }
     };
     // The first request pays for the connection and the first compilation of the route; it is not a sample.

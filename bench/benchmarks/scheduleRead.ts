@@ -16,7 +16,11 @@ export interface LoadSettings {
 }
 
 /** The schedule answer's bytes, checked to hold the full week the benchmark is about. */
-export async function captureSchedule(target: ReadTarget, certFile: string, expectedAppointments: number): Promise<Buffer> {
+export async function captureSchedule(
+  target: ReadTarget,
+  certFile: string,
+  expectedAppointments: number,
+): Promise<Buffer> {
   const client = httpsClient(target.origin, certFile);
   try {
     const answer = await client.get(target.path, target.token);
@@ -48,12 +52,16 @@ function averaged(runs: readonly LoadFigures[]): LoadFigures {
     p99Ms: mean(runs.map((run) => run.p99Ms)),
     requests: runs.reduce((sum, run) => sum + run.requests, 0),
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
+    timeouts: runs.reduce((sum, run) => sum + run.timeouts, 0),
     non2xx: runs.reduce((sum, run) => sum + run.non2xx, 0),
   };
 }
 
 /** Loads the targets in turn, round after round, so that drift of the machine falls on all of them alike. */
-export async function loadInTurn(targets: readonly ReadTarget[], settings: LoadSettings): Promise<LoadFigures[]> {
+export async function loadInTurn(
+  targets: readonly ReadTarget[],
+  settings: LoadSettings,
+): Promise<LoadFigures[]> {
   const runs: LoadFigures[][] = targets.map(() => []);
   for (let round = 0; round < settings.rounds; round += 1) {
     for (const [index, target] of targets.entries()) {
@@ -70,17 +78,30 @@ export async function loadInTurn(targets: readonly ReadTarget[], settings: LoadS
   return runs.map(averaged);
 }
 
-/** One client, one request at a time: the latency of a read with nothing queued before it, in fine resolution. */
-export async function singleClientLatency(target: ReadTarget, certFile: string, count: number, budgetMs: number): Promise<Latencies> {
-  const client = httpsClient(target.origin, certFile);
+/**
+ * One client, one request at a time: the latency of a read with nothing queued before it, in fine resolution.
+ * The targets take turns in short rounds, so that drift of the machine falls on all of them alike.
+ */
+export async function oneClientInTurn(
+  targets: readonly ReadTarget[],
+  certFile: string,
+  rounds: number,
+  countPerRound: number,
+): Promise<Latencies[]> {
+  const clients = targets.map((target) => httpsClient(target.origin, certFile));
+  const samples: number[][] = targets.map(() => []);
   try {
-    const read = async (): Promise<void> => {
-      const answer = await client.get(target.path, target.token);
-      if (answer.status !== 200) throw new Error(`${target.path} answered ${answer.status}`);
-    };
-    await sampleTimes(Math.min(200, count), budgetMs, read);
-    return latencies(await sampleTimes(count, budgetMs, read));
+    const reads = targets.map((target, index) => async (): Promise<void> => {
+      const answer = await clients[index]?.get(target.path, target.token);
+      if (answer?.status !== 200) throw new Error(`${target.path} answered ${String(answer?.status)}`);
+    });
+    for (const read of reads) await sampleTimes(200, 5000, read);
+    for (let round = 0; round < rounds; round += 1) {
+      for (const [index, read] of reads.entries())
+        samples[index]?.push(...(await sampleTimes(countPerRound, 5000, read)));
+    }
+    return samples.map((taken) => latencies(taken));
   } finally {
-    await client.close();
+    await Promise.all(clients.map((client) => client.close()));
   }
 }

@@ -58,7 +58,12 @@ interface OpenPage {
   cdp: CDPSession;
 }
 
-async function openThrottled(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<OpenPage> {
+async function openThrottled(
+  browser: Browser,
+  session: Session,
+  target: PageUnderTest,
+  cpuSlowdown: number,
+): Promise<OpenPage> {
   const context = await phoneContext(browser, session);
   const page = await context.newPage();
   await page.addInitScript(paintProbeScript(target.bookedCells));
@@ -72,7 +77,10 @@ async function marks(page: Page): Promise<ProbeMarks> {
 }
 
 async function waitForMark(page: Page, mark: keyof ProbeMarks, timeoutMs: number): Promise<number> {
-  await page.waitForFunction((name) => window.paintProbe?.marks[name] !== undefined, mark, { polling: 100, timeout: timeoutMs });
+  await page.waitForFunction((name) => window.paintProbe?.marks[name] !== undefined, mark, {
+    polling: 100,
+    timeout: timeoutMs,
+  });
   const value = (await marks(page))[mark];
   if (value === undefined) throw new Error(`no ${mark} mark`);
   return value;
@@ -93,13 +101,19 @@ export interface StartFigures {
 }
 
 /** Navigation start to the painted week grid with its bookings, in a fresh context (no cache, stored session). */
-export async function measureStart(browser: Browser, session: Session, target: PageUnderTest, cpuSlowdown: number): Promise<StartFigures> {
+export async function measureStart(
+  browser: Browser,
+  session: Session,
+  target: PageUnderTest,
+  cpuSlowdown: number,
+): Promise<StartFigures> {
   const { context, page } = await openThrottled(browser, session, target, cpuSlowdown);
   try {
     await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
     const paintedMs = await waitForMark(page, 'grid', 60_000);
     const { domContentLoadedMs, timeline } = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
       return {
         domContentLoadedMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
         timeline: performance.getEntriesByType('resource').map((entry) => ({
@@ -169,7 +183,11 @@ export interface ShippedScript {
 }
 
 /** Every script the page loads until its grid is painted, with its size and its gzip size. */
-export async function scriptsLoadedAtStart(browser: Browser, session: Session, target: PageUnderTest): Promise<ShippedScript[]> {
+export async function scriptsLoadedAtStart(
+  browser: Browser,
+  session: Session,
+  target: PageUnderTest,
+): Promise<ShippedScript[]> {
   const context = await phoneContext(browser, session);
   const scripts: Promise<ShippedScript>[] = [];
   try {
@@ -178,7 +196,9 @@ export async function scriptsLoadedAtStart(browser: Browser, session: Session, t
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
       scripts.push(
-        response.body().then((body) => ({ url: response.url(), bytes: body.length, gzipBytes: gzipSync(body).length })),
+        response
+          .body()
+          .then((body) => ({ url: response.url(), bytes: body.length, gzipBytes: gzipSync(body).length })),
       );
     });
     await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });

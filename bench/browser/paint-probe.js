@@ -6,8 +6,12 @@
 (() => {
   const expectedBookedCells = window.paintProbeExpectedCells;
   const bookedCells = () =>
-    document.evaluate("count(//*[not(*)][normalize-space(.)='D' or normalize-space(.)='A'])", document, null, XPathResult.NUMBER_TYPE)
-      .numberValue;
+    document.evaluate(
+      "count(//*[not(*)][normalize-space(.)='D' or normalize-space(.)='A'])",
+      document,
+      null,
+      XPathResult.NUMBER_TYPE,
+    ).numberValue;
 
   // A requestAnimationFrame callback runs before its frame is painted; a message posted from it is handled after.
   const afterNextPaint = (done) => {

@@ -36,7 +36,12 @@ async function medianOf(step: () => Promise<unknown>): Promise<number> {
  * Where a schedule read's time goes inside the service: the whole route, the framework's least cost
  * (a 404 through every hook), a gated route with a small answer, the week's query and the answer's JSON.
  */
-export async function measureServiceCost(databaseFile: string, tls: TlsPair, owner: SeededOwner, readPath: string): Promise<ServiceCost> {
+export async function measureServiceCost(
+  databaseFile: string,
+  tls: TlsPair,
+  owner: SeededOwner,
+  readPath: string,
+): Promise<ServiceCost> {
   const dir = path.join(path.dirname(databaseFile), 'in-process');
   await mkdir(dir, { recursive: true });
   const copy = path.join(dir, 'kortavo.sqlite');
@@ -53,8 +58,12 @@ export async function measureServiceCost(databaseFile: string, tls: TlsPair, own
   });
   const app = await buildApp(config);
   try {
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email: owner.email, password: owner.password } });
-    const token = (login.json<{ api_token: string }>()).api_token;
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: owner.email, password: owner.password },
+    });
+    const token = login.json<{ api_token: string }>().api_token;
     const headers = { authorization: `Bearer ${token}` };
     const schedule = await app.inject({ method: 'GET', url: readPath, headers });
     const answer: unknown = schedule.json();

@@ -11,9 +11,14 @@ export const minimalPagePath = '/bench-grid.html';
  * serves both from the same origin, over the same TLS, through the same static-file plugin.
  */
 export async function assembleAppDir(target: string): Promise<void> {
-  execFileSync('npm', ['run', 'build:if-needed', '-w', 'mobile'], { cwd: repoRoot, stdio: 'ignore', timeout: 180_000 });
+  execFileSync('npm', ['run', 'build:if-needed', '-w', 'mobile'], {
+    cwd: repoRoot,
+    stdio: 'ignore',
+    timeout: 180_000,
+  });
   const built = path.join(repoRoot, 'mobile', 'dist');
-  if (!existsSync(path.join(built, 'index.html'))) throw new Error('mobile/dist/index.html is missing after the build');
+  if (!existsSync(path.join(built, 'index.html')))
+    throw new Error('mobile/dist/index.html is missing after the build');
   await rm(target, { recursive: true, force: true });
   await mkdir(target, { recursive: true });
   await cp(built, target, { recursive: true });

@@ -16,7 +16,12 @@ export interface Answer {
 export function httpsClient(origin: string, certFile: string, connections = 1): HttpsClient {
   const agent = new Agent({ connections, connect: { ca: readFileSync(certFile, 'utf8') } });
 
-  async function send(method: 'GET' | 'POST', path: string, body: unknown, token: string | undefined): Promise<Answer> {
+  async function send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: unknown,
+    token: string | undefined,
+  ): Promise<Answer> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';

@@ -6,6 +6,7 @@ export interface LoadFigures {
   p99Ms: number;
   requests: number;
   errors: number;
+  timeouts: number;
   non2xx: number;
 }
 
@@ -24,7 +25,8 @@ function figures(result: Result): LoadFigures {
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     requests: result.requests.total,
-    errors: result.errors + result.timeouts,
+    errors: result.errors,
+    timeouts: result.timeouts,
     non2xx: result.non2xx,
   };
 }
@@ -36,10 +38,16 @@ export async function measureLoad(run: LoadRun): Promise<LoadFigures> {
   const common = { url: run.url, connections: run.connections, headers, timeout: 10 };
   await autocannon({ ...common, duration: 2, ...(run.workers > 1 ? { workers: run.workers } : {}) });
   const measured = figures(
-    await autocannon({ ...common, duration: run.durationSeconds, ...(run.workers > 1 ? { workers: run.workers } : {}) }),
+    await autocannon({
+      ...common,
+      duration: run.durationSeconds,
+      ...(run.workers > 1 ? { workers: run.workers } : {}),
+    }),
   );
-  if (measured.errors > 0 || measured.non2xx > 0) {
-    throw new Error(`${run.url}: ${measured.errors} errors and ${measured.non2xx} answers other than 2xx under load`);
+  if (measured.errors > 0 || measured.timeouts > 0 || measured.non2xx > 0) {
+    throw new Error(
+      `${run.url}: ${measured.errors} errors (${measured.timeouts} of them time-outs) and ${measured.non2xx} answers other than 2xx under load`,
+    );
   }
   return measured;
 }

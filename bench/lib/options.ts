@@ -20,7 +20,8 @@ export function parseOptions(args: readonly string[]): RunOptions {
     else if (arg.startsWith('--only=')) {
       const names = arg.slice('--only='.length).split(',');
       const unknown = names.filter((name) => !isBenchmarkName(name));
-      if (unknown.length > 0) throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${benchmarkNames.join(', ')}`);
+      if (unknown.length > 0)
+        throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${benchmarkNames.join(', ')}`);
       only = new Set(names.filter(isBenchmarkName));
     } else throw new Error(`unknown option ${arg}; use --only=${benchmarkNames.join(',')} and --profile`);
   }

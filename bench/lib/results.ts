@@ -26,18 +26,28 @@ export interface FigureInput {
 export function figure(input: FigureInput): Figure {
   const ratio = input.value / input.baseline;
   const met =
-    input.goal === undefined ? undefined : input.goal.kind === 'atMost' ? ratio <= input.goal.ratio : ratio >= input.goal.ratio;
+    input.goal === undefined
+      ? undefined
+      : input.goal.kind === 'atMost'
+        ? ratio <= input.goal.ratio
+        : ratio >= input.goal.ratio;
   return { ...input, ratio, ...(met === undefined ? {} : { met }) };
 }
 
 function rounded(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  return Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2);
+  return Math.abs(value) >= 100
+    ? value.toFixed(0)
+    : Math.abs(value) >= 10
+      ? value.toFixed(1)
+      : value.toFixed(2);
 }
 
 export function figureLine(benchmark: string, item: Figure): string {
   const goal =
-    item.goal === undefined ? '' : `  goal ${item.goal.kind === 'atMost' ? '≤' : '≥'} ${item.goal.ratio} ${item.met ? 'met' : 'NOT MET'}`;
+    item.goal === undefined
+      ? ''
+      : `  goal ${item.goal.kind === 'atMost' ? '≤' : '≥'} ${item.goal.ratio} ${item.met ? 'met' : 'NOT MET'}`;
   return (
     `${benchmark}: ${item.name} = ${rounded(item.value)} ${item.unit}` +
     ` / ${item.baselineName} ${rounded(item.baseline)} ${item.unit} = ratio ${item.ratio.toFixed(3)}${goal}`

@@ -21,7 +21,11 @@ export function median(samples: readonly number[]): number {
 }
 
 /** Runs `step` in order until `count` samples are taken or `budgetMs` has passed, whichever comes first. */
-export async function sampleTimes(count: number, budgetMs: number, step: (index: number) => Promise<void>): Promise<number[]> {
+export async function sampleTimes(
+  count: number,
+  budgetMs: number,
+  step: (index: number) => Promise<void>,
+): Promise<number[]> {
   const times: number[] = [];
   const deadline = performance.now() + budgetMs;
   for (let index = 0; index < count && performance.now() < deadline; index += 1) {

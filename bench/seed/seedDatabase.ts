@@ -27,8 +27,16 @@ export interface SeedShape {
   bookingsPerPitch: number;
 }
 
-export const readPitchHours: PitchHours = { starthour: '08:00:00', endhour: '24:00:00', macsuresi: '00:60:00' };
-export const subscriptionPitchHours: PitchHours = { starthour: '00:00:00', endhour: '24:00:00', macsuresi: '00:15:00' };
+export const readPitchHours: PitchHours = {
+  starthour: '08:00:00',
+  endhour: '24:00:00',
+  macsuresi: '00:60:00',
+};
+export const subscriptionPitchHours: PitchHours = {
+  starthour: '00:00:00',
+  endhour: '24:00:00',
+  macsuresi: '00:15:00',
+};
 /** The bookings of a pitch start this many weeks before the current one. */
 export const firstSeededWeek = -4;
 
@@ -74,12 +82,20 @@ async function insertBookings(trx: Transaction<Database>, rows: readonly NewBook
   for (let start = 0; start < rows.length; start += rowsPerInsert) {
     const batch = rows.slice(start, start + rowsPerInsert);
     if (full?.rows === batch.length) {
-      await trx.executeQuery(CompiledQuery.raw(full.sql, batch.flatMap((row) => rowValues(row, columns))));
+      await trx.executeQuery(
+        CompiledQuery.raw(
+          full.sql,
+          batch.flatMap((row) => rowValues(row, columns)),
+        ),
+      );
       continue;
     }
     const compiled = trx.insertInto('bookings').values(batch).compile();
     const ours = batch.flatMap((row) => rowValues(row, columns));
-    if (ours.length !== compiled.parameters.length || ours.some((value, index) => value !== compiled.parameters[index])) {
+    if (
+      ours.length !== compiled.parameters.length ||
+      ours.some((value, index) => value !== compiled.parameters[index])
+    ) {
       throw new Error('seed: the insert statement binds its values in another order');
     }
     full = { sql: compiled.sql, rows: batch.length };
@@ -87,7 +103,12 @@ async function insertBookings(trx: Transaction<Database>, rows: readonly NewBook
   }
 }
 
-async function insertOwner(trx: Transaction<Database>, email: string, password: string, at: string): Promise<number> {
+async function insertOwner(
+  trx: Transaction<Database>,
+  email: string,
+  password: string,
+  at: string,
+): Promise<number> {
   const row = await trx
     .insertInto('users')
     .values({
@@ -104,7 +125,13 @@ async function insertOwner(trx: Transaction<Database>, email: string, password: 
   return row.id;
 }
 
-async function insertPitch(trx: Transaction<Database>, userId: number, name: string, hours: PitchHours, at: string): Promise<number> {
+async function insertPitch(
+  trx: Transaction<Database>,
+  userId: number,
+  name: string,
+  hours: PitchHours,
+  at: string,
+): Promise<number> {
   const row = await trx
     .insertInto('pitches')
     .values({ user_id: userId, name, ...hours, offdays: null, created_at: at, updated_at: at })
@@ -135,7 +162,12 @@ export async function seedDatabase(file: string, shape: SeedShape): Promise<Seed
           await insertOwner(trx, otherEmail, randomBytes(18).toString('base64url'), at);
         }
       }
-      const others = await trx.selectFrom('users').select('id').where('id', '!=', ownerId).orderBy('id').execute();
+      const others = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '!=', ownerId)
+        .orderBy('id')
+        .execute();
       for (let pitch = 0; pitch < shape.otherPitches; pitch += 1) {
         const owner = others[Math.floor(pitch / pitchesPerOtherOwner)];
         if (owner === undefined) throw new Error('seed: an owner is missing');
@@ -144,7 +176,10 @@ export async function seedDatabase(file: string, shape: SeedShape): Promise<Seed
         if (rows.length >= 200_000) await insertBookings(trx, rows.splice(0));
       }
       await insertBookings(trx, rows);
-      const stored = await trx.selectFrom('bookings').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+      const stored = await trx
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
       return { email, password, readPitchId, singlePitchId, subscriptionPitchId, bookings: stored.count };
     });
   } finally {

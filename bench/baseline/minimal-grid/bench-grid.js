@@ -86,7 +86,10 @@ function draw(answer) {
   const times = element('div', 'column');
   for (const minute of slots) {
     const time = element('div', 'time');
-    time.append(element('span', '', clock(minute)), element('span', '', clock(minute + minutesOf(answer.macsuresi))));
+    time.append(
+      element('span', '', clock(minute)),
+      element('span', '', clock(minute + minutesOf(answer.macsuresi))),
+    );
     times.append(time);
   }
   grid.append(times);

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../support/harness.js';
+import { badInputRun } from './scenarios/badInput.js';
+import { ServiceClient, bearer } from './support/client.js';
+import { storedDigest } from './support/dataDigest.js';
+import { LogWatch } from './support/logWatch.js';
+import { newOwner, newPitch } from './support/owners.js';
+import { fillPath, serviceRoutes } from './support/routeTable.js';
+import { sampleBody, defaultSlot } from './support/sampleBodies.js';
+import { refusalProblem, serviceMessages } from './support/turkishMessages.js';
+
+const log = new LogWatch();
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ env: { LOG_LEVEL: 'info' }, logStream: log.stream });
+});
+
+afterAll(async () => {
+  await service.close();
+  expect(log.leaks()).toEqual([]);
+});
+
+describe('drawn requests to every route', () => {
+  it(
+    'never get a 5xx or no answer; every refusal is a Turkish message that stored nothing; oversized bodies get 413',
+    { timeout: 60_000 },
+    async () => {
+      const figures = await badInputRun(service, log, 300, Date.now() % 1_000_000);
+      expect(figures.samples).toEqual([]);
+      expect(figures).toMatchObject({
+        requests: 300,
+        crashes: 0,
+        refusalsWithoutTurkishMessage: 0,
+        refusalsThatStoredSomething: 0,
+        bodiesOverLimitNotRefusedWith413: 0,
+        refusedWith413UnderLimit: 0,
+      });
+      expect(figures.serverErrors).toBe(figures.serverErrorsFromKnownFaults);
+    },
+  );
+
+  // Fault (routerRefusalInEnglish): the router answers an address with a path parameter over 100 characters (414) or a broken
+  // percent-escape (400) itself, with Fastify's English body that echoes the address, and the error handler never
+  // sees it. Passing `frameworkErrors` to Fastify in src/app.ts mends it; then this test passes and loses `.fails`,
+  // and the drawn requests no longer count these apart.
+  it.fails('refuses an address that the router cannot read with a Turkish message', async () => {
+    const client = await ServiceClient.forService(service.url, service.config);
+    const owner = await newOwner(client, log);
+    const known = await serviceMessages();
+    const problems: string[] = [];
+    for (const path of [
+      `/api/user/eventdelete/${'9'.repeat(101)}`,
+      '/api/user/eventdelete/%E0%A4%A',
+      `/downloadImages/${'1'.repeat(200)}`,
+    ]) {
+      const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
+      const problem =
+        reply.status >= 400 && reply.status < 500
+          ? refusalProblem(reply.json, known)
+          : `answered ${reply.status}`;
+      if (problem !== undefined) problems.push(`${path.slice(0, 40)}: ${problem.slice(0, 80)}`);
+    }
+    await client.close();
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a body over the limit', () => {
+  it('is refused with 413 and a Turkish message on every route that takes a body, and nothing is stored', async () => {
+    const client = await ServiceClient.forService(service.url, service.config);
+    const owner = await newOwner(client, log);
+    const pitchId = await newPitch(client, owner.token);
+    const known = await serviceMessages();
+    const routes = serviceRoutes(service.app).filter((route) => route.body !== undefined);
+    expect(routes.length).toBeGreaterThanOrEqual(8);
+    const refusals: string[] = [];
+    for (const route of routes) {
+      const body = sampleBody(route.body ?? {}, {
+        email: owner.email,
+        password: owner.password,
+        id: pitchId,
+        date: defaultSlot,
+      });
+      const padded = JSON.stringify({ ...body, note: 'ş'.repeat(service.config.bodyLimit / 2) });
+      const before = await storedDigest(service.db);
+      const reply = await client.send({
+        method: route.method,
+        path: route.url,
+        body: padded,
+        authorization: bearer(owner.token),
+      });
+      const stored = (await storedDigest(service.db)) !== before;
+      const problem = refusalProblem(reply.json, known);
+      if (reply.status !== 413 || stored || problem !== undefined) {
+        refusals.push(`${route.url}: ${reply.status}${stored ? ', stored' : ''} ${problem ?? ''}`);
+      }
+    }
+    await client.close();
+    expect(refusals).toEqual([]);
+  });
+});
+
+describe('a text holding a NUL character', () => {
+  // Fault (nulTextOnPostgres): a PostgreSQL text column cannot hold U+0000, so a text member that holds one (the e-mail of login,
+  // registration and profile, pitch names, customer names, numbers and notes) ends in a 500 from the database, where
+  // SQLite stores it.
+  // Mend in src/app.ts: the JSON parser refuses a body with U+0000 in any text with 422 "Gönderilen bilgiler geçersiz".
+  const onPostgres = process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_DATABASE_URL !== '';
+  (onPostgres ? it.fails : it)(
+    'is refused or stored, never a 5xx, in any text member of any route',
+    async () => {
+      const client = await ServiceClient.forService(service.url, service.config);
+      const owner = await newOwner(client, log);
+      const pitchId = await newPitch(client, owner.token);
+      const known = await serviceMessages();
+      const problems: string[] = [];
+      for (const route of serviceRoutes(service.app).filter((candidate) => candidate.body !== undefined)) {
+        const samples = { email: owner.email, password: owner.password, id: pitchId, date: defaultSlot };
+        const body = sampleBody(route.body ?? {}, samples);
+        for (const [name, value] of Object.entries(body)) {
+          if (typeof value !== 'string') continue;
+          const before = await storedDigest(service.db);
+          const sent = JSON.stringify({ ...body, [name]: `${value}\u0000` });
+          const reply = await client.send({
+            method: route.method,
+            path: route.url,
+            body: sent,
+            authorization: bearer(owner.token),
+          });
+          const where = `${route.url} ${name}`;
+          const refused = reply.status >= 400;
+          if (reply.status >= 500) problems.push(`${where}: ${reply.status}`);
+          else if (refused && refusalProblem(reply.json, known) !== undefined)
+            problems.push(`${where}: ${reply.text}`);
+          else if (refused && (await storedDigest(service.db)) !== before) problems.push(`${where}: stored`);
+        }
+      }
+      await client.close();
+      expect(problems).toEqual([]);
+    },
+  );
+});
+
+describe('a path id that is not a finite number', () => {
+  // Fault (nonFiniteIdOnPostgres): Ajv coerces "Infinity", "-Infinity" and "1e400" to a non-finite number that passes
+  // the integer schema of IdParamsSchema (src/schemas/common.ts), minimum and maximum included; SQLite finds no row
+  // (404) but PostgreSQL refuses the value for an integer column: 500. Mend: take the id as a text of digits
+  // (pattern ^[0-9]{1,10}$) and check its range, as the poster route does.
+  const onPostgres = process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_DATABASE_URL !== '';
+  (onPostgres ? it.fails : it)(
+    'is refused with a Turkish 4xx on every route with an id in its path',
+    async () => {
+      const client = await ServiceClient.forService(service.url, service.config);
+      const owner = await newOwner(client, log);
+      const known = await serviceMessages();
+      const routes = serviceRoutes(service.app).filter(
+        (route) => route.method === 'GET' && route.params.length > 0,
+      );
+      expect(routes.length).toBeGreaterThanOrEqual(4);
+      const problems: string[] = [];
+      for (const route of routes) {
+        for (const id of ['Infinity', '-Infinity', '1e400']) {
+          const path = fillPath(route.url, Object.fromEntries(route.params.map((param) => [param.name, id])));
+          const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
+          const problem = reply.status < 500 ? refusalProblem(reply.json, known) : `answered ${reply.status}`;
+          if (reply.status !== 200 && problem !== undefined) problems.push(`${path}: ${problem}`);
+        }
+      }
+      await client.close();
+      expect(problems).toEqual([]);
+    },
+  );
+});

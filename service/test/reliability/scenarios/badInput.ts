@@ -145,7 +145,9 @@ function knownFaultOf(call: Call, reply: Reply): KnownFault | undefined {
     return 'routerRefusalInEnglish';
   }
   if (reply.status < 500) return undefined;
-  if (typeof call.body === 'string' && /\\u0000|\u0000/.test(call.body)) return 'nulTextOnPostgres';
+  if (typeof call.body === 'string' && (call.body.includes('\\u0000') || call.body.includes('\u0000'))) {
+    return 'nulTextOnPostgres';
+  }
   if (/\/(-?Infinity|\d+e\d+)(\/|$)/i.test(call.path)) return 'nonFiniteIdOnPostgres';
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addPitch, bearer, newOwner, type Owner } from './support/session.js';
+import { mainTitle, openSection } from './support/screens.js';
+import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 const lateNight = { name: 'Merkez Saha', starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
@@ -80,37 +81,6 @@ async function showWeek(page: Page, button: 'Önceki Hafta' | 'Bu Hafta' | 'Sonr
   await page.getByRole('button', { name: button }).click();
   await expect(page.locator('.week-day').first()).toContainText(firstDay.slice(-2));
   await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', new RegExp(`^${firstDay} `));
-}
-
-// The start-up routing replaces the first welcome screen after a second; a tap before it would be lost.
-async function signIn(page: Page, owner: Owner): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await page.getByPlaceholder('Email').fill(owner.email);
-  await page.getByPlaceholder('Şifre').fill(owner.password);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.locator('.main-title')).toHaveText('Rezervasyonlar');
-}
-
-async function openSection(page: Page, label: string): Promise<void> {
-  const drawer = page.locator('ion-menu.main-drawer');
-  const opened = drawer.evaluate(
-    (menu) =>
-      new Promise<void>((resolve) => {
-        menu.addEventListener(
-          'ionDidOpen',
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-  );
-  await page.getByRole('button', { name: 'Menü' }).click();
-  await opened;
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await expect(page.locator('.main-title')).toHaveText(label);
 }
 
 async function calendarShown(page: Page): Promise<void> {
@@ -310,7 +280,7 @@ test('"Saha Ekle" of the no-pitch view opens the add-pitch section', async ({ pa
   const owner = await newOwner(request);
   await signIn(page, owner);
   await page.getByRole('button', { name: 'Saha Ekle' }).click();
-  await expect(page.locator('.main-title')).toHaveText('Saha Ekle');
+  await expect(mainTitle(page)).toHaveText('Saha Ekle');
 });
 
 for (const viewport of [
@@ -325,7 +295,7 @@ for (const viewport of [
       const owner = await newOwner(request);
       await signIn(page, owner);
       await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
-      await page.waitForTimeout(1500);
+      await expect(notification(page, 'Giriş Başarılı')).toBeHidden();
       await shot('no-pitch');
 
       await addPitch(request, owner, lateNight);

@@ -1,0 +1,134 @@
+import type { Page, Route } from '@playwright/test';
+
+/** What goes wrong between the app and the service. */
+export type Fault =
+  | 'the service down'
+  | 'a 10-second answer'
+  | 'status 500'
+  | 'a body that is not JSON'
+  | 'Latin-1 with its charset declared'
+  | 'Latin-1 with no charset'
+  | 'UTF-8 JSON with no charset'
+  | 'UTF-8 with no content type';
+
+export const FAULTS: readonly Fault[] = [
+  'the service down',
+  'a 10-second answer',
+  'status 500',
+  'a body that is not JSON',
+  'Latin-1 with its charset declared',
+  'Latin-1 with no charset',
+  'UTF-8 JSON with no charset',
+  'UTF-8 with no content type',
+];
+
+export const LATE_ANSWER_MS = 10_000;
+
+export interface InjectedFault {
+  /** Resolves once a request has reached the fault (for a late answer: once one is being held). */
+  readonly reached: Promise<void>;
+  /** Lets every held request on to the service and answers it; later requests pass untouched. */
+  release(): Promise<void>;
+  /** Takes the fault away: the network works again. */
+  lift(): Promise<void>;
+}
+
+// What a captive portal or a proxy's error page hands back in place of the service's answer.
+const NOT_JSON_BODY =
+  '<!doctype html><html><head><title>Bağlantı</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+/**
+ * The service's own JSON text in Latin-1 bytes: letters up to U+00FF become one byte each, the rest
+ * (ş, ğ, ı, İ …) travel as \u escapes, the way a server writing Latin-1 keeps its JSON valid.
+ */
+export function latin1Json(text: string): Buffer {
+  const escaped = text.replace(
+    /[\u0100-\uffff]/g,
+    (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return Buffer.from(escaped, 'latin1');
+}
+
+/** A UTF-8 text read byte by byte as Latin-1: what a reader that falls back to Latin-1 makes of it. */
+export function readAsLatin1(text: string): string {
+  return Buffer.from(text, 'utf8').toString('latin1');
+}
+
+async function reencoded(route: Route, fault: Fault): Promise<void> {
+  const response = await route.fetch();
+  const text = await response.text();
+  const status = response.status();
+  if (fault === 'UTF-8 with no content type' || fault === 'UTF-8 JSON with no charset') {
+    const headers: Record<string, string> =
+      fault === 'UTF-8 JSON with no charset' ? { 'content-type': 'application/json' } : {};
+    await route.fulfill({ status, headers, body: Buffer.from(text, 'utf8') });
+    return;
+  }
+  const contentType =
+    fault === 'Latin-1 with its charset declared'
+      ? 'application/json; charset=iso-8859-1'
+      : 'application/json';
+  await route.fulfill({ status, headers: { 'content-type': contentType }, body: latin1Json(text) });
+}
+
+async function forward(route: Route): Promise<void> {
+  const response = await route.fetch();
+  await route.fulfill({ response });
+}
+
+/**
+ * Puts a fault on the app's requests whose address matches `url`. The late answer is held until
+ * `release()`, so that a test can move the page's clock on by ten seconds meanwhile instead of
+ * waiting for them.
+ */
+export async function injectFault(page: Page, url: string | RegExp, fault: Fault): Promise<InjectedFault> {
+  let reach: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  const held: Route[] = [];
+  let holding = true;
+
+  const handler = async (route: Route): Promise<void> => {
+    reach();
+    switch (fault) {
+      case 'the service down':
+        await route.abort('connectionrefused');
+        return;
+      case 'a 10-second answer':
+        if (holding) held.push(route);
+        else await forward(route);
+        return;
+      case 'status 500':
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({ message: 'Sunucu hatası' }),
+        });
+        return;
+      case 'a body that is not JSON':
+        await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: NOT_JSON_BODY });
+        return;
+      case 'Latin-1 with its charset declared':
+      case 'Latin-1 with no charset':
+      case 'UTF-8 JSON with no charset':
+      case 'UTF-8 with no content type':
+        await reencoded(route, fault);
+        return;
+    }
+  };
+  await page.route(url, handler);
+
+  return {
+    reached,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map(forward));
+    },
+    lift: async () => {
+      holding = false;
+      await page.unroute(url, handler);
+      await Promise.all(held.splice(0).map(forward));
+    },
+  };
+}

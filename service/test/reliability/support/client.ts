@@ -52,7 +52,7 @@ export class ServiceClient {
   private agent(from: string): Agent {
     let agent = this.agents.get(from);
     if (agent === undefined) {
-      agent = new Agent({ connect: { ca: this.ca, localAddress: from }, connections: 64 });
+      agent = new Agent({ connect: { ca: this.ca }, localAddress: from, connections: 64 });
       this.agents.set(from, agent);
     }
     return agent;
@@ -75,10 +75,11 @@ export class ServiceClient {
     return { status: answer.statusCode, headers: answer.headers, text, json: parseJson(text) };
   }
 
-  json(method: Method, path: string, body: unknown, token?: string): Promise<Reply> {
+  json(method: Method, path: string, body: unknown, token?: string, from?: string): Promise<Reply> {
     return this.send({
       method,
       path,
+      ...(from === undefined ? {} : { from }),
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       ...(token === undefined ? {} : { authorization: bearer(token) }),
     });

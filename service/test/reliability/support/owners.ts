@@ -28,7 +28,12 @@ export function expectOk(what: string, reply: Reply): Reply {
 }
 
 /** A new account, signed in; its password and token go on the watch list of the log. */
-export async function newOwner(client: ServiceClient, log: LogWatch, label = 'Tesis'): Promise<Owner> {
+export async function newOwner(
+  client: ServiceClient,
+  log: LogWatch,
+  label = 'Tesis',
+  from?: string,
+): Promise<Owner> {
   const tag = randomBytes(6).toString('hex');
   const email = `sahip-${tag}@ornek.com.tr`;
   const password = `parola-${randomBytes(9).toString('base64url')}`;

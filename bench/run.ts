@@ -39,6 +39,9 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // The app waits this long on its splash screen before it opens the main layout (ROUTING_DELAY_MS in the app).
 const splashDelayMs = 1000;
 
+const smallShape = (monday: string): SeedShape => ({ monday, otherPitches: 0, bookingsPerPitch: 1000 });
+const largeShape = (monday: string): SeedShape => ({ monday, otherPitches: 999, bookingsPerPitch: 1000 });
+
 const options = parseOptions(process.argv.slice(2));
 const wanted = (...names: BenchmarkName[]): boolean => names.some((name) => options.only.has(name));
 const runDir = path.join(workDir, 'run');
@@ -91,7 +94,7 @@ async function runService(
   };
 }
 
-async function startBare(body: Buffer, tls: TlsPair): Promise<Server> {
+async function startBare(body: Buffer, tls: TlsPair, plain: boolean): Promise<Server> {
   const bodyFile = path.join(runDir, 'schedule-answer.json');
   await writeFile(bodyFile, body);
   return startServer({
@@ -99,8 +102,14 @@ async function startBare(body: Buffer, tls: TlsPair): Promise<Server> {
     port: await freePort(),
     readyPath: '/',
     certFile: tls.certFile,
-    env: { BARE_BODY_FILE: bodyFile, TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile },
-    nodeArgs: nodeArgs('bare'),
+    plain,
+    env: {
+      BARE_BODY_FILE: bodyFile,
+      TLS_CERT: tls.certFile,
+      TLS_KEY: tls.keyFile,
+      BARE_PLAIN: plain ? '1' : '0',
+    },
+    nodeArgs: nodeArgs(plain ? 'bare-plain' : 'bare'),
   });
 }
 
@@ -109,36 +118,54 @@ async function readBenchmarks(
   small: RunningService,
   large: RunningService | undefined,
   tls: TlsPair,
+  monday: string,
 ): Promise<ResidentMemory | undefined> {
   const body = await captureSchedule(small.read, tls.certFile, bookedCellsOfFullWeek);
   if (large !== undefined) await captureSchedule(large.read, tls.certFile, bookedCellsOfFullWeek);
-  const bare = await startBare(body, tls);
+  const bare = await startBare(body, tls, false);
+  const barePlain = await startBare(body, tls, true);
   try {
     const bareRead: ReadTarget = { origin: bare.origin, path: small.read.path };
-    const targets = [bareRead, small.read, ...(large === undefined ? [] : [large.read])];
-    const [bareLoad, smallLoad, largeLoad] = await loadInTurn(targets, load);
-    const [bareOne, smallOne, largeOne] = await oneClientInTurn(
+    const plainRead: ReadTarget = { origin: barePlain.origin, path: small.read.path };
+    const targets = [plainRead, bareRead, small.read, ...(large === undefined ? [] : [large.read])];
+    const [plainLoad, bareLoad, smallLoad, largeLoad] = await loadInTurn(targets, load);
+    const [plainOne, bareOne, smallOne, largeOne] = await oneClientInTurn(
       targets,
       tls.certFile,
       oneClient.rounds,
       oneClient.countPerRound,
     );
     if (
+      plainLoad === undefined ||
       bareLoad === undefined ||
       smallLoad === undefined ||
+      plainOne === undefined ||
       bareOne === undefined ||
       smallOne === undefined
     ) {
       throw new Error('a read run is missing');
     }
     if (wanted('schedule-read')) {
-      const serviceCost = await measureServiceCost(small.seed.file, tls, small.seed.owner, small.read.path);
+      const costCopy = await seededCopy(
+        'small',
+        smallShape(monday),
+        path.join(runDir, 'in-process', 'kortavo.sqlite'),
+      );
+      const serviceCost = await measureServiceCost(
+        costCopy.file,
+        tls,
+        small.seed.owner,
+        small.read.path,
+        monday,
+      );
+      // What TLS itself costs: the bare route without it, loaded in the same turns.
+      const tlsCost = { plainHttpLoad: plainLoad, plainHttpOneClient: plainOne };
       await report(
         scheduleReadResult(
           smallLoad,
           bareLoad,
           { service: smallOne, bare: bareOne },
-          { answerBytes: body.length, load, serviceCost },
+          { answerBytes: body.length, load, serviceCost, tlsCost },
         ),
       );
     }
@@ -158,6 +185,7 @@ async function readBenchmarks(
     };
   } finally {
     await bare.stop();
+    await barePlain.stop();
   }
 }
 
@@ -185,13 +213,12 @@ async function main(): Promise<void> {
   const appDir = path.join(runDir, 'app');
   if (wanted('app-start', 'memory')) await assembleAppDir(appDir);
 
-  const small = await runService('small', { monday, otherPitches: 0, bookingsPerPitch: 1000 }, tls, appDir);
+  const small = await runService('small', smallShape(monday), tls, appDir);
   let large: RunningService | undefined;
   try {
-    if (wanted('scale', 'memory'))
-      large = await runService('large', { monday, otherPitches: 999, bookingsPerPitch: 1000 }, tls, appDir);
+    if (wanted('scale', 'memory')) large = await runService('large', largeShape(monday), tls, appDir);
     const resident = wanted('schedule-read', 'scale', 'memory')
-      ? await readBenchmarks(small, large, tls)
+      ? await readBenchmarks(small, large, tls, monday)
       : undefined;
     await large?.server.stop();
     large = undefined;

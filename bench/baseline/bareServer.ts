@@ -10,9 +10,16 @@ function setting(name: string): string {
 }
 
 const body = readFileSync(setting('BARE_BODY_FILE'));
-const app = Fastify({
-  https: { cert: readFileSync(setting('TLS_CERT'), 'utf8'), key: readFileSync(setting('TLS_KEY'), 'utf8') },
-}) as unknown as FastifyInstance;
+// Without TLS only to measure what TLS itself costs.
+const plain = process.env.BARE_PLAIN === '1';
+const app = (plain
+  ? Fastify()
+  : Fastify({
+      https: {
+        cert: readFileSync(setting('TLS_CERT'), 'utf8'),
+        key: readFileSync(setting('TLS_KEY'), 'utf8'),
+      },
+    })) as unknown as FastifyInstance;
 
 app.get('/api/user/halisahagetAll/:pitchId/:weekOffset', (_request, reply) => {
   void reply.type('application/json; charset=utf-8').send(body);

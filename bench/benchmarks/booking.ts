@@ -20,17 +20,16 @@ export interface BookingRun {
   aboneTime: number;
 }
 
-/** Free slot starts of the pitch from next week on, in order: single bookings take one each. */
-function slotsFromNextWeek(target: BookingTarget, count: number): string[] {
+/** Slot starts of a pitch from next week on, in order: on an empty pitch each is free for one booking or series. */
+export function slotsFromNextWeek(monday: string, hours: PitchHours, count: number): string[] {
   const slots: string[] = [];
-  for (let day = 7; slots.length < count; day += 1)
-    slots.push(...daySlotStarts(addDays(target.monday, day), target.hours));
+  for (let day = 7; slots.length < count; day += 1) slots.push(...daySlotStarts(addDays(monday, day), hours));
   return slots.slice(0, count);
 }
 
 /** One client posting bookings one after another, each into a slot (or weekly series) that is still free. */
 export async function measureBookings(target: BookingTarget, run: BookingRun): Promise<Latencies> {
-  const dates = slotsFromNextWeek(target, run.count + 1);
+  const dates = slotsFromNextWeek(target.monday, target.hours, run.count + 1);
   const client = httpsClient(target.origin, target.certFile);
   try {
     const book = async (index: number): Promise<void> => {

@@ -24,6 +24,8 @@ export interface ServerStart {
   certFile: string;
   /** Extra Node flags, e.g. --cpu-prof for a diagnostic run. */
   nodeArgs?: readonly string[];
+  /** Plain HTTP: only the baseline that measures the cost of TLS itself. */
+  plain?: boolean;
 }
 
 // Every server under test runs the same way: Node with the tsx loader, one process, loopback only.
@@ -88,7 +90,7 @@ export async function startServer(start: ServerStart): Promise<Server> {
   child.stderr?.on('data', (chunk: string) => {
     stderrText = (stderrText + chunk).slice(-4000);
   });
-  const origin = `https://127.0.0.1:${start.port}`;
+  const origin = `${start.plain === true ? 'http' : 'https'}://127.0.0.1:${start.port}`;
   const pid = child.pid;
   if (pid === undefined) throw new Error(`could not start ${start.entry}`);
   try {

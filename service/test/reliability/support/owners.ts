@@ -40,14 +40,20 @@ export async function newOwner(
   log.remember(password);
   const registered = expectOk(
     'registration',
-    await client.json('POST', '/api/register', {
-      name: `${label} ${tag}`,
-      email,
-      phone: '05551234567',
-      password,
-    }),
+    await client.json(
+      'POST',
+      '/api/register',
+      {
+        name: `${label} ${tag}`,
+        email,
+        phone: '05551234567',
+        password,
+      },
+      undefined,
+      from,
+    ),
   );
-  const token = await logIn(client, log, email, password);
+  const token = await logIn(client, log, email, password, from);
   return { token, email, password, userId: (registered.json as { user: { id: number } }).user.id };
 }
 
@@ -56,8 +62,12 @@ export async function logIn(
   log: LogWatch,
   email: string,
   password: string,
+  from?: string,
 ): Promise<string> {
-  const reply = expectOk('login', await client.json('POST', '/api/login', { email, password }));
+  const reply = expectOk(
+    'login',
+    await client.json('POST', '/api/login', { email, password }, undefined, from),
+  );
   const token = (reply.json as { api_token: string }).api_token;
   log.remember(token);
   return token;

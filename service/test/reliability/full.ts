@@ -1,0 +1,204 @@
+/**
+ * The full reliability run: races, crashes, bad input, the ownership matrix and the login throttle, on SQLite and on
+ * PostgreSQL (TEST_DATABASE_URL, or a throwaway server on loopback). Writes bench/results/reliability.json, prints
+ * the figures and ends with 1 when any rule is broken. `--quick` runs the counts of the test suite instead.
+ */
+import { execFile } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { startTestService } from '../support/harness.js';
+import {
+  loginRefusals,
+  throttlePerAccount,
+  throttlePerAddress,
+  Addresses,
+} from './scenarios/authentication.js';
+import { badInputRun } from './scenarios/badInput.js';
+import { crashRestarts } from './scenarios/crashes.js';
+import { ownershipMatrix } from './scenarios/ownership.js';
+import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
+import { startCluster } from './support/cluster.js';
+import { LogWatch } from './support/logWatch.js';
+import { newOwner } from './support/owners.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const resultFile = path.join(root, 'bench', 'results', 'reliability.json');
+const run = promisify(execFile);
+
+const quick = process.argv.includes('--quick');
+const counts = quick
+  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300 }
+  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000 };
+const seed = Number(process.env.RELIABILITY_SEED ?? Date.now() % 1_000_000);
+const throttle = { perEmail: 5, perAddress: 8 };
+
+interface Check {
+  rule: string;
+  holds: boolean;
+}
+
+const checks: Check[] = [];
+const check = (rule: string, holds: boolean): void => {
+  checks.push({ rule, holds });
+};
+
+async function postgresUrl(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const given = process.env.TEST_DATABASE_URL?.trim();
+  if (given !== undefined && given !== '') return { url: given, stop: () => Promise.resolve() };
+  const script = path.join(root, 'scripts', 'pg-throwaway.sh');
+  const { stdout } = await run('bash', [script, 'start']);
+  const url = stdout.trim();
+  return {
+    url,
+    stop: async () => {
+      await run('bash', [script, 'stop', url]);
+    },
+  };
+}
+
+async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string, unknown>> {
+  const step = (what: string) => {
+    console.log(`[${dialect}] ${what}`);
+  };
+  const cluster = await startCluster(log);
+  const db = cluster.services[0]?.db;
+  const first = cluster.clients[0];
+  if (db === undefined || first === undefined) throw new Error('no service');
+  const owner = await newOwner(first, log);
+
+  step(`${counts.slotRace} bookings of one slot at once`);
+  const slotRace = await oneSlotRace(cluster.clients, db, owner.token, counts.slotRace);
+  check(
+    `${dialect}: one of ${counts.slotRace} simultaneous bookings accepted, the rest 409, no 5xx`,
+    slotRace.accepted === 1 &&
+      slotRace.refusedWith409 === counts.slotRace - 1 &&
+      slotRace.serverErrors === 0 &&
+      slotRace.activeBookingsOfSlot === 1,
+  );
+
+  step(`${counts.interleavings} drawn interleavings of subscriptions and bookings`);
+  const interleavings = await bookingInterleavings(
+    cluster.clients,
+    db,
+    owner.token,
+    counts.interleavings,
+    seed,
+  );
+  check(
+    `${dialect}: no slot held twice, no subscription in part, in ${counts.interleavings} interleavings`,
+    interleavings.counterexample === null && interleavings.runs === counts.interleavings,
+  );
+
+  step(`${counts.restores} restores racing a new booking`);
+  const restores = await restoreRaces(cluster.clients, db, owner.token, counts.restores);
+  check(
+    `${dialect}: exactly one of a restore and a new booking wins, ${counts.restores} times`,
+    restores.bothWon === 0 && restores.noneWon === 0 && restores.serverErrors === 0,
+  );
+  await cluster.close();
+
+  const single = await startTestService({ env: { LOG_LEVEL: 'info' }, logStream: log.stream });
+  step(`${counts.badRequests} drawn bad requests`);
+  const badInput = await badInputRun(single, log, counts.badRequests, seed);
+  check(
+    `${dialect}: ${counts.badRequests} bad requests, no 5xx, no lost answer`,
+    badInput.serverErrors === 0 && badInput.crashes === 0,
+  );
+  check(
+    `${dialect}: every refusal a Turkish message that stored nothing, 413 over the limit`,
+    badInput.samples.length === 0,
+  );
+  for (const [fault, seen] of Object.entries(badInput.knownFaults)) {
+    check(`${dialect}: the reported fault ${fault} is not seen (${seen} times)`, seen === 0);
+  }
+
+  step('the ownership matrix');
+  const ownership = await ownershipMatrix(single, log, { everyMalformedToken: true });
+  check(
+    `${dialect}: no answer reads or changes another owner's data (${ownership.cells} cells)`,
+    ownership.leaks === 0 && ownership.problems.length === 0,
+  );
+  await single.close();
+
+  step('the login throttle');
+  const throttled = await startCluster(log, {
+    AUTH_RATE_MAX_PER_EMAIL: String(throttle.perEmail),
+    AUTH_RATE_MAX_PER_ADDRESS: String(throttle.perAddress),
+  });
+  const addresses = new Addresses();
+  const perAccount = await throttlePerAccount(throttled.clients, log, addresses, throttle.perEmail);
+  const perAddress = await throttlePerAddress(throttled.clients, log, addresses, throttle.perAddress);
+  const refusals = await loginRefusals(throttled.clients[0] ?? first, log, addresses);
+  await throttled.close();
+  check(
+    `${dialect}: login refused with 429 per account and per address`,
+    perAccount.firstRefusedAttempt === throttle.perEmail &&
+      perAccount.correctPasswordRefused &&
+      perAccount.othersUnaffected &&
+      perAddress.firstRefusedAttempt === throttle.perAddress + 1 &&
+      perAddress.correctPasswordRefused &&
+      perAddress.othersUnaffected,
+  );
+  check(
+    `${dialect}: an unknown e-mail is refused exactly like a wrong password`,
+    new Set(Object.values(refusals)).size === 1,
+  );
+
+  return {
+    races: { slotRace, interleavings, restores },
+    badInput: { ...badInput, samples: badInput.samples.slice(0, 10) },
+    ownership: { ...ownership, problems: ownership.problems.slice(0, 20) },
+    authentication: { perAccount, perAddress, distinctRefusals: new Set(Object.values(refusals)).size },
+  };
+}
+
+async function main(): Promise<number> {
+  const log = new LogWatch();
+  const started = Date.now();
+  const previousUrl = process.env.TEST_DATABASE_URL;
+  const postgres = await postgresUrl();
+  const figures: Record<string, unknown> = { seed, counts };
+  try {
+    delete process.env.TEST_DATABASE_URL;
+    figures.sqlite = await dialectRun('sqlite', log);
+    process.env.TEST_DATABASE_URL = postgres.url;
+    figures.postgres = await dialectRun('postgres', log);
+  } finally {
+    if (previousUrl === undefined) delete process.env.TEST_DATABASE_URL;
+    else process.env.TEST_DATABASE_URL = previousUrl;
+    await postgres.stop();
+  }
+
+  console.log(`[sqlite] ${counts.kills} kills of a service process under load`);
+  const crashes = await crashRestarts(log, counts.kills, seed);
+  figures.crashes = crashes;
+  check(
+    `${counts.kills} kills: no acknowledged write lost, no subscription in part, the file intact`,
+    crashes.kills === counts.kills &&
+      crashes.lostAcknowledgedWrites === 0 &&
+      crashes.halfStoredSubscriptions === 0 &&
+      crashes.integrityFailures === 0,
+  );
+
+  const leaks = log.leaks();
+  figures.logs = { characters: log.characters, leaks };
+  check('the logs of the whole run hold no password, token or Authorization header', leaks.length === 0);
+
+  const result = {
+    generatedAt: new Date().toISOString(),
+    durationSeconds: Math.round((Date.now() - started) / 1000),
+    checks,
+    figures,
+  };
+  await mkdir(path.dirname(resultFile), { recursive: true });
+  await writeFile(resultFile, `${JSON.stringify(result, null, 2)}\n`);
+
+  console.log(JSON.stringify(figures, null, 2));
+  for (const { rule, holds } of checks) console.log(`${holds ? 'ok    ' : 'BROKEN'} ${rule}`);
+  console.log(`written to ${path.relative(root, resultFile)}`);
+  return checks.every((item) => item.holds) ? 0 : 1;
+}
+
+process.exitCode = await main();

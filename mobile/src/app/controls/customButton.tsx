@@ -16,7 +16,11 @@ export function CustomButton(props: CustomButtonProps) {
       type="button"
       className="custom-button"
       disabled={props.disabled}
-      style={{ backgroundColor: cssColor(props.color), width: props.width ?? '100%', height: props.height ?? 60 }}
+      style={{
+        backgroundColor: cssColor(props.color),
+        width: props.width ?? '100%',
+        height: props.height ?? 60,
+      }}
       onClick={props.onClick}
     >
       {props.text}

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { green, red } from '../../../resources/variable';
-import { CustomButton } from '../../controls/customButton';
+import { ButtonPair } from '../../controls/buttonPair';
 import { useRedraw } from '../../controls/useRedraw';
 import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
@@ -46,26 +46,22 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
         </div>
         <h2 className="profile-heading">Hesabı Sil</h2>
         <p className="profile-text">{ACCOUNT_DELETION_WARNING}</p>
-        <div className="profile-delete-buttons">
-          <CustomButton
-            color={red}
-            text="Vazgeç"
-            width="calc(100vw / 2.2)"
-            height={40}
-            onClick={() => {
+        <ButtonPair
+          left={{
+            color: red,
+            text: 'Vazgeç',
+            onClick: () => {
               state.closeDeletePanel();
-            }}
-          />
-          <CustomButton
-            color={green}
-            text="Hesabımı Sil"
-            width="calc(100vw / 2.2)"
-            height={40}
-            onClick={() => {
+            },
+          }}
+          right={{
+            color: green,
+            text: 'Hesabımı Sil',
+            onClick: () => {
               void state.confirmDeletion();
-            }}
-          />
-        </div>
+            },
+          }}
+        />
       </IonContent>
     </IonModal>
   );

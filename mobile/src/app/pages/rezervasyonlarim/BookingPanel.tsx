@@ -1,7 +1,7 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { abonelikLabel, abonelikList, calendarForm } from '../../../resources/calendarForm';
 import { green, red } from '../../../resources/variable';
-import { CustomButton } from '../../controls/customButton';
+import { ButtonPair } from '../../controls/buttonPair';
 import { ContactFields } from './ContactFields';
 import { PanelHeader } from './PanelHeader';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -42,26 +42,22 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
             ))}
           </select>
         </div>
-        <div className="panel-buttons">
-          <CustomButton
-            color={red}
-            text="Vazgeç"
-            width="calc(100vw / 2.2)"
-            height={40}
-            onClick={() => {
+        <ButtonPair
+          left={{
+            color: red,
+            text: 'Vazgeç',
+            onClick: () => {
               state.abandonBooking();
-            }}
-          />
-          <CustomButton
-            color={green}
-            text="Ekle"
-            width="calc(100vw / 2.2)"
-            height={40}
-            onClick={() => {
+            },
+          }}
+          right={{
+            color: green,
+            text: 'Ekle',
+            onClick: () => {
               void state.book();
-            }}
-          />
-        </div>
+            },
+          }}
+        />
       </IonContent>
     </IonModal>
   );

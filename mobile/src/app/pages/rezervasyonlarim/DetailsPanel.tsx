@@ -2,13 +2,11 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { call, informationCircle } from 'ionicons/icons';
 import { textForm, type EventRecord } from '../../../model/EventRecord';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
-import { CustomButton } from '../../controls/customButton';
+import { ButtonPair } from '../../controls/buttonPair';
 import { ContactFields } from './ContactFields';
 import { PanelHeader } from './PanelHeader';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
 import { panelBreakpoints } from './panelSheet';
-
-const halfButton = { width: 'calc(100vw / 2.2)', height: 40 } as const;
 
 function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly record: EventRecord }) {
   const { state, record } = props;
@@ -43,24 +41,22 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           </div>
         ))}
       </dl>
-      <div className="panel-buttons">
-        <CustomButton
-          color={red}
-          text="İptal Et"
-          {...halfButton}
-          onClick={() => {
+      <ButtonPair
+        left={{
+          color: red,
+          text: 'İptal Et',
+          onClick: () => {
             void state.cancelReservation();
-          }}
-        />
-        <CustomButton
-          color={green}
-          text="Düzenle"
-          {...halfButton}
-          onClick={() => {
+          },
+        }}
+        right={{
+          color: green,
+          text: 'Düzenle',
+          onClick: () => {
             state.startEditing();
-          }}
-        />
-      </div>
+          },
+        }}
+      />
     </>
   );
 }
@@ -72,24 +68,22 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
       <div className="panel-form">
         <ContactFields state={state} />
       </div>
-      <div className="panel-buttons">
-        <CustomButton
-          color={red}
-          text="Vazgeç"
-          {...halfButton}
-          onClick={() => {
+      <ButtonPair
+        left={{
+          color: red,
+          text: 'Vazgeç',
+          onClick: () => {
             state.stopEditing();
-          }}
-        />
-        <CustomButton
-          color={green}
-          text="Kaydet"
-          {...halfButton}
-          onClick={() => {
+          },
+        }}
+        right={{
+          color: green,
+          text: 'Kaydet',
+          onClick: () => {
             void state.save();
-          }}
-        />
-      </div>
+          },
+        }}
+      />
     </>
   );
 }
@@ -112,7 +106,11 @@ export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
             state.closeDetailsPanel();
           }}
         />
-        {record === undefined ? null : state.isEditing ? <EditForm state={state} /> : <BookingDetails state={state} record={record} />}
+        {record === undefined ? null : state.isEditing ? (
+          <EditForm state={state} />
+        ) : (
+          <BookingDetails state={state} record={record} />
+        )}
       </IonContent>
     </IonModal>
   );

@@ -11,7 +11,7 @@ import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 import { localDateText, slotHasStarted } from './localDates';
 import { noPitchMessage, readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
-import { SlidingPanel } from './slidingPanel';
+import { SlidingPanel } from '../../controls/slidingPanel';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
 import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
 

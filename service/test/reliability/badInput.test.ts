@@ -27,7 +27,7 @@ describe('drawn requests to every route', () => {
     { timeout: 60_000 },
     async () => {
       const figures = await badInputRun(service, log, 300, Date.now() % 1_000_000);
-      expect(figures.samples).toEqual([]);
+      expect(figures.samples, `seed ${figures.seed}`).toEqual([]);
       expect(figures).toMatchObject({
         requests: 300,
         crashes: 0,

@@ -17,7 +17,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_
       { timeout: 120_000 },
       async () => {
         const figures = await crashRestarts(log, 3, Date.now() % 1_000_000);
-        expect(figures).toMatchObject({
+        expect(figures, `seed ${figures.seed}`).toMatchObject({
           kills: 3,
           lostAcknowledgedWrites: 0,
           halfStoredSubscriptions: 0,

@@ -124,6 +124,10 @@ function caseTitle(fault: Fault): string {
   return `under ${fault}`;
 }
 
+function calendarOutcome(outcome: 'grid' | 'failed'): string {
+  return outcome === 'grid' ? 'the week' : '"Takvim yüklenemedi" until "Tekrar Dene" meets a working network';
+}
+
 test.describe('start-up with a stored session', () => {
   type Calendar = 'grid' | 'failed';
   const cases: Record<Fault, Calendar> = {
@@ -138,7 +142,7 @@ test.describe('start-up with a stored session', () => {
     'UTF-8 with no content type': 'grid',
   };
   for (const fault of FAULTS) {
-    test(`${caseTitle(fault)} still opens the main layout and the calendar shows ${cases[fault]}`, async ({
+    test(`${caseTitle(fault)} opens the main layout, whose calendar shows ${calendarOutcome(cases[fault])}`, async ({
       page,
       request,
     }) => {
@@ -155,7 +159,10 @@ test.describe('start-up with a stored session', () => {
         await expect(page.getByRole('tab', { name: PITCH.name })).toBeVisible();
       } else {
         await expect(page.getByText('Takvim yüklenemedi')).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+        // No pitch was learnt at start-up: the retry asks for the start value, which the service answers with the first pitch.
+        await injected.lift();
+        await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+        await expect(page.getByRole('tab', { name: PITCH.name })).toBeVisible();
       }
       await expect(loadingDialog(page)).toHaveCount(0);
     });
@@ -218,6 +225,32 @@ test.describe('login', () => {
   }
 });
 
+test.describe('registration', () => {
+  const cases: [Fault, string][] = [
+    ['the service down', 'Sunucuya ulaşılamadı'],
+    ['a body that is not JSON', 'Sunucuya ulaşılamadı'],
+  ];
+  for (const [fault, text] of cases) {
+    test(`${caseTitle(fault)} shows "${text}" and keeps the form`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+      await page.getByPlaceholder('Tesis ismi').fill(OWNER_NAME);
+      await page.getByPlaceholder('Telefon Numarası').fill('0532 123 45 67');
+      await page.getByPlaceholder('Email').fill(`yeni-${String(Date.now())}@example.com`);
+      await page.getByPlaceholder('Şifre', { exact: true }).fill('güçlü-şifre-1');
+      await page.getByPlaceholder('Şifre Tekrar').fill('güçlü-şifre-1');
+      await injectFault(page, '**/api/register', fault);
+      await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+
+      await expectNotification(page, text, 'homeColor');
+      await expect(loadingDialog(page)).toHaveCount(0);
+      await expect(page.locator('[data-screen="RegisterPage"]')).toBeVisible();
+      await expect(page.getByPlaceholder('Tesis ismi')).toHaveValue(OWNER_NAME);
+    });
+  }
+});
+
 test.describe('the calendar load', () => {
   const cases: Record<Fault, 'grid' | 'failed'> = {
     'the service down': 'failed',
@@ -231,10 +264,7 @@ test.describe('the calendar load', () => {
     'UTF-8 with no content type': 'grid',
   };
   for (const fault of FAULTS) {
-    test(`${caseTitle(fault)} ends in the ${cases[fault]} week, and "Tekrar Dene" loads it once the network is back`, async ({
-      page,
-      request,
-    }) => {
+    test(`${caseTitle(fault)} shows ${calendarOutcome(cases[fault])}`, async ({ page, request }) => {
       const owner = await ownerWithPitch(request);
       const { monday } = await nextWeek(request, owner);
       await signInToCalendar(page, owner);

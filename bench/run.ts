@@ -231,6 +231,7 @@ async function main(): Promise<void> {
         cpuSlowdown: 4,
         starts: 7,
         switches: 10,
+        extraSwitches: 20,
         splashDelayMs,
       });
       heap = measured.heap;

@@ -6,6 +6,7 @@ import {
   type PageUnderTest,
   type Session,
   type StartFigures,
+  type SwitchFigures,
 } from '../browser/appStart.js';
 import { minimalPagePath } from '../lib/appDir.js';
 import { figure, type BenchmarkResult } from '../lib/results.js';
@@ -16,6 +17,8 @@ export interface AppStartSettings {
   cpuSlowdown: number;
   starts: number;
   switches: number;
+  /** Switches after the measured ones, between two heap snapshots. */
+  extraSwitches: number;
   /** The app's fixed wait on its splash screen before it opens the main layout. */
   splashDelayMs: number;
 }
@@ -47,6 +50,8 @@ export interface HeapFigures {
   minimalAfterSwitchBytes: number[];
   slopeBytesPerSwitch: number;
   minimalSlopeBytesPerSwitch: number;
+  growth: SwitchFigures['growth'];
+  minimalGrowth: SwitchFigures['growth'];
 }
 
 export async function appStartBenchmark(
@@ -67,13 +72,21 @@ export async function appStartBenchmark(
       appStarts.push(await measureStart(browser, session, app, settings.cpuSlowdown));
       minimalStarts.push(await measureStart(browser, session, minimal, settings.cpuSlowdown));
     }
-    const appSwitches = await measureSwitches(browser, session, app, settings.cpuSlowdown, settings.switches);
+    const appSwitches = await measureSwitches(
+      browser,
+      session,
+      app,
+      settings.cpuSlowdown,
+      settings.switches,
+      settings.extraSwitches,
+    );
     const minimalSwitches = await measureSwitches(
       browser,
       session,
       minimal,
       settings.cpuSlowdown,
       settings.switches,
+      settings.extraSwitches,
     );
     const scripts = await scriptsLoadedAtStart(browser, session, app);
     const minimalScripts = await scriptsLoadedAtStart(browser, session, minimal);
@@ -87,6 +100,8 @@ export async function appStartBenchmark(
       minimalAfterSwitchBytes: minimalSwitches.heapAfterSwitch,
       slopeBytesPerSwitch: slope(appSwitches.heapAfterSwitch),
       minimalSlopeBytesPerSwitch: slope(minimalSwitches.heapAfterSwitch),
+      growth: appSwitches.growth,
+      minimalGrowth: minimalSwitches.growth,
     };
     const result: BenchmarkResult = {
       name: 'app-start',

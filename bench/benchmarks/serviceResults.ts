@@ -167,6 +167,14 @@ export function memoryResult(
         baselineName: 'after switch 1',
         goal: { kind: 'atMost', ratio: 1.05 },
       }),
+      // Live heap also holds compiled code and the browser's own records; this is what the page's objects keep.
+      figure({
+        name: `app's own objects kept per switch, over ${heap.growth.switches} more switches`,
+        unit: 'B',
+        value: heap.growth.pageObjectBytes / heap.growth.switches,
+        baseline: heap.growth.totalBytes / heap.growth.switches,
+        baselineName: 'whole heap growth per switch',
+      }),
       figure({
         name: `minimal page JS heap after switch ${heap.minimalAfterSwitchBytes.length}`,
         unit: 'MiB',

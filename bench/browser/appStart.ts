@@ -1,5 +1,12 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  heapCensus,
+  heapGrowth,
+  pageObjectGrowthBytes,
+  totalGrowthBytes,
+  type HeapGrowth,
+} from './heapSnapshot.js';
 import { paintProbeScript, type ProbeMarks } from './paintProbe.js';
 
 /** Launch flags as the browser tests use them; the phone context matches theirs too. */
@@ -136,6 +143,8 @@ export interface SwitchFigures {
   previousWeekMs: number[];
   /** Live JS heap after a forced collection, after each switch, in bytes. */
   heapAfterSwitch: number[];
+  /** From the last measured switch over `extraSwitches` more: what grew, and how much of it the page's own objects. */
+  growth: { switches: number; top: HeapGrowth[]; pageObjectBytes: number; totalBytes: number };
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -154,23 +163,37 @@ export async function measureSwitches(
   target: PageUnderTest,
   cpuSlowdown: number,
   count: number,
+  extraSwitches: number,
 ): Promise<SwitchFigures> {
   const { context, page, cdp } = await openThrottled(browser, session, target, cpuSlowdown);
-  const figures: SwitchFigures = { nextWeekMs: [], previousWeekMs: [], heapAfterSwitch: [] };
+  const switchWeek = async (index: number): Promise<number> => {
+    await page.evaluate(() => {
+      window.paintProbe?.armSwitch();
+    });
+    await page.getByText(index % 2 === 0 ? 'Sonraki Hafta' : 'Önceki Hafta', { exact: true }).click();
+    return waitForMark(page, 'switch', 30_000);
+  };
   try {
     await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
     await waitForMark(page, 'grid', 60_000);
+    const nextWeekMs: number[] = [];
+    const previousWeekMs: number[] = [];
+    const heapAfterSwitch: number[] = [];
     for (let index = 0; index < count; index += 1) {
-      const forward = index % 2 === 0;
-      await page.evaluate(() => {
-        window.paintProbe?.armSwitch();
-      });
-      await page.getByText(forward ? 'Sonraki Hafta' : 'Önceki Hafta', { exact: true }).click();
-      const took = await waitForMark(page, 'switch', 30_000);
-      (forward ? figures.nextWeekMs : figures.previousWeekMs).push(took);
-      figures.heapAfterSwitch.push(await heapUsed(cdp));
+      const took = await switchWeek(index);
+      (index % 2 === 0 ? nextWeekMs : previousWeekMs).push(took);
+      heapAfterSwitch.push(await heapUsed(cdp));
     }
-    return figures;
+    const before = await heapCensus(cdp);
+    for (let index = count; index < count + extraSwitches; index += 1) await switchWeek(index);
+    const after = await heapCensus(cdp);
+    const growth = {
+      switches: extraSwitches,
+      top: heapGrowth(before, after, 12),
+      pageObjectBytes: pageObjectGrowthBytes(before, after),
+      totalBytes: totalGrowthBytes(before, after),
+    };
+    return { nextWeekMs, previousWeekMs, heapAfterSwitch, growth };
   } finally {
     await context.close();
   }

@@ -29,7 +29,12 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-const colours = { homeColor: 'rgb(33, 26, 44)', red: 'rgb(244, 67, 54)', green: 'rgb(76, 175, 80)' } as const;
+const colours = {
+  homeColor: 'rgb(33, 26, 44)',
+  red: 'rgb(244, 67, 54)',
+  darkRed: 'rgb(183, 28, 28)',
+  green: 'rgb(76, 175, 80)',
+} as const;
 type Colour = keyof typeof colours;
 
 // Names with letters that Latin-1 holds in one byte (ö, ç, ü) and letters that it cannot hold (ı, ş).
@@ -40,6 +45,11 @@ const WRONG_CREDENTIALS = 'E-posta veya şifre hatalı';
 
 function loadingDialog(page: Page): Locator {
   return page.locator('.loading-backdrop');
+}
+
+// Checked once the outcome is on screen, without waiting: a dialog that closed only later has outlived its request.
+async function expectNoLoadingDialog(page: Page): Promise<void> {
+  expect(await loadingDialog(page).count()).toBe(0);
 }
 
 function notification(page: Page, text: string): Locator {
@@ -164,7 +174,7 @@ test.describe('start-up with a stored session', () => {
         await page.getByRole('button', { name: 'Tekrar Dene' }).click();
         await expect(page.getByRole('tab', { name: PITCH.name })).toBeVisible();
       }
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
     });
   }
 
@@ -175,7 +185,7 @@ test.describe('start-up with a stored session', () => {
     await page.goto('/');
     await expect(page.locator('[data-screen="WelcomePage"]')).toBeVisible();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
-    await expect(loadingDialog(page)).toHaveCount(0);
+    await expectNoLoadingDialog(page);
   });
 });
 
@@ -218,7 +228,7 @@ test.describe('login', () => {
       if (fault === 'a 10-second answer') await answerLate(page, injected, loadingDialog(page));
 
       await expectNotification(page, outcome.text, outcome.colour);
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
       if (outcome.text === 'Giriş Başarılı') await expect(title(page)).toHaveText('Rezervasyonlar');
       else await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     });
@@ -244,7 +254,7 @@ test.describe('registration', () => {
       await page.getByRole('button', { name: 'Kayıt Ol' }).click();
 
       await expectNotification(page, text, 'homeColor');
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
       await expect(page.locator('[data-screen="RegisterPage"]')).toBeVisible();
       await expect(page.getByPlaceholder('Tesis ismi')).toHaveValue(OWNER_NAME);
     });
@@ -281,7 +291,7 @@ test.describe('the calendar load', () => {
       await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', `${monday} 08:00:00`);
       await expect(page.getByRole('tab', { name: PITCH.name })).toBeVisible();
       await expect(page.getByText('Takvim yüklenemedi')).toHaveCount(0);
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
     });
   }
 });
@@ -323,7 +333,7 @@ test.describe('a booking', () => {
       if (fault === 'a 10-second answer') await answerLate(page, injected, loadingDialog(page));
 
       await expectNotification(page, outcome.text, outcome.colour);
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
       await expect(slot).toHaveText(outcome.stored ? 'D' : 'B');
     });
   }
@@ -368,7 +378,74 @@ test.describe('the customer list', () => {
       else await expect(page.locator('.record-entry-title')).toHaveText([shown]);
       // A failed list signs nobody out.
       await expect(title(page)).toHaveText('Müsteriler');
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
+    });
+  }
+});
+
+test.describe('taking a cancellation back', () => {
+  interface Outcome {
+    readonly notice: 'Hata oluştu' | 'none';
+    /** Whether the booking is back, as the list read again a second later shows. */
+    readonly restored: boolean;
+  }
+  const restored: Outcome = { notice: 'none', restored: true };
+  const cases: Record<Fault, Outcome> = {
+    'the service down': { notice: 'Hata oluştu', restored: false },
+    'a 10-second answer': restored,
+    'status 500': { notice: 'Hata oluştu', restored: false },
+    // Only the status of a restore is read: a page that never reached the service passes for a success,
+    // and the list read again afterwards shows the cancellation still there.
+    'a body that is not JSON': { notice: 'none', restored: false },
+    'Latin-1 with its charset declared': restored,
+    'Latin-1 with no charset': restored,
+    'UTF-8 JSON with no charset': restored,
+    'UTF-8 with no content type': restored,
+  };
+  for (const fault of FAULTS) {
+    const outcome = cases[fault];
+    const shows = outcome.notice === 'none' ? 'no notice' : `"${outcome.notice}"`;
+    test(`${caseTitle(fault)} shows ${shows} and ${outcome.restored ? 'restores' : 'keeps'} the entry`, async ({
+      page,
+      request,
+    }) => {
+      const owner = await ownerWithPitch(request);
+      const { pitchId, monday } = await nextWeek(request, owner);
+      const booked = await request.post('/api/user/eventadd', {
+        headers: bearer(owner),
+        data: {
+          sahaId: pitchId,
+          date: `${monday} 18:00:00`,
+          userName: CUSTOMER_NAME,
+          userinfo: '0555 123 45 67',
+          note: null,
+          aboneTime: 0,
+        },
+      });
+      const { data } = (await booked.json()) as { data: { id: number }[] };
+      const cancelled = await request.get(`/api/user/eventdelete/${String(data[0]?.id)}`, {
+        headers: bearer(owner),
+      });
+      expect(cancelled.status()).toBe(200);
+      await signInToCalendar(page, owner);
+      await openSection(page, 'İptal Edilenler', 'Iptal Edilenler');
+      const entry = page.locator('.record-entry').filter({ hasText: CUSTOMER_NAME });
+      await expect(entry).toBeVisible();
+      const injected = await injectFault(page, '**/api/user/deleteback/**', fault);
+      // A restore that passed reads the list again a second later; the case waits for that reading.
+      const listReadAgain =
+        outcome.notice === 'none' ? page.waitForResponse('**/api/user/iptalsget') : Promise.resolve();
+      await entry.getByRole('button', { name: 'Geri Çek' }).click();
+      if (fault === 'a 10-second answer') await answerLate(page, injected, loadingDialog(page));
+
+      if (outcome.notice === 'none') {
+        await listReadAgain;
+        // Counted once, not awaited away: a notice would still be up a second after the answer.
+        expect(await notification(page, 'Hata oluştu').count()).toBe(0);
+      } else await expectNotification(page, outcome.notice, 'darkRed');
+      await expectNoLoadingDialog(page);
+      await expect(entry).toHaveCount(outcome.restored ? 0 : 1);
+      await expect(title(page)).toHaveText('Iptal Edilenler');
     });
   }
 });
@@ -421,7 +498,7 @@ test.describe('the profile', () => {
       if (fault === 'a 10-second answer') await answerLate(page, update, loadingDialog(page));
 
       await expectNotification(page, outcome.update.text, outcome.update.colour);
-      await expect(loadingDialog(page)).toHaveCount(0);
+      await expectNoLoadingDialog(page);
       // Neither a failed load nor a failed update signs the owner out.
       await expect(title(page)).toHaveText('Profil');
     });

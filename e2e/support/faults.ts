@@ -54,7 +54,10 @@ export function readAsLatin1(text: string): string {
   return Buffer.from(text, 'utf8').toString('latin1');
 }
 
-async function reencoded(route: Route, fault: Fault): Promise<void> {
+/** A fault that answers at once; a late answer is one of these, held back. */
+type ImmediateFault = Exclude<Fault, 'a 10-second answer'>;
+
+async function reencoded(route: Route, fault: ImmediateFault): Promise<void> {
   const response = await route.fetch();
   const text = await response.text();
   const status = response.status();
@@ -71,9 +74,41 @@ async function reencoded(route: Route, fault: Fault): Promise<void> {
   await route.fulfill({ status, headers: { 'content-type': contentType }, body: latin1Json(text) });
 }
 
+async function answerWith(route: Route, fault: ImmediateFault): Promise<void> {
+  switch (fault) {
+    case 'the service down':
+      await route.abort('connectionrefused');
+      return;
+    case 'status 500':
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ message: 'Sunucu hatası' }),
+      });
+      return;
+    case 'a body that is not JSON':
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: NOT_JSON_BODY });
+      return;
+    case 'Latin-1 with its charset declared':
+    case 'Latin-1 with no charset':
+    case 'UTF-8 JSON with no charset':
+    case 'UTF-8 with no content type':
+      await reencoded(route, fault);
+      return;
+  }
+}
+
 async function forward(route: Route): Promise<void> {
   const response = await route.fetch();
   await route.fulfill({ response });
+}
+
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
 }
 
 /**
@@ -82,53 +117,68 @@ async function forward(route: Route): Promise<void> {
  * waiting for them.
  */
 export async function injectFault(page: Page, url: string | RegExp, fault: Fault): Promise<InjectedFault> {
-  let reach: () => void = () => undefined;
-  const reached = new Promise<void>((resolve) => {
-    reach = resolve;
-  });
+  const reached = signal();
   const held: Route[] = [];
   let holding = true;
 
   const handler = async (route: Route): Promise<void> => {
-    reach();
-    switch (fault) {
-      case 'the service down':
-        await route.abort('connectionrefused');
-        return;
-      case 'a 10-second answer':
-        if (holding) held.push(route);
-        else await forward(route);
-        return;
-      case 'status 500':
-        await route.fulfill({
-          status: 500,
-          contentType: 'application/json; charset=utf-8',
-          body: JSON.stringify({ message: 'Sunucu hatası' }),
-        });
-        return;
-      case 'a body that is not JSON':
-        await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: NOT_JSON_BODY });
-        return;
-      case 'Latin-1 with its charset declared':
-      case 'Latin-1 with no charset':
-      case 'UTF-8 JSON with no charset':
-      case 'UTF-8 with no content type':
-        await reencoded(route, fault);
-        return;
+    reached.resolve();
+    if (fault !== 'a 10-second answer') await answerWith(route, fault);
+    else if (holding) held.push(route);
+    else await forward(route);
+  };
+  await page.route(url, handler);
+
+  const letGo = async (): Promise<void> => {
+    holding = false;
+    await Promise.all(held.splice(0).map(forward));
+  };
+  return {
+    reached: reached.promise,
+    release: letGo,
+    lift: async () => {
+      await page.unroute(url, handler);
+      await letGo();
+    },
+  };
+}
+
+/**
+ * Holds only the first request whose address matches `url` and, once released, answers it as
+ * `fault` says (a late answer: the service's own); every other request passes untouched. An answer
+ * that arrives after newer ones.
+ */
+export async function answerFirstLate(
+  page: Page,
+  url: string | RegExp,
+  fault: Fault,
+): Promise<InjectedFault> {
+  const reached = signal();
+  const released = signal();
+  let first = true;
+
+  const handler = async (route: Route): Promise<void> => {
+    if (!first) {
+      await route.fallback();
+      return;
     }
+    first = false;
+    reached.resolve();
+    await released.promise;
+    if (fault === 'a 10-second answer') await forward(route);
+    else await answerWith(route, fault);
   };
   await page.route(url, handler);
 
   return {
-    reached,
-    release: async () => {
-      holding = false;
-      await Promise.all(held.splice(0).map(forward));
+    reached: reached.promise,
+    release: () => {
+      released.resolve();
+      return Promise.resolve();
     },
     lift: async () => {
-      holding = false;
+      released.resolve();
       await page.unroute(url, handler);
-      await Promise.all(held.splice(0).map(forward));
     },
   };
 }

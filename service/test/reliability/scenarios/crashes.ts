@@ -84,8 +84,9 @@ export async function crashRestarts(log: LogWatch, kills: number, seed: number):
   const acknowledged: Acknowledged = { bookings: [], subscriptions: [] };
   let singles = 0;
   let series = 0;
+  let service: ChildService | undefined;
   try {
-    let service = await ChildService.start(dataDir, log);
+    service = await ChildService.start(dataDir, log);
     let client = await ServiceClient.forService(service.url, { tls: null, dataDir });
     const owner = await newOwner(client, log);
     const singlePitch = await newPitch(client, owner.token, 'Tek Saha');
@@ -132,6 +133,7 @@ export async function crashRestarts(log: LogWatch, kills: number, seed: number):
       await new Promise((resolve) => setTimeout(resolve, 30 + Math.floor(random() * 400)));
       killed = true;
       await service.kill();
+      service = undefined;
       await load;
       await client.close();
       figures.kills += 1;
@@ -142,8 +144,10 @@ export async function crashRestarts(log: LogWatch, kills: number, seed: number):
     }
     await client.close();
     await service.stop();
+    service = undefined;
     inspect(file, acknowledged, figures);
   } finally {
+    await service?.kill();
     await rm(dataDir, { recursive: true, force: true });
   }
   figures.acknowledgedBookings = acknowledged.bookings.length;

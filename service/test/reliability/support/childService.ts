@@ -69,8 +69,11 @@ export class ChildService {
     await this.exited;
   }
 
-  async stop(): Promise<void> {
+  /** Asks the process to close cleanly, and kills it should it not be gone within the grace time. */
+  async stop(graceMs = 10_000): Promise<void> {
     this.child.kill('SIGTERM');
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), graceMs);
     await this.exited;
+    clearTimeout(timer);
   }
 }

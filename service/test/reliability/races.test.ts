@@ -50,6 +50,7 @@ describe('simultaneous bookings', () => {
       doubleBookedSlots: 0,
       partialSubscriptions: 0,
       acknowledgedButMissing: 0,
+      storedButRefused: 0,
       refusedWithoutConflict: 0,
       serverErrors: 0,
       otherAnswers: 0,

@@ -80,6 +80,7 @@ export interface InterleavingFigures {
   doubleBookedSlots: number;
   partialSubscriptions: number;
   acknowledgedButMissing: number;
+  storedButRefused: number;
   refusedWithoutConflict: number;
   serverErrors: number;
   otherAnswers: number;
@@ -109,6 +110,7 @@ export async function bookingInterleavings(
     doubleBookedSlots: 0,
     partialSubscriptions: 0,
     acknowledgedButMissing: 0,
+    storedButRefused: 0,
     refusedWithoutConflict: 0,
     serverErrors: 0,
     otherAnswers: 0,
@@ -141,6 +143,20 @@ export async function bookingInterleavings(
   return figures;
 }
 
+const ruleFigures = [
+  'doubleBookedSlots',
+  'partialSubscriptions',
+  'acknowledgedButMissing',
+  'storedButRefused',
+  'refusedWithoutConflict',
+  'serverErrors',
+  'otherAnswers',
+] as const;
+
+const brokenRules = (figures: InterleavingFigures): number =>
+  ruleFigures.reduce((sum, rule) => sum + figures[rule], 0);
+
+/** Adds the run's figures and tells how many rules it broke. */
 async function judgeRun(
   db: Kysely<Database>,
   pitchId: number,
@@ -148,7 +164,7 @@ async function judgeRun(
   replies: readonly Reply[],
   figures: InterleavingFigures,
 ): Promise<number> {
-  const before = { ...figures };
+  const before = brokenRules(figures);
   const rows = await db.selectFrom('bookings').selectAll().where('pitch_id', '=', pitchId).execute();
   const subscriptions = await db
     .selectFrom('subscriptions')
@@ -191,23 +207,9 @@ async function judgeRun(
     } else if (status >= 500) figures.serverErrors += 1;
     else if (status !== 200) figures.otherAnswers += 1;
   });
-  if (active.length !== acceptedDates.size)
-    figures.acknowledgedButMissing += Math.abs(active.length - acceptedDates.size);
+  figures.storedButRefused += active.filter((row) => !acceptedDates.has(row.date)).length;
 
-  return (
-    figures.doubleBookedSlots -
-    before.doubleBookedSlots +
-    figures.partialSubscriptions -
-    before.partialSubscriptions +
-    figures.acknowledgedButMissing -
-    before.acknowledgedButMissing +
-    figures.refusedWithoutConflict -
-    before.refusedWithoutConflict +
-    figures.serverErrors -
-    before.serverErrors +
-    figures.otherAnswers -
-    before.otherAnswers
-  );
+  return brokenRules(figures) - before;
 }
 
 export interface RestoreRaceFigures {

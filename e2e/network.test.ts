@@ -202,8 +202,8 @@ test.describe('answers that arrive after newer ones', () => {
     return page.waitForEvent('requestfinished', (finished) => finished.url().includes(path));
   }
 
-  // Fault: the start-up prefetch stores its late 500 (an empty answer) over the calendar's, which then shows "İlk Olarak Saha Ekleyin".
-  test.fail(
+  // A late start-up prefetch (here a 500, an empty answer) must not replace the calendar's own answer.
+  test(
     'a start-up prefetch that fails after the calendar has loaded leaves the week on screen',
     async ({ page, request }) => {
       const owner = await ownerWithPitch(request);
@@ -223,8 +223,8 @@ test.describe('answers that arrive after newer ones', () => {
     },
   );
 
-  // Fault: the main layout's late user answer puts the first pitch back into currentPitchId, so the next week switch loads it under the other pitch's tab.
-  test.fail(
+  // A late user answer must not put the first pitch back once the owner has chosen another.
+  test(
     'the main layout’s user answer, arriving after the owner chose another pitch, leaves that pitch chosen',
     async ({ page, request }) => {
       const owner = await ownerWithPitch(request);

@@ -4,7 +4,7 @@ import { storeRead, storeWrite } from '../src/platform/store';
 import { exitApp, getallhalisaha, userGet } from '../src/resources/future';
 import { session } from '../src/resources/variable';
 import { freshApp, MAIN_LAYOUT, screenNames, screenSpec, SPLASH, stack, topContext, WELCOME } from './support/headlessApp';
-import { realDelay, waitUntil } from './support/realTime';
+import { gate, realDelay, waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
 
 let server: ScriptedServer;
@@ -36,6 +36,18 @@ describe('userGet', () => {
     expect(session.currentPitchId).toBe(pitchId);
     await realDelay(20);
     expect(screenNames()).toEqual([SPLASH]);
+  });
+
+  it('keeps a pitch chosen while the user record was on its way', async () => {
+    const late = gate();
+    session.currentPitchId = 5;
+    server.script({ 'GET /api/user/userGet': { body: { user: {}, halisaha: { id: 12 } }, until: late.promise } });
+    const asked = userGet(context);
+    await waitUntil(() => server.receivedOn('GET /api/user/userGet').length === 1);
+    session.currentPitchId = 7;
+    late.open();
+    expect(await asked).toHaveLength(1);
+    expect(session.currentPitchId).toBe(7);
   });
 
   it('signs out on 401 and gives no result', async () => {

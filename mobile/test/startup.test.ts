@@ -5,7 +5,7 @@ import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
 import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/app/splashpage/splashControl';
 import { session } from '../src/resources/variable';
 import { freshApp, MAIN_LAYOUT, screenNames, screenSpec, SPLASH, topContext, WELCOME } from './support/headlessApp';
-import { waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
 
 let server: ScriptedServer;
@@ -115,5 +115,17 @@ describe('schedule prefetch', () => {
     server.script({ 'GET /api/user/halisahagetAll/0/0': answer });
     await dataControl(splash);
     expect(session.allsaha).toEqual([{ earlier: true }]);
+  });
+
+  it('leaves the calendar’s answer alone when it arrives after start-up is over', async () => {
+    const late = gate();
+    server.script({ 'GET /api/user/halisahagetAll/0/0': { status: 500, body: {}, until: late.promise } });
+    const prefetch = dataControl(splash);
+    await waitUntil(() => server.receivedOn('GET /api/user/halisahagetAll/0/0').length === 1);
+    openAsOnly(splash, screenSpec(MAIN_LAYOUT));
+    session.allsaha = [{ calendar: true }];
+    late.open();
+    await prefetch;
+    expect(session.allsaha).toEqual([{ calendar: true }]);
   });
 });

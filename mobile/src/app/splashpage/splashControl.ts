@@ -22,7 +22,8 @@ export async function loginControl(context: ScreenContext): Promise<void> {
 
 export async function dataControl(context: ScreenContext): Promise<void> {
   const result = await getallhalisaha(context, session.currentPitchId, session.weekOffset);
-  if (result !== undefined) session.allsaha = result;
+  // Once start-up is over the calendar's own loads own the schedule: a late prefetch must not replace theirs.
+  if (result !== undefined && context.exists) session.allsaha = result;
 }
 
 export function startSplash(context: ScreenContext): void {

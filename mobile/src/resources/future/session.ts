@@ -5,13 +5,15 @@ import { documentFetch } from './patterns';
 import { isRecord } from './request';
 
 export async function userGet(context: ScreenContext): Promise<unknown[] | undefined> {
+  const pitchWhenAsked = session.currentPitchId;
   const result = await documentFetch(context, '/api/user/userGet', { signOutOn401: true });
   const document = result?.[0];
   if (result === undefined || document === undefined) return result;
   const pitch = isRecord(document) ? document.halisaha : undefined;
   const id = isRecord(pitch) ? pitch.id : undefined;
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
-  session.currentPitchId = id;
+  // An answer that arrives after the owner chose another pitch must not take that choice back.
+  if (session.currentPitchId === pitchWhenAsked) session.currentPitchId = id;
   return result;
 }
 

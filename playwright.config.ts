@@ -16,7 +16,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results',
+  // One folder per service port, so that runs side by side keep their own traces.
+  outputDir: `test-results/${String(port)}`,
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,
   retries: 0,

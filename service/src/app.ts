@@ -3,10 +3,11 @@ import type { Kysely } from 'kysely';
 import { installAuthGate } from './auth/gate.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
-import { handleError, handleNotFound } from './errors.js';
+import { handleError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
 import { registerDocs } from './plugins/docs.js';
 import { registerSecurity } from './plugins/security.js';
+import { refuseUnstorableInput } from './plugins/storableInput.js';
 import authRoutes from './routes/auth.js';
 import eventRoutes from './routes/events.js';
 import pitchRoutes from './routes/pitches.js';
@@ -78,6 +79,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
+    frameworkErrors: handleFrameworkError,
   }) as unknown as FastifyInstance;
 
   app.decorate('db', db);
@@ -94,6 +96,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await registerSecurity(app);
   await registerDocs(app);
   installAuthGate(app);
+  refuseUnstorableInput(app);
 
   await app.register(authRoutes);
   await app.register(userRoutes);

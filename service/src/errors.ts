@@ -22,6 +22,7 @@ export const messages = {
   unauthorized: 'Oturum geçersiz, lütfen yeniden giriş yapın',
   notFound: 'Kayıt bulunamadı',
   routeNotFound: 'İstenen adres bulunamadı',
+  unreadableAddress: 'İstenen adres okunamadı',
   invalidInput: 'Gönderilen bilgiler geçersiz',
   malformedJson: 'İstek gövdesi geçerli bir JSON değil',
   bodyTooLarge: 'İstek gövdesi çok büyük',
@@ -75,6 +76,12 @@ export function handleError(error: FastifyError | HttpError, request: FastifyReq
   }
   request.log.error({ err: error }, 'request failed');
   void reply.code(500).send({ message: messages.serverError });
+}
+
+/** The router's own refusals (an address it cannot decode, a path part over its length limit). */
+export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ code: error.code }, 'address refused');
+  void reply.code(error.statusCode ?? 400).send({ message: messages.unreadableAddress });
 }
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): void {

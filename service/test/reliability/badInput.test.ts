@@ -40,11 +40,8 @@ describe('drawn requests to every route', () => {
     },
   );
 
-  // Fault (routerRefusalInEnglish): the router answers an address with a path parameter over 100 characters (414) or a broken
-  // percent-escape (400) itself, with Fastify's English body that echoes the address, and the error handler never
-  // sees it. Passing `frameworkErrors` to Fastify in src/app.ts mends it; then this test passes and loses `.fails`,
-  // and the drawn requests no longer count these apart.
-  it.fails('refuses an address that the router cannot read with a Turkish message', async () => {
+  // The router answers an address it cannot decode, or a path part over its length limit, before any route runs.
+  it('refuses an address that the router cannot read with a Turkish message', async () => {
     const client = await ServiceClient.forService(service.url, service.config);
     const owner = await newOwner(client, log);
     const known = await serviceMessages();
@@ -102,12 +99,8 @@ describe('a body over the limit', () => {
 });
 
 describe('a text holding a NUL character', () => {
-  // Fault (nulTextOnPostgres): a PostgreSQL text column cannot hold U+0000, so a text member that holds one (the e-mail of login,
-  // registration and profile, pitch names, customer names, numbers and notes) ends in a 500 from the database, where
-  // SQLite stores it.
-  // Mend in src/app.ts: the JSON parser refuses a body with U+0000 in any text with 422 "Gönderilen bilgiler geçersiz".
-  const onPostgres = process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_DATABASE_URL !== '';
-  (onPostgres ? it.fails : it)(
+  // A PostgreSQL text column cannot hold U+0000; SQLite can. Either way the answer is never a 5xx.
+  it(
     'is refused or stored, never a 5xx, in any text member of any route',
     async () => {
       const client = await ServiceClient.forService(service.url, service.config);
@@ -143,12 +136,8 @@ describe('a text holding a NUL character', () => {
 });
 
 describe('a path id that is not a finite number', () => {
-  // Fault (nonFiniteIdOnPostgres): Ajv coerces "Infinity", "-Infinity" and "1e400" to a non-finite number that passes
-  // the integer schema of IdParamsSchema (src/schemas/common.ts), minimum and maximum included; SQLite finds no row
-  // (404) but PostgreSQL refuses the value for an integer column: 500. Mend: take the id as a text of digits
-  // (pattern ^[0-9]{1,10}$) and check its range, as the poster route does.
-  const onPostgres = process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_DATABASE_URL !== '';
-  (onPostgres ? it.fails : it)(
+  // The validator reads "Infinity" and "1e400" as numbers that pass an integer schema, bounds included.
+  it(
     'is refused with a Turkish 4xx on every route with an id in its path',
     async () => {
       const client = await ServiceClient.forService(service.url, service.config);

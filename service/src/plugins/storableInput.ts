@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { messages, unprocessable } from '../errors.js';
+
+// Two kinds of value pass the route schemas yet cannot be stored: a text holding U+0000 (a PostgreSQL text
+// column refuses it) and a number that is not finite (the validator reads "Infinity" or 1e400 as a number that
+// passes an integer schema, bounds included). Both are refused like any other invalid input.
+function holdsUnstorable(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (depth > 32 || typeof value !== 'object' || value === null) return false;
+  return Object.values(value).some((member) => holdsUnstorable(member, depth + 1));
+}
+
+export function refuseUnstorableInput(app: FastifyInstance): void {
+  app.addHook('preHandler', (request, _reply, done) => {
+    const unstorable = holdsUnstorable(request.params) || holdsUnstorable(request.body);
+    done(unstorable ? unprocessable(messages.invalidInput) : undefined);
+  });
+}

@@ -11,7 +11,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', 'playwright.config.ts', 'mobile/vite.config.ts', 'mobile/vitest.config.ts'],
+          allowDefaultProject: ['*.js', 'playwright.config.ts', 'mobile/vite.config.ts', 'mobile/vitest.config.ts', 'mobile/build/*.ts'],
           defaultProject: 'tsconfig.tools.json',
         },
         tsconfigRootDir: import.meta.dirname,

@@ -12,6 +12,6 @@ function newestChange(path) {
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
 }
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((name) => join(root, name)).filter(existsSync);
+const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts'].map((name) => join(root, name)).filter(existsSync);
 const stale = !existsSync(built) || sources.some((source) => newestChange(source) > statSync(built).mtimeMs);
 if (stale) execSync('npx vite build', { cwd: root, stdio: 'inherit' });

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appNotBuiltText } from '../src/plugins/appFiles.js';
@@ -15,6 +16,7 @@ describe('the built app and the API docs', () => {
     appDir = await mkdtemp(path.join(tmpdir(), 'kortavo-app-'));
     await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>Kortavo Saha</title><script src="/app.js"></script>');
     await writeFile(path.join(appDir, 'app.js'), 'console.log("merhaba")');
+    await writeFile(path.join(appDir, 'app.js.br'), brotliCompressSync('console.log("merhaba")'));
     service = await startTestService({ env: { APP_DIR: appDir } });
   });
 
@@ -33,6 +35,14 @@ describe('the built app and the API docs', () => {
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect((await service.get('/app.js')).text).toBe('console.log("merhaba")');
+  });
+
+  it('sends the compressed copy of an app file that the build made, to a browser that takes it', async () => {
+    const compressed = await service.request('GET', '/app.js', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    const plain = await service.request('GET', '/app.js', { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.text).toBe('console.log("merhaba")');
   });
 
   it('refuses a path that climbs out of the app folder', async () => {

@@ -8,7 +8,12 @@ export const appNotBuiltText = 'Uygulama henüz derlenmedi. Derlemek için: npm 
 /** Serves the built phone app at /, or a short note when it has not been built. */
 export async function registerAppFiles(app: FastifyInstance): Promise<void> {
   if (existsSync(path.join(app.config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: app.config.appDir, index: ['index.html'], wildcard: false });
+    await app.register(fastifyStatic, {
+      root: app.config.appDir,
+      index: ['index.html'],
+      wildcard: false,
+      preCompressed: true,
+    });
     return;
   }
   app.get('/', { schema: { hide: true } }, (_request, reply) => {

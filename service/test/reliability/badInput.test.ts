@@ -30,13 +30,13 @@ describe('drawn requests to every route', () => {
       expect(figures.samples, `seed ${figures.seed}`).toEqual([]);
       expect(figures).toMatchObject({
         requests: 300,
+        serverErrors: 0,
         crashes: 0,
         refusalsWithoutTurkishMessage: 0,
         refusalsThatStoredSomething: 0,
         bodiesOverLimitNotRefusedWith413: 0,
         refusedWith413UnderLimit: 0,
       });
-      expect(figures.serverErrors).toBe(figures.serverErrorsFromKnownFaults);
     },
   );
 

@@ -110,9 +110,6 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     `${dialect}: every refusal a Turkish message that stored nothing, 413 over the limit`,
     badInput.samples.length === 0,
   );
-  for (const [fault, seen] of Object.entries(badInput.knownFaults)) {
-    check(`${dialect}: the reported fault ${fault} is not seen (${seen} times)`, seen === 0);
-  }
 
   step('the ownership matrix');
   const ownership = await ownershipMatrix(single, log, { everyMalformedToken: true });

@@ -22,10 +22,6 @@ export interface BadInputFigures {
   bodiesOverLimit: number;
   bodiesOverLimitNotRefusedWith413: number;
   refusedWith413UnderLimit: number;
-  /** Answers that broke a rule in a way already reported as a fault (see knownFaults), counted apart until mended. */
-  knownFaults: Record<KnownFault, number>;
-  /** The 5xx answers among them. */
-  serverErrorsFromKnownFaults: number;
   /** The first few requests that broke a rule, to reproduce them. */
   samples: string[];
   seed: number;
@@ -127,31 +123,6 @@ function buildCall(route: Route, plan: RequestPlan, fixture: Fixture, date: stri
   return { ...call, body: text };
 }
 
-const routerCodes = new Set(['FST_ERR_MAX_PARAM_LENGTH', 'FST_ERR_BAD_URL']);
-
-/**
- * Faults that this suite found and reported, each pinned by a test of its own that is marked as failing:
- * - routerRefusalInEnglish: the router answers a path parameter over 100 characters (414) or a broken
- *   percent-escape (400) itself, with Fastify's English body, past the error handler;
- * - nulTextOnPostgres: a text holding U+0000 reaches a PostgreSQL text column, which cannot hold it: 500;
- * - nonFiniteIdOnPostgres: "Infinity" or "1e400" as a path id passes the integer schema as Infinity and reaches
- *   PostgreSQL, which refuses it for an integer column: 500.
- */
-export type KnownFault = 'routerRefusalInEnglish' | 'nulTextOnPostgres' | 'nonFiniteIdOnPostgres';
-
-function knownFaultOf(call: Call, reply: Reply): KnownFault | undefined {
-  const body = reply.json;
-  if (typeof body === 'object' && body !== null && 'code' in body && routerCodes.has(String(body.code))) {
-    return 'routerRefusalInEnglish';
-  }
-  if (reply.status < 500) return undefined;
-  if (typeof call.body === 'string' && (call.body.includes('\\u0000') || call.body.includes('\u0000'))) {
-    return 'nulTextOnPostgres';
-  }
-  if (/\/(-?Infinity|\d+e\d+)(\/|$)/i.test(call.path)) return 'nonFiniteIdOnPostgres';
-  return undefined;
-}
-
 const byteLength = (body: Call['body']): number =>
   body === undefined ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
 
@@ -188,8 +159,6 @@ export async function badInputRun(
     bodiesOverLimit: 0,
     bodiesOverLimitNotRefusedWith413: 0,
     refusedWith413UnderLimit: 0,
-    knownFaults: { routerRefusalInEnglish: 0, nulTextOnPostgres: 0, nonFiniteIdOnPostgres: 0 },
-    serverErrorsFromKnownFaults: 0,
     samples: [],
     seed,
   };
@@ -217,17 +186,12 @@ export async function badInputRun(
       figures.statuses[reply.status] = (figures.statuses[reply.status] ?? 0) + 1;
       const after = await storedDigest(service.db);
 
-      const fault = knownFaultOf(call, reply);
-      if (fault !== undefined) figures.knownFaults[fault] += 1;
       if (reply.status >= 500) {
         figures.serverErrors += 1;
-        if (fault === undefined) broke(call, reply, 'server error');
-        else figures.serverErrorsFromKnownFaults += 1;
+        broke(call, reply, 'server error');
       }
       if (reply.status >= 400) {
-        if (fault !== undefined) {
-          // Reported already; its own test pins it.
-        } else if (call.method !== 'HEAD' && refusalProblem(reply.json, known) !== undefined) {
+        if (call.method !== 'HEAD' && refusalProblem(reply.json, known) !== undefined) {
           figures.refusalsWithoutTurkishMessage += 1;
           broke(call, reply, refusalProblem(reply.json, known) ?? '');
         }

@@ -4,7 +4,12 @@ import { addPitch, bearer, newOwner, signIn, type Owner } from './support/sessio
 
 const screenshots = 'e2e/screenshots';
 const lateNight = { name: 'Merkez Saha', starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
-const ninetyMinutes = { name: 'Çayırova Arena', starthour: '09:00:00', endhour: '23:00:00', macsuresi: '00:90:00' };
+const ninetyMinutes = {
+  name: 'Çayırova Arena',
+  starthour: '09:00:00',
+  endhour: '23:00:00',
+  macsuresi: '00:90:00',
+};
 
 interface Appointment {
   readonly id: number;
@@ -21,14 +26,26 @@ interface Week {
   readonly appointments: readonly Appointment[];
 }
 
-async function weekOf(request: APIRequestContext, owner: Owner, pitchId: number, offset: number): Promise<Week> {
-  const answer = await request.get(`/api/user/halisahagetAll/${String(pitchId)}/${String(offset)}`, { headers: bearer(owner) });
+async function weekOf(
+  request: APIRequestContext,
+  owner: Owner,
+  pitchId: number,
+  offset: number,
+): Promise<Week> {
+  const answer = await request.get(`/api/user/halisahagetAll/${String(pitchId)}/${String(offset)}`, {
+    headers: bearer(owner),
+  });
   expect(answer.status()).toBe(200);
   return (await answer.json()) as Week;
 }
 
 /** The dates of a week, Monday first, as the service reckons them. */
-async function daysOf(request: APIRequestContext, owner: Owner, offset: number, pitchId = 0): Promise<string[]> {
+async function daysOf(
+  request: APIRequestContext,
+  owner: Owner,
+  offset: number,
+  pitchId = 0,
+): Promise<string[]> {
   return (await weekOf(request, owner, pitchId, offset)).filteredDays.map((day) => day.tarih);
 }
 
@@ -38,10 +55,23 @@ function plusDays(date: string, days: number): string {
   return moment.toISOString().slice(0, 10);
 }
 
-async function book(request: APIRequestContext, owner: Owner, sahaId: number, date: string, aboneTime = 0): Promise<void> {
+async function book(
+  request: APIRequestContext,
+  owner: Owner,
+  sahaId: number,
+  date: string,
+  aboneTime = 0,
+): Promise<void> {
   const answer = await request.post('/api/user/eventadd', {
     headers: bearer(owner),
-    data: { sahaId, date, userName: 'Ali Yılmaz', userinfo: '0555 123 45 67', note: 'Forma getirecek', aboneTime },
+    data: {
+      sahaId,
+      date,
+      userName: 'Ali Yılmaz',
+      userinfo: '0555 123 45 67',
+      note: 'Forma getirecek',
+      aboneTime,
+    },
   });
   expect(answer.status()).toBe(200);
 }
@@ -77,7 +107,11 @@ async function openCell(page: Page, date: string, kind: 'booking' | 'details'): 
   await presented;
 }
 
-async function showWeek(page: Page, button: 'Önceki Hafta' | 'Bu Hafta' | 'Sonraki Hafta', firstDay: string): Promise<void> {
+async function showWeek(
+  page: Page,
+  button: 'Önceki Hafta' | 'Bu Hafta' | 'Sonraki Hafta',
+  firstDay: string,
+): Promise<void> {
   await page.getByRole('button', { name: button }).click();
   await expect(page.locator('.week-day').first()).toContainText(firstDay.slice(-2));
   await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', new RegExp(`^${firstDay} `));
@@ -87,7 +121,10 @@ async function calendarShown(page: Page): Promise<void> {
   await expect(page.locator('.slot-cell').first()).toBeVisible();
 }
 
-test('a slot booked once shows D, a three-month subscription A for twelve weeks and then a free slot', async ({ page, request }) => {
+test('a slot booked once shows D, a three-month subscription A for twelve weeks and then a free slot', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await addPitch(request, owner, lateNight);
   const days = await daysOf(request, owner, 1);
@@ -124,7 +161,10 @@ test('a slot booked once shows D, a three-month subscription A for twelve weeks 
   await expect(booking.locator('select')).toHaveValue('12');
 });
 
-test('a booking’s details call its contact, its note is edited and the booking cancelled', async ({ page, request }) => {
+test('a booking’s details call its contact, its note is edited and the booking cancelled', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await addPitch(request, owner, lateNight);
   const week = await weekOf(request, owner, 0, 1);
@@ -155,7 +195,9 @@ test('a booking’s details call its contact, its note is edited and the booking
     await expect(details.locator('.details-row', { hasText: label }).locator('dd')).toHaveText(value ?? '');
   }
   await details.getByRole('button', { name: 'Ara' }).click();
-  expect(await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses)).toEqual(['tel://0555 123 45 67']);
+  expect(
+    await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
+  ).toEqual(['tel://0555 123 45 67']);
 
   await details.getByRole('button', { name: 'Düzenle' }).click();
   await expect(details.getByPlaceholder('Not')).toHaveValue('Forma getirecek');
@@ -164,16 +206,26 @@ test('a booking’s details call its contact, its note is edited and the booking
   await expect(notification(page, 'Düzenleme Başarılı')).toBeVisible();
   await expect(cell(page, slot)).toHaveText('D');
   const [edited] = (await weekOf(request, owner, week.id, 1)).appointments;
-  expect(edited).toMatchObject({ date: slot, title: 'DOLU', userName: 'Ali Yılmaz', note: 'Kramponla gelsin' });
+  expect(edited).toMatchObject({
+    date: slot,
+    title: 'DOLU',
+    userName: 'Ali Yılmaz',
+    note: 'Kramponla gelsin',
+  });
 
   await openCell(page, slot, 'details');
-  await expect(details.locator('.details-row', { hasText: 'Not:' }).locator('dd')).toHaveText('Kramponla gelsin');
+  await expect(details.locator('.details-row', { hasText: 'Not:' }).locator('dd')).toHaveText(
+    'Kramponla gelsin',
+  );
   await details.getByRole('button', { name: 'İptal Et' }).click();
   await expect(cell(page, slot)).toHaveText('B');
   expect((await weekOf(request, owner, week.id, 1)).appointments).toEqual([]);
 });
 
-test('a past slot is refused and the slot after midnight is booked for the next calendar day', async ({ page, request }) => {
+test('a past slot is refused and the slot after midnight is booked for the next calendar day', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await addPitch(request, owner, lateNight);
   const lastWeek = await daysOf(request, owner, -1);
@@ -205,7 +257,10 @@ test('a past slot is refused and the slot after midnight is booked for the next 
   expect(week.appointments.map((booking) => booking.date)).toEqual([`${tuesday} 00:00:00`]);
 });
 
-test('choosing another pitch shows its slots from this week, and the week bar moves on from there', async ({ page, request }) => {
+test('choosing another pitch shows its slots from this week, and the week bar moves on from there', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await addPitch(request, owner, lateNight);
   await addPitch(request, owner, ninetyMinutes);
@@ -257,12 +312,16 @@ test('a pull on the grid loads the week again', async ({ page, request }) => {
   if (!box) throw new Error('the grid is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+  for (let step = 1; step <= 12; step += 1)
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
   await page.mouse.up();
   await expect(cell(page, `${thursday} 08:00:00`)).toHaveText('A');
 });
 
-test('an owner without pitches is sent to add one, and "Takvimi Gör" tells when there is still none', async ({ page, request }) => {
+test('an owner without pitches is sent to add one, and "Takvimi Gör" tells when there is still none', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await signIn(page, owner);
   await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
@@ -291,7 +350,8 @@ for (const viewport of [
     test.use({ viewport });
 
     test('the calendar, its panels and the no-pitch view', async ({ page, request }) => {
-      const shot = (name: string) => page.screenshot({ path: `${screenshots}/calendar-${name}-${String(viewport.width)}.png` });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${screenshots}/calendar-${name}-${String(viewport.width)}.png` });
       const owner = await newOwner(request);
       await signIn(page, owner);
       await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();

@@ -54,7 +54,10 @@ test('a new owner registers, signs in and lands on the reservations', async ({ p
   await snapshot(page, 'main');
 });
 
-test('a wrong password shows the service’s message in red and stays on the form', async ({ page, request }) => {
+test('a wrong password shows the service’s message in red and stays on the form', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await openApp(page);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
@@ -66,7 +69,10 @@ test('a wrong password shows the service’s message in red and stays on the for
   await expect(page.getByPlaceholder('Şifre')).toHaveValue('yanlış-şifre');
 });
 
-test('the drawer switches sections, signs out, and a restart resumes a stored session', async ({ page, request }) => {
+test('the drawer switches sections, signs out, and a restart resumes a stored session', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request);
   await openApp(page);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();

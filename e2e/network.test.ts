@@ -203,55 +203,55 @@ test.describe('answers that arrive after newer ones', () => {
   }
 
   // A late start-up prefetch (here a 500, an empty answer) must not replace the calendar's own answer.
-  test(
-    'a start-up prefetch that fails after the calendar has loaded leaves the week on screen',
-    async ({ page, request }) => {
-      const owner = await ownerWithPitch(request);
-      const { monday } = await nextWeek(request, owner);
-      await signInToCalendar(page, owner);
-      const prefetch = await answerFirstLate(page, '**/api/user/halisahagetAll/**', 'status 500');
-      await page.reload();
-      await prefetch.reached;
-      await showNextWeek(page, monday);
-      const done = heldAnswerDone(page, '/api/user/halisahagetAll/');
-      await prefetch.release();
-      await done;
+  test('a start-up prefetch that fails after the calendar has loaded leaves the week on screen', async ({
+    page,
+    request,
+  }) => {
+    const owner = await ownerWithPitch(request);
+    const { monday } = await nextWeek(request, owner);
+    await signInToCalendar(page, owner);
+    const prefetch = await answerFirstLate(page, '**/api/user/halisahagetAll/**', 'status 500');
+    await page.reload();
+    await prefetch.reached;
+    await showNextWeek(page, monday);
+    const done = heldAnswerDone(page, '/api/user/halisahagetAll/');
+    await prefetch.release();
+    await done;
 
-      await page.locator(`.slot-cell[data-date="${monday} 18:00:00"]`).click();
-      await expect(page.locator('ion-modal.booking-panel .panel-heading')).toHaveText(`${monday} 18:00:00`);
-      await expect(page.getByText('İlk Olarak Saha Ekleyin')).toHaveCount(0);
-    },
-  );
+    await page.locator(`.slot-cell[data-date="${monday} 18:00:00"]`).click();
+    await expect(page.locator('ion-modal.booking-panel .panel-heading')).toHaveText(`${monday} 18:00:00`);
+    await expect(page.getByText('İlk Olarak Saha Ekleyin')).toHaveCount(0);
+  });
 
   // A late user answer must not put the first pitch back once the owner has chosen another.
-  test(
-    'the main layout’s user answer, arriving after the owner chose another pitch, leaves that pitch chosen',
-    async ({ page, request }) => {
-      const owner = await ownerWithPitch(request);
-      await addPitch(request, owner, SECOND_PITCH);
-      const { monday } = await nextWeek(request, owner);
-      await page.goto('/');
-      await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Giriş Yap' }).click();
-      await page.getByPlaceholder('Email').fill(owner.email);
-      await page.getByPlaceholder('Şifre').fill(owner.password);
-      // The first user request after login is the main layout's own; the calendar's loads ask again.
-      const layoutUser = await answerFirstLate(page, '**/api/user/userGet', 'a 10-second answer');
-      await page.getByRole('button', { name: 'Giriş Yap' }).click();
-      await layoutUser.reached;
-      const second = page.getByRole('tab', { name: SECOND_PITCH.name });
-      await second.click();
-      await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', /10:00:00$/);
-      await page.clock.fastForward(LATE_ANSWER_MS);
-      const done = heldAnswerDone(page, '/api/user/userGet');
-      await layoutUser.release();
-      await done;
+  test('the main layout’s user answer, arriving after the owner chose another pitch, leaves that pitch chosen', async ({
+    page,
+    request,
+  }) => {
+    const owner = await ownerWithPitch(request);
+    await addPitch(request, owner, SECOND_PITCH);
+    const { monday } = await nextWeek(request, owner);
+    await page.goto('/');
+    await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await page.getByPlaceholder('Email').fill(owner.email);
+    await page.getByPlaceholder('Şifre').fill(owner.password);
+    // The first user request after login is the main layout's own; the calendar's loads ask again.
+    const layoutUser = await answerFirstLate(page, '**/api/user/userGet', 'a 10-second answer');
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await layoutUser.reached;
+    const second = page.getByRole('tab', { name: SECOND_PITCH.name });
+    await second.click();
+    await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', /10:00:00$/);
+    await page.clock.fastForward(LATE_ANSWER_MS);
+    const done = heldAnswerDone(page, '/api/user/userGet');
+    await layoutUser.release();
+    await done;
 
-      await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
-      await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', `${monday} 10:00:00`);
-      await expect(second).toHaveAttribute('aria-selected', 'true');
-    },
-  );
+    await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+    await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', `${monday} 10:00:00`);
+    await expect(second).toHaveAttribute('aria-selected', 'true');
+  });
 });
 
 test.describe('login', () => {

@@ -22,7 +22,9 @@ export function precompress(): Plugin {
           const content = await readFile(file);
           await writeFile(
             `${file}.br`,
-            await brotli(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+            await brotli(content, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+            }),
           );
           await writeFile(`${file}.gz`, await gzipped(content, { level: 9 }));
         }),

@@ -9,9 +9,14 @@ const built = join(root, 'dist', 'index.html');
 function newestChange(path) {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    stat.mtimeMs,
+  );
 }
 
-const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts'].map((name) => join(root, name)).filter(existsSync);
+const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts']
+  .map((name) => join(root, name))
+  .filter(existsSync);
 const stale = !existsSync(built) || sources.some((source) => newestChange(source) > statSync(built).mtimeMs);
 if (stale) execSync('npx vite build', { cwd: root, stdio: 'inherit' });

@@ -65,18 +65,21 @@ describe('login', () => {
     ['an answer that is not JSON', notJson, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
     ['no connection', { drop: true }, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
     ['a 200 that is not an object', { body: ['tok'] }, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
-  ])('after %s stays on the form, closes the dialog and signs nobody in or out', async (_case, answer, shown) => {
-    session.sessionToken = 'earlier';
-    await storeWrite('tokens', 'earlier');
-    server.script({ 'POST /api/login': answer });
-    await login(page, 'a@b.c', 'yanlış');
-    expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual(shown);
-    expect(page.exists).toBe(true);
-    expect(session.sessionToken).toBe('earlier');
-    await realDelay(20);
-    expect(await storeRead('tokens')).toBe('earlier');
-  });
+  ])(
+    'after %s stays on the form, closes the dialog and signs nobody in or out',
+    async (_case, answer, shown) => {
+      session.sessionToken = 'earlier';
+      await storeWrite('tokens', 'earlier');
+      server.script({ 'POST /api/login': answer });
+      await login(page, 'a@b.c', 'yanlış');
+      expect(openLoadings()).toBe(0);
+      expect(notifications()).toEqual(shown);
+      expect(page.exists).toBe(true);
+      expect(session.sessionToken).toBe('earlier');
+      await realDelay(20);
+      expect(await storeRead('tokens')).toBe('earlier');
+    },
+  );
 
   it('reads a refusal by its declared charset, and as UTF-8 when none is named', async () => {
     const latin1 = Uint8Array.from('{"message":"Geçersiz"}', (char) => char.charCodeAt(0));
@@ -93,7 +96,8 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  const registerAll = () => register(page, 'Yeşil Vadi', '05321234567', 'yeni@örnek.com', 'şifre123', 'şifre123');
+  const registerAll = () =>
+    register(page, 'Yeşil Vadi', '05321234567', 'yeni@örnek.com', 'şifre123', 'şifre123');
 
   it('sends name, email, phone and password in that order without the repeat, then opens a fresh welcome screen', async () => {
     await storeWrite('tokens', 'untouched');

@@ -1,16 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { cellLook, dayHeading } from '../src/app/pages/rezervasyonlarim/cellLook';
 import { generateSlots } from '../src/app/pages/rezervasyonlarim/slots';
-import { buildPlaceholders, gridColumns, placeAppointments, type ScheduleDay } from '../src/app/pages/rezervasyonlarim/weekGrid';
+import {
+  buildPlaceholders,
+  gridColumns,
+  placeAppointments,
+  type ScheduleDay,
+} from '../src/app/pages/rezervasyonlarim/weekGrid';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { darkRed, homeColor, homeYellow } from '../src/resources/variable';
 
 const names = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
-const week: ScheduleDay[] = names.map((gun_ismi, i) => ({ tarih: `2024-03-${String(4 + i).padStart(2, '0')}`, gun_ismi }));
+const week: ScheduleDay[] = names.map((gun_ismi, i) => ({
+  tarih: `2024-03-${String(4 + i).padStart(2, '0')}`,
+  gun_ismi,
+}));
 const hourly = generateSlots('08:00', '24:00', '1:00') ?? [];
 
 function booking(id: number, date: string, title = 'DOLU'): EventRecord {
-  return { id, sahaId: 3, title, date, userName: 'Ali', userinfo: '0555', note: '', deleted: 0, smsstatus: 0, created_at: null, updated_at: null };
+  return {
+    id,
+    sahaId: 3,
+    title,
+    date,
+    userName: 'Ali',
+    userinfo: '0555',
+    note: '',
+    deleted: 0,
+    smsstatus: 0,
+    created_at: null,
+    updated_at: null,
+  };
 }
 
 describe('the week grid', () => {
@@ -18,7 +38,19 @@ describe('the week grid', () => {
     const grid = buildPlaceholders(week, hourly, 3) ?? [];
     expect(grid).toHaveLength(112);
     expect(grid[0]).toEqual(placeholderRecord(3, '2024-03-04 08:00:00'));
-    expect(Object.keys(grid[0] ?? {})).toEqual(['id', 'sahaId', 'title', 'date', 'userName', 'userinfo', 'note', 'deleted', 'smsstatus', 'created_at', 'updated_at']);
+    expect(Object.keys(grid[0] ?? {})).toEqual([
+      'id',
+      'sahaId',
+      'title',
+      'date',
+      'userName',
+      'userinfo',
+      'note',
+      'deleted',
+      'smsstatus',
+      'created_at',
+      'updated_at',
+    ]);
     expect(grid[15]?.date).toBe('2024-03-04 23:00:00');
     expect(grid[16]?.date).toBe('2024-03-05 08:00:00');
     expect(grid[111]?.date).toBe('2024-03-10 23:00:00');
@@ -55,12 +87,16 @@ describe('placing bookings', () => {
     expect(placed.filter((record) => record.id !== 0)).toHaveLength(1);
   });
 
-  it.each(['2024-03-05 18:30:00', '2024-03-05 18:00:01', '2024-03-05T18:00:00', '2024-03-05 18:00', '2024-03-11 18:00:00', '2024-03-05 07:00:00'])(
-    'leaves a booking dated %s off an hourly grid',
-    (date) => {
-      expect(placeAppointments(grid, [booking(9, date)])).toEqual(grid);
-    },
-  );
+  it.each([
+    '2024-03-05 18:30:00',
+    '2024-03-05 18:00:01',
+    '2024-03-05T18:00:00',
+    '2024-03-05 18:00',
+    '2024-03-11 18:00:00',
+    '2024-03-05 07:00:00',
+  ])('leaves a booking dated %s off an hourly grid', (date) => {
+    expect(placeAppointments(grid, [booking(9, date)])).toEqual(grid);
+  });
 
   it('shows the later of two bookings of the same slot', () => {
     const earlier = booking(1, '2024-03-06 20:00:00');
@@ -92,6 +128,10 @@ describe('cell looks and day headings', () => {
     ['2024-04-05', 'Cuma', false],
     ['2024-03-06', 'Çarşamba', false],
   ])('heads %s with its day of month and a three-letter name', (tarih, name, isToday) => {
-    expect(dayHeading(tarih, name, '2024-03-05')).toEqual({ dayOfMonth: tarih.slice(-2), shortName: name.slice(0, 3), isToday });
+    expect(dayHeading(tarih, name, '2024-03-05')).toEqual({
+      dayOfMonth: tarih.slice(-2),
+      shortName: name.slice(0, 3),
+      isToday,
+    });
   });
 });

@@ -41,12 +41,16 @@ describe('eventadd', () => {
     expect(openLoadings()).toBe(1);
     expect(await sent).toBe(result);
     expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text: outcome === 'success' ? 'Ekleme Başarılı' : 'Ekleme Başarısız', color: colourOf(outcome) }]);
+    expect(notifications()).toEqual([
+      { text: outcome === 'success' ? 'Ekleme Başarılı' : 'Ekleme Başarısız', color: colourOf(outcome) },
+    ]);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
     if (answer.drop) return;
     const [request] = server.receivedOn('POST /api/user/eventadd');
     expect(request?.headers.authorization).toBe('Bearer tok');
-    expect(request?.body).toBe('{"sahaId":3,"date":"2024-03-05 18:00:00","userName":"Şule","userinfo":"0555","note":"Not","aboneTime":48}');
+    expect(request?.body).toBe(
+      '{"sahaId":3,"date":"2024-03-05 18:00:00","userName":"Şule","userinfo":"0555","note":"Not","aboneTime":48}',
+    );
   });
 
   it('counts a 200 whose body is not JSON as a failure on the way', async () => {
@@ -61,7 +65,12 @@ describe('eventedit', () => {
     server.script({ 'POST /api/user/eventedit': answer });
     expect(await eventedit(context, 3, 'Ali', '0532', null, '41', 'ABONE')).toBe(result);
     expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text: outcome === 'success' ? 'Düzenleme Başarılı' : 'Düzenleme Başarısız', color: colourOf(outcome) }]);
+    expect(notifications()).toEqual([
+      {
+        text: outcome === 'success' ? 'Düzenleme Başarılı' : 'Düzenleme Başarısız',
+        color: colourOf(outcome),
+      },
+    ]);
     if (answer.drop) return;
     expect(server.receivedOn('POST /api/user/eventedit')[0]?.body).toBe(
       '{"sahaId":3,"title":"ABONE","userName":"Ali","userinfo":"0532","note":null,"id":"41"}',
@@ -93,12 +102,22 @@ describe('eventdelete', () => {
   it('keeps an id that is no number inside its own path segment', async () => {
     server.script({});
     await eventdelete(context, '../halisahadelete/3');
-    expect(server.received.map((request) => request.path)).toEqual(['/api/user/eventdelete/..%2Fhalisahadelete%2F3']);
+    expect(server.received.map((request) => request.path)).toEqual([
+      '/api/user/eventdelete/..%2Fhalisahadelete%2F3',
+    ]);
   });
 });
 
 describe('subscription lengths', () => {
   it('offers no subscription and one to thirty-six months', () => {
-    expect(abonelikList.map(abonelikLabel)).toEqual(['Abone Değil', '1 Ay', '3 Ay', '6 Ay', '12 Ay', '24 Ay', '36 Ay']);
+    expect(abonelikList.map(abonelikLabel)).toEqual([
+      'Abone Değil',
+      '1 Ay',
+      '3 Ay',
+      '6 Ay',
+      '12 Ay',
+      '24 Ay',
+      '36 Ay',
+    ]);
   });
 });

@@ -3,7 +3,15 @@ import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator'
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/mainLayout';
 import { session } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, screenNames, screenSpec, stack, topContext, WELCOME } from './support/headlessApp';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  screenNames,
+  screenSpec,
+  stack,
+  topContext,
+  WELCOME,
+} from './support/headlessApp';
 import { waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 

@@ -15,7 +15,15 @@ import {
   type ScreenContext,
 } from '../src/platform/navigator';
 import { snackbarShow } from '../src/app/controls/customSnackBar';
-import { freshApp, notifications, screenNames, screenSpec, SPLASH, stack, topContext } from './support/headlessApp';
+import {
+  freshApp,
+  notifications,
+  screenNames,
+  screenSpec,
+  SPLASH,
+  stack,
+  topContext,
+} from './support/headlessApp';
 
 let first: ScreenContext;
 beforeEach(async () => {

@@ -36,7 +36,9 @@ describe('request conventions', () => {
 
   it('sends a Turkish POST body as UTF-8 JSON under charset=utf-8, members in order', async () => {
     session.sessionToken = 't';
-    server.script({ 'POST /api/user/eventadd': { headers: { 'content-type': 'application/json; charset=iso-8859-1' } } });
+    server.script({
+      'POST /api/user/eventadd': { headers: { 'content-type': 'application/json; charset=iso-8859-1' } },
+    });
     await postRequest('/api/user/eventadd', { title: 'Şükrü Çağlayan', phone: 'ığüöç' });
     const [request] = server.receivedOn('POST /api/user/eventadd');
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');

@@ -19,7 +19,11 @@ beforeEach(async () => {
   await storeWrite('tokens', 'kept');
 });
 
-const notJson: ScriptedAnswer = { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>502</h1>' };
+const notJson: ScriptedAnswer = {
+  status: 200,
+  headers: { 'content-type': 'text/html' },
+  body: '<h1>502</h1>',
+};
 const noConnection: ScriptedAnswer = { drop: true };
 
 async function signedOut(): Promise<boolean> {
@@ -45,7 +49,10 @@ describe('document fetch', () => {
 
   it('reads a 200 body as UTF-8 even when it declares Latin-1', async () => {
     server.script({
-      [`GET ${path}`]: { headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: { a: 'ğş' } },
+      [`GET ${path}`]: {
+        headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+        body: { a: 'ğş' },
+      },
     });
     expect(await documentFetch(context, path, { signOutOn401: true })).toEqual([{ a: 'ğş' }]);
   });
@@ -97,7 +104,13 @@ describe('change with notification', () => {
   const texts = { success: 'Ekleme Başarılı', failure: 'Ekleme Başarısız' };
   it.each<[string, ScriptedAnswer, boolean, boolean, { text: string; color: number }]>([
     ['200', { body: { message: 'ok' } }, false, true, { text: texts.success, color: green }],
-    ['401', { status: 401, body: { message: 'Yetkisiz' } }, false, false, { text: texts.failure, color: red }],
+    [
+      '401',
+      { status: 401, body: { message: 'Yetkisiz' } },
+      false,
+      false,
+      { text: texts.failure, color: red },
+    ],
     ['500', { status: 500, body: { message: 'x' } }, false, false, { text: texts.failure, color: red }],
     ['not JSON, body not read', notJson, false, true, { text: texts.success, color: green }],
     ['not JSON, body must be JSON', notJson, true, false, { text: texts.failure, color: homeColor }],

@@ -5,12 +5,22 @@ import { setClock } from '../src/platform/clock';
 import type { ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
 import { green, homeYellow, red, session } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames, WELCOME } from './support/headlessApp';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  notifications,
+  openLoadings,
+  screenNames,
+  WELCOME,
+} from './support/headlessApp';
 import { waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
 
 const names = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
-const filteredDays = names.map((gun_ismi, i) => ({ tarih: `2024-03-${String(4 + i).padStart(2, '0')}`, gun_ismi }));
+const filteredDays = names.map((gun_ismi, i) => ({
+  tarih: `2024-03-${String(4 + i).padStart(2, '0')}`,
+  gun_ismi,
+}));
 // Tuesday of the fixture week, 17:00 local: the 18:00 slot lies ahead, the 16:00 slot behind.
 const tuesdayFive = new Date(2024, 2, 5, 17, 0, 0);
 
@@ -50,7 +60,8 @@ function weekAnswer(overrides: Record<string, unknown> = {}): Record<string, unk
   };
 }
 
-const weekPath = (pitch: number, offset: number): string => `GET /api/user/halisahagetAll/${String(pitch)}/${String(offset)}`;
+const weekPath = (pitch: number, offset: number): string =>
+  `GET /api/user/halisahagetAll/${String(pitch)}/${String(offset)}`;
 
 let server: ScriptedServer;
 let context: ScreenContext;
@@ -80,7 +91,9 @@ afterEach(() => {
 });
 
 function scheduleRequests(): string[] {
-  return server.received.filter((request) => request.path.startsWith('/api/user/halisahagetAll/')).map((request) => request.path);
+  return server.received
+    .filter((request) => request.path.startsWith('/api/user/halisahagetAll/'))
+    .map((request) => request.path);
 }
 
 // A load has ended once its schedule request went out and the page left the loading view.
@@ -102,12 +115,18 @@ async function loadedPage(answer: Record<string, unknown> = weekAnswer()): Promi
 
 describe('loading a week', () => {
   it('builds the grid of the answer and takes the pitch it shows', async () => {
-    const answer = weekAnswer({ id: '7', appointments: [booking(), booking({ id: 42, title: 'DOLU', date: '2024-03-10 23:00:00' })] });
+    const answer = weekAnswer({
+      id: '7',
+      appointments: [booking(), booking({ id: 42, title: 'DOLU', date: '2024-03-10 23:00:00' })],
+    });
     server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(5, 0)]: { body: answer } });
     const page = new RezervasyonlarimState(context);
     await page.datacontrol(5, 0);
 
-    expect(server.received.map((request) => request.path)).toEqual(['/api/user/userGet', '/api/user/halisahagetAll/5/0']);
+    expect(server.received.map((request) => request.path)).toEqual([
+      '/api/user/userGet',
+      '/api/user/halisahagetAll/5/0',
+    ]);
     expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([1, false, false]);
     expect(session.currentPitchId).toBe(7);
     expect(session.allsaha).toEqual([answer]);
@@ -143,13 +162,18 @@ describe('loading a week', () => {
   it('shows the no-pitch state and keeps the grid of the week before', async () => {
     const page = await loadedPage();
     const before = { weekDays: page.weekDays, slotLabels: page.slotLabels, gridEvents: page.gridEvents };
-    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: { message: 'İlk Önce Saha Ekleyin' } } });
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: { message: 'İlk Önce Saha Ekleyin' } },
+    });
     await page.datacontrol(3, 0);
 
     expect([page.pageState, page.loadFailed]).toEqual([0, false]);
     expect(page.pitches).toBeUndefined();
     expect(session.allsaha).toEqual([{ message: 'İlk Önce Saha Ekleyin' }]);
-    expect({ weekDays: page.weekDays, slotLabels: page.slotLabels, gridEvents: page.gridEvents }).toEqual(before);
+    expect({ weekDays: page.weekDays, slotLabels: page.slotLabels, gridEvents: page.gridEvents }).toEqual(
+      before,
+    );
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -171,14 +195,20 @@ describe('loading a week', () => {
     expect(page.loadFailed).toBe(false);
   });
 
-  it.each(['0:00', '00:00:00', 'bir saat'])('shows an empty grid for the match length %j', async (macsuresi) => {
-    const page = await loadedPage(weekAnswer({ macsuresi }));
-    expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([1, false, false]);
-    expect(page.gridEvents).toEqual([]);
-  });
+  it.each(['0:00', '00:00:00', 'bir saat'])(
+    'shows an empty grid for the match length %j',
+    async (macsuresi) => {
+      const page = await loadedPage(weekAnswer({ macsuresi }));
+      expect([page.pageState, page.gridLoading, page.loadFailed]).toEqual([1, false, false]);
+      expect(page.gridEvents).toEqual([]);
+    },
+  );
 
   it('signs out when the schedule answers 401', async () => {
-    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { status: 401, body: { message: 'Unauthenticated.' } } });
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { status: 401, body: { message: 'Unauthenticated.' } },
+    });
     const page = new RezervasyonlarimState(context);
     await page.datacontrol(3, 0);
     await waitUntil(() => screenNames().includes(WELCOME));
@@ -209,7 +239,10 @@ describe('loading a week', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: weekAnswer({ id: 9 }), until: held } });
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer({ id: 9 }), until: held },
+    });
     session.allsaha = ['earlier answer'];
     const page = new RezervasyonlarimState(context);
     const load = page.datacontrol(3, 0);
@@ -227,20 +260,63 @@ describe('loading a week', () => {
 describe('moving between weeks and pitches', () => {
   it('asks for the offsets that the week bar and the selector set', async () => {
     const routes: Record<string, ScriptedAnswer> = { 'GET /api/user/userGet': userAnswer };
-    for (const [pitch, offset] of [[0, 0], [3, -1], [3, -2], [3, 0], [3, 1], [7, 0], [7, 1]] as const) {
+    for (const [pitch, offset] of [
+      [0, 0],
+      [3, -1],
+      [3, -2],
+      [3, 0],
+      [3, 1],
+      [7, 0],
+      [7, 1],
+    ] as const) {
       routes[weekPath(pitch, offset)] = { body: weekAnswer({ id: pitch === 7 ? 7 : 3 }) };
     }
     server.script(routes);
     session.weekOffset = 5;
     const page = new RezervasyonlarimState(context);
     const steps: [() => void, string][] = [
-      [() => { page.start(); }, '/0/0'],
-      [() => { page.previousWeek(); }, '/3/-1'],
-      [() => { page.previousWeek(); }, '/3/-2'],
-      [() => { page.thisWeek(); }, '/3/0'],
-      [() => { page.nextWeek(); }, '/3/1'],
-      [() => { page.choosePitch(1); }, '/7/0'],
-      [() => { page.nextWeek(); }, '/7/1'],
+      [
+        () => {
+          page.start();
+        },
+        '/0/0',
+      ],
+      [
+        () => {
+          page.previousWeek();
+        },
+        '/3/-1',
+      ],
+      [
+        () => {
+          page.previousWeek();
+        },
+        '/3/-2',
+      ],
+      [
+        () => {
+          page.thisWeek();
+        },
+        '/3/0',
+      ],
+      [
+        () => {
+          page.nextWeek();
+        },
+        '/3/1',
+      ],
+      [
+        () => {
+          page.choosePitch(1);
+        },
+        '/7/0',
+      ],
+      [
+        () => {
+          page.nextWeek();
+        },
+        '/7/1',
+      ],
     ];
     for (const [step, path] of steps) {
       const before = scheduleRequests().length;
@@ -262,7 +338,11 @@ describe('moving between weeks and pitches', () => {
 
   it('"Takvimi Gör" tells the owner that there is still no pitch', async () => {
     const noPitch: ScriptedAnswer = { body: { message: 'İlk Önce Saha Ekleyin' } };
-    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(0, 0)]: noPitch, [weekPath(3, 0)]: noPitch });
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(0, 0)]: noPitch,
+      [weekPath(3, 0)]: noPitch,
+    });
     const page = new RezervasyonlarimState(context);
     await page.datacontrol(0, 0);
     await page.showCalendar();
@@ -288,7 +368,11 @@ describe('tapping a cell', () => {
       expect(notifications()).toEqual([]);
       expect(page.bookingPanel.isOpen).toBe(true);
       expect(calendarForm.newEventDate).toBe('2024-03-05 18:00:00');
-      expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual(['', '', '']);
+      expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual([
+        '',
+        '',
+        '',
+      ]);
     }
   });
 
@@ -323,10 +407,16 @@ describe('booking, editing and cancelling', () => {
     await page.book();
 
     const [sent] = server.receivedOn('POST /api/user/eventadd');
-    expect(sent?.body).toBe('{"sahaId":3,"date":"2024-03-05 18:00:00","userName":"","userinfo":"","note":"","aboneTime":0}');
+    expect(sent?.body).toBe(
+      '{"sahaId":3,"date":"2024-03-05 18:00:00","userName":"","userinfo":"","note":"","aboneTime":0}',
+    );
     expect(notifications()).toEqual([{ text: 'Ekleme Başarılı', color: green }]);
     expect(openLoadings()).toBe(0);
-    expect([page.bookingPanel.isOpen, calendarForm.formContactName, calendarForm.formNote]).toEqual([false, null, null]);
+    expect([page.bookingPanel.isOpen, calendarForm.formContactName, calendarForm.formNote]).toEqual([
+      false,
+      null,
+      null,
+    ]);
     await settled(page, 2);
   });
 
@@ -352,9 +442,18 @@ describe('booking, editing and cancelling', () => {
     page.cellAction(40);
     expect(calendarForm.formSubscriptionWeeks).toBe(12);
     await page.book();
-    const bodies = server.receivedOn('POST /api/user/eventadd').map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    const bodies = server
+      .receivedOn('POST /api/user/eventadd')
+      .map((request) => JSON.parse(request.body) as Record<string, unknown>);
     expect(bodies).toEqual([
-      { sahaId: 3, date: '2024-03-05 18:00:00', userName: 'Mehmet Öz', userinfo: '0555', note: 'Çarşamba da', aboneTime: 12 },
+      {
+        sahaId: 3,
+        date: '2024-03-05 18:00:00',
+        userName: 'Mehmet Öz',
+        userinfo: '0555',
+        note: 'Çarşamba da',
+        aboneTime: 12,
+      },
       { sahaId: 7, date: '2024-03-06 16:00:00', userName: '', userinfo: '', note: '', aboneTime: 12 },
     ]);
   });
@@ -369,12 +468,18 @@ describe('booking, editing and cancelling', () => {
     page.cellAction(26);
     page.startEditing();
     expect(page.isEditing).toBe(true);
-    expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual(['Ayşe', '0532 111 22 33', 'null']);
+    expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual([
+      'Ayşe',
+      '0532 111 22 33',
+      'null',
+    ]);
     page.setNote('Forma getirsin');
     await page.save();
 
     const [sent] = server.receivedOn('POST /api/user/eventedit');
-    expect(sent?.body).toBe('{"sahaId":3,"title":"ABONE","userName":"Ayşe","userinfo":"0532 111 22 33","note":"Forma getirsin","id":"41"}');
+    expect(sent?.body).toBe(
+      '{"sahaId":3,"title":"ABONE","userName":"Ayşe","userinfo":"0532 111 22 33","note":"Forma getirsin","id":"41"}',
+    );
     expect(notifications()).toEqual([{ text: 'Düzenleme Başarılı', color: green }]);
     expect([page.isEditing, page.detailsPanel.isOpen]).toEqual([false, false]);
     await settled(page, 2);
@@ -410,7 +515,11 @@ describe('booking, editing and cancelling', () => {
     ['refused', { status: 500, body: { message: 'Sunucu hatası' } }],
   ])('cancels with no notification when %s and reloads', async (_case, answer) => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
-    server.script({ 'GET /api/user/userGet': userAnswer, [weekPath(3, 0)]: { body: weekAnswer() }, 'GET /api/user/eventdelete/41': answer });
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      'GET /api/user/eventdelete/41': answer,
+    });
     page.cellAction(26);
     await page.cancelReservation();
     expect(server.receivedOn('GET /api/user/eventdelete/41')).toHaveLength(1);

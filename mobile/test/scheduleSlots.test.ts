@@ -8,8 +8,18 @@ const labels = (opening: string, closing: string, length: string): string[] | un
 describe('slot generation', () => {
   it.each([
     ['08:00', '24:00', '1:00', Array.from({ length: 16 }, (_, i) => `${String(8 + i).padStart(2, '0')}:00`)],
-    ['08:00', '23:00', '1:30', ['08:00', '09:30', '11:00', '12:30', '14:00', '15:30', '17:00', '18:30', '20:00', '21:30']],
-    ['08:00', '23:00', '00:90:00', ['08:00', '09:30', '11:00', '12:30', '14:00', '15:30', '17:00', '18:30', '20:00', '21:30']],
+    [
+      '08:00',
+      '23:00',
+      '1:30',
+      ['08:00', '09:30', '11:00', '12:30', '14:00', '15:30', '17:00', '18:30', '20:00', '21:30'],
+    ],
+    [
+      '08:00',
+      '23:00',
+      '00:90:00',
+      ['08:00', '09:30', '11:00', '12:30', '14:00', '15:30', '17:00', '18:30', '20:00', '21:30'],
+    ],
     ['08:00:00', '10:00:00', '0:45', ['08:00', '08:45', '09:30']],
     ['22:00', '26:30', '1:30', ['22:00', '23:30', '01:00']],
     ['08:00', '08:00', '1:00', []],
@@ -24,7 +34,10 @@ describe('slot generation', () => {
     expect(slots.at(-2)?.label).toBe('23:00');
     expect(slots.at(-1)?.label).toBe('00:00');
     const tuesday = { tarih: '2024-03-05', gun_ismi: 'Salı' };
-    expect(slots.map((slot) => dateKey(tuesday, slot)).slice(-2)).toEqual(['2024-03-05 23:00:00', '2024-03-06 00:00:00']);
+    expect(slots.map((slot) => dateKey(tuesday, slot)).slice(-2)).toEqual([
+      '2024-03-05 23:00:00',
+      '2024-03-06 00:00:00',
+    ]);
   });
 
   it('carries the after-midnight key over a month and a year end', () => {
@@ -35,9 +48,12 @@ describe('slot generation', () => {
   });
 
   // A length that never moves the start forward must not hang the page.
-  it.each(['0:00', '00:00:00', '-1:00', '1', 'bir:saat', ''])('gives no slots for the length %j', (length) => {
-    expect(labels('08:00', '24:00', length)).toEqual([]);
-  });
+  it.each(['0:00', '00:00:00', '-1:00', '1', 'bir:saat', ''])(
+    'gives no slots for the length %j',
+    (length) => {
+      expect(labels('08:00', '24:00', length)).toEqual([]);
+    },
+  );
 
   it.each([
     ['8.00', '24:00'],

@@ -3,7 +3,16 @@ import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navig
 import { storeRead, storeWrite } from '../src/platform/store';
 import { exitApp, getallhalisaha, userGet } from '../src/resources/future';
 import { session } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, screenNames, screenSpec, SPLASH, stack, topContext, WELCOME } from './support/headlessApp';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  screenNames,
+  screenSpec,
+  SPLASH,
+  stack,
+  topContext,
+  WELCOME,
+} from './support/headlessApp';
 import { gate, realDelay, waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
 
@@ -41,7 +50,9 @@ describe('userGet', () => {
   it('keeps a pitch chosen while the user record was on its way', async () => {
     const late = gate();
     session.currentPitchId = 5;
-    server.script({ 'GET /api/user/userGet': { body: { user: {}, halisaha: { id: 12 } }, until: late.promise } });
+    server.script({
+      'GET /api/user/userGet': { body: { user: {}, halisaha: { id: 12 } }, until: late.promise },
+    });
     const asked = userGet(context);
     await waitUntil(() => server.receivedOn('GET /api/user/userGet').length === 1);
     session.currentPitchId = 7;
@@ -66,7 +77,9 @@ describe('getallhalisaha', () => {
     server.script({ 'GET /api/user/halisahagetAll/12/-1': { body: { filteredDays: [] } } });
     expect(await getallhalisaha(context, 12, -1)).toEqual([{ filteredDays: [] }]);
     expect(session.sessionToken).toBe('fresh');
-    expect(server.receivedOn('GET /api/user/halisahagetAll/12/-1')[0]?.headers.authorization).toBe('Bearer fresh');
+    expect(server.receivedOn('GET /api/user/halisahagetAll/12/-1')[0]?.headers.authorization).toBe(
+      'Bearer fresh',
+    );
   });
 
   it('sends "Bearer null" after a sign-out emptied the store', async () => {
@@ -74,7 +87,9 @@ describe('getallhalisaha', () => {
     server.script({ 'GET /api/user/halisahagetAll/0/0': { status: 404, body: {} } });
     expect(await getallhalisaha(context, 0, 0)).toEqual([]);
     expect(session.sessionToken).toBeUndefined();
-    expect(server.receivedOn('GET /api/user/halisahagetAll/0/0')[0]?.headers.authorization).toBe('Bearer null');
+    expect(server.receivedOn('GET /api/user/halisahagetAll/0/0')[0]?.headers.authorization).toBe(
+      'Bearer null',
+    );
   });
 });
 
@@ -109,7 +124,9 @@ describe('exitApp', () => {
     for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
     expect(session.sessionToken).toBe('tok-revoked');
     await waitUntil(() =>
-      server.receivedOn('POST /api/logout').some((request) => request.headers.authorization === 'Bearer tok-revoked'),
+      server
+        .receivedOn('POST /api/logout')
+        .some((request) => request.headers.authorization === 'Bearer tok-revoked'),
     );
   });
 

@@ -4,7 +4,15 @@ import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
 import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/app/splashpage/splashControl';
 import { session } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, screenNames, screenSpec, SPLASH, topContext, WELCOME } from './support/headlessApp';
+import {
+  freshApp,
+  MAIN_LAYOUT,
+  screenNames,
+  screenSpec,
+  SPLASH,
+  topContext,
+  WELCOME,
+} from './support/headlessApp';
 import { gate, waitUntil } from './support/realTime';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
 
@@ -56,7 +64,10 @@ describe('start-up routing', () => {
 
   it('takes the pitch from an accepted token and opens the main layout one second after the answer', async () => {
     await storeSession();
-    server.script({ ...schedule, 'GET /api/user/userGet': { delayMs: 50, body: { user: {}, halisaha: { id: 7 } } } });
+    server.script({
+      ...schedule,
+      'GET /api/user/userGet': { delayMs: 50, body: { user: {}, halisaha: { id: 7 } } },
+    });
     await routeAfterOneSecond();
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
     expect(session.currentPitchId).toBe(7);

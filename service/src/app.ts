@@ -36,13 +36,23 @@ declare module 'fastify' {
   }
 }
 
-function loggerOptions(config: Config, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  config: Config,
+  stream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
     ...(stream === undefined ? {} : { stream }),
     // The default request log holds no headers; these paths keep secrets out should anything log more.
     redact: {
-      paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.current_password', '*.api_token', '*.password_hash'],
+      paths: [
+        'req.headers.authorization',
+        'headers.authorization',
+        '*.password',
+        '*.current_password',
+        '*.api_token',
+        '*.password_hash',
+      ],
       censor: '[gizli]',
     },
   };

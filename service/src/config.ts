@@ -77,7 +77,9 @@ function database(env: Environment, dataDir: string): DatabaseSetting {
     return { kind: 'postgres', url: raw };
   }
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(raw)) {
-    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address or a SQLite file path');
+    throw new ConfigError(
+      'DATABASE_URL must be a postgres:// or postgresql:// address or a SQLite file path',
+    );
   }
   return { kind: 'sqlite', file: path.resolve(raw) };
 }
@@ -101,7 +103,9 @@ function corsOrigins(env: Environment): string[] {
     .filter((origin) => origin !== '');
   for (const origin of origins) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
-      throw new ConfigError(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://example.com`);
+      throw new ConfigError(
+        `CORS_ORIGINS holds "${origin}", which is not an origin such as https://example.com`,
+      );
     }
   }
   return origins;

@@ -63,7 +63,11 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, me
   void reply.code(status).send({ message, ...username });
 }
 
-export function handleError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
+export function handleError(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   if (error instanceof HttpError) {
     refuse(request, reply, error.statusCode, error.message);
     return;
@@ -79,7 +83,11 @@ export function handleError(error: FastifyError | HttpError, request: FastifyReq
 }
 
 /** The router's own refusals (an address it cannot decode, a path part over its length limit). */
-export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+export function handleFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   request.log.info({ code: error.code }, 'address refused');
   void reply.code(error.statusCode ?? 400).send({ message: messages.unreadableAddress });
 }

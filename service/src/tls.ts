@@ -46,7 +46,10 @@ async function makeSelfSigned(): Promise<TlsFiles> {
 /** The configured certificate, else the self-signed one made once in the data folder and kept there. */
 export async function loadTls(config: Config): Promise<TlsFiles> {
   if (config.tls !== null) {
-    const [cert, key] = await Promise.all([readFile(config.tls.certFile, 'utf8'), readFile(config.tls.keyFile, 'utf8')]);
+    const [cert, key] = await Promise.all([
+      readFile(config.tls.certFile, 'utf8'),
+      readFile(config.tls.keyFile, 'utf8'),
+    ]);
     return { cert, key };
   }
   const { certFile, keyFile } = selfSignedFiles(config.dataDir);

@@ -12,7 +12,10 @@ afterAll(async () => {
 });
 
 async function countRows(table: 'users' | 'tokens'): Promise<number> {
-  const row = await service.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const row = await service.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -28,7 +31,10 @@ describe('register, login, userGet, logout', () => {
     });
     expect(registered.status).toBe(200);
 
-    const loggedIn = await service.post('/api/login', { email: 'çağrı.öz@örnek.com'.toUpperCase(), password: 'şifre-1234' });
+    const loggedIn = await service.post('/api/login', {
+      email: 'çağrı.öz@örnek.com'.toUpperCase(),
+      password: 'şifre-1234',
+    });
     expect(loggedIn.status).toBe(200);
     const login = loggedIn.json as { api_token: string; username: string };
     expect(Object.keys(login).sort()).toEqual(['api_token', 'username']);
@@ -61,9 +67,22 @@ describe('register, login, userGet, logout', () => {
   it('lets nothing secret out: no hash, no stored token digest, no password in any answer', async () => {
     const password = 'çok-gizli-parola-987';
     const account = await service.registerAndLogin({ password });
-    const user = await service.db.selectFrom('users').selectAll().where('id', '=', account.userId).executeTakeFirstOrThrow();
-    const tokens = await service.db.selectFrom('tokens').select('token_hash').where('user_id', '=', account.userId).execute();
-    const again = await service.post('/api/register', { name: 'X', phone: '1', email: account.email, password });
+    const user = await service.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', account.userId)
+      .executeTakeFirstOrThrow();
+    const tokens = await service.db
+      .selectFrom('tokens')
+      .select('token_hash')
+      .where('user_id', '=', account.userId)
+      .execute();
+    const again = await service.post('/api/register', {
+      name: 'X',
+      phone: '1',
+      email: account.email,
+      password,
+    });
     const answers = [
       await service.get('/api/user/userGet', account.token),
       await service.post('/api/login', { email: account.email, password: 'yanlis-parola' }),
@@ -83,7 +102,8 @@ describe('register, login, userGet, logout', () => {
 
   it('keeps the other sessions of an owner when one signs out', async () => {
     const account = await service.registerAndLogin();
-    const second = (await service.post('/api/login', { email: account.email, password: account.password })).json as {
+    const second = (await service.post('/api/login', { email: account.email, password: account.password }))
+      .json as {
       api_token: string;
     };
     expect(second.api_token).not.toBe(account.token);
@@ -110,15 +130,27 @@ describe('registration refusals', () => {
     ['no name', { ...valid, name: undefined }, 'Tesis ismi gerekli'],
     ['a blank name', { ...valid, name: '   ' }, 'Tesis ismi gerekli'],
     ['the word null as name', { ...valid, name: 'null' }, 'Tesis ismi gerekli'],
-    ['a name of 101 letters', { ...valid, name: 'ş'.repeat(101) }, 'Tesis ismi en fazla 100 karakter olabilir'],
+    [
+      'a name of 101 letters',
+      { ...valid, name: 'ş'.repeat(101) },
+      'Tesis ismi en fazla 100 karakter olabilir',
+    ],
     ['no phone', { ...valid, phone: null }, 'Telefon numarası gerekli'],
     ['an e-mail without a domain', { ...valid, email: 'gol@park' }, 'Geçerli bir e-posta adresi girin'],
     ['an e-mail with a blank', { ...valid, email: 'gol park@x.com' }, 'Geçerli bir e-posta adresi girin'],
     ['no e-mail', { ...valid, email: undefined }, 'Geçerli bir e-posta adresi girin'],
-    ['an e-mail in use, other letter case', { ...valid, email: 'dolu@ADRES.com' }, 'Bu e-posta adresi zaten kayıtlı'],
+    [
+      'an e-mail in use, other letter case',
+      { ...valid, email: 'dolu@ADRES.com' },
+      'Bu e-posta adresi zaten kayıtlı',
+    ],
     ['a password of 7 characters', { ...valid, password: '1234567' }, 'Şifre en az 8 karakter olmalı'],
     ['no password', { ...valid, password: undefined }, 'Şifre en az 8 karakter olmalı'],
-    ['no name and a short password: the first problem', { ...valid, name: '', password: '1' }, 'Tesis ismi gerekli'],
+    [
+      'no name and a short password: the first problem',
+      { ...valid, name: '', password: '1' },
+      'Tesis ismi gerekli',
+    ],
     ['a name that is an object', { ...valid, name: { a: 1 } }, 'Gönderilen bilgiler geçersiz'],
   ])('refuses %s with 422 and stores nothing', async (_case, body, message) => {
     const before = await countRows('users');
@@ -129,15 +161,26 @@ describe('registration refusals', () => {
   });
 
   it('accepts a name of exactly 100 letters after trimming', async () => {
-    const answer = await service.post('/api/register', { ...valid, email: 'yuz@harf.com', name: ` ${'ğ'.repeat(100)} ` });
+    const answer = await service.post('/api/register', {
+      ...valid,
+      email: 'yuz@harf.com',
+      name: ` ${'ğ'.repeat(100)} `,
+    });
     expect(answer.status).toBe(200);
   });
 
   it('lets only one of two simultaneous registrations of one address through', async () => {
     const body = { ...valid, email: 'ayni@anda.com' };
-    const answers = await Promise.all([service.post('/api/register', body), service.post('/api/register', body)]);
+    const answers = await Promise.all([
+      service.post('/api/register', body),
+      service.post('/api/register', body),
+    ]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
-    const users = await service.db.selectFrom('users').select('id').where('email_key', '=', 'ayni@anda.com').execute();
+    const users = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('email_key', '=', 'ayni@anda.com')
+      .execute();
     expect(users).toHaveLength(1);
   });
 });
@@ -177,7 +220,9 @@ describe('the token gate', () => {
 
   it('accepts the scheme name in any letter case', async () => {
     const account = await service.registerAndLogin();
-    const answer = await service.request('GET', '/api/user/userGet', { headers: { authorization: `bearer ${account.token}` } });
+    const answer = await service.request('GET', '/api/user/userGet', {
+      headers: { authorization: `bearer ${account.token}` },
+    });
     expect(answer.status).toBe(200);
   });
 });

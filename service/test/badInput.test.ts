@@ -15,11 +15,21 @@ afterAll(async () => {
 
 async function stored(): Promise<{ users: number; pitches: number }> {
   const count = async (table: 'users' | 'pitches') =>
-    Number((await service.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await service.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   return { users: await count('users'), pitches: await count('pitches') };
 }
 
-function expectTurkishRefusal(answer: { status: number; json: unknown; headers: Record<string, unknown> }, status: number): void {
+function expectTurkishRefusal(
+  answer: { status: number; json: unknown; headers: Record<string, unknown> },
+  status: number,
+): void {
   expect(answer.status).toBe(status);
   expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
   const body = answer.json as { message: string };
@@ -48,7 +58,11 @@ describe('bad input', () => {
   it.each([
     ['a number as pitch id', { ...pitch, id: 'bir' }, '/api/user/halisahaedit'],
     ['an object as pitch name', { ...pitch, name: { tr: 'Saha' } }, '/api/user/halisahaadd'],
-    ['a missing match length', { name: 'Saha', starthour: '09:00:00', endhour: '23:00:00' }, '/api/user/halisahaadd'],
+    [
+      'a missing match length',
+      { name: 'Saha', starthour: '09:00:00', endhour: '23:00:00' },
+      '/api/user/halisahaadd',
+    ],
     ['a list as e-mail', { email: ['a@b.co'], password: ['x', 'y'] }, '/api/login'],
   ])('answers %s with 422', async (_case, body, path) => {
     const before = await stored();
@@ -59,9 +73,18 @@ describe('bad input', () => {
 
   it('answers a body over the limit with 413 and stores nothing', async () => {
     const before = await stored();
-    const answer = await service.post('/api/user/halisahaadd', { ...pitch, name: 'ş'.repeat(3000) }, owner.token);
+    const answer = await service.post(
+      '/api/user/halisahaadd',
+      { ...pitch, name: 'ş'.repeat(3000) },
+      owner.token,
+    );
     expectTurkishRefusal(answer, 413);
-    const register = await service.post('/api/register', { name: 'A', phone: '1', email: 'b@c.co', password: 'x'.repeat(5000) });
+    const register = await service.post('/api/register', {
+      name: 'A',
+      phone: '1',
+      email: 'b@c.co',
+      password: 'x'.repeat(5000),
+    });
     expectTurkishRefusal(register, 413);
     const { message } = register.json as { message: string };
     expect(register.json).toEqual({ message, username: [message] });

@@ -41,7 +41,10 @@ describe('loadConfig', () => {
   });
 
   it('puts the default database in DATA_DIR', () => {
-    expect(loadConfig({ DATA_DIR: '/srv/kortavo' }).database).toEqual({ kind: 'sqlite', file: '/srv/kortavo/kortavo.sqlite' });
+    expect(loadConfig({ DATA_DIR: '/srv/kortavo' }).database).toEqual({
+      kind: 'sqlite',
+      file: '/srv/kortavo/kortavo.sqlite',
+    });
   });
 
   it.each([
@@ -69,7 +72,10 @@ interface Run {
   stderr: string;
 }
 
-function startServer(env: Record<string, string>, whenListening?: (url: string) => Promise<void>): Promise<Run> {
+function startServer(
+  env: Record<string, string>,
+  whenListening?: (url: string) => Promise<void>,
+): Promise<Run> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serviceDir,
     env: { PATH: process.env.PATH ?? '', ...env },
@@ -96,7 +102,11 @@ function startServer(env: Record<string, string>, whenListening?: (url: string) 
 describe('the server', () => {
   it.each([
     ['a bad setting', { PORT: 'sekiz' }, 'PORT must be a whole number'],
-    ['an unreachable database', { DATABASE_URL: 'postgres://kimse@127.0.0.1:1/yok', PORT: '0' }, 'Servis başlatılamadı'],
+    [
+      'an unreachable database',
+      { DATABASE_URL: 'postgres://kimse@127.0.0.1:1/yok', PORT: '0' },
+      'Servis başlatılamadı',
+    ],
   ])('stops at start with a clear message for %s', async (_case, env, message) => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'kortavo-server-'));
     try {
@@ -113,10 +123,19 @@ describe('the server', () => {
     try {
       let status: number | undefined;
       const run = await startServer(
-        { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SCRYPT_COST: '1024', LOG_LEVEL: 'silent', APP_DIR: dataDir },
+        {
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          SCRYPT_COST: '1024',
+          LOG_LEVEL: 'silent',
+          APP_DIR: dataDir,
+        },
         async (url) => {
           const ca = await readFile(selfSignedFiles(dataDir).certFile, 'utf8');
-          const answer = await request(`${url}/api/user/userGet`, { dispatcher: new Agent({ connect: { ca } }) });
+          const answer = await request(`${url}/api/user/userGet`, {
+            dispatcher: new Agent({ connect: { ca } }),
+          });
           await answer.body.text();
           status = answer.statusCode;
         },
@@ -139,7 +158,9 @@ describe('a configured certificate', () => {
     });
     await writeFile(path.join(dir, 'cert.pem'), pems.cert);
     await writeFile(path.join(dir, 'key.pem'), pems.private);
-    const service = await startTestService({ env: { TLS_CERT: path.join(dir, 'cert.pem'), TLS_KEY: path.join(dir, 'key.pem') } });
+    const service = await startTestService({
+      env: { TLS_CERT: path.join(dir, 'cert.pem'), TLS_KEY: path.join(dir, 'key.pem') },
+    });
     try {
       expect((await service.get('/api/user/userGet')).status).toBe(401);
       // The harness trusts only the configured certificate, so the answer above came through it.

@@ -14,7 +14,10 @@ describe('the built app and the API docs', () => {
 
   beforeAll(async () => {
     appDir = await mkdtemp(path.join(tmpdir(), 'kortavo-app-'));
-    await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>Kortavo Saha</title><script src="/app.js"></script>');
+    await writeFile(
+      path.join(appDir, 'index.html'),
+      '<!doctype html><title>Kortavo Saha</title><script src="/app.js"></script>',
+    );
     await writeFile(path.join(appDir, 'app.js'), 'console.log("merhaba")');
     await writeFile(path.join(appDir, 'app.js.br'), brotliCompressSync('console.log("merhaba")'));
     service = await startTestService({ env: { APP_DIR: appDir } });
@@ -25,7 +28,7 @@ describe('the built app and the API docs', () => {
     await rm(appDir, { recursive: true, force: true });
   });
 
-  it('serves index.html at / and the app\'s files beside it, with headers that let its own scripts and styles run', async () => {
+  it("serves index.html at / and the app's files beside it, with headers that let its own scripts and styles run", async () => {
     const page = await service.get('/');
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
@@ -38,7 +41,9 @@ describe('the built app and the API docs', () => {
   });
 
   it('sends the compressed copy of an app file that the build made, to a browser that takes it', async () => {
-    const compressed = await service.request('GET', '/app.js', { headers: { 'accept-encoding': 'br, gzip' } });
+    const compressed = await service.request('GET', '/app.js', {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(compressed.headers['content-encoding']).toBe('br');
     const plain = await service.request('GET', '/app.js', { headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
@@ -52,10 +57,19 @@ describe('the built app and the API docs', () => {
   });
 
   it('describes the API at /docs from the route schemas', async () => {
-    const document = (await service.get('/docs/json')).json as { openapi: string; paths: Record<string, unknown> };
+    const document = (await service.get('/docs/json')).json as {
+      openapi: string;
+      paths: Record<string, unknown>;
+    };
     expect(document.openapi).toMatch(/^3\./);
     expect(Object.keys(document.paths)).toEqual(
-      expect.arrayContaining(['/api/login', '/api/register', '/api/user/userGet', '/api/user/getallhalisaha', '/api/user/halisahadelete/{id}']),
+      expect.arrayContaining([
+        '/api/login',
+        '/api/register',
+        '/api/user/userGet',
+        '/api/user/getallhalisaha',
+        '/api/user/halisahadelete/{id}',
+      ]),
     );
     expect((await service.get('/docs')).status).toBeLessThan(400);
   });
@@ -91,7 +105,11 @@ describe('cross-origin requests', () => {
     ['https://kotu.example', undefined],
   ])('answers a preflight from %s', async (origin, allowed) => {
     const answer = await service.request('OPTIONS', '/api/login', {
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
   });
@@ -132,7 +150,8 @@ describe('the log', () => {
     const log = lines.join('');
     expect(log).toContain('request completed');
     expect(log).toContain('request failed');
-    for (const secret of [password, account.token, 'tahmin-edilen-belirtec', 'Bearer']) expect(log).not.toContain(secret);
+    for (const secret of [password, account.token, 'tahmin-edilen-belirtec', 'Bearer'])
+      expect(log).not.toContain(secret);
     expect(log.toLowerCase()).not.toContain('"authorization"');
   });
 });

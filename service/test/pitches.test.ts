@@ -38,13 +38,19 @@ async function listPitches(owner: Account): Promise<PitchRecord[]> {
 }
 
 describe('adding and listing', () => {
-  it('lists the owner\'s pitches in the order they were added, as the app reads them', async () => {
+  it("lists the owner's pitches in the order they were added, as the app reads them", async () => {
     const owner = await service.registerAndLogin();
     expect(await listPitches(owner)).toEqual([]);
 
     const first = await addPitch(owner, { ...pitch, name: '  Çimenli Şehir Sahası  ' });
     await addPitch(owner, { ...pitch, name: 'Ikinci' });
-    await addPitch(owner, { ...pitch, name: 'Üçüncü', starthour: '00:00:00', endhour: '24:00:00', macsuresi: '00:90:00' });
+    await addPitch(owner, {
+      ...pitch,
+      name: 'Üçüncü',
+      starthour: '00:00:00',
+      endhour: '24:00:00',
+      macsuresi: '00:90:00',
+    });
 
     const list = await listPitches(owner);
     expect(list.map((p) => p.name)).toEqual(['Çimenli Şehir Sahası', 'Ikinci', 'Üçüncü']);
@@ -87,19 +93,35 @@ const checks: [string, Record<string, unknown>, string][] = [
   ['an opening minute of 60', { starthour: '09:60:00' }, 'Açılış saati geçersiz'],
   ['an opening hour without seconds', { starthour: '09:00' }, 'Açılış saati geçersiz'],
   ['an opening hour with seconds', { starthour: '09:00:30' }, 'Açılış saati geçersiz'],
-  ['the app\'s text for no opening hour', { starthour: 'null:00' }, 'Açılış saati geçersiz'],
+  ["the app's text for no opening hour", { starthour: 'null:00' }, 'Açılış saati geçersiz'],
   ['a one-digit hour', { starthour: '9:00:00' }, 'Açılış saati geçersiz'],
   ['a closing hour of 30', { endhour: '30:00:00' }, 'Kapanış saati geçersiz'],
-  ['the app\'s text for no closing hour', { endhour: 'null:00' }, 'Kapanış saati geçersiz'],
-  ['a closing hour equal to the opening', { endhour: '09:00:00' }, 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı'],
-  ['a closing hour before the opening', { endhour: '08:00:00' }, 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı'],
-  ['more than 24 hours open', { starthour: '04:00:00', endhour: '29:00:00' }, 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı'],
+  ["the app's text for no closing hour", { endhour: 'null:00' }, 'Kapanış saati geçersiz'],
+  [
+    'a closing hour equal to the opening',
+    { endhour: '09:00:00' },
+    'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
+  ],
+  [
+    'a closing hour before the opening',
+    { endhour: '08:00:00' },
+    'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
+  ],
+  [
+    'more than 24 hours open',
+    { starthour: '04:00:00', endhour: '29:00:00' },
+    'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
+  ],
   ['a match of 14 minutes', { macsuresi: '00:14:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
   ['a match of 241 minutes', { macsuresi: '00:241:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
   ['a match of 0 minutes', { macsuresi: '00:0:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
   ['a padded match length', { macsuresi: '00:060:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
   ['a fractional match length', { macsuresi: '00:60.5:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
-  ['the app\'s text for no match length', { macsuresi: '00:null:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
+  [
+    "the app's text for no match length",
+    { macsuresi: '00:null:00' },
+    'Maç süresi 15 ile 240 dakika arasında olmalı',
+  ],
   ['a match length as hours', { macsuresi: '01:00:00' }, 'Maç süresi 15 ile 240 dakika arasında olmalı'],
   ['no name at all', { name: undefined }, 'Gönderilen bilgiler geçersiz'],
   ['a name that is a list', { name: ['a', 'b'] }, 'Gönderilen bilgiler geçersiz'],
@@ -117,7 +139,11 @@ describe('checks', () => {
   it.each(checks)('refuses %s on edit with 422 and changes nothing', async (_case, change, message) => {
     const owner = await service.registerAndLogin();
     const stored = await addPitch(owner);
-    const answer = await service.post('/api/user/halisahaedit', { id: stored.id, ...pitch, ...change }, owner.token);
+    const answer = await service.post(
+      '/api/user/halisahaedit',
+      { id: stored.id, ...pitch, ...change },
+      owner.token,
+    );
     expect(answer.status).toBe(422);
     expect(answer.json).toEqual({ message });
     expect(await listPitches(owner)).toEqual([stored]);
@@ -144,9 +170,17 @@ describe('editing and deleting', () => {
     const clocked = await startTestService({ now: () => now });
     try {
       const owner = await clocked.registerAndLogin();
-      const added = (await clocked.post('/api/user/halisahaadd', pitch, owner.token)).json as { data: PitchRecord };
+      const added = (await clocked.post('/api/user/halisahaadd', pitch, owner.token)).json as {
+        data: PitchRecord;
+      };
       now = new Date('2026-05-02T11:00:00.000Z');
-      const change = { id: added.data.id, name: 'Yeni İsim', starthour: '10:30:00', endhour: '23:30:00', macsuresi: '00:45:00' };
+      const change = {
+        id: added.data.id,
+        name: 'Yeni İsim',
+        starthour: '10:30:00',
+        endhour: '23:30:00',
+        macsuresi: '00:45:00',
+      };
       const edited = await clocked.post('/api/user/halisahaedit', change, owner.token);
       expect(edited.status).toBe(200);
       const expected = {
@@ -159,7 +193,9 @@ describe('editing and deleting', () => {
         updated_at: '2026-05-02T11:00:00.000Z',
       };
       expect(edited.json).toEqual({ message: expect.any(String) as string, data: expected });
-      expect(((await clocked.get('/api/user/getallhalisaha', owner.token)).json as { data: unknown }).data).toEqual([expected]);
+      expect(
+        ((await clocked.get('/api/user/getallhalisaha', owner.token)).json as { data: unknown }).data,
+      ).toEqual([expected]);
     } finally {
       await clocked.close();
     }
@@ -172,12 +208,28 @@ describe('editing and deleting', () => {
     const at = new Date().toISOString();
     const subscription = await service.db
       .insertInto('subscriptions')
-      .values({ pitch_id: doomed.id, startdate: '2030-01-07 20:00:00', enddate: '2030-01-14 20:00:00', user_name: 'A', userinfo: '1', note: '', created_at: at, updated_at: at })
+      .values({
+        pitch_id: doomed.id,
+        startdate: '2030-01-07 20:00:00',
+        enddate: '2030-01-14 20:00:00',
+        user_name: 'A',
+        userinfo: '1',
+        note: '',
+        created_at: at,
+        updated_at: at,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const booking = (pitchId: number, date: string, subscriptionId: number | null) => ({
-      pitch_id: pitchId, subscription_id: subscriptionId, title: subscriptionId === null ? 'DOLU' as const : 'ABONE' as const,
-      date, user_name: 'A', userinfo: '1', note: '', created_at: at, updated_at: at,
+      pitch_id: pitchId,
+      subscription_id: subscriptionId,
+      title: subscriptionId === null ? ('DOLU' as const) : ('ABONE' as const),
+      date,
+      user_name: 'A',
+      userinfo: '1',
+      note: '',
+      created_at: at,
+      updated_at: at,
     });
     await service.db
       .insertInto('bookings')
@@ -194,9 +246,17 @@ describe('editing and deleting', () => {
     expect(answer.json).toEqual({ message: expect.any(String) as string });
     expect((await listPitches(owner)).map((p) => p.id)).toEqual([kept.id]);
 
-    const left = await service.db.selectFrom('bookings').select('pitch_id').where('pitch_id', 'in', [doomed.id, kept.id]).execute();
+    const left = await service.db
+      .selectFrom('bookings')
+      .select('pitch_id')
+      .where('pitch_id', 'in', [doomed.id, kept.id])
+      .execute();
     expect(left).toEqual([{ pitch_id: kept.id }]);
-    const subscriptions = await service.db.selectFrom('subscriptions').select('id').where('pitch_id', '=', doomed.id).execute();
+    const subscriptions = await service.db
+      .selectFrom('subscriptions')
+      .select('id')
+      .where('pitch_id', '=', doomed.id)
+      .execute();
     expect(subscriptions).toEqual([]);
 
     const again = await service.get(`/api/user/halisahadelete/${doomed.id}`, owner.token);
@@ -204,25 +264,34 @@ describe('editing and deleting', () => {
     expect(again.json).toEqual({ message: 'Saha bulunamadı' });
   });
 
-  it.each(['abc', '0', '-1', '1.5', '99999999999'])('answers a delete of id %s with a Turkish 4xx', async (id) => {
-    const owner = await service.registerAndLogin();
-    const answer = await service.get(`/api/user/halisahadelete/${id}`, owner.token);
-    expect([404, 422]).toContain(answer.status);
-    expect(answer.json).toEqual({ message: expect.any(String) as string });
-  });
+  it.each(['abc', '0', '-1', '1.5', '99999999999'])(
+    'answers a delete of id %s with a Turkish 4xx',
+    async (id) => {
+      const owner = await service.registerAndLogin();
+      const answer = await service.get(`/api/user/halisahadelete/${id}`, owner.token);
+      expect([404, 422]).toContain(answer.status);
+      expect(answer.json).toEqual({ message: expect.any(String) as string });
+    },
+  );
 });
 
 describe('ownership', () => {
-  it('keeps owner A\'s pitches out of owner B\'s reach', async () => {
+  it("keeps owner A's pitches out of owner B's reach", async () => {
     const a = await service.registerAndLogin();
     const b = await service.registerAndLogin();
     const ownPitch = await addPitch(a, { ...pitch, name: 'A sahası' });
     await addPitch(b, { ...pitch, name: 'B sahası' });
 
     expect((await listPitches(b)).map((p) => p.name)).toEqual(['B sahası']);
-    expect(((await service.get('/api/user/userGet', b.token)).json as { halisaha: PitchRecord }).halisaha.name).toBe('B sahası');
+    expect(
+      ((await service.get('/api/user/userGet', b.token)).json as { halisaha: PitchRecord }).halisaha.name,
+    ).toBe('B sahası');
 
-    const edit = await service.post('/api/user/halisahaedit', { ...pitch, id: ownPitch.id, name: 'Ele geçirildi' }, b.token);
+    const edit = await service.post(
+      '/api/user/halisahaedit',
+      { ...pitch, id: ownPitch.id, name: 'Ele geçirildi' },
+      b.token,
+    );
     expect(edit.status).toBe(404);
     expect(edit.json).toEqual({ message: 'Saha bulunamadı' });
 

@@ -3,7 +3,11 @@ import { startTestService, type TestService } from './support/harness.js';
 
 const tooMany = { message: 'Çok fazla deneme yapıldı, lütfen daha sonra tekrar deneyin' };
 let now = new Date('2026-06-01T08:00:00.000Z');
-const limits = { AUTH_RATE_WINDOW_SECONDS: '600', AUTH_RATE_MAX_PER_ADDRESS: '8', AUTH_RATE_MAX_PER_EMAIL: '3' };
+const limits = {
+  AUTH_RATE_WINDOW_SECONDS: '600',
+  AUTH_RATE_MAX_PER_ADDRESS: '8',
+  AUTH_RATE_MAX_PER_EMAIL: '3',
+};
 let first: TestService;
 let second: TestService;
 
@@ -24,7 +28,12 @@ async function clearAttempts(): Promise<void> {
 describe('login and registration attempts', () => {
   it('refuses a fourth login for one e-mail, the right password included, on every instance, until the window has passed', async () => {
     await clearAttempts();
-    await first.post('/api/register', { name: 'Saha', phone: '1', email: 'hedef@ornek.com', password: 'dogru-sifre' });
+    await first.post('/api/register', {
+      name: 'Saha',
+      phone: '1',
+      email: 'hedef@ornek.com',
+      password: 'dogru-sifre',
+    });
     await clearAttempts();
     const wrong = { email: 'hedef@ornek.com', password: 'yanlis' };
     expect((await first.post('/api/login', wrong)).status).toBe(401);
@@ -44,7 +53,9 @@ describe('login and registration attempts', () => {
     await clearAttempts();
     const statuses: number[] = [];
     for (let n = 0; n < 9; n += 1) {
-      statuses.push((await first.post('/api/login', { email: `deneme${n}@ornek.com`, password: 'x' })).status);
+      statuses.push(
+        (await first.post('/api/login', { email: `deneme${n}@ornek.com`, password: 'x' })).status,
+      );
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 401, 401, 429]);
   });
@@ -59,12 +70,14 @@ describe('login and registration attempts', () => {
     expect(statuses).toEqual([200, 422, 422, 429]);
     const refused = await first.post('/api/register', { ...body, email: 'ayni@kayit.com' });
     expect(refused.json).toEqual({ ...tooMany, username: [tooMany.message] });
-    expect((await first.post('/api/login', { email: 'ayni@kayit.com', password: '12345678' })).status).toBe(200);
+    expect((await first.post('/api/login', { email: 'ayni@kayit.com', password: '12345678' })).status).toBe(
+      200,
+    );
   });
 });
 
 describe('the general request limit', () => {
-  it('counts API requests but not the API docs or the app\'s files', async () => {
+  it("counts API requests but not the API docs or the app's files", async () => {
     const limited = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '3' } });
     try {
       for (let n = 0; n < 5; n += 1) {
@@ -75,7 +88,9 @@ describe('the general request limit', () => {
       for (let n = 0; n < 4; n += 1) statuses.push((await limited.get('/api/user/userGet', 'null')).status);
       expect(statuses).toEqual([401, 401, 401, 429]);
       const refused = await limited.get('/api/user/userGet', 'null');
-      expect(refused.json).toEqual({ message: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin' });
+      expect(refused.json).toEqual({
+        message: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
+      });
     } finally {
       await limited.close();
     }

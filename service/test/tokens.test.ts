@@ -15,7 +15,11 @@ afterAll(async () => {
 });
 
 async function lastUsed(token: string): Promise<string | undefined> {
-  const row = await service.db.selectFrom('tokens').select('last_used_at').where('token_hash', '=', hashToken(token)).executeTakeFirst();
+  const row = await service.db
+    .selectFrom('tokens')
+    .select('last_used_at')
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
   return row?.last_used_at;
 }
 

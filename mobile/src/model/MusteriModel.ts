@@ -1,5 +1,12 @@
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, RecordReadError, textOrNull, untyped, type JsonObject } from './recordMembers';
+import {
+  dateTimeOrNull,
+  integerOrNull,
+  RecordReadError,
+  textOrNull,
+  untyped,
+  type JsonObject,
+} from './recordMembers';
 
 export enum Title {
   ABONE,

@@ -39,7 +39,10 @@ export async function recordAttempt(
 
   const addressKey = `${attempt.kind}-ip:${attempt.address}`;
   const emailKey = emailAttemptKey(attempt.kind, attempt.emailKey);
-  const [byAddress, byEmail] = await Promise.all([recentCount(db, addressKey, since), recentCount(db, emailKey, since)]);
+  const [byAddress, byEmail] = await Promise.all([
+    recentCount(db, addressKey, since),
+    recentCount(db, emailKey, since),
+  ]);
   if (byAddress >= limits.maxPerAddress || byEmail >= limits.maxPerEmail) {
     throw new HttpError(429, tooManyAttemptsMessage);
   }

@@ -6,7 +6,12 @@ const parallelization = 1;
 
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   // scrypt needs about 128 * N * r bytes; Node's default ceiling of 32 MiB is below that for N = 2^17.
-  const options: ScryptOptions = { N: cost, r: blockSize, p: parallelization, maxmem: 256 * cost * blockSize };
+  const options: ScryptOptions = {
+    N: cost,
+    r: blockSize,
+    p: parallelization,
+    maxmem: 256 * cost * blockSize,
+  };
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) => {
       if (error === null) resolve(key);
@@ -24,7 +29,8 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, costText, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || costText === undefined || saltText === undefined || keyText === undefined) return false;
+  if (scheme !== 'scrypt' || costText === undefined || saltText === undefined || keyText === undefined)
+    return false;
   const expected = Buffer.from(keyText, 'base64url');
   const actual = await derive(password, Buffer.from(saltText, 'base64url'), Number(costText));
   return actual.length === expected.length && timingSafeEqual(actual, expected);

@@ -32,7 +32,12 @@ const touchInterval = 60_000;
  * The owner of a live token, or undefined. A token idle for longer than the limit is deleted and refused;
  * a live one has its last use moved forward.
  */
-export async function ownerOfToken(db: Executor, token: string, now: Date, idleDays: number): Promise<number | undefined> {
+export async function ownerOfToken(
+  db: Executor,
+  token: string,
+  now: Date,
+  idleDays: number,
+): Promise<number | undefined> {
   const tokenHash = hashToken(token);
   const row = await db
     .selectFrom('tokens')
@@ -46,7 +51,11 @@ export async function ownerOfToken(db: Executor, token: string, now: Date, idleD
     return undefined;
   }
   if (idleMs > touchInterval) {
-    await db.updateTable('tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.id).execute();
+    await db
+      .updateTable('tokens')
+      .set({ last_used_at: now.toISOString() })
+      .where('id', '=', row.id)
+      .execute();
   }
   return row.user_id;
 }

@@ -42,5 +42,6 @@ export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseSettin
     ...(migrationTableSchema === undefined ? {} : { migrationTableSchema }),
   });
   const { error } = await migrator.migrateToLatest();
-  if (error !== undefined) throw error instanceof Error ? error : new Error('database migration failed', { cause: error });
+  if (error !== undefined)
+    throw error instanceof Error ? error : new Error('database migration failed', { cause: error });
 }

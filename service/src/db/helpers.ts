@@ -19,6 +19,9 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Runs the work in one transaction: all of it is stored, or none of it. */
-export function inTransaction<T>(db: Kysely<Database>, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+export function inTransaction<T>(
+  db: Kysely<Database>,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
   return db.transaction().execute(work);
 }

@@ -4,7 +4,10 @@ import type { DatabaseSetting } from '../config.js';
 type DialectKind = DatabaseSetting['kind'];
 
 // SQLite wants INTEGER PRIMARY KEY AUTOINCREMENT for a row id that is never reused; PostgreSQL an identity column.
-function withId<T extends string>(builder: CreateTableBuilder<T>, kind: DialectKind): CreateTableBuilder<T, 'id'> {
+function withId<T extends string>(
+  builder: CreateTableBuilder<T>,
+  kind: DialectKind,
+): CreateTableBuilder<T, 'id'> {
   return kind === 'sqlite'
     ? builder.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
     : builder.addColumn('id', 'integer', (col) => col.primaryKey().generatedByDefaultAsIdentity());
@@ -37,7 +40,11 @@ function initialSchema(kind: DialectKind): Migration {
         .addColumn('key', 'text', (col) => col.notNull())
         .addColumn('attempted_at', 'text', (col) => col.notNull())
         .execute();
-      await db.schema.createIndex('auth_attempts_key_time').on('auth_attempts').columns(['key', 'attempted_at']).execute();
+      await db.schema
+        .createIndex('auth_attempts_key_time')
+        .on('auth_attempts')
+        .columns(['key', 'attempted_at'])
+        .execute();
       await db.schema.createIndex('auth_attempts_time').on('auth_attempts').column('attempted_at').execute();
 
       await withId(db.schema.createTable('pitches'), kind)
@@ -66,7 +73,9 @@ function initialSchema(kind: DialectKind): Migration {
 
       await withId(db.schema.createTable('bookings'), kind)
         .addColumn('pitch_id', 'integer', (col) => col.notNull().references('pitches.id').onDelete('cascade'))
-        .addColumn('subscription_id', 'integer', (col) => col.references('subscriptions.id').onDelete('cascade'))
+        .addColumn('subscription_id', 'integer', (col) =>
+          col.references('subscriptions.id').onDelete('cascade'),
+        )
         .addColumn('title', 'text', (col) => col.notNull())
         .addColumn('date', 'text', (col) => col.notNull())
         .addColumn('user_name', 'text', (col) => col.notNull())
@@ -86,8 +95,16 @@ function initialSchema(kind: DialectKind): Migration {
         .columns(['pitch_id', 'date'])
         .where(sql.ref('deleted'), '=', 0)
         .execute();
-      await db.schema.createIndex('bookings_pitch_date').on('bookings').columns(['pitch_id', 'date']).execute();
-      await db.schema.createIndex('bookings_subscription_id').on('bookings').column('subscription_id').execute();
+      await db.schema
+        .createIndex('bookings_pitch_date')
+        .on('bookings')
+        .columns(['pitch_id', 'date'])
+        .execute();
+      await db.schema
+        .createIndex('bookings_subscription_id')
+        .on('bookings')
+        .column('subscription_id')
+        .execute();
     },
   };
 }

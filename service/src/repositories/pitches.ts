@@ -44,11 +44,21 @@ export function listOwnerPitches(db: Executor, ownerId: number): Promise<PitchRo
 }
 
 export function findOwnerFirstPitch(db: Executor, ownerId: number): Promise<PitchRow | undefined> {
-  return db.selectFrom('pitches').selectAll().where('user_id', '=', ownerId).orderBy('id').limit(1).executeTakeFirst();
+  return db
+    .selectFrom('pitches')
+    .selectAll()
+    .where('user_id', '=', ownerId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** Another owner's pitch is not found, exactly like one that does not exist. */
-export function findOwnerPitch(db: Executor, ownerId: number, pitchId: number): Promise<PitchRow | undefined> {
+export function findOwnerPitch(
+  db: Executor,
+  ownerId: number,
+  pitchId: number,
+): Promise<PitchRow | undefined> {
   return db
     .selectFrom('pitches')
     .selectAll()
@@ -62,7 +72,12 @@ export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow |
   return db.selectFrom('pitches').selectAll().where('id', '=', pitchId).executeTakeFirst();
 }
 
-export function insertPitch(db: Executor, ownerId: number, fields: PitchFields, now: Date): Promise<PitchRow> {
+export function insertPitch(
+  db: Executor,
+  ownerId: number,
+  fields: PitchFields,
+  now: Date,
+): Promise<PitchRow> {
   const at = now.toISOString();
   return db
     .insertInto('pitches')
@@ -71,7 +86,12 @@ export function insertPitch(db: Executor, ownerId: number, fields: PitchFields, 
     .executeTakeFirstOrThrow();
 }
 
-export function updatePitch(db: Executor, pitchId: number, fields: PitchFields, now: Date): Promise<PitchRow> {
+export function updatePitch(
+  db: Executor,
+  pitchId: number,
+  fields: PitchFields,
+  now: Date,
+): Promise<PitchRow> {
   return db
     .updateTable('pitches')
     .set({ ...fields, updated_at: now.toISOString() })

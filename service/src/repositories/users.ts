@@ -31,7 +31,12 @@ export function userRowToUser(row: UserRow): UserRecord {
  * with the phone's caps lock on still finds its account.
  */
 export function emailKey(email: string): string {
-  return email.trim().normalize('NFC').toLowerCase().replace(/i\u0307/g, 'i').replace(/ı/g, 'i');
+  return email
+    .trim()
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i')
+    .replace(/ı/g, 'i');
 }
 
 export function findUserById(db: Executor, id: number): Promise<UserRow | undefined> {

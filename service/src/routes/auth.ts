@@ -65,7 +65,8 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         await verifyPassword(password, await decoy());
         throw new HttpError(401, authMessages.wrongCredentials);
       }
-      if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, authMessages.wrongCredentials);
+      if (!(await verifyPassword(password, user.password_hash)))
+        throw new HttpError(401, authMessages.wrongCredentials);
       const token = await issueToken(app.db, user.id, now);
       return { api_token: token, username: user.email };
     },
@@ -100,7 +101,8 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (name.length > maxNameLength) throw registrationRefusal(authMessages.nameTooLong);
       if (phone === undefined) throw registrationRefusal(authMessages.phoneMissing);
       if (!isEmailAddress(email)) throw registrationRefusal(authMessages.emailInvalid);
-      if ((await findUserByEmail(app.db, email)) !== undefined) throw registrationRefusal(authMessages.emailTaken);
+      if ((await findUserByEmail(app.db, email)) !== undefined)
+        throw registrationRefusal(authMessages.emailTaken);
       if (password.length < minPasswordLength) throw registrationRefusal(authMessages.passwordShort);
 
       const passwordHash = await hashPassword(password, app.config.scryptCost);

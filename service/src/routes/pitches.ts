@@ -29,7 +29,13 @@ export const pitchRouteMessages = {
 const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/getallhalisaha',
-    { schema: { tags: ['saha'], security: bearerSecurity, response: { 200: PitchListResponseSchema, 401: MessageSchema } } },
+    {
+      schema: {
+        tags: ['saha'],
+        security: bearerSecurity,
+        response: { 200: PitchListResponseSchema, 401: MessageSchema },
+      },
+    },
     async (request) => {
       const rows = await listOwnerPitches(app.db, request.ownerId);
       return { data: rows.map(pitchRowToPitch) };

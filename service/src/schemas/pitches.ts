@@ -15,7 +15,10 @@ export const PitchSchema = Type.Object({
 const pitchFields = {
   name: Type.String({ description: 'Trimmed, 1 to 100 characters' }),
   starthour: Type.String({ description: 'HH:mm:00, hours 00 to 23', examples: ['09:00:00'] }),
-  endhour: Type.String({ description: 'HH:mm:00, hours 00 to 29 (24 to 29 after midnight)', examples: ['25:30:00'] }),
+  endhour: Type.String({
+    description: 'HH:mm:00, hours 00 to 29 (24 to 29 after midnight)',
+    examples: ['25:30:00'],
+  }),
   macsuresi: Type.String({ description: '00:M:00, M minutes from 15 to 240', examples: ['00:60:00'] }),
 };
 

@@ -100,64 +100,58 @@ describe('a body over the limit', () => {
 
 describe('a text holding a NUL character', () => {
   // A PostgreSQL text column cannot hold U+0000; SQLite can. Either way the answer is never a 5xx.
-  it(
-    'is refused or stored, never a 5xx, in any text member of any route',
-    async () => {
-      const client = await ServiceClient.forService(service.url, service.config);
-      const owner = await newOwner(client, log);
-      const pitchId = await newPitch(client, owner.token);
-      const known = await serviceMessages();
-      const problems: string[] = [];
-      for (const route of serviceRoutes(service.app).filter((candidate) => candidate.body !== undefined)) {
-        const samples = { email: owner.email, password: owner.password, id: pitchId, date: defaultSlot };
-        const body = sampleBody(route.body ?? {}, samples);
-        for (const [name, value] of Object.entries(body)) {
-          if (typeof value !== 'string') continue;
-          const before = await storedDigest(service.db);
-          const sent = JSON.stringify({ ...body, [name]: `${value}\u0000` });
-          const reply = await client.send({
-            method: route.method,
-            path: route.url,
-            body: sent,
-            authorization: bearer(owner.token),
-          });
-          const where = `${route.url} ${name}`;
-          const refused = reply.status >= 400;
-          if (reply.status >= 500) problems.push(`${where}: ${reply.status}`);
-          else if (refused && refusalProblem(reply.json, known) !== undefined)
-            problems.push(`${where}: ${reply.text}`);
-          else if (refused && (await storedDigest(service.db)) !== before) problems.push(`${where}: stored`);
-        }
+  it('is refused or stored, never a 5xx, in any text member of any route', async () => {
+    const client = await ServiceClient.forService(service.url, service.config);
+    const owner = await newOwner(client, log);
+    const pitchId = await newPitch(client, owner.token);
+    const known = await serviceMessages();
+    const problems: string[] = [];
+    for (const route of serviceRoutes(service.app).filter((candidate) => candidate.body !== undefined)) {
+      const samples = { email: owner.email, password: owner.password, id: pitchId, date: defaultSlot };
+      const body = sampleBody(route.body ?? {}, samples);
+      for (const [name, value] of Object.entries(body)) {
+        if (typeof value !== 'string') continue;
+        const before = await storedDigest(service.db);
+        const sent = JSON.stringify({ ...body, [name]: `${value}\u0000` });
+        const reply = await client.send({
+          method: route.method,
+          path: route.url,
+          body: sent,
+          authorization: bearer(owner.token),
+        });
+        const where = `${route.url} ${name}`;
+        const refused = reply.status >= 400;
+        if (reply.status >= 500) problems.push(`${where}: ${reply.status}`);
+        else if (refused && refusalProblem(reply.json, known) !== undefined)
+          problems.push(`${where}: ${reply.text}`);
+        else if (refused && (await storedDigest(service.db)) !== before) problems.push(`${where}: stored`);
       }
-      await client.close();
-      expect(problems).toEqual([]);
-    },
-  );
+    }
+    await client.close();
+    expect(problems).toEqual([]);
+  });
 });
 
 describe('a path id that is not a finite number', () => {
   // The validator reads "Infinity" and "1e400" as numbers that pass an integer schema, bounds included.
-  it(
-    'is refused with a Turkish 4xx on every route with an id in its path',
-    async () => {
-      const client = await ServiceClient.forService(service.url, service.config);
-      const owner = await newOwner(client, log);
-      const known = await serviceMessages();
-      const routes = serviceRoutes(service.app).filter(
-        (route) => route.method === 'GET' && route.params.length > 0,
-      );
-      expect(routes.length).toBeGreaterThanOrEqual(4);
-      const problems: string[] = [];
-      for (const route of routes) {
-        for (const id of ['Infinity', '-Infinity', '1e400']) {
-          const path = fillPath(route.url, Object.fromEntries(route.params.map((param) => [param.name, id])));
-          const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
-          const problem = reply.status < 500 ? refusalProblem(reply.json, known) : `answered ${reply.status}`;
-          if (reply.status !== 200 && problem !== undefined) problems.push(`${path}: ${problem}`);
-        }
+  it('is refused with a Turkish 4xx on every route with an id in its path', async () => {
+    const client = await ServiceClient.forService(service.url, service.config);
+    const owner = await newOwner(client, log);
+    const known = await serviceMessages();
+    const routes = serviceRoutes(service.app).filter(
+      (route) => route.method === 'GET' && route.params.length > 0,
+    );
+    expect(routes.length).toBeGreaterThanOrEqual(4);
+    const problems: string[] = [];
+    for (const route of routes) {
+      for (const id of ['Infinity', '-Infinity', '1e400']) {
+        const path = fillPath(route.url, Object.fromEntries(route.params.map((param) => [param.name, id])));
+        const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
+        const problem = reply.status < 500 ? refusalProblem(reply.json, known) : `answered ${reply.status}`;
+        if (reply.status !== 200 && problem !== undefined) problems.push(`${path}: ${problem}`);
       }
-      await client.close();
-      expect(problems).toEqual([]);
-    },
-  );
+    }
+    await client.close();
+    expect(problems).toEqual([]);
+  });
 });

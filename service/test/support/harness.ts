@@ -45,7 +45,9 @@ export interface TestService {
   request(method: Method, path: string, options?: RequestOptions): Promise<Answer>;
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body: unknown, token?: string): Promise<Answer>;
-  registerAndLogin(fields?: Partial<{ name: string; email: string; phone: string; password: string }>): Promise<Account>;
+  registerAndLogin(
+    fields?: Partial<{ name: string; email: string; phone: string; password: string }>,
+  ): Promise<Account>;
   close(): Promise<void>;
 }
 
@@ -134,8 +136,11 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
         password: fields.password ?? 'gizli-sifre-123',
       };
       const registered = await request('POST', '/api/register', { body: account });
-      if (registered.status !== 200) throw new Error(`registration failed: ${registered.status} ${registered.text}`);
-      const loggedIn = await request('POST', '/api/login', { body: { email: account.email, password: account.password } });
+      if (registered.status !== 200)
+        throw new Error(`registration failed: ${registered.status} ${registered.text}`);
+      const loggedIn = await request('POST', '/api/login', {
+        body: { email: account.email, password: account.password },
+      });
       if (loggedIn.status !== 200) throw new Error(`login failed: ${loggedIn.status} ${loggedIn.text}`);
       const { api_token: token } = loggedIn.json as { api_token: string };
       const { user } = registered.json as { user: { id: number } };

@@ -31,9 +31,12 @@ export function MainLayout(props: { context: ScreenContext }) {
   const [state] = useState(() => new MainLayoutState(props.context));
   useRedraw(state);
   const menuRef = useRef<HTMLIonMenuElement>(null);
-  useEffect(() => () => {
-    state.dispose();
-  }, [state]);
+  useEffect(
+    () => () => {
+      state.dispose();
+    },
+    [state],
+  );
   useEffect(() => {
     const drawer = menuRef.current;
     if (!drawer) return;

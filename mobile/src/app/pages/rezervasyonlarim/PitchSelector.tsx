@@ -19,7 +19,10 @@ export function PitchSelector(props: {
             role="tab"
             aria-selected={selected}
             className="pitch-entry"
-            style={{ backgroundColor: cssColor(selected ? homeYellow : lightGrey), color: cssColor(selected ? white : homeColor) }}
+            style={{
+              backgroundColor: cssColor(selected ? homeYellow : lightGrey),
+              color: cssColor(selected ? white : homeColor),
+            }}
             onClick={() => {
               props.onChoose(index);
             }}

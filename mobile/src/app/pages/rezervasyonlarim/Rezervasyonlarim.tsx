@@ -133,7 +133,10 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
       state.leave();
     };
   }, [state]);
-  useEffect(() => interceptBack(() => props.context.exists && state.closeOpenPanel()), [state, props.context]);
+  useEffect(
+    () => interceptBack(() => props.context.exists && state.closeOpenPanel()),
+    [state, props.context],
+  );
 
   let view;
   if (state.pageState === 3) view = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;

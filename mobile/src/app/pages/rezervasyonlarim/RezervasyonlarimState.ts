@@ -10,7 +10,14 @@ import { homeYellow, red, session } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 import { localDateText, slotHasStarted } from './localDates';
-import { noPitchMessage, readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
+import {
+  noPitchMessage,
+  readAppointments,
+  readPitches,
+  readPitchId,
+  readWeekDays,
+  type PitchEntry,
+} from './scheduleAnswer';
 import { SlidingPanel } from '../../controls/slidingPanel';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
 import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
@@ -128,7 +135,12 @@ export class RezervasyonlarimState extends Redrawable {
       this.redraw();
       return;
     }
-    if (!result?.length || answer === undefined || Object.keys(answer).length === 0 || !this.showWeek(answer)) {
+    if (
+      !result?.length ||
+      answer === undefined ||
+      Object.keys(answer).length === 0 ||
+      !this.showWeek(answer)
+    ) {
       this.loadFailed = true;
       this.redraw();
     }
@@ -146,7 +158,8 @@ export class RezervasyonlarimState extends Redrawable {
     this.weekDays = weekDays;
 
     const { acilissaati, kapanissaati, macsuresi } = answer;
-    if (typeof acilissaati !== 'string' || typeof kapanissaati !== 'string' || typeof macsuresi !== 'string') return false;
+    if (typeof acilissaati !== 'string' || typeof kapanissaati !== 'string' || typeof macsuresi !== 'string')
+      return false;
     if (!this.hourparser(acilissaati, kapanissaati, macsuresi)) return false;
 
     const shownPitchId = readPitchId(answer.id);

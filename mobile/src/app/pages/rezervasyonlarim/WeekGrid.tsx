@@ -33,7 +33,11 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
         {props.weekDays.map((day) => {
           const heading = dayHeading(day.tarih, day.gun_ismi, props.today);
           return (
-            <div key={day.tarih} className={heading.isToday ? 'week-day today' : 'week-day'} style={heading.isToday ? { color: cssColor(homeYellow) } : undefined}>
+            <div
+              key={day.tarih}
+              className={heading.isToday ? 'week-day today' : 'week-day'}
+              style={heading.isToday ? { color: cssColor(homeYellow) } : undefined}
+            >
               <span>{heading.dayOfMonth}</span>
               <span>{heading.shortName}</span>
             </div>

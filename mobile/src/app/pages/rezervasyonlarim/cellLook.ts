@@ -11,7 +11,8 @@ export interface CellLook {
 
 /** Free slots played today stand out in yellow, so the owner finds "now" at a glance. */
 export function cellLook(record: EventRecord, today: string): CellLook {
-  if (isPlaceholder(record)) return { letter: 'B', background: nowParse(textForm(record.date)) === today ? homeYellow : homeColor };
+  if (isPlaceholder(record))
+    return { letter: 'B', background: nowParse(textForm(record.date)) === today ? homeYellow : homeColor };
   if (record.title === 'DOLU') return { letter: 'D', background: bookedOnceColor };
   return { letter: 'A', background: darkRed };
 }

@@ -6,7 +6,9 @@ function pad2(value: number): string {
 export function readLocalDateTime(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part: string | undefined) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = match
+    .slice(1)
+    .map((part: string | undefined) => Number(part ?? 0)) as [number, number, number, number, number, number];
   const value = new Date(year, month - 1, day, hour, minute, second);
   return Number.isNaN(value.getTime()) ? undefined : value;
 }

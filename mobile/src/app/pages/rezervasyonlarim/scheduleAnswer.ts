@@ -1,4 +1,10 @@
-import { isJsonObject, textForm, type EventRecord, type JsonObject, type JsonValue } from '../../../model/EventRecord';
+import {
+  isJsonObject,
+  textForm,
+  type EventRecord,
+  type JsonObject,
+  type JsonValue,
+} from '../../../model/EventRecord';
 import type { ScheduleDay } from './weekGrid';
 
 export const noPitchMessage = 'İlk Önce Saha Ekleyin';
@@ -8,7 +14,13 @@ export function readWeekDays(value: JsonValue | undefined): ScheduleDay[] | unde
   if (!Array.isArray(value)) return undefined;
   const days: ScheduleDay[] = [];
   for (const day of value as readonly JsonValue[]) {
-    if (!isJsonObject(day) || day.tarih === undefined || typeof day.gun_ismi !== 'string' || day.gun_ismi.length < 3) return undefined;
+    if (
+      !isJsonObject(day) ||
+      day.tarih === undefined ||
+      typeof day.gun_ismi !== 'string' ||
+      day.gun_ismi.length < 3
+    )
+      return undefined;
     days.push({ tarih: textForm(day.tarih), gun_ismi: day.gun_ismi });
   }
   return days;
@@ -36,5 +48,7 @@ export function readPitches(answer: JsonObject | undefined): PitchEntry[] | unde
   const list = answer?.allsaha;
   if (list === undefined || list === null) return undefined;
   if (!Array.isArray(list)) return [];
-  return (list as readonly JsonValue[]).filter(isJsonObject).map((pitch) => ({ name: textForm(pitch.name), id: pitch.id }));
+  return (list as readonly JsonValue[])
+    .filter(isJsonObject)
+    .map((pitch) => ({ name: textForm(pitch.name), id: pitch.id }));
 }

@@ -4,7 +4,10 @@ import { useEffect, useRef, type RefObject } from 'react';
  * Every load swaps the grid for the loading view; this puts the owner back at the hour they were
  * looking at instead of the top of the day. Listens passively, so scrolling stays smooth.
  */
-export function useKeptScroll(kept: RefObject<number>, ready: boolean): RefObject<HTMLIonContentElement | null> {
+export function useKeptScroll(
+  kept: RefObject<number>,
+  ready: boolean,
+): RefObject<HTMLIonContentElement | null> {
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
     const host = content.current;

@@ -26,7 +26,11 @@ export function dateKey(day: ScheduleDay, slot: Slot): string | undefined {
  * One placeholder per day and slot, day-major. A key met twice keeps its first record only.
  * Undefined when a day's date cannot carry an after-midnight slot.
  */
-export function buildPlaceholders(days: readonly ScheduleDay[], slots: readonly Slot[], sahaId: number): EventRecord[] | undefined {
+export function buildPlaceholders(
+  days: readonly ScheduleDay[],
+  slots: readonly Slot[],
+  sahaId: number,
+): EventRecord[] | undefined {
   const grid: EventRecord[] = [];
   const keys = new Set<string>();
   for (const day of days) {
@@ -45,7 +49,10 @@ export function buildPlaceholders(days: readonly ScheduleDay[], slots: readonly 
  * Puts each booking, as the very record that arrived, into the slot whose key its "date"
  * matches exactly; a later booking of the same key wins. Bookings off the grid are left out.
  */
-export function placeAppointments(grid: readonly EventRecord[], appointments: readonly EventRecord[]): EventRecord[] {
+export function placeAppointments(
+  grid: readonly EventRecord[],
+  appointments: readonly EventRecord[],
+): EventRecord[] {
   const placed = [...grid];
   const positions = new Map<string, number>();
   placed.forEach((record, position) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { login, register, UNREACHABLE_TEXT } from '../src/resources/future';
@@ -14,16 +14,11 @@ import {
   WELCOME,
 } from './support/headlessApp';
 import { realDelay } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let page: ScreenContext;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   // As after the start-up routing: the welcome screen alone, the form on top of it.
   openAsOnly(await freshApp(), screenSpec(WELCOME));
   void openOnTop(topContext(), screenSpec('FormPage'));

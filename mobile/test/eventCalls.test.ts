@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../src/platform/navigator';
 import { abonelikLabel, abonelikList, calendarForm } from '../src/resources/calendarForm';
 import { eventadd, eventdelete, eventedit } from '../src/resources/future/events';
 import { green, homeColor, red, session } from '../src/resources/variable';
 import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames } from './support/headlessApp';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
   context = await freshApp(MAIN_LAYOUT);
   session.sessionToken = 'tok';
   calendarForm.formSubscriptionWeeks = 0;

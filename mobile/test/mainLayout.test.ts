@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/mainLayout';
@@ -13,17 +13,12 @@ import {
   WELCOME,
 } from './support/headlessApp';
 import { waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let layout: MainLayoutState;
 let context: ScreenContext;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   server.script({
     'GET /api/user/userGet': { body: { user: {}, halisaha: { id: 31 } } },
     'POST /api/logout': { body: {} },

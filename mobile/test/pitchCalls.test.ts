@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { back, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import {
   downloadAddress,
@@ -18,19 +18,12 @@ import {
   topContext,
 } from './support/headlessApp';
 import { waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
   context = await freshApp(MAIN_LAYOUT);
   session.sessionToken = 'tok';
 });

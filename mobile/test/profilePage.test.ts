@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { ProfileState, REFRESH_PAUSE_MS } from '../src/app/pages/profile/ProfileState';
 import { scinfoprofiledelete } from '../src/app/pages/profile/scinfoprofiledelete';
@@ -14,19 +14,12 @@ import {
   WELCOME,
 } from './support/headlessApp';
 import { waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
   await freshApp();
   openAsOnly(topContext(), screenSpec(MAIN_LAYOUT));
   context = topContext();

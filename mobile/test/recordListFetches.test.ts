@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { aboneler, deleteback, iptalsget, musteriget } from '../src/resources/future/customers';
 import { session } from '../src/resources/variable';
 import { freshApp, openLoadings, screenNames, WELCOME } from './support/headlessApp';
 import { realDelay, waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   context = await freshApp();
   session.sessionToken = 'tok-1';
   await storeWrite('tokens', 'tok-1');

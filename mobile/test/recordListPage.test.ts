@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDateTime } from '../src/model/dateTime';
 import { IptalEdenlerModel } from '../src/model/IptalEdenlerModel';
 import type { ScreenContext } from '../src/platform/navigator';
@@ -14,17 +14,12 @@ import { iptalsget } from '../src/resources/future/customers';
 import { darkRed, session } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings } from './support/headlessApp';
 import { realDelay, waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   context = await freshApp();
   session.sessionToken = 'tok-1';
 });

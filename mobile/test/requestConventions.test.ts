@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getRequest, postRequest } from '../src/resources/future';
 import { session } from '../src/resources/variable';
 import { freshApp } from './support/headlessApp';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer } from './support/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = useScriptedServer();
 beforeEach(async () => {
-  server.reset();
   await freshApp();
 });
 

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { actionById, changeWithNotification, documentFetch, listFetch } from '../src/resources/future';
 import { green, homeColor, red } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings, screenNames, SPLASH, WELCOME } from './support/headlessApp';
 import { gate, realDelay, waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 import { back, type ScreenContext } from '../src/platform/navigator';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   context = await freshApp();
   await storeWrite('tokens', 'kept');
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RezervasyonlarimState } from '../src/app/pages/rezervasyonlarim/RezervasyonlarimState';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { setClock } from '../src/platform/clock';
@@ -14,7 +14,7 @@ import {
   WELCOME,
 } from './support/headlessApp';
 import { waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const names = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 const filteredDays = names.map((gun_ismi, i) => ({
@@ -63,17 +63,10 @@ function weekAnswer(overrides: Record<string, unknown> = {}): Record<string, unk
 const weekPath = (pitch: number, offset: number): string =>
   `GET /api/user/halisahagetAll/${String(pitch)}/${String(offset)}`;
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
   context = await freshApp(MAIN_LAYOUT);
   setClock(() => tuesdayFive);
   Object.assign(calendarForm, {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
 import { SahaEkleState } from '../src/app/pages/SahaEkle/SahaEkleState';
 import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
@@ -8,22 +8,15 @@ import { back, type ScreenContext } from '../src/platform/navigator';
 import { pitchForm } from '../src/resources/pitchForm';
 import { green, homeColor, red } from '../src/resources/variable';
 import { freshApp, MAIN_LAYOUT, notifications, screenNames } from './support/headlessApp';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer } from './support/scriptedServer';
 
 const ADD = 'POST /api/user/halisahaadd';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 let layout: MainLayoutState;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
   context = await freshApp(MAIN_LAYOUT);
   layout = new MainLayoutState(context);
   layout.pagechangs(2);

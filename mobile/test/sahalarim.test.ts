@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
 import { SahalarimState, type EditPageOpener } from '../src/app/pages/allsaha/SahalarimState';
 import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
@@ -14,23 +14,16 @@ import {
   topContext,
 } from './support/headlessApp';
 import { realDelay, waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer } from './support/scriptedServer';
 
 const LIST = 'GET /api/user/getallhalisaha';
 const EDIT = 'POST /api/user/halisahaedit';
 const EDIT_PAGE = 'HalisahaEdit';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
   context = await freshApp(MAIN_LAYOUT);
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { exitApp, getallhalisaha, userGet } from '../src/resources/future';
@@ -14,16 +14,11 @@ import {
   WELCOME,
 } from './support/headlessApp';
 import { gate, realDelay, waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let context: ScreenContext;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   context = await freshApp();
 });
 

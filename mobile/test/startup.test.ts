@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
@@ -14,16 +14,11 @@ import {
   WELCOME,
 } from './support/headlessApp';
 import { gate, waitUntil } from './support/realTime';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './support/scriptedServer';
+import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
-let server: ScriptedServer;
+const server = useScriptedServer();
 let splash: ScreenContext;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   splash = await freshApp();
   // Only the app's own timers are faked: the network and the test server keep real time.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

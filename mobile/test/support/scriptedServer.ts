@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:https';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
@@ -132,5 +133,42 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         });
       });
     },
+  };
+}
+
+/**
+ * One scripted service for the whole test file, started before its first test, emptied of its script and of
+ * what it heard before each test, and closed after the last.
+ */
+export function useScriptedServer(): ScriptedServer {
+  let current: ScriptedServer | undefined;
+  const started = (): ScriptedServer => {
+    if (current === undefined) throw new Error('the scripted service is used before the tests start');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startScriptedServer();
+  });
+  beforeEach(() => {
+    started().reset();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  return {
+    get host() {
+      return started().host;
+    },
+    get received() {
+      return started().received;
+    },
+    script: (routes) => {
+      started().script(routes);
+    },
+    receivedOn: (route) => started().receivedOn(route),
+    reset: () => {
+      started().reset();
+    },
+    close: () => started().close(),
   };
 }

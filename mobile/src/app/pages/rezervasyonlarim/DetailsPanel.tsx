@@ -1,12 +1,11 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, informationCircle } from 'ionicons/icons';
 import { textForm, type EventRecord } from '../../../model/EventRecord';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { ContactFields } from './ContactFields';
-import { PanelHeader } from './PanelHeader';
+import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
-import { panelBreakpoints } from './panelSheet';
 
 function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly record: EventRecord }) {
   const { state, record } = props;
@@ -92,26 +91,18 @@ export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   const record = state.selectedEvent;
   return (
-    <IonModal
-      className="calendar-panel details-panel"
+    <CalendarSheet
+      className="details-panel"
       isOpen={state.detailsPanel.isOpen}
-      {...panelBreakpoints}
-      onDidDismiss={() => {
+      onClose={() => {
         state.closeDetailsPanel();
       }}
     >
-      <IonContent className="panel-content">
-        <PanelHeader
-          onClose={() => {
-            state.closeDetailsPanel();
-          }}
-        />
-        {record === undefined ? null : state.isEditing ? (
-          <EditForm state={state} />
-        ) : (
-          <BookingDetails state={state} record={record} />
-        )}
-      </IonContent>
-    </IonModal>
+      {record === undefined ? null : state.isEditing ? (
+        <EditForm state={state} />
+      ) : (
+        <BookingDetails state={state} record={record} />
+      )}
+    </CalendarSheet>
   );
 }

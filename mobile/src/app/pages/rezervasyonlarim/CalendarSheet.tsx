@@ -1,0 +1,31 @@
+import { IonContent, IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { PanelHeader } from './PanelHeader';
+
+/**
+ * A panel of the calendar: it rises to half the screen and can be dragged up or away, the grid staying usable
+ * below; its header row and a drag-away both close it through the page.
+ */
+export function CalendarSheet(props: {
+  readonly className: string;
+  readonly isOpen: boolean;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <IonModal
+      className={`calendar-panel ${props.className}`}
+      isOpen={props.isOpen}
+      initialBreakpoint={0.5}
+      breakpoints={[0, 0.5, 1]}
+      backdropBreakpoint={0.5}
+      handle={false}
+      onDidDismiss={props.onClose}
+    >
+      <IonContent className="panel-content">
+        <PanelHeader onClose={props.onClose} />
+        {props.children}
+      </IonContent>
+    </IonModal>
+  );
+}

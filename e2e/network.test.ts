@@ -8,6 +8,7 @@ import {
   type Fault,
   type InjectedFault,
 } from './support/faults.js';
+import { nextEvent } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 // Every case also proves that nothing in the page threw: an uncaught error fails the case that caused it.
@@ -76,22 +77,6 @@ async function answerLate(page: Page, fault: InjectedFault, waiting: Locator): P
   await page.clock.fastForward(LATE_ANSWER_MS);
   await expect(waiting).toBeVisible();
   await fault.release();
-}
-
-function nextEvent(page: Page, name: string): Promise<void> {
-  return page.evaluate(
-    (eventName) =>
-      new Promise<void>((resolve) => {
-        document.addEventListener(
-          eventName,
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-    name,
-  );
 }
 
 // Ionic's drawer takes taps only once its opening animation has ended.

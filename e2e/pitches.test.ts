@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSection, mainTitle } from './support/screens.js';
+import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 interface PitchJson {
@@ -23,18 +23,7 @@ function pickerColumns(page: Page): { hours: Locator; minutes: Locator } {
 }
 
 async function openPicker(page: Page, box: string): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.addEventListener(
-          'didPresent',
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-  );
+  const presented = nextEvent(page, 'didPresent');
   await page.getByRole('button', { name: box }).click();
   await presented;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSection, screensSettled } from './support/screens.js';
+import { nextEvent, openSection, screensSettled } from './support/screens.js';
 import { bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 async function openLogin(page: Page): Promise<void> {
@@ -17,18 +17,7 @@ async function logIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Prom
 }
 
 async function chooseInDrawer(page: Page, entry: string): Promise<void> {
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.addEventListener(
-          'ionDidOpen',
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-  );
+  const opened = nextEvent(page, 'ionDidOpen');
   await page.getByRole('button', { name: 'Menü' }).click();
   await opened;
   await page
@@ -47,18 +36,7 @@ function deletePanel(page: Page) {
 }
 
 async function openDeletePanel(page: Page): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.addEventListener(
-          'didPresent',
-          () => {
-            resolve();
-          },
-          { once: true },
-        );
-      }),
-  );
+  const presented = nextEvent(page, 'didPresent');
   await page.locator('.profile-form').getByRole('button', { name: 'Hesabımı Sil' }).click();
   await presented;
 }

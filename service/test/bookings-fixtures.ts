@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import type { EventRecord } from '../src/repositories/bookings.js';
 import type { PitchRecord } from '../src/repositories/pitches.js';
 import type { Answer, TestService } from './support/harness.js';
 
@@ -62,19 +63,8 @@ export function book(
   );
 }
 
-export interface EventJson {
-  id: number;
-  sahaId: number;
-  title: string;
-  date: string;
-  userName: string;
-  userinfo: string;
-  note: string;
-  deleted: number;
-  smsstatus: number;
-  created_at: string;
-  updated_at: string;
-}
+/** A booking as the service sends it. */
+export type EventJson = EventRecord;
 
 export interface ScheduleJson {
   allsaha: PitchRecord[];

@@ -55,7 +55,8 @@ async function report(result: BenchmarkResult): Promise<void> {
 
 function nodeArgs(name: string): string[] {
   return options.profile
-    ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`, `--cpu-prof-name=${name}.cpuprofile`]
+    ? // One folder per server: the loader's thread writes a profile of its own beside the main thread's.
+      ['--cpu-prof', `--cpu-prof-dir=${path.join(profileDir, name)}`]
     : [];
 }
 

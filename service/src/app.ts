@@ -1,6 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 import { installAuthGate } from './auth/gate.js';
+import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
 import { handleError, handleFrameworkError, handleNotFound } from './errors.js';
@@ -73,6 +80,28 @@ function acceptEmptyJsonBody(app: FastifyInstance): void {
   });
 }
 
+/** One line per request, written when it is answered, in place of one on arrival and one on answering. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {
+    // The request is logged with its answer.
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    } else {
+      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    }
+  }
+}
+
 /** Builds the whole service on an open, migrated database; the caller listens (or injects) and closes it. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const tls = await loadTls(config);
@@ -89,6 +118,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
+    logController: new OneLinePerRequest(),
     frameworkErrors: handleFrameworkError,
   }) as unknown as FastifyInstance;
 
@@ -105,6 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await registerSecurity(app);
   await registerDocs(app);
+  installCaches(app, config.database.kind === 'sqlite');
   installAuthGate(app);
   refuseUnstorableInput(app);
 

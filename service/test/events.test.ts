@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PitchRecord } from '../src/repositories/pitches.js';
 import { addPitch, book, bookedDates, schedule, TestClock, type EventJson } from './bookings-fixtures.js';
-import { startTestService, type Account, type TestService } from './support/harness.js';
+import { startBeside, startTestService, type Account, type TestService } from './support/harness.js';
 
 // Wednesday 16 December 2026, 14:00 at the venue.
 const clock = new TestClock('2026-12-16 14:00:00');
@@ -271,8 +271,8 @@ describe('POST /api/user/eventadd: subscriptions', () => {
 });
 
 describe('POST /api/user/eventadd: a race for one slot', () => {
-  it('books one of 50 simultaneous requests, spread over two service instances, and refuses the other 49 with 409', async () => {
-    const second = await startTestService({ now: clock.now, sameDatabaseAs: service });
+  it('books one of 50 simultaneous requests, spread over the instances (two on PostgreSQL), and refuses the other 49 with 409', async () => {
+    const second = await startBeside(service, { now: clock.now });
     try {
       const racer = await service.registerAndLogin();
       const own = await addPitch(service, racer.token);
@@ -309,8 +309,8 @@ describe('POST /api/user/eventadd: a race for one slot', () => {
     const counts = await storedCounts(own.id);
     expect(counts).toEqual({ bookings: 4, subscriptions: 1 });
   });
-  it('keeps 20 simultaneous subscriptions over two instances whole: one per weekday wins, the others store nothing', async () => {
-    const second = await startTestService({ now: clock.now, sameDatabaseAs: service });
+  it('keeps 20 simultaneous subscriptions over the instances whole: one per weekday wins, the others store nothing', async () => {
+    const second = await startBeside(service, { now: clock.now });
     try {
       const racer = await service.registerAndLogin();
       const own = await addPitch(service, racer.token);

@@ -52,6 +52,21 @@ describe('weeks in the venue zone', () => {
   ])('%s', (_case, instant, zone, local) => {
     expect(venueDateTime(new Date(instant), zone)).toBe(local);
   });
+
+  it('follows the clocks second by second as they go forward and back, asked one instant after the other', () => {
+    const seconds = [
+      ['2026-03-29T00:59:58Z', '2026-03-29 01:59:58'],
+      ['2026-03-29T00:59:59Z', '2026-03-29 01:59:59'],
+      ['2026-03-29T01:00:00Z', '2026-03-29 03:00:00'],
+      ['2026-03-29T01:00:01Z', '2026-03-29 03:00:01'],
+      ['2026-10-25T00:59:59Z', '2026-10-25 02:59:59'],
+      ['2026-10-25T01:00:00Z', '2026-10-25 02:00:00'],
+      ['2026-10-25T01:00:00.999Z', '2026-10-25 02:00:00'],
+    ];
+    expect(seconds.map(([instant]) => venueDateTime(new Date(instant ?? ''), 'Europe/Berlin'))).toEqual(
+      seconds.map(([, local]) => local),
+    );
+  });
 });
 
 describe('slots of a pitch', () => {

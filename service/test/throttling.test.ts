@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './support/harness.js';
+import { startBeside, startTestService, type TestService } from './support/harness.js';
 
 const tooMany = { message: 'Çok fazla deneme yapıldı, lütfen daha sonra tekrar deneyin' };
 let now = new Date('2026-06-01T08:00:00.000Z');
@@ -13,7 +13,7 @@ let second: TestService;
 
 beforeAll(async () => {
   first = await startTestService({ now: () => now, env: limits });
-  second = await startTestService({ now: () => now, env: limits, sameDatabaseAs: first });
+  second = await startBeside(first, { now: () => now, env: limits });
 });
 
 afterAll(async () => {

@@ -50,6 +50,8 @@ describe('idle expiry', () => {
       .set({ last_used_at: new Date(now.getTime() - 91 * day).toISOString() })
       .where('token_hash', '=', hashToken(account.token))
       .execute();
+    // The service reads the token's record again once its last use is a minute old.
+    now = new Date(now.getTime() + 61_000);
     expect((await service.get('/api/user/userGet', account.token)).status).toBe(401);
   });
 });

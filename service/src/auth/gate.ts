@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.js';
-import { ownerOfToken } from './tokens.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,7 +26,7 @@ export function installAuthGate(app: FastifyInstance): void {
     if (!request.url.startsWith(gatedPrefix)) return payload;
     const token = bearerToken(request);
     if (token === undefined) throw unauthorized();
-    const ownerId = await ownerOfToken(app.db, token, app.clock.now(), app.config.tokenIdleDays);
+    const ownerId = await app.sessions.ownerOf(token, app.clock.now());
     if (ownerId === undefined) throw unauthorized();
     request.ownerId = ownerId;
     return payload;

@@ -26,36 +26,37 @@ export async function revokeToken(db: Executor, token: string): Promise<void> {
 
 // Writing last_used_at on every request would turn each read into a write; a minute's precision is plenty
 // against an idle limit counted in days.
-const touchInterval = 60_000;
+export const touchInterval = 60_000;
+
+export interface LiveToken {
+  ownerId: number;
+  /** The last use as now stored. */
+  lastUsedMs: number;
+}
 
 /**
- * The owner of a live token, or undefined. A token idle for longer than the limit is deleted and refused;
+ * The live token with this digest, or undefined. A token idle for longer than the limit is deleted and refused;
  * a live one has its last use moved forward.
  */
-export async function ownerOfToken(
+export async function findLiveToken(
   db: Executor,
-  token: string,
+  tokenHash: string,
   now: Date,
   idleDays: number,
-): Promise<number | undefined> {
-  const tokenHash = hashToken(token);
+): Promise<LiveToken | undefined> {
   const row = await db
     .selectFrom('tokens')
     .select(['id', 'user_id', 'last_used_at'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (row === undefined) return undefined;
-  const idleMs = now.getTime() - Date.parse(row.last_used_at);
+  const lastUsedMs = Date.parse(row.last_used_at);
+  const idleMs = now.getTime() - lastUsedMs;
   if (idleMs > idleDays * 24 * 60 * 60 * 1000) {
     await db.deleteFrom('tokens').where('id', '=', row.id).execute();
     return undefined;
   }
-  if (idleMs > touchInterval) {
-    await db
-      .updateTable('tokens')
-      .set({ last_used_at: now.toISOString() })
-      .where('id', '=', row.id)
-      .execute();
-  }
-  return row.user_id;
+  if (idleMs < touchInterval) return { ownerId: row.user_id, lastUsedMs };
+  await db.updateTable('tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.id).execute();
+  return { ownerId: row.user_id, lastUsedMs: now.getTime() };
 }

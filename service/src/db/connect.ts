@@ -5,16 +5,45 @@ import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
 import { migrationProvider } from './migrations.js';
+import { withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
-function sqliteDialect(file: string): SqliteDialect {
+/** A second service process on the same embedded database file. */
+export class DatabaseInUseError extends Error {
+  constructor(file: string, options: ErrorOptions) {
+    super(
+      `the database ${file} is in use by another service process; the embedded database serves one process, ` +
+        'several run side by side on PostgreSQL (DATABASE_URL=postgres://...)',
+      options,
+    );
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  return error instanceof SqliteDatabase.SqliteError && error.code === 'SQLITE_BUSY';
+}
+
+// The embedded database belongs to one process, which holds its lock from opening to closing: what that process
+// keeps in memory (sessions, week answers) can then never go stale behind its back. Taking the lock before the
+// first access to the write-ahead log also keeps the log's index in the process's own memory.
+function openSoleOwner(file: string): SqliteDatabase.Database {
   mkdirSync(path.dirname(file), { recursive: true });
-  const database = new SqliteDatabase(file);
-  database.pragma('journal_mode = WAL');
+  const database = new SqliteDatabase(file, { timeout: 5000 });
+  try {
+    database.pragma('locking_mode = EXCLUSIVE');
+    database.pragma('journal_mode = WAL');
+  } catch (error) {
+    database.close();
+    throw isBusy(error) ? new DatabaseInUseError(file, { cause: error }) : error;
+  }
   database.pragma('synchronous = FULL');
-  database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database });
+  return database;
+}
+
+function sqliteDialect(file: string): SqliteDialect {
+  return new SqliteDialect({ database: withStatementCache(openSoleOwner(file)) });
 }
 
 function postgresDialect(url: string): PostgresDialect {

@@ -96,15 +96,37 @@ function venueFormatter(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** The venue's wall-clock time of an instant, as "YYYY-MM-DD HH:mm:ss". */
-export function venueDateTime(now: Date, timeZone: string): string {
+const offsets = new Map<string, { minute: number; offsetMs: number }>();
+
+// Every request of the calendar asks for the venue's time, and formatting through the zone's rules is slow; the
+// rules change a zone's offset only on a whole minute, so the offset is worked out once a minute.
+function venueOffsetMs(now: Date, timeZone: string): number {
+  const minute = Math.floor(now.getTime() / 60_000);
+  const known = offsets.get(timeZone);
+  if (known?.minute === minute) return known.offsetMs;
   const parts = new Map(
     venueFormatter(timeZone)
       .formatToParts(now)
-      .map((part) => [part.type, part.value]),
+      .map((part) => [part.type, Number(part.value)]),
   );
-  const part = (type: Intl.DateTimeFormatPartTypes): string => parts.get(type) ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
+  const part = (type: Intl.DateTimeFormatPartTypes): number => parts.get(type) ?? 0;
+  const wallMs = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  const offsetMs = wallMs - Math.floor(now.getTime() / 1000) * 1000;
+  offsets.set(timeZone, { minute, offsetMs });
+  return offsetMs;
+}
+
+/** The venue's wall-clock time of an instant, as "YYYY-MM-DD HH:mm:ss". */
+export function venueDateTime(now: Date, timeZone: string): string {
+  const wall = new Date(now.getTime() + venueOffsetMs(now, timeZone));
+  return `${fromUtc(wall)} ${pad2(wall.getUTCHours())}:${pad2(wall.getUTCMinutes())}:${pad2(wall.getUTCSeconds())}`;
 }
 
 export function venueToday(now: Date, timeZone: string): string {

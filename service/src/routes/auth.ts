@@ -130,6 +130,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const token = bearerToken(request);
       if (token === undefined) throw unauthorized();
       await revokeToken(app.db, token);
+      app.sessions.revoked(token);
       return { message: authMessages.loggedOut };
     },
   );

@@ -27,21 +27,35 @@ const listSchema = <T>(response: T) => ({
   response: { 200: response, 401: MessageSchema },
 });
 
+const readsOnly = { readsOnly: true };
+
 const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/api/user/musteriget', { schema: listSchema(BookingListResponseSchema) }, async (request) => {
-    const rows = await listLatestBookingPerCustomer(app.db, request.ownerId);
-    return { data: rows.map(bookingRowToEvent) };
-  });
+  app.get(
+    '/api/user/musteriget',
+    { config: readsOnly, schema: listSchema(BookingListResponseSchema) },
+    async (request) => {
+      const rows = await listLatestBookingPerCustomer(app.db, request.ownerId);
+      return { data: rows.map(bookingRowToEvent) };
+    },
+  );
 
-  app.get('/api/user/abones', { schema: listSchema(SubscriptionListResponseSchema) }, async (request) => {
-    const rows = await listOwnerSubscriptions(app.db, request.ownerId);
-    return { data: rows.map(subscriptionRowToRecord) };
-  });
+  app.get(
+    '/api/user/abones',
+    { config: readsOnly, schema: listSchema(SubscriptionListResponseSchema) },
+    async (request) => {
+      const rows = await listOwnerSubscriptions(app.db, request.ownerId);
+      return { data: rows.map(subscriptionRowToRecord) };
+    },
+  );
 
-  app.get('/api/user/iptalsget', { schema: listSchema(BookingListResponseSchema) }, async (request) => {
-    const rows = await listOwnerCancelledBookings(app.db, request.ownerId);
-    return { data: rows.map(bookingRowToEvent) };
-  });
+  app.get(
+    '/api/user/iptalsget',
+    { config: readsOnly, schema: listSchema(BookingListResponseSchema) },
+    async (request) => {
+      const rows = await listOwnerCancelledBookings(app.db, request.ownerId);
+      return { data: rows.map(bookingRowToEvent) };
+    },
+  );
 
   app.get(
     '/api/user/deleteback/:id',

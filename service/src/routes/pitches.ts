@@ -30,6 +30,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/getallhalisaha',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['saha'],
         security: bearerSecurity,

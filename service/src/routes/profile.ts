@@ -96,6 +96,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/passwordupdate',
     {
+      config: { endsSessions: true },
       schema: {
         tags: ['hesap'],
         security: bearerSecurity,
@@ -133,6 +134,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/deleteaccound',
     {
+      config: { endsSessions: true },
       schema: {
         tags: ['hesap'],
         security: bearerSecurity,

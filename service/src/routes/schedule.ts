@@ -1,11 +1,25 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import type { Static } from 'typebox';
 import { weekSpan } from '../domain/slots.js';
-import { venueToday, weekDays } from '../domain/weeks.js';
+import { venueToday, weekDays, type ScheduleDay } from '../domain/weeks.js';
 import { unprocessable } from '../errors.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
 import { listOwnerPitches, pitchRowToPitch } from '../repositories/pitches.js';
 import { maxWeekOffset, ScheduleParamsSchema, ScheduleResponseSchema } from '../schemas/calendar.js';
 import { bearerSecurity, gatedRefusals } from '../schemas/common.js';
+
+function serializedBytes(serialized: string | ArrayBuffer | Buffer): Buffer {
+  if (typeof serialized === 'string') return Buffer.from(serialized, 'utf8');
+  return Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized);
+}
+
+/** Sends an answer already serialised through the route's response schema. */
+function sendSerialized(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+type ScheduleAnswer = Static<typeof ScheduleResponseSchema>;
 
 export const scheduleMessages = {
   noPitch: 'İlk Önce Saha Ekleyin',
@@ -13,9 +27,28 @@ export const scheduleMessages = {
 } as const;
 
 const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  async function readWeek(ownerId: number, pitchId: number, days: ScheduleDay[]): Promise<ScheduleAnswer> {
+    const pitches = await listOwnerPitches(app.db, ownerId);
+    const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
+    if (pitch === undefined) return { message: scheduleMessages.noPitch };
+    const { from, to } = weekSpan(days[0]?.tarih ?? '', pitch);
+    const bookings = await listActiveBookingsBetween(app.db, pitch.id, from, to);
+    return {
+      allsaha: pitches.map(pitchRowToPitch),
+      halisaha: pitchRowToPitch(pitch),
+      id: pitch.id,
+      filteredDays: days,
+      acilissaati: pitch.starthour,
+      kapanissaati: pitch.endhour,
+      macsuresi: pitch.macsuresi,
+      appointments: bookings.map(bookingRowToEvent),
+    };
+  }
+
   app.get(
     '/api/user/halisahagetAll/:pitchId/:weekOffset',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['takvim'],
         security: bearerSecurity,
@@ -23,26 +56,18 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         response: { 200: ScheduleResponseSchema, ...gatedRefusals },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { pitchId, weekOffset } = request.params;
       if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(scheduleMessages.weekTooFar);
-      const pitches = await listOwnerPitches(app.db, request.ownerId);
-      const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
-      if (pitch === undefined) return { message: scheduleMessages.noPitch };
-
-      const days = weekDays(venueToday(app.clock.now(), app.config.venueTimeZone), weekOffset);
-      const { from, to } = weekSpan(days[0]?.tarih ?? '', pitch);
-      const bookings = await listActiveBookingsBetween(app.db, pitch.id, from, to);
-      return {
-        allsaha: pitches.map(pitchRowToPitch),
-        halisaha: pitchRowToPitch(pitch),
-        id: pitch.id,
-        filteredDays: days,
-        acilissaati: pitch.starthour,
-        kapanissaati: pitch.endhour,
-        macsuresi: pitch.macsuresi,
-        appointments: bookings.map(bookingRowToEvent),
-      };
+      const ownerId = request.ownerId;
+      const today = venueToday(app.clock.now(), app.config.venueTimeZone);
+      const body = await app.weekAnswers.answer(
+        ownerId,
+        `${String(pitchId)} ${String(weekOffset)} ${today}`,
+        async () =>
+          serializedBytes(reply.serialize(await readWeek(ownerId, pitchId, weekDays(today, weekOffset)))),
+      );
+      return sendSerialized(reply, body);
     },
   );
   done();

@@ -9,6 +9,7 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/userGet',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['hesap'],
         security: bearerSecurity,

@@ -81,6 +81,19 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * A second instance on the first one's database, as several run side by side on PostgreSQL. The embedded
+ * database belongs to one process, so there the first instance stands in for the second (closing it is left
+ * to its owner).
+ */
+export async function startBeside(
+  first: TestService,
+  options: Omit<StartOptions, 'sameDatabaseAs'> = {},
+): Promise<TestService> {
+  if (first.dialect === 'sqlite') return { ...first, close: () => Promise.resolve() };
+  return startTestService({ ...options, sameDatabaseAs: first });
+}
+
 /** Builds the service on a fresh database and listens on 127.0.0.1, port 0, over TLS. */
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
   const shared = options.sameDatabaseAs?.database;

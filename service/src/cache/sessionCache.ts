@@ -1,0 +1,58 @@
+import { LRUCache } from 'lru-cache';
+import type { Executor } from '../db/index.js';
+import { findLiveToken, hashToken, touchInterval } from '../auth/tokens.js';
+import type { OwnerChanges } from './ownerChanges.js';
+
+interface RememberedSession {
+  ownerId: number;
+  lastUsedMs: number;
+  /** The owner's change count when the token was read. */
+  stamp: number;
+}
+
+const rememberedSessions = 100_000;
+
+/**
+ * The owner of a bearer token, read from the database at most once a minute per token while the process owns
+ * the database alone; with several processes on one database (remember = false) every request reads it.
+ * The database stays the record: idle expiry and the last use are decided and written there.
+ */
+export class SessionCache {
+  readonly #sessions = new LRUCache<string, RememberedSession>({ max: rememberedSessions });
+
+  constructor(
+    private readonly db: Executor,
+    private readonly changes: OwnerChanges,
+    private readonly idleDays: number,
+    private readonly remember: boolean,
+  ) {}
+
+  async ownerOf(token: string, now: Date): Promise<number | undefined> {
+    const tokenHash = hashToken(token);
+    const remembered = this.#sessions.get(tokenHash);
+    if (
+      remembered !== undefined &&
+      remembered.stamp === this.changes.of(remembered.ownerId) &&
+      now.getTime() - remembered.lastUsedMs < touchInterval
+    ) {
+      return remembered.ownerId;
+    }
+    const changesBefore = this.changes.total;
+    const live = await findLiveToken(this.db, tokenHash, now, this.idleDays);
+    if (live === undefined) {
+      this.#sessions.delete(tokenHash);
+      return undefined;
+    }
+    // A sign-out or a password change while the row was read: what was read may already be revoked.
+    if (this.remember && this.changes.total === changesBefore) {
+      this.#sessions.set(tokenHash, { ...live, stamp: this.changes.of(live.ownerId) });
+    }
+    return live.ownerId;
+  }
+
+  /** The token was deleted from the database (sign-out). */
+  revoked(token: string): void {
+    this.#sessions.delete(hashToken(token));
+    this.changes.unattributedChange();
+  }
+}

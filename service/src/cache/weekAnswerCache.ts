@@ -1,0 +1,39 @@
+import { LRUCache } from 'lru-cache';
+import type { OwnerChanges } from './ownerChanges.js';
+
+interface RememberedAnswer {
+  /** The owner's change count when the answer was read. */
+  stamp: number;
+  body: Buffer;
+}
+
+// A fully booked week's answer is about 28 KB: some thousand weeks.
+const rememberedBytes = 32 * 1024 * 1024;
+
+/**
+ * The serialised answers of the week schedule, kept until the owner changes anything, while the process owns
+ * the database alone (remember = false: every request reads the database).
+ */
+export class WeekAnswerCache {
+  readonly #answers = new LRUCache<string, RememberedAnswer>({
+    maxSize: rememberedBytes,
+    sizeCalculation: (answer) => answer.body.length + 64,
+  });
+
+  constructor(
+    private readonly changes: OwnerChanges,
+    private readonly remember: boolean,
+  ) {}
+
+  /** The answer for the owner's week (`week` names it fully: pitch, offset and the day it was counted from). */
+  async answer(ownerId: number, week: string, read: () => Promise<Buffer>): Promise<Buffer> {
+    const key = `${String(ownerId)} ${week}`;
+    const stamp = this.changes.of(ownerId);
+    const remembered = this.#answers.get(key);
+    if (remembered?.stamp === stamp) return remembered.body;
+    const body = await read();
+    // A change stored while the week was read: the answer may be out of date already.
+    if (this.remember && this.changes.of(ownerId) === stamp) this.#answers.set(key, { stamp, body });
+    return body;
+  }
+}

@@ -21,6 +21,7 @@ import {
 import { measureServiceCost } from './diagnostics/serviceCost.js';
 import { assembleAppDir } from './lib/appDir.js';
 import { measureFsyncFloor } from './lib/fsyncFloor.js';
+import { measureRawBookings } from './lib/rawBookings.js';
 import { parseOptions, type BenchmarkName } from './lib/options.js';
 import { workDir } from './lib/paths.js';
 import { freePort } from './lib/ports.js';
@@ -196,13 +197,22 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
   const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
   const single = await measureBookings(
     { ...target, pitchId: owner.singlePitchId, hours: readPitchHours },
-    { count: 300, budgetMs: 20_000, aboneTime: 0 },
+    { count: 300, warmUp: 100, budgetMs: 20_000, aboneTime: 0 },
   );
   const subscription = await measureBookings(
     { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
-    { count: 100, budgetMs: 30_000, aboneTime: 144 },
+    { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
   );
-  await report(bookingResult(floor, single, subscription));
+  const raw = measureRawBookings({
+    seedFile: small.seed.source,
+    dir: path.join(runDir, 'raw'),
+    monday,
+    single: { pitchId: owner.singlePitchId, hours: readPitchHours },
+    series: { pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours, weeks: 144 },
+    singles: { count: 300, warmUp: 100 },
+    subscriptions: { count: 100, warmUp: 20 },
+  });
+  await report(bookingResult(floor, raw, single, subscription));
 }
 
 async function main(): Promise<void> {

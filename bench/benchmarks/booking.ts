@@ -15,6 +15,8 @@ export interface BookingTarget {
 
 export interface BookingRun {
   count: number;
+  /** Bookings made first and not sampled: the service's code is compiled and its caches are warm by then. */
+  warmUp: number;
   budgetMs: number;
   /** 0 for single bookings, else the subscription's weeks. */
   aboneTime: number;
@@ -29,7 +31,7 @@ export function slotsFromNextWeek(monday: string, hours: PitchHours, count: numb
 
 /** One client posting bookings one after another, each into a slot (or weekly series) that is still free. */
 export async function measureBookings(target: BookingTarget, run: BookingRun): Promise<Latencies> {
-  const dates = slotsFromNextWeek(target.monday, target.hours, run.count + 1);
+  const dates = slotsFromNextWeek(target.monday, target.hours, run.count + run.warmUp);
   const client = httpsClient(target.origin, target.certFile);
   try {
     const book = async (index: number): Promise<void> => {
@@ -51,8 +53,8 @@ export async function measureBookings(target: BookingTarget, run: BookingRun): P
         );
       }
     };
-    // The first request pays for the connection and the first compilation of the route; it is not a sample.
-    await book(run.count);
+    // The first requests pay for the connection and the compilation of the route; they are not samples.
+    for (let index = run.count; index < run.count + run.warmUp; index += 1) await book(index);
     return latencies(await sampleTimes(run.count, run.budgetMs, book));
   } finally {
     await client.close();

@@ -1,5 +1,6 @@
 import type { LoadFigures } from '../lib/load.js';
 import { figure, type BenchmarkResult, type Figure } from '../lib/results.js';
+import type { RawBookings } from '../lib/rawBookings.js';
 import type { Latencies } from '../lib/stats.js';
 import type { HeapFigures } from './appStartBench.js';
 
@@ -81,7 +82,12 @@ export function scaleResult(
   };
 }
 
-export function bookingResult(floor: Latencies, single: Latencies, subscription: Latencies): BenchmarkResult {
+export function bookingResult(
+  floor: Latencies,
+  raw: RawBookings,
+  single: Latencies,
+  subscription: Latencies,
+): BenchmarkResult {
   return {
     name: 'booking',
     measuredAt: now(),
@@ -108,6 +114,20 @@ export function bookingResult(floor: Latencies, single: Latencies, subscription:
         baseline: floor.p50,
         baselineName: 'fsync floor p50',
       }),
+      figure({
+        name: 'single eventadd p50 against the database alone',
+        unit: 'ms',
+        value: single.p50,
+        baseline: raw.single.p50,
+        baselineName: 'raw SQLite insert p50',
+      }),
+      figure({
+        name: '144-week subscription p99 against the database alone',
+        unit: 'ms',
+        value: subscription.p99,
+        baseline: raw.subscription.p99,
+        baselineName: 'raw SQLite series p99',
+      }),
       // This goal is absolute (10 ms); the details also give the ratio to the same run's fsync floor.
       figure({
         name: '144-week subscription p99',
@@ -120,6 +140,7 @@ export function bookingResult(floor: Latencies, single: Latencies, subscription:
     ],
     details: {
       fsyncFloor: floor,
+      rawSqlite: raw,
       single,
       subscription,
       subscriptionP99ToFloorP99: subscription.p99 / floor.p99,

@@ -21,6 +21,8 @@ async function fingerprint(name: string, shape: SeedShape): Promise<string> {
 
 export interface SeededCopy {
   file: string;
+  /** The cached seeded file that `file` was copied from: copy it again for another writer. */
+  source: string;
   owner: SeededOwner;
   /** Whether this run had to seed (the time spent is not part of any figure). */
   seededNow: boolean;
@@ -52,5 +54,5 @@ export async function seededCopy(name: string, shape: SeedShape, target: string)
   await mkdir(path.dirname(target), { recursive: true });
   await copyFile(cached, target);
   const owner = JSON.parse(await readFile(ownerFile, 'utf8')) as SeededOwner;
-  return { file: target, owner, seededNow, seedMs };
+  return { file: target, source: cached, owner, seededNow, seedMs };
 }

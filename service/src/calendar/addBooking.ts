@@ -68,8 +68,6 @@ async function addSubscription(
     );
   try {
     return await inTransaction(db, async (trx) => {
-      const taken = await findTakenDates(trx, request.pitchId, dates);
-      if (taken.length > 0) throw refusal(taken);
       const subscription = await insertSubscription(trx, {
         pitch_id: request.pitchId,
         startdate: dates[0] ?? request.date,
@@ -86,8 +84,9 @@ async function addSubscription(
       );
     });
   } catch (error) {
-    // Another request took a week between the look-up and the insert; the index refused it and
-    // the transaction is gone, so the taken week is looked up afresh to name it.
+    // The index refused a taken week and the transaction is gone with the subscription; the taken weeks are
+    // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
+    // race with other requests).
     if (!isUniqueViolation(error)) throw error;
     throw refusal(await findTakenDates(db, request.pitchId, dates));
   }

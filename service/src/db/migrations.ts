@@ -109,8 +109,22 @@ function initialSchema(kind: DialectKind): Migration {
   };
 }
 
+// The active-slot index already orders a pitch's bookings by date; a second index on (pitch, date) made each
+// booking of a long subscription dirty one more page per week of it. Lookups of every booking of a pitch (its
+// deletion, the lists) need only the pitch, and new rows of one pitch land side by side in this index.
+const bookingsByPitch: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.dropIndex('bookings_pitch_date').execute();
+    await db.schema.createIndex('bookings_pitch_id').on('bookings').column('pitch_id').execute();
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
-    getMigrations: () => Promise.resolve({ '0001_initial_schema': initialSchema(kind) }),
+    getMigrations: () =>
+      Promise.resolve({
+        '0001_initial_schema': initialSchema(kind),
+        '0002_bookings_by_pitch': bookingsByPitch,
+      }),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellLook, dayHeading } from '../src/app/pages/rezervasyonlarim/cellLook';
+import { cellLook, dayHeading, toneColors } from '../src/app/pages/rezervasyonlarim/cellLook';
 import { generateSlots } from '../src/app/pages/rezervasyonlarim/slots';
 import {
   buildPlaceholders,
@@ -120,7 +120,9 @@ describe('cell looks and day headings', () => {
     [booking(4, '2024-03-05 18:00:00', 'ABONE'), 'A', darkRed],
     [booking(4, '2024-03-06 18:00:00', 'anything else'), 'A', darkRed],
   ])('on 2024-03-05 %o shows %s', (record, letter, background) => {
-    expect(cellLook(record, '2024-03-05')).toEqual({ letter, background });
+    const look = cellLook(record, '2024-03-05');
+    expect(look.letter).toBe(letter);
+    expect(toneColors[look.tone]).toBe(background);
   });
 
   it.each([

@@ -69,6 +69,8 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
     },
     [state],
   );
+  // While a load runs the page's own loading view is what shows; the hidden frame holds no grid meanwhile.
+  if (state.pageState === 3) return null;
   if (state.gridLoading) return state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
   return (
     <WeekGrid
@@ -82,11 +84,19 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
   );
 }
 
-function Calendar(props: { readonly state: RezervasyonlarimState; readonly scrollTop: RefObject<number> }) {
+/**
+ * The calendar's frame stays mounted from one load to the next and is only hidden while a load runs: its Ionic
+ * parts (scroll area, pull-to-refresh, panels) are set up once per page rather than once per week.
+ */
+function Calendar(props: {
+  readonly state: RezervasyonlarimState;
+  readonly scrollTop: RefObject<number>;
+  readonly hidden: boolean;
+}) {
   const { state } = props;
-  const content = useKeptScroll(props.scrollTop, !state.gridLoading);
+  const content = useKeptScroll(props.scrollTop, state.pageState === 1 && !state.gridLoading);
   return (
-    <>
+    <div className="calendar-view" hidden={props.hidden}>
       <PitchSelector
         pitches={state.pitches ?? []}
         selectedIndex={state.selectedPitchIndex}
@@ -119,7 +129,7 @@ function Calendar(props: { readonly state: RezervasyonlarimState; readonly scrol
       />
       <BookingPanel state={state} />
       <DetailsPanel state={state} />
-    </>
+    </div>
   );
 }
 
@@ -138,14 +148,15 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
     [state, props.context],
   );
 
-  let view;
-  if (state.pageState === 3) view = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
-  else if (state.pitches === undefined) view = <NoPitch state={state} />;
-  else view = <Calendar state={state} scrollTop={scrollTop} />;
+  const loading = state.pageState === 3;
+  const noPitch = !loading && state.pitches === undefined;
+  let loadingView = null;
+  if (loading) loadingView = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
   return (
     <div className="calendar-page">
       <div className="top-inset-band" />
-      {view}
+      {loadingView}
+      {noPitch ? <NoPitch state={state} /> : <Calendar state={state} scrollTop={scrollTop} hidden={loading} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { textForm, type EventRecord } from '../../../model/EventRecord';
 import { cssColor, homeColor, homeYellow } from '../../../resources/variable';
-import { cellLook, dayHeading } from './cellLook';
+import { cellLook, dayHeading, toneColors, type CellTone } from './cellLook';
 import { slotEndLabel, type Slot } from './slots';
 import { gridColumns, type ScheduleDay } from './weekGrid';
 
@@ -13,6 +13,18 @@ interface WeekGridProps {
   readonly today: string;
   readonly onCell: (position: number) => void;
 }
+
+// Each cell names its look by a class; the colours are set once on the week, not parsed again for every cell.
+const toneProperties = Object.fromEntries(
+  Object.entries(toneColors).map(([tone, color]) => [`--tone-${tone}`, cssColor(color)]),
+) as CSSProperties;
+
+const toneClass: Readonly<Record<CellTone, string>> = {
+  free: 'slot-cell tone-free',
+  freeToday: 'slot-cell tone-freeToday',
+  bookedOnce: 'slot-cell tone-bookedOnce',
+  subscribed: 'slot-cell tone-subscribed',
+};
 
 /**
  * Plain elements and one tap listener for the whole week: a week of 24 slots is 168 cells, and
@@ -27,7 +39,7 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
     if (Number.isInteger(position)) props.onCell(position);
   };
   return (
-    <div className="week">
+    <div className="week" style={toneProperties}>
       <div className="week-header">
         <div className="week-header-corner" />
         {props.weekDays.map((day) => {
@@ -63,11 +75,10 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
                   key={c * height + r}
                   type="button"
                   role="gridcell"
-                  className="slot-cell"
+                  className={toneClass[look.tone]}
                   data-position={c * height + r}
                   data-date={date}
                   aria-label={`${date} ${look.letter}`}
-                  style={{ backgroundColor: cssColor(look.background) }}
                 >
                   {look.letter}
                 </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
  * Every load swaps the grid for the loading view; this puts the owner back at the hour they were
@@ -9,7 +9,8 @@ export function useKeptScroll(
   ready: boolean,
 ): RefObject<HTMLIonContentElement | null> {
   const content = useRef<HTMLIonContentElement>(null);
-  useEffect(() => {
+  // Layout effect: the listener must be gone before the emptied, hidden area reports its scroll reset to the top.
+  useLayoutEffect(() => {
     const host = content.current;
     if (!ready || host === null) return;
     let scroller: HTMLElement | undefined;

@@ -1,5 +1,5 @@
 // npm run bench: every figure is a ratio to a baseline measured in this same run, on this machine.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
@@ -26,6 +26,7 @@ import { parseOptions, type BenchmarkName } from './lib/options.js';
 import { workDir } from './lib/paths.js';
 import { freePort } from './lib/ports.js';
 import { startServer, type Server } from './lib/processes.js';
+import type { Latencies } from './lib/stats.js';
 import { figureLine, writeResult, type BenchmarkResult } from './lib/results.js';
 import { schedulePath, signIn, startService } from './lib/service.js';
 import { benchTls, type TlsPair } from './lib/tls.js';
@@ -191,6 +192,37 @@ async function readBenchmarks(
   }
 }
 
+/** Single bookings, as the service's are measured, against a bare route that only inserts the row. */
+async function measureBareBookings(small: RunningService, tls: TlsPair, monday: string): Promise<Latencies> {
+  const dir = path.join(runDir, 'bare-booking');
+  await mkdir(dir, { recursive: true });
+  const databaseFile = path.join(dir, 'kortavo.sqlite');
+  await copyFile(small.seed.source, databaseFile);
+  const bare = await startServer({
+    entry: 'bench/baseline/bareBookingServer.ts',
+    port: await freePort(),
+    readyPath: '/',
+    certFile: tls.certFile,
+    env: { BARE_DATABASE_FILE: databaseFile, TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile },
+    nodeArgs: nodeArgs('bare-booking'),
+  });
+  try {
+    return await measureBookings(
+      {
+        origin: bare.origin,
+        certFile: tls.certFile,
+        token: '',
+        monday,
+        pitchId: small.seed.owner.singlePitchId,
+        hours: readPitchHours,
+      },
+      { count: 300, warmUp: 100, budgetMs: 20_000, aboneTime: 0 },
+    );
+  } finally {
+    await bare.stop();
+  }
+}
+
 async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: string): Promise<void> {
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
@@ -203,6 +235,7 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
     { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
     { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
   );
+  const bareSingle = await measureBareBookings(small, tls, monday);
   const raw = measureRawBookings({
     seedFile: small.seed.source,
     dir: path.join(runDir, 'raw'),
@@ -212,7 +245,7 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
     singles: { count: 300, warmUp: 100 },
     subscriptions: { count: 100, warmUp: 20 },
   });
-  await report(bookingResult(floor, raw, single, subscription));
+  await report(bookingResult(floor, raw, bareSingle, single, subscription));
 }
 
 async function main(): Promise<void> {

@@ -85,6 +85,7 @@ export function scaleResult(
 export function bookingResult(
   floor: Latencies,
   raw: RawBookings,
+  bareSingle: Latencies,
   single: Latencies,
   subscription: Latencies,
 ): BenchmarkResult {
@@ -115,6 +116,13 @@ export function bookingResult(
         baselineName: 'fsync floor p50',
       }),
       figure({
+        name: 'single eventadd p50 against a bare booking route',
+        unit: 'ms',
+        value: single.p50,
+        baseline: bareSingle.p50,
+        baselineName: 'bare route p50',
+      }),
+      figure({
         name: 'single eventadd p50 against the database alone',
         unit: 'ms',
         value: single.p50,
@@ -141,6 +149,7 @@ export function bookingResult(
     details: {
       fsyncFloor: floor,
       rawSqlite: raw,
+      bareRoute: bareSingle,
       single,
       subscription,
       subscriptionP99ToFloorP99: subscription.p99 / floor.p99,

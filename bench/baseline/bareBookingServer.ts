@@ -1,0 +1,54 @@
+// The least a booking over this TLS can cost: the same request and a durable insert of its row, with nothing
+// else (no plugins, no token check, no validation, no schema). The database is a copy of the seeded one with
+// the service's settings (WAL, synchronous=FULL, the lock held).
+import { readFileSync } from 'node:fs';
+import SqliteDatabase from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+function setting(name: string): string {
+  const value = process.env[name];
+  if (value === undefined || value === '') throw new Error(`${name} is not set`);
+  return value;
+}
+
+interface BookingBody {
+  sahaId: number;
+  date: string;
+  userName: string;
+  userinfo: string;
+  note: string;
+}
+
+const db = new SqliteDatabase(setting('BARE_DATABASE_FILE'));
+db.pragma('locking_mode = EXCLUSIVE');
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = FULL');
+const insertBooking = db.prepare<unknown[], Record<string, unknown>>(
+  `INSERT INTO bookings (pitch_id, subscription_id, title, date, user_name, userinfo, note, created_at, updated_at)
+   VALUES (?, NULL, 'DOLU', ?, ?, ?, ?, ?, ?) RETURNING *`,
+);
+
+const app = Fastify({
+  https: { cert: readFileSync(setting('TLS_CERT'), 'utf8'), key: readFileSync(setting('TLS_KEY'), 'utf8') },
+}) as unknown as FastifyInstance;
+
+app.post<{ Body: BookingBody }>('/api/user/eventadd', (request, reply) => {
+  const { sahaId, date, userName, userinfo, note } = request.body;
+  const at = new Date().toISOString();
+  const row = insertBooking.get(sahaId, date, userName, userinfo, note, at, at);
+  void reply.send({ message: 'Ekleme Başarılı', data: [row] });
+});
+app.get('/', (_request, reply) => {
+  void reply.type('text/plain; charset=utf-8').send('ok');
+});
+
+await app.listen({ port: Number(setting('PORT')), host: setting('HOST') });
+
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { IonApp } from '@ionic/react';
-import { getSnapshot, subscribe, type StackEntry } from '../platform/navigator';
+import { getSnapshot, subscribe, type ScreenEntry, type StackEntry } from '../platform/navigator';
 import { ScreenLayer } from './controls/ScreenLayer';
 import { LoadingDialogView } from './controls/LoadingDialogView';
 import { NotificationBarView } from './controls/NotificationBarView';
@@ -10,20 +10,26 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-function screenIds(entries: readonly StackEntry[]): string {
-  return entries.flatMap((entry) => (entry.kind === 'screen' ? [entry.id] : [])).join(',');
+function topScreen(entries: readonly StackEntry[]): ScreenEntry | undefined {
+  return entries.findLast((entry) => entry.kind === 'screen');
 }
 
-// A change of screens runs inside a view transition where the browser has one, so that the logo moves.
+// A transition costs a captured frame before the new screen is drawn: it is worth it only when a logo moves.
+function movesLogo(from: readonly StackEntry[], to: readonly StackEntry[]): boolean {
+  const [before, after] = [topScreen(from), topScreen(to)];
+  return before?.id !== after?.id && before?.logoInView === true && after?.logoInView === true;
+}
+
+// A change between two screens that show the logo runs inside a view transition where the browser has one.
 function useStack(): readonly StackEntry[] {
   const [entries, setEntries] = useState(getSnapshot);
   const lastSeen = useRef(entries);
   useEffect(() => {
     const unsubscribe = subscribe(() => {
       const next = getSnapshot();
-      const screensChanged = screenIds(next) !== screenIds(lastSeen.current);
+      const logoMoves = movesLogo(lastSeen.current, next);
       lastSeen.current = next;
-      if (!screensChanged || typeof document.startViewTransition !== 'function') {
+      if (!logoMoves || typeof document.startViewTransition !== 'function') {
         setEntries(next);
         return;
       }

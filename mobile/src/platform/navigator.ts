@@ -5,6 +5,8 @@ export interface ScreenContext {
 export interface ScreenSpec {
   readonly name: string;
   readonly render: (context: ScreenContext) => unknown;
+  /** The screen shows the logo as soon as it opens, so a change between two such screens moves it. */
+  readonly logoInView?: boolean;
 }
 
 export interface ScreenEntry {
@@ -14,6 +16,7 @@ export interface ScreenEntry {
   readonly route: string | undefined;
   readonly context: ScreenContext;
   readonly render: (context: ScreenContext) => unknown;
+  readonly logoInView: boolean;
 }
 
 export interface LoadingEntry {
@@ -78,7 +81,8 @@ function makeScreen(screen: ScreenSpec, route?: string): ScreenEntry {
       return entries.some((entry) => entry.id === id);
     },
   };
-  return { kind: 'screen', id, name: screen.name, route, context, render: screen.render };
+  const logoInView = screen.logoInView ?? false;
+  return { kind: 'screen', id, name: screen.name, route, context, render: screen.render, logoInView };
 }
 
 function removeEntry(id: number): void {
@@ -97,8 +101,10 @@ export function getSnapshot(): readonly StackEntry[] {
   return entries;
 }
 
-export function openFirstScreen(screen: ScreenSpec): void {
-  replaceEntries([makeScreen(screen, FIRST_ROUTE)]);
+export function openFirstScreen(screen: ScreenSpec): ScreenContext {
+  const entry = makeScreen(screen, FIRST_ROUTE);
+  replaceEntries([entry]);
+  return entry.context;
 }
 
 export function openOnTop<T>(_context: ScreenContext, screen: ScreenSpec): Promise<T | undefined> {

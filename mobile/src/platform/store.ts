@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+
 interface StoreBackend {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
@@ -19,21 +23,23 @@ function memoryBackend(): StoreBackend {
   };
 }
 
-async function secureBackend(): Promise<StoreBackend> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+function secureBackend(): StoreBackend {
+  // The plugin would fetch its web half on the first read, a round trip in front of start-up's first request;
+  // in a browser that same web half is made here, on a device the plugin reaches the Keystore or Keychain.
+  const storage: SecureStoragePlugin = Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb();
   return {
-    read: async (key) => (await SecureStorage.getItem(key)) ?? undefined,
-    write: (key, value) => SecureStorage.setItem(key, value),
-    clear: () => SecureStorage.clear(),
+    read: async (key) => (await storage.getItem(key)) ?? undefined,
+    write: (key, value) => storage.setItem(key, value),
+    clear: () => storage.clear(),
   };
 }
 
-let backend: Promise<StoreBackend> | undefined;
+let backend: StoreBackend | undefined;
 
 // Node (the logic tests) has no window and so no device store; the memory store stands in for it.
 function opened(): Promise<StoreBackend> {
-  backend ??= typeof window === 'undefined' ? Promise.resolve(memoryBackend()) : secureBackend();
-  return backend;
+  backend ??= typeof window === 'undefined' ? memoryBackend() : secureBackend();
+  return Promise.resolve(backend);
 }
 
 export async function storeRead(key: string): Promise<string | undefined> {

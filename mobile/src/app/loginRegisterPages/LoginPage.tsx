@@ -54,4 +54,5 @@ export function LoginPage(props: { context: ScreenContext }) {
 export const loginPageScreen: ScreenSpec = {
   name: 'LoginPage',
   render: (context) => <LoginPage context={context} />,
+  logoInView: true,
 };

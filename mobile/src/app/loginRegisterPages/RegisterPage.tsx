@@ -68,4 +68,5 @@ export function RegisterPage(props: { context: ScreenContext }) {
 export const registerPageScreen: ScreenSpec = {
   name: 'RegisterPage',
   render: (context) => <RegisterPage context={context} />,
+  logoInView: true,
 };

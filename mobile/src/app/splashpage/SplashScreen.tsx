@@ -1,15 +1,9 @@
-import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { ScreenContext, ScreenSpec } from '../../platform/navigator';
 import { AppTitle } from '../controls/AppTitle';
 import { Logo } from '../controls/Logo';
-import { startSplash } from './splashControl';
 import './splash.css';
 
-export function SplashScreen(props: { context: ScreenContext }) {
-  useEffect(() => {
-    startSplash(props.context);
-  }, [props.context]);
+export function SplashScreen() {
   return (
     <div className="splash-screen">
       <Logo size={180} />
@@ -18,8 +12,3 @@ export function SplashScreen(props: { context: ScreenContext }) {
     </div>
   );
 }
-
-export const splashScreen: ScreenSpec = {
-  name: 'SplashScreen',
-  render: (context) => <SplashScreen context={context} />,
-};

@@ -1,4 +1,4 @@
-import { openOnTop, type ScreenContext, type ScreenSpec } from '../../platform/navigator';
+import { openOnTop, type ScreenContext } from '../../platform/navigator';
 import { homeColor } from '../../resources/variable';
 import { AppTitle } from '../controls/AppTitle';
 import { CustomButton } from '../controls/customButton';
@@ -35,8 +35,3 @@ export function WelcomePage(props: { context: ScreenContext }) {
     </div>
   );
 }
-
-export const welcomeScreen: ScreenSpec = {
-  name: 'WelcomePage',
-  render: (context) => <WelcomePage context={context} />,
-};

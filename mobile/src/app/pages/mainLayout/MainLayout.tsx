@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
-import type { ScreenContext, ScreenSpec } from '../../../platform/navigator';
+import type { ScreenContext } from '../../../platform/navigator';
 import { useRedraw } from '../../controls/useRedraw';
 import { AppTitle } from '../../controls/AppTitle';
 import { Logo } from '../../controls/Logo';
@@ -103,8 +103,3 @@ export function MainLayout(props: { context: ScreenContext }) {
     </div>
   );
 }
-
-export const mainLayoutScreen: ScreenSpec = {
-  name: 'MainLayout',
-  render: (context) => <MainLayout context={context} />,
-};

@@ -14,6 +14,8 @@ const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 // The panel covers this share of the screen; it has no buttons: a tap outside closes it.
 const SHEET_HEIGHT = 0.27;
+// One array for every drawing: a new one would make Ionic update the sheet, and keep a promise, on every redraw.
+const SHEET_BREAKPOINTS = [0, SHEET_HEIGHT];
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -23,7 +25,7 @@ export function TimeWheelPicker(props: TimeWheelPickerProps) {
     <IonModal
       className="time-wheel-sheet"
       isOpen={props.isOpen}
-      breakpoints={[0, SHEET_HEIGHT]}
+      breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={SHEET_HEIGHT}
       handle={false}
       onDidDismiss={props.onDismiss}

@@ -1,7 +1,10 @@
-import { IonAlert } from '@ionic/react';
+import { useMemo } from 'react';
+import { IonAlert, type AlertButton } from '@ionic/react';
 import type { ProfileState } from './ProfileState';
 
 const CURRENT_PASSWORD = 'currentPassword';
+// The same arrays for every drawing: new ones would make Ionic update the alert, and keep a promise, each time.
+const INPUTS = [{ name: CURRENT_PASSWORD, type: 'password' as const, placeholder: 'Mevcut Şifre' }];
 
 function typedCurrentPassword(values: unknown): string {
   if (typeof values !== 'object' || values === null || !(CURRENT_PASSWORD in values)) return '';
@@ -12,21 +15,25 @@ function typedCurrentPassword(values: unknown): string {
 /** Asks for the password in use before a new one is sent. */
 export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const { state } = props;
+  const buttons = useMemo<AlertButton[]>(
+    () => [
+      { text: 'Vazgeç', role: 'cancel' },
+      {
+        text: 'Güncelle',
+        handler: (values: unknown) => {
+          void state.confirmCurrentPassword(typedCurrentPassword(values));
+        },
+      },
+    ],
+    [state],
+  );
   return (
     <IonAlert
       isOpen={state.currentPasswordAsked}
       header="Şifre güncelle"
       message="Yeni şifreyi kaydetmek için mevcut şifrenizi girin"
-      inputs={[{ name: CURRENT_PASSWORD, type: 'password', placeholder: 'Mevcut Şifre' }]}
-      buttons={[
-        { text: 'Vazgeç', role: 'cancel' },
-        {
-          text: 'Güncelle',
-          handler: (values: unknown) => {
-            void state.confirmCurrentPassword(typedCurrentPassword(values));
-          },
-        },
-      ]}
+      inputs={INPUTS}
+      buttons={buttons}
       onDidDismiss={() => {
         if (state.currentPasswordAsked) state.cancelCurrentPassword();
       }}

@@ -2,6 +2,9 @@ import { IonContent, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PanelHeader } from './PanelHeader';
 
+// One array for every drawing: a new one each time would make Ionic update the sheet on every redraw of the page.
+const sheetBreakpoints = [0, 0.5, 1];
+
 /**
  * A panel of the calendar: it rises to half the screen and can be dragged up or away, the grid staying usable
  * below; its header row and a drag-away both close it through the page.
@@ -17,7 +20,7 @@ export function CalendarSheet(props: {
       className={`calendar-panel ${props.className}`}
       isOpen={props.isOpen}
       initialBreakpoint={0.5}
-      breakpoints={[0, 0.5, 1]}
+      breakpoints={sheetBreakpoints}
       backdropBreakpoint={0.5}
       handle={false}
       onDidDismiss={props.onClose}

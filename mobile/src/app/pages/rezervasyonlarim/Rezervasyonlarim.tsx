@@ -29,9 +29,9 @@ function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
   );
 }
 
-function Waiting() {
+function Waiting(props: { readonly hidden?: boolean }) {
   return (
-    <div className="calendar-centre">
+    <div className="calendar-centre" hidden={props.hidden}>
       <IonSpinner name="crescent" style={{ color: cssColor(homeColor) }} />
     </div>
   );
@@ -150,13 +150,18 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
 
   const loading = state.pageState === 3;
   const noPitch = !loading && state.pitches === undefined;
-  let loadingView = null;
-  if (loading) loadingView = state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
+  // The loading view's spinner is made once per page: every Ionic part made anew leaves a promise behind in
+  // Ionic's own bookkeeping for the life of the app, and a spinner per week would add up.
   return (
     <div className="calendar-page">
       <div className="top-inset-band" />
-      {loadingView}
-      {noPitch ? <NoPitch state={state} /> : <Calendar state={state} scrollTop={scrollTop} hidden={loading} />}
+      <Waiting hidden={!loading || state.loadFailed} />
+      {loading && state.loadFailed && <LoadFailed state={state} />}
+      {noPitch ? (
+        <NoPitch state={state} />
+      ) : (
+        <Calendar state={state} scrollTop={scrollTop} hidden={loading} />
+      )}
     </div>
   );
 }

@@ -43,6 +43,8 @@ declare module 'fastify' {
   }
 }
 
+const secretFields = ['password', 'current_password', 'api_token', 'password_hash'];
+
 function loggerOptions(
   config: Config,
   stream: NodeJS.WritableStream | undefined,
@@ -50,15 +52,14 @@ function loggerOptions(
   return {
     level: config.logLevel,
     ...(stream === undefined ? {} : { stream }),
-    // The default request log holds no headers; these paths keep secrets out should anything log more.
+    // The request log holds neither headers nor bodies; these paths keep secrets out should anything log more.
+    // They are named one by one: a wildcard path costs every log line (one per request) several times more.
     redact: {
       paths: [
-        'req.headers.authorization',
+        'authorization',
         'headers.authorization',
-        '*.password',
-        '*.current_password',
-        '*.api_token',
-        '*.password_hash',
+        'req.headers.authorization',
+        ...secretFields.flatMap((field) => [field, `body.${field}`, `req.body.${field}`, `user.${field}`]),
       ],
       censor: '[gizli]',
     },

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
@@ -137,7 +137,8 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
   const [state] = useState(() => new RezervasyonlarimState(props.context));
   const scrollTop = useRef(0);
   useRedraw(state);
-  useEffect(() => {
+  // The page's start runs as the page is put on screen, not a frame later: its first request leaves at once.
+  useLayoutEffect(() => {
     state.start();
     return () => {
       state.leave();

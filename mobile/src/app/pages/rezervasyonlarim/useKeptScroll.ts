@@ -21,7 +21,8 @@ export function useKeptScroll(
     void host.getScrollElement().then((element) => {
       if (released) return;
       scroller = element;
-      element.scrollTop = kept.current;
+      // Setting the offset lays the whole grid out there and then; at the top there is nothing to restore.
+      if (kept.current !== 0) element.scrollTop = kept.current;
       element.addEventListener('scroll', remember, { passive: true });
     });
     return () => {

@@ -11,8 +11,8 @@ export interface ShellViews {
 let views: ShellViews | undefined;
 
 /**
- * The start-up screens exist before the code that draws them has loaded, so that the start-up work can begin
- * at once; the drawing code hands over its views when it arrives, and nothing is drawn before that.
+ * The start-up screens exist before the code that draws them has run, so that the start-up work can begin at
+ * once; the drawing code hands over its views when it runs, and nothing is drawn before that.
  */
 export function setShellViews(next: ShellViews): void {
   views = next;

@@ -9,6 +9,7 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <CalendarSheet
+      key={state.loads}
       className="booking-panel"
       isOpen={state.bookingPanel.isOpen}
       onClose={() => {

@@ -8,6 +8,10 @@ const sheetBreakpoints = [0, 0.5, 1];
 /**
  * A panel of the calendar: it rises to half the screen and can be dragged up or away, the grid staying usable
  * below; its header row and a drag-away both close it through the page.
+ *
+ * Its owner draws a new sheet for each load (keyed by the load's number), as a page made afresh would: the
+ * calendar's frame outlives its loads, and a sheet still sliding away as a load starts would otherwise report
+ * its dismissal after the next opening had begun, closing that one again.
  */
 export function CalendarSheet(props: {
   readonly className: string;

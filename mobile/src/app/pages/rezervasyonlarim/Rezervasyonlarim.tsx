@@ -86,7 +86,7 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
 
 /**
  * The calendar's frame stays mounted from one load to the next and is only hidden while a load runs: its Ionic
- * parts (scroll area, pull-to-refresh, panels) are set up once per page rather than once per week.
+ * parts (scroll area, pull-to-refresh) are set up once per page rather than once per week.
  */
 function Calendar(props: {
   readonly state: RezervasyonlarimState;
@@ -127,8 +127,6 @@ function Calendar(props: {
           state.nextWeek();
         }}
       />
-      <BookingPanel state={state} />
-      <DetailsPanel state={state} />
     </div>
   );
 }
@@ -161,7 +159,12 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
       {noPitch ? (
         <NoPitch state={state} />
       ) : (
-        <Calendar state={state} scrollTop={scrollTop} hidden={loading} />
+        <>
+          <Calendar state={state} scrollTop={scrollTop} hidden={loading} />
+          {/* Outside the hidden frame: a sheet closing as a load starts must finish its animation. */}
+          <BookingPanel state={state} />
+          <DetailsPanel state={state} />
+        </>
       )}
     </div>
   );

@@ -46,6 +46,8 @@ function medianRun(starts: readonly StartFigures[]): StartFigures | undefined {
 }
 
 export interface HeapFigures {
+  /** Switches made before the first of `afterSwitchBytes`. */
+  warmUpSwitches: number;
   afterSwitchBytes: number[];
   minimalAfterSwitchBytes: number[];
   slopeBytesPerSwitch: number;
@@ -96,6 +98,7 @@ export async function appStartBenchmark(
     const shippedGzip = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
     const shippedRaw = scripts.reduce((sum, script) => sum + script.bytes, 0);
     const heap: HeapFigures = {
+      warmUpSwitches: appSwitches.heapWarmUpSwitches,
       afterSwitchBytes: appSwitches.heapAfterSwitch,
       minimalAfterSwitchBytes: minimalSwitches.heapAfterSwitch,
       slopeBytesPerSwitch: slope(appSwitches.heapAfterSwitch),

@@ -79,18 +79,27 @@ async function openThrottled(
   return { context, page, cdp };
 }
 
-async function marks(page: Page): Promise<ProbeMarks> {
-  return page.evaluate(() => ({ ...window.paintProbe?.marks }));
-}
-
+/**
+ * Waits on the probe's own promise. Polling with `waitForFunction` would bring Playwright's selector engine into
+ * the page, compiled on the page's main thread while the page starts, and counted in both start figures.
+ */
 async function waitForMark(page: Page, mark: keyof ProbeMarks, timeoutMs: number): Promise<number> {
-  await page.waitForFunction((name) => window.paintProbe?.marks[name] !== undefined, mark, {
-    polling: 100,
-    timeout: timeoutMs,
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`no ${mark} mark within ${String(timeoutMs)} ms`));
+    }, timeoutMs);
   });
-  const value = (await marks(page))[mark];
-  if (value === undefined) throw new Error(`no ${mark} mark`);
-  return value;
+  try {
+    const value = await Promise.race([
+      page.evaluate((name) => window.paintProbe?.whenMarked(name), mark),
+      timeout,
+    ]);
+    if (value === undefined) throw new Error(`no paint probe in ${page.url()}`);
+    return value;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One resource the page fetched, in milliseconds after navigation start. */
@@ -141,8 +150,10 @@ export interface SwitchFigures {
   nextWeekMs: number[];
   /** Click on "Önceki Hafta" back to the painted grid. */
   previousWeekMs: number[];
-  /** Live JS heap after a forced collection, after each switch, in bytes. */
+  /** Live JS heap after a forced collection, after each switch of the series that follows the timed ones, in bytes. */
   heapAfterSwitch: number[];
+  /** Switches made before the heap series: the timed ones, during which the engine compiles the switch's code. */
+  heapWarmUpSwitches: number;
   /** From the last measured switch over `extraSwitches` more: what grew, and how much of it the page's own objects. */
   growth: { switches: number; top: HeapGrowth[]; pageObjectBytes: number; totalBytes: number };
 }
@@ -154,8 +165,12 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * Switches weeks `count` times, forward and back in turn, so that every grid holds the same bookings and any
- * growth of the heap from switch to switch is kept garbage, not new data.
+ * Switches weeks forward and back in turn, so that every grid holds the same bookings and any growth of the heap
+ * from switch to switch is something kept, not new data: `count` timed switches, then `count` more with the heap
+ * after each, then `extraSwitches` between two heap snapshots.
+ *
+ * The heap series starts only after the timed switches: during the first switches the engine compiles and
+ * re-optimises the code the switch runs, and that compiled code, kept for good, would read as growth.
  */
 export async function measureSwitches(
   browser: Browser,
@@ -182,10 +197,15 @@ export async function measureSwitches(
     for (let index = 0; index < count; index += 1) {
       const took = await switchWeek(index);
       (index % 2 === 0 ? nextWeekMs : previousWeekMs).push(took);
+      // Each timed switch starts from a collected heap, as each switch of the heap series does.
+      await cdp.send('HeapProfiler.collectGarbage');
+    }
+    for (let index = count; index < 2 * count; index += 1) {
+      await switchWeek(index);
       heapAfterSwitch.push(await heapUsed(cdp));
     }
     const before = await heapCensus(cdp);
-    for (let index = count; index < count + extraSwitches; index += 1) await switchWeek(index);
+    for (let index = 2 * count; index < 2 * count + extraSwitches; index += 1) await switchWeek(index);
     const after = await heapCensus(cdp);
     const growth = {
       switches: extraSwitches,
@@ -193,7 +213,7 @@ export async function measureSwitches(
       pageObjectBytes: pageObjectGrowthBytes(before, after),
       totalBytes: totalGrowthBytes(before, after),
     };
-    return { nextWeekMs, previousWeekMs, heapAfterSwitch, growth };
+    return { nextWeekMs, previousWeekMs, heapAfterSwitch, heapWarmUpSwitches: count, growth };
   } finally {
     await context.close();
   }

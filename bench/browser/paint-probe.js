@@ -25,6 +25,11 @@
   };
 
   const marks = {};
+  const waiting = { grid: [], switch: [] };
+  const setMark = (name, value) => {
+    marks[name] = value;
+    for (const resolve of waiting[name].splice(0)) resolve(value);
+  };
   let phase = 'start';
   let clickedAt = 0;
 
@@ -32,7 +37,7 @@
     if (phase === 'start' && bookedCells() >= expectedBookedCells) {
       phase = 'painting';
       afterNextPaint((at) => {
-        marks.grid = at;
+        setMark('grid', at);
         phase = 'idle';
       });
     } else if (phase === 'armed' && clickedAt > 0 && bookedCells() < expectedBookedCells) {
@@ -40,7 +45,7 @@
     } else if (phase === 'gone' && bookedCells() >= expectedBookedCells) {
       phase = 'painting';
       afterNextPaint((at) => {
-        marks.switch = at - clickedAt;
+        setMark('switch', at - clickedAt);
         phase = 'idle';
       });
     }
@@ -60,6 +65,12 @@
       delete marks.switch;
       clickedAt = 0;
       phase = 'armed';
+    },
+    whenMarked(name) {
+      if (marks[name] !== undefined) return Promise.resolve(marks[name]);
+      return new Promise((resolve) => {
+        waiting[name].push(resolve);
+      });
     },
   };
 })();

@@ -11,6 +11,8 @@ export interface PaintProbe {
   marks: ProbeMarks;
   /** Watches for the grid to go (the loading view) and come back after the next click. */
   armSwitch(): void;
+  /** Settles with the mark once it is taken. */
+  whenMarked(mark: keyof ProbeMarks): Promise<number>;
 }
 
 declare global {

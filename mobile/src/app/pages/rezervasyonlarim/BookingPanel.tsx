@@ -9,7 +9,6 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <CalendarSheet
-      key={state.loads}
       className="booking-panel"
       isOpen={state.bookingPanel.isOpen}
       onClose={() => {

@@ -1,17 +1,20 @@
 import { IonContent, IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PanelHeader } from './PanelHeader';
 
 // One array for every drawing: a new one each time would make Ionic update the sheet on every redraw of the page.
 const sheetBreakpoints = [0, 0.5, 1];
 
+/** Where Ionic's sheet is: the page's panel may open again while the sheet is still sliding away. */
+type SheetPhase = 'closed' | 'open' | 'slidingAway';
+
 /**
  * A panel of the calendar: it rises to half the screen and can be dragged up or away, the grid staying usable
  * below; its header row and a drag-away both close it through the page.
  *
- * Its owner draws a new sheet for each load (keyed by the load's number), as a page made afresh would: the
- * calendar's frame outlives its loads, and a sheet still sliding away as a load starts would otherwise report
- * its dismissal after the next opening had begun, closing that one again.
+ * The sheet lives as long as the page, across its loads: a panel that opens again while the sheet is still
+ * sliding away from the last closing is shown once that has ended, and the end of a closing the page asked for
+ * is not reported to it as a drag-away.
  */
 export function CalendarSheet(props: {
   readonly className: string;
@@ -19,15 +22,21 @@ export function CalendarSheet(props: {
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
+  const [phase, setPhase] = useState<SheetPhase>(props.isOpen ? 'open' : 'closed');
+  if (props.isOpen && phase === 'closed') setPhase('open');
+  if (!props.isOpen && phase === 'open') setPhase('slidingAway');
   return (
     <IonModal
       className={`calendar-panel ${props.className}`}
-      isOpen={props.isOpen}
+      isOpen={phase === 'open'}
       initialBreakpoint={0.5}
       breakpoints={sheetBreakpoints}
       backdropBreakpoint={0.5}
       handle={false}
-      onDidDismiss={props.onClose}
+      onDidDismiss={() => {
+        setPhase('closed');
+        if (phase === 'open') props.onClose();
+      }}
     >
       <IonContent className="panel-content">
         <PanelHeader onClose={props.onClose} />

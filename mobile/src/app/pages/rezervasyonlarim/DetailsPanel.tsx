@@ -92,7 +92,6 @@ export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
   const record = state.selectedEvent;
   return (
     <CalendarSheet
-      key={state.loads}
       className="details-panel"
       isOpen={state.detailsPanel.isOpen}
       onClose={() => {

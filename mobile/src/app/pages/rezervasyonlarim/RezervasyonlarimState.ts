@@ -54,11 +54,6 @@ export class RezervasyonlarimState extends Redrawable {
     this.todayDay = localDateText(now());
   }
 
-  /** Loads started on this page so far. */
-  get loads(): number {
-    return this.loadNumber;
-  }
-
   get slotLabels(): string[] {
     return this.slots.map((slot) => slot.label);
   }

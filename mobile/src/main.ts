@@ -1,6 +1,10 @@
-// The start-up work first: module order is evaluation order, and the drawing code is most of the bundle.
 import './startUp';
-import { renderApp } from './app/renderApp';
 
+// Reading the store and asking for the user have left already; the drawing code loads beside their answers.
+// (A static import would be evaluated first, and the requests would wait for all of React and Ionic.)
 const root = document.getElementById('root');
-if (root) renderApp(root);
+if (root) {
+  void import('./app/renderApp').then(({ renderApp }) => {
+    renderApp(root);
+  });
+}

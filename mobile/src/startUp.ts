@@ -4,8 +4,7 @@ import { setShellScreens } from './resources/future';
 import { mainLayoutScreen, splashScreen, welcomeScreen } from './app/shellScreens';
 import { startSplash } from './app/splashpage/splashControl';
 
-// Imported first by the entry, this runs before React and Ionic are even evaluated: reading the store and
-// asking for the user need no screen, so they leave now and their answers come back while the screens load.
+// Reading the store and asking for the user need no screen: they leave before the drawing code has loaded.
 setShellScreens({ welcome: welcomeScreen, mainLayout: mainLayoutScreen });
 startSplash(openFirstScreen(splashScreen));
 

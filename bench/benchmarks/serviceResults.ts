@@ -188,13 +188,16 @@ export function memoryResult(
   }
   if (heap !== undefined) {
     const mib = (bytes: number | undefined): number => (bytes ?? Number.NaN) / 2 ** 20;
+    // The series starts after the warm-up switches: its first point is switch warmUpSwitches + 1.
+    const first = heap.warmUpSwitches + 1;
+    const last = (length: number): number => heap.warmUpSwitches + length;
     figures.push(
       figure({
-        name: `app JS heap after switch ${heap.afterSwitchBytes.length}`,
+        name: `app JS heap after switch ${String(last(heap.afterSwitchBytes.length))}`,
         unit: 'MiB',
         value: mib(heap.afterSwitchBytes[heap.afterSwitchBytes.length - 1]),
         baseline: mib(heap.afterSwitchBytes[0]),
-        baselineName: 'after switch 1',
+        baselineName: `after switch ${String(first)}`,
         goal: { kind: 'atMost', ratio: 1.05 },
       }),
       // Live heap also holds compiled code and the browser's own records; this is what the page's objects keep.
@@ -206,11 +209,11 @@ export function memoryResult(
         baselineName: 'whole heap growth per switch',
       }),
       figure({
-        name: `minimal page JS heap after switch ${heap.minimalAfterSwitchBytes.length}`,
+        name: `minimal page JS heap after switch ${String(last(heap.minimalAfterSwitchBytes.length))}`,
         unit: 'MiB',
         value: mib(heap.minimalAfterSwitchBytes[heap.minimalAfterSwitchBytes.length - 1]),
         baseline: mib(heap.minimalAfterSwitchBytes[0]),
-        baselineName: 'after switch 1',
+        baselineName: `after switch ${String(first)}`,
       }),
     );
   }

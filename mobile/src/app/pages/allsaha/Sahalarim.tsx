@@ -1,15 +1,10 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, darkRed, green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
 import { SahalarimState } from './SahalarimState';
@@ -60,12 +55,6 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
   );
 }
 
-function refresh(state: SahalarimState, event: CustomEvent<RefresherEventDetail>): void {
-  void state.pullToRefresh().then(() => {
-    event.detail.complete();
-  });
-}
-
 export function Sahalarim(props: { context: ScreenContext }) {
   const [state] = useState(
     () =>
@@ -99,14 +88,7 @@ export function Sahalarim(props: { context: ScreenContext }) {
   }
   return (
     <IonContent className="section-page sahalarim-list">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          refresh(state, event);
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh reload={() => state.pullToRefresh()} />
       <ul className="pitch-cards">
         {pitches.map((pitch, index) => (
           <PitchCard key={pitch.id ?? `index-${index}`} state={state} pitch={pitch} />

@@ -1,9 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, darkRed, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { CustomInput } from '../../controls/inputDecoration';
+import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
@@ -108,16 +109,7 @@ export function Profile(props: { context: ScreenContext }) {
   return (
     <>
       <IonContent className="section-page profile-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state.refresh().then(() => {
-              event.detail.complete();
-            });
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh reload={() => state.refresh()} />
         <ProfileForm state={state} />
       </IonContent>
       <DeleteAccountPanel state={state} />

@@ -1,14 +1,8 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, green } from '../../../resources/variable';
+import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { callNumber, type RecordListState } from './RecordListState';
 import './recordList.css';
@@ -75,16 +69,7 @@ export function RecordList<T>(props: RecordListProps<T>) {
   }
   return (
     <IonContent className="section-page record-list">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void state.refresh().then(() => {
-            event.detail.complete();
-          });
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh reload={() => state.refresh()} />
       <ul className="record-entries">
         {(state.records ?? []).map((record, index) => props.entry(record, index))}
       </ul>

@@ -1,9 +1,9 @@
 // The least a booking over this TLS can cost: the same request and a durable insert of its row, with nothing
 // else (no plugins, no token check, no validation, no schema). The database is a copy of the seeded one with
-// the service's settings (WAL, synchronous=FULL, the lock held).
+// the service's settings.
 import { readFileSync } from 'node:fs';
-import SqliteDatabase from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { insertBookingSql, openLikeTheService } from '../lib/sqliteLikeService.js';
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -19,14 +19,8 @@ interface BookingBody {
   note: string;
 }
 
-const db = new SqliteDatabase(setting('BARE_DATABASE_FILE'));
-db.pragma('locking_mode = EXCLUSIVE');
-db.pragma('journal_mode = WAL');
-db.pragma('synchronous = FULL');
-const insertBooking = db.prepare<unknown[], Record<string, unknown>>(
-  `INSERT INTO bookings (pitch_id, subscription_id, title, date, user_name, userinfo, note, created_at, updated_at)
-   VALUES (?, NULL, 'DOLU', ?, ?, ?, ?, ?, ?) RETURNING *`,
-);
+const db = openLikeTheService(setting('BARE_DATABASE_FILE'));
+const insertBooking = db.prepare<unknown[], Record<string, unknown>>(insertBookingSql);
 
 const app = Fastify({
   https: { cert: readFileSync(setting('TLS_CERT'), 'utf8'), key: readFileSync(setting('TLS_KEY'), 'utf8') },
@@ -35,7 +29,7 @@ const app = Fastify({
 app.post<{ Body: BookingBody }>('/api/user/eventadd', (request, reply) => {
   const { sahaId, date, userName, userinfo, note } = request.body;
   const at = new Date().toISOString();
-  const row = insertBooking.get(sahaId, date, userName, userinfo, note, at, at);
+  const row = insertBooking.get(sahaId, null, 'DOLU', date, userName, userinfo, note, at, at);
   void reply.send({ message: 'Ekleme Başarılı', data: [row] });
 });
 app.get('/', (_request, reply) => {

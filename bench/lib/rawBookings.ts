@@ -1,9 +1,9 @@
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
 import { weeklyOccurrences } from '../../service/src/domain/subscriptions.js';
 import type { PitchHours } from '../../service/src/domain/slots.js';
 import { slotsFromNextWeek } from '../benchmarks/booking.js';
+import { insertBookingSql, openLikeTheService } from './sqliteLikeService.js';
 import { latencies, type Latencies } from './stats.js';
 
 export interface RawBookingRun {
@@ -42,16 +42,9 @@ export function measureRawBookings(run: RawBookingRun): RawBookings {
   mkdirSync(run.dir, { recursive: true });
   const file = path.join(run.dir, 'raw.sqlite');
   copyFileSync(run.seedFile, file);
-  const db = new SqliteDatabase(file);
+  const db = openLikeTheService(file);
   try {
-    db.pragma('locking_mode = EXCLUSIVE');
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    const insertBooking = db.prepare<unknown[], { id: number }>(
-      `INSERT INTO bookings (pitch_id, subscription_id, title, date, user_name, userinfo, note, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    );
+    const insertBooking = db.prepare<unknown[], { id: number }>(insertBookingSql);
     const insertSubscription = db.prepare<unknown[], { id: number }>(
       `INSERT INTO subscriptions (pitch_id, startdate, enddate, user_name, userinfo, note, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,

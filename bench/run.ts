@@ -131,7 +131,7 @@ async function readBenchmarks(
     const bareRead: ReadTarget = { origin: bare.origin, path: small.read.path };
     const plainRead: ReadTarget = { origin: barePlain.origin, path: small.read.path };
     const targets = [plainRead, bareRead, small.read, ...(large === undefined ? [] : [large.read])];
-    const [plainLoad, bareLoad, smallLoad, largeLoad] = await loadInTurn(targets, load);
+    const [plainLoad, bareLoad, smallLoad, largeLoad] = await loadInTurn(targets, load, tls.certFile);
     const [plainOne, bareOne, smallOne, largeOne] = await oneClientInTurn(
       targets,
       tls.certFile,

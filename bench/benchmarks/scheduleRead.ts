@@ -54,6 +54,11 @@ function averaged(runs: readonly LoadFigures[]): LoadFigures {
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
     timeouts: runs.reduce((sum, run) => sum + run.timeouts, 0),
     non2xx: runs.reduce((sum, run) => sum + run.non2xx, 0),
+    probe: {
+      count: runs.reduce((sum, run) => sum + run.probe.count, 0),
+      p50: mean(runs.map((run) => run.probe.p50)),
+      p99: mean(runs.map((run) => run.probe.p99)),
+    },
   };
 }
 
@@ -61,19 +66,29 @@ function averaged(runs: readonly LoadFigures[]): LoadFigures {
 export async function loadInTurn(
   targets: readonly ReadTarget[],
   settings: LoadSettings,
+  certFile: string,
 ): Promise<LoadFigures[]> {
   const runs: LoadFigures[][] = targets.map(() => []);
-  for (let round = 0; round < settings.rounds; round += 1) {
-    for (const [index, target] of targets.entries()) {
-      const figures = await measureLoad({
-        url: `${target.origin}${target.path}`,
-        connections: settings.connections,
-        durationSeconds: settings.durationSeconds,
-        workers: settings.workers,
-        ...(target.token === undefined ? {} : { token: target.token }),
-      });
-      runs[index]?.push(figures);
+  const probes = targets.map((target) => httpsClient(target.origin, certFile));
+  try {
+    for (let round = 0; round < settings.rounds; round += 1) {
+      for (const [index, target] of targets.entries()) {
+        const figures = await measureLoad({
+          url: `${target.origin}${target.path}`,
+          connections: settings.connections,
+          durationSeconds: settings.durationSeconds,
+          workers: settings.workers,
+          ...(target.token === undefined ? {} : { token: target.token }),
+          probe: async () => {
+            const answer = await probes[index]?.get(target.path, target.token);
+            if (answer?.status !== 200) throw new Error(`${target.path} answered ${String(answer?.status)}`);
+          },
+        });
+        runs[index]?.push(figures);
+      }
     }
+  } finally {
+    await Promise.all(probes.map((probe) => probe.close()));
   }
   return runs.map(averaged);
 }

@@ -72,6 +72,13 @@ export function scaleResult(
       }),
       figure({
         ...vsSmall,
+        name: `p50 under load, fine resolution (a probe client beside the load), ${large.bookings.toLocaleString('en')} bookings`,
+        unit: 'ms',
+        value: large.load.probe.p50,
+        baseline: small.load.probe.p50,
+      }),
+      figure({
+        ...vsSmall,
         name: `one client p50, ${large.bookings.toLocaleString('en')} bookings`,
         unit: 'ms',
         value: large.oneClient.p50,

@@ -1,4 +1,5 @@
 import autocannon, { type Result } from 'autocannon';
+import { latencies, type Latencies } from './stats.js';
 
 export interface LoadFigures {
   requestsPerSecond: number;
@@ -8,6 +9,11 @@ export interface LoadFigures {
   errors: number;
   timeouts: number;
   non2xx: number;
+  /**
+   * One client reading one request at a time beside the load, timed in fine resolution: what a request meets
+   * under load, where autocannon's histogram counts whole milliseconds.
+   */
+  probe: Latencies;
 }
 
 export interface LoadRun {
@@ -17,9 +23,11 @@ export interface LoadRun {
   durationSeconds: number;
   /** Load-generating threads; one Node thread cannot saturate a fast HTTPS server on its own. */
   workers: number;
+  /** One read by a client of its own; it runs again and again while the measured load lasts. */
+  probe: () => Promise<void>;
 }
 
-function figures(result: Result): LoadFigures {
+function figures(result: Result, probe: readonly number[]): LoadFigures {
   return {
     requestsPerSecond: result.requests.average,
     p50Ms: result.latency.p50,
@@ -28,7 +36,23 @@ function figures(result: Result): LoadFigures {
     errors: result.errors,
     timeouts: result.timeouts,
     non2xx: result.non2xx,
+    probe: latencies(probe),
   };
+}
+
+async function probeUntil(done: Promise<unknown>, probe: () => Promise<void>): Promise<number[]> {
+  const load = { over: false };
+  const end = () => {
+    load.over = true;
+  };
+  void done.then(end, end);
+  const times: number[] = [];
+  while (!load.over) {
+    const start = performance.now();
+    await probe();
+    times.push(performance.now() - start);
+  }
+  return times;
 }
 
 /** A short warm-up (JIT, connection set-up, caches) and then the measured run. */
@@ -36,14 +60,13 @@ export async function measureLoad(run: LoadRun): Promise<LoadFigures> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (run.token !== undefined) headers.authorization = `Bearer ${run.token}`;
   const common = { url: run.url, connections: run.connections, headers, timeout: 10 };
-  await autocannon({ ...common, duration: 2, ...(run.workers > 1 ? { workers: run.workers } : {}) });
-  const measured = figures(
-    await autocannon({
-      ...common,
-      duration: run.durationSeconds,
-      ...(run.workers > 1 ? { workers: run.workers } : {}),
-    }),
-  );
+  const threads = run.workers > 1 ? { workers: run.workers } : {};
+  const warmUp = autocannon({ ...common, duration: 2, ...threads });
+  await probeUntil(warmUp, run.probe);
+  await warmUp;
+  const loaded = autocannon({ ...common, duration: run.durationSeconds, ...threads });
+  const probed = await probeUntil(loaded, run.probe);
+  const measured = figures(await loaded, probed);
   if (measured.errors > 0 || measured.timeouts > 0 || measured.non2xx > 0) {
     throw new Error(
       `${run.url}: ${measured.errors} errors (${measured.timeouts} of them time-outs) and ${measured.non2xx} answers other than 2xx under load`,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookingRowToEvent } from '../src/repositories/bookings.js';
 import type { PitchRecord } from '../src/repositories/pitches.js';
 import { addPitch, book, bookedDates, schedule, TestClock, type EventJson } from './bookings-fixtures.js';
 import { startBeside, startTestService, type Account, type TestService } from './support/harness.js';
@@ -230,6 +231,30 @@ describe('POST /api/user/eventadd: subscriptions', () => {
     expect(await bookedDates(service, subscriber.token, own.id, 1)).toEqual(['2026-12-21 21:00:00']);
     expect(await bookedDates(service, subscriber.token, own.id, 12)).toEqual(['2027-03-08 21:00:00']);
     expect(await bookedDates(service, subscriber.token, own.id, 13)).toEqual([]);
+  });
+
+  it.each([
+    ['one booking', 0],
+    ['a subscription', 12],
+  ])('answers %s exactly as it is stored', async (_kind, aboneTime) => {
+    const subscriber = await service.registerAndLogin();
+    const own = await addPitch(service, subscriber.token);
+    const answer = await book(service, subscriber.token, {
+      sahaId: own.id,
+      date: '2026-12-22 19:00:00',
+      aboneTime,
+      userName: 'Ayşe Demir',
+      note: 'Çarşamba ekibi',
+    });
+    expect(answer.status).toBe(200);
+    const stored = await service.db
+      .selectFrom('bookings')
+      .selectAll()
+      .where('pitch_id', '=', own.id)
+      .orderBy('id')
+      .execute();
+    expect(stored).toHaveLength(Math.max(1, aboneTime));
+    expect(events(answer)).toEqual(stored.map(bookingRowToEvent));
   });
 
   it('stores nothing when one week in the middle is taken, and names that week', async () => {

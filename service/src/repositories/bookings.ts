@@ -90,14 +90,40 @@ export function insertSubscription(db: Executor, subscription: NewSubscription):
   return db.insertInto('subscriptions').values(subscription).returningAll().executeTakeFirstOrThrow();
 }
 
-/** All bookings in one statement: a long subscription costs one round trip, and the unique index judges them together. */
+/**
+ * All bookings in one statement: a long subscription costs one round trip, and the unique index judges them
+ * together. The bookings are all of one pitch, on distinct dates. Only the id and the date come back (a series'
+ * whole rows cost the database a quarter of the insert again); the rest is what was sent.
+ */
 export async function insertBookings(db: Executor, bookings: readonly NewBooking[]): Promise<BookingRow[]> {
-  const rows = await db
+  const stored = await db
     .insertInto('bookings')
     .values([...bookings])
-    .returningAll()
+    .returning(['id', 'date'])
     .execute();
-  return rows.sort((a, b) => a.id - b.id);
+  const idOfDate = new Map(stored.map((row) => [row.date, row.id]));
+  return bookings
+    .map((booking): BookingRow => {
+      const id = idOfDate.get(booking.date);
+      if (id === undefined) throw new Error(`the booking of ${booking.date} came back without its id`);
+      return {
+        id,
+        pitch_id: booking.pitch_id,
+        subscription_id: booking.subscription_id ?? null,
+        title: booking.title,
+        date: booking.date,
+        user_name: booking.user_name,
+        userinfo: booking.userinfo,
+        note: booking.note,
+        // The table's defaults for what was not sent.
+        deleted: booking.deleted ?? 0,
+        smsstatus: booking.smsstatus ?? 0,
+        cancelled_at: booking.cancelled_at ?? null,
+        created_at: booking.created_at,
+        updated_at: booking.updated_at,
+      };
+    })
+    .sort((a, b) => a.id - b.id);
 }
 
 /** A booking of one of the owner's pitches; another owner's booking is not found, exactly like a missing one. */

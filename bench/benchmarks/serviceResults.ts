@@ -44,6 +44,14 @@ export function scheduleReadResult(
       }),
       figure({
         ...vsBare,
+        name: 'p50 latency, fine resolution (a probe client beside the load)',
+        unit: 'ms',
+        value: service.probe.p50,
+        baseline: bare.probe.p50,
+        goal: { kind: 'atMost', ratio: 2 },
+      }),
+      figure({
+        ...vsBare,
         name: 'one client, p50',
         unit: 'ms',
         value: oneClient.service.p50,

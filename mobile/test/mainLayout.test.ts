@@ -26,6 +26,7 @@ beforeEach(async () => {
   openAsOnly(await freshApp(), screenSpec(MAIN_LAYOUT));
   context = topContext();
   layout = new MainLayoutState(context);
+  layout.start();
 });
 afterEach(() => {
   layout.dispose();
@@ -36,6 +37,19 @@ describe('main layout', () => {
     expect(layout.pageIndex).toBe(0);
     expect(layout.title).toBe('Rezervasyonlar');
     await waitUntil(() => session.currentPitchId === 31);
+  });
+
+  it('asks for nothing and takes no section change before it is started', async () => {
+    await waitUntil(() => server.receivedOn('GET /api/user/userGet').length === 1);
+    layout.dispose();
+    const drawnAhead = new MainLayoutState(context);
+    pagechang(3);
+    expect(drawnAhead.pageIndex).toBe(0);
+    drawnAhead.start();
+    pagechang(3);
+    expect(drawnAhead.pageIndex).toBe(3);
+    await waitUntil(() => server.receivedOn('GET /api/user/userGet').length === 2);
+    drawnAhead.dispose();
   });
 
   it.each([

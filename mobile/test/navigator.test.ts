@@ -4,11 +4,13 @@ import {
   closeTop,
   dismissNotification,
   getSnapshot,
+  getStackView,
   interceptBack,
   NOTIFICATION_LIFETIME_MS,
   openAboveFirst,
   openAsOnly,
   openOnTop,
+  prepareScreen,
   showLoading,
   showNotification,
   subscribe,
@@ -73,6 +75,43 @@ describe('screens', () => {
     stop();
     void openOnTop(first, screenSpec('B'));
     expect(seen).toEqual([2, 3]);
+  });
+});
+
+describe('a screen prepared to open next', () => {
+  it('is no screen of the stack until it opens, and then is the very entry that was prepared', () => {
+    const main = screenSpec('Main');
+    prepareScreen(main);
+    const prepared = getStackView().prepared;
+    expect(prepared?.name).toBe('Main');
+    expect(prepared?.context.exists).toBe(false);
+    expect(screenNames()).toEqual([SPLASH]);
+
+    openAboveFirst(first, screenSpec('Welcome'));
+    expect(getStackView().prepared).toBe(prepared);
+    openAsOnly(topContext(), main);
+    expect(getStackView()).toEqual({ entries: [prepared], prepared: undefined });
+    expect(prepared?.context.exists).toBe(true);
+  });
+
+  it('is dropped once the first screen has gone, and another screen opens as a new entry meanwhile', () => {
+    const main = screenSpec('Main');
+    prepareScreen(main);
+    const prepared = getStackView().prepared;
+    openAsOnly(first, screenSpec('Login'));
+    expect(getStackView().prepared).toBeUndefined();
+    openAsOnly(topContext(), main);
+    expect(getStackView().entries[0]).not.toBe(prepared);
+  });
+
+  it('tells subscribers, and the stack view changes only with the stack or the prepared screen', () => {
+    const views = new Set([getStackView()]);
+    const stop = subscribe(() => views.add(getStackView()));
+    const main = screenSpec('Main');
+    prepareScreen(main);
+    prepareScreen(main);
+    stop();
+    expect(views.size).toBe(2);
   });
 });
 

@@ -19,6 +19,7 @@ let layout: MainLayoutState;
 beforeEach(async () => {
   context = await freshApp(MAIN_LAYOUT);
   layout = new MainLayoutState(context);
+  layout.start();
   layout.pagechangs(2);
   setClock(() => new Date(2026, 11, 19, 21, 7));
 });

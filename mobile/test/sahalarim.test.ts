@@ -103,6 +103,7 @@ describe('fetching the list', () => {
   it('leads the empty state to the add page', async () => {
     server.script({ [LIST]: list() });
     const layout = new MainLayoutState(context);
+    layout.start();
     const state = await loadedPage();
     expect(state.pitches).toEqual([]);
     state.addFirstPitch();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
+import { getStackView, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
 import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/app/splashpage/splashControl';
@@ -91,11 +91,30 @@ describe('start-up routing', () => {
     // The token is still in memory, so the routing opens the main layout, whose own user request signs out again.
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
     const layout = new MainLayoutState(topContext());
+    layout.start();
     await waitUntil(() => screenNames().includes(WELCOME));
     layout.dispose();
     expect(screenNames()).toEqual([WELCOME]);
     for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
   });
+
+  it.each([
+    ['a stored token', true],
+    ['no stored token', false],
+  ])(
+    'with %s, prepares the main layout for the second of waiting only if it is the screen to come',
+    async (_case, stored) => {
+      if (stored) await storeSession();
+      server.script({ ...schedule, 'GET /api/user/userGet': { body: { user: {}, halisaha: { id: 7 } } } });
+      await startUp();
+      const prepared = getStackView().prepared;
+      expect(prepared?.name).toBe(stored ? MAIN_LAYOUT : undefined);
+      vi.advanceTimersByTime(ROUTING_DELAY_MS);
+      expect(screenNames()).toEqual([stored ? MAIN_LAYOUT : WELCOME]);
+      if (prepared) expect(getStackView().entries).toEqual([prepared]);
+      expect(getStackView().prepared).toBeUndefined();
+    },
+  );
 
   it('does nothing when the start-up screen is gone before the second is over', async () => {
     server.script(schedule);

@@ -33,6 +33,12 @@ export interface NotificationEntry {
 
 export type StackEntry = ScreenEntry | LoadingEntry | NotificationEntry;
 
+/** The stack and the screen prepared to open next, as one snapshot so that a view never sees one without the other. */
+export interface StackView {
+  readonly entries: readonly StackEntry[];
+  readonly prepared: ScreenEntry | undefined;
+}
+
 export interface LoadingHandle {
   close(): void;
 }
@@ -45,6 +51,8 @@ export const NOTIFICATION_LIFETIME_MS = 4000;
 type Listener = () => void;
 
 let entries: readonly StackEntry[] = [];
+let prepared: { readonly screen: ScreenSpec; readonly entry: ScreenEntry } | undefined;
+let view: StackView = { entries, prepared: undefined };
 let nextId = 1;
 const listeners = new Set<Listener>();
 const closers = new Map<number, (value: unknown) => void>();
@@ -54,12 +62,19 @@ const backInterceptors: (() => boolean)[] = [];
 // A context that is not any screen's: the app itself, which always exists.
 export const appContext: ScreenContext = { exists: true };
 
+function notify(): void {
+  view = { entries, prepared: prepared?.entry };
+  for (const listener of [...listeners]) listener();
+}
+
 function replaceEntries(next: readonly StackEntry[]): void {
   const kept = new Set(next.map((entry) => entry.id));
   const removed = entries.filter((entry) => !kept.has(entry.id));
   entries = next;
+  // A screen is prepared for the start-up routing only: once the first screen has gone, nothing will open it.
+  if (!entries.some((entry) => entry.kind === 'screen' && entry.route === FIRST_ROUTE)) prepared = undefined;
   for (const entry of removed) forget(entry);
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 function forget(entry: StackEntry): void {
@@ -85,6 +100,14 @@ function makeScreen(screen: ScreenSpec, route?: string): ScreenEntry {
   return { kind: 'screen', id, name: screen.name, route, context, render: screen.render, logoInView };
 }
 
+// The prepared entry when it is this screen's: its view, drawn beforehand, is the one that opens.
+function entryFor(screen: ScreenSpec): ScreenEntry {
+  if (prepared?.screen !== screen) return makeScreen(screen);
+  const { entry } = prepared;
+  prepared = undefined;
+  return entry;
+}
+
 function removeEntry(id: number): void {
   if (!entries.some((entry) => entry.id === id)) return;
   replaceEntries(entries.filter((entry) => entry.id !== id));
@@ -101,6 +124,20 @@ export function getSnapshot(): readonly StackEntry[] {
   return entries;
 }
 
+export function getStackView(): StackView {
+  return view;
+}
+
+/**
+ * Names the screen that is about to be opened, so that its view can be drawn out of sight while the app waits;
+ * the screen does not exist (its context says so) until it is opened. Only one screen is prepared at a time.
+ */
+export function prepareScreen(screen: ScreenSpec): void {
+  if (prepared?.screen === screen) return;
+  prepared = { screen, entry: makeScreen(screen) };
+  notify();
+}
+
 export function openFirstScreen(screen: ScreenSpec): ScreenContext {
   const entry = makeScreen(screen, FIRST_ROUTE);
   replaceEntries([entry]);
@@ -108,7 +145,7 @@ export function openFirstScreen(screen: ScreenSpec): ScreenContext {
 }
 
 export function openOnTop<T>(_context: ScreenContext, screen: ScreenSpec): Promise<T | undefined> {
-  const entry = makeScreen(screen);
+  const entry = entryFor(screen);
   return new Promise<T | undefined>((resolve) => {
     closers.set(entry.id, (value) => {
       resolve(value as T | undefined);
@@ -118,13 +155,13 @@ export function openOnTop<T>(_context: ScreenContext, screen: ScreenSpec): Promi
 }
 
 export function openAsOnly(_context: ScreenContext, screen: ScreenSpec): void {
-  replaceEntries([makeScreen(screen)]);
+  replaceEntries([entryFor(screen)]);
 }
 
 export function openAboveFirst(_context: ScreenContext, screen: ScreenSpec): void {
   const first = entries[0];
   const kept = first?.kind === 'screen' && first.route === FIRST_ROUTE ? [first] : [];
-  replaceEntries([...kept, makeScreen(screen)]);
+  replaceEntries([...kept, entryFor(screen)]);
 }
 
 // Generic so that the page that closes names the type its opener's openOnTop<T> reads.
@@ -198,5 +235,6 @@ export function resetNavigatorForTests(): void {
   closers.clear();
   backInterceptors.length = 0;
   entries = [];
-  for (const listener of [...listeners]) listener();
+  prepared = undefined;
+  notify();
 }

@@ -1,4 +1,4 @@
-import { openAsOnly, type ScreenContext } from '../../platform/navigator';
+import { openAsOnly, prepareScreen, type ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
 import { getallhalisaha, shellScreens, userGet } from '../../resources/future';
 import { session } from '../../resources/variable';
@@ -13,11 +13,13 @@ export async function loginControl(context: ScreenContext): Promise<void> {
     // A store that cannot be read holds no session; the user signs in again rather than waiting here.
   }
   if (session.sessionToken !== undefined) await userGet(context);
+  const { welcome, mainLayout } = shellScreens();
   setTimeout(() => {
     if (!context.exists) return;
-    const { welcome, mainLayout } = shellScreens();
     openAsOnly(context, session.sessionToken === undefined ? welcome : mainLayout);
   }, ROUTING_DELAY_MS);
+  // The second is spent waiting: the main layout that will most likely open is drawn out of sight meanwhile.
+  if (session.sessionToken !== undefined && context.exists) prepareScreen(mainLayout);
 }
 
 export async function dataControl(context: ScreenContext): Promise<void> {

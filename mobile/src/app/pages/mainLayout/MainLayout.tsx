@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
 import type { ScreenContext } from '../../../platform/navigator';
+import { useIsOnStack } from '../../controls/ScreenLayer';
 import { useRedraw } from '../../controls/useRedraw';
 import { AppTitle } from '../../controls/AppTitle';
 import { Logo } from '../../controls/Logo';
@@ -27,16 +28,28 @@ function DrawerEntry(props: { label: string; icon: string; current: boolean; onC
   );
 }
 
+/**
+ * Starts the layout once it is on the stack. Being the layout's first child, its effect runs before the section
+ * page's, so that the layout's own user request leaves before the calendar's.
+ */
+function LayoutStart(props: { state: MainLayoutState }) {
+  const { state } = props;
+  const onStack = useIsOnStack();
+  useLayoutEffect(() => {
+    if (!onStack) return;
+    state.start();
+    return () => {
+      state.dispose();
+    };
+  }, [state, onStack]);
+  return null;
+}
+
 export function MainLayout(props: { context: ScreenContext }) {
   const [state] = useState(() => new MainLayoutState(props.context));
+  const onStack = useIsOnStack();
   useRedraw(state);
   const menuRef = useRef<HTMLIonMenuElement>(null);
-  useEffect(
-    () => () => {
-      state.dispose();
-    },
-    [state],
-  );
   useEffect(() => {
     const drawer = menuRef.current;
     if (!drawer) return;
@@ -45,11 +58,14 @@ export function MainLayout(props: { context: ScreenContext }) {
   const Page = draverPages[state.pageIndex];
   return (
     <div className="main-layout">
+      <LayoutStart state={state} />
+      {/* A prepared layout is out of sight: a swipe from the edge must not open its drawer. */}
       <IonMenu
         ref={menuRef}
         contentId={CONTENT_ID}
         type="overlay"
         className="main-drawer"
+        disabled={!onStack}
         onIonDidOpen={() => {
           state.setDrawerOpen(true);
         }}

@@ -6,17 +6,21 @@ import { draverPagesName } from '../../../resources/variable';
 export class MainLayoutState extends Redrawable {
   pageIndex = 0;
   drawerOpen = false;
-  private readonly releaseBack: () => void;
+  private releaseBack: (() => void) | undefined;
 
   constructor(readonly context: ScreenContext) {
     super();
+  }
+
+  /** The layout is on screen: it becomes the one that `pagechang` finds and asks for the current user. */
+  start(): void {
     scaffoldKey.current = this;
     this.releaseBack = interceptBack(() => {
       if (!this.drawerOpen || !this.context.exists) return false;
       this.closeDrawer();
       return true;
     });
-    void userGet(context);
+    void userGet(this.context);
   }
 
   get title(): string {
@@ -55,7 +59,8 @@ export class MainLayoutState extends Redrawable {
   }
 
   dispose(): void {
-    this.releaseBack();
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     if (scaffoldKey.current === this) scaffoldKey.current = undefined;
   }
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { useIsOnStack } from '../../controls/ScreenLayer';
 import { useRedraw } from '../../controls/useRedraw';
 import { BookingPanel } from './BookingPanel';
 import { DetailsPanel } from './DetailsPanel';
@@ -134,18 +135,21 @@ function Calendar(props: {
 export function Rezervasyonlarim(props: { context: ScreenContext }) {
   const [state] = useState(() => new RezervasyonlarimState(props.context));
   const scrollTop = useRef(0);
+  const onStack = useIsOnStack();
   useRedraw(state);
-  // The page's start runs as the page is put on screen, not a frame later: its first request leaves at once.
+  // The page's start runs as the page is put on screen, not a frame later: its first request leaves at once. A
+  // page drawn beforehand, in a layout prepared out of sight, starts when that layout opens.
   useLayoutEffect(() => {
+    if (!onStack) return;
     state.start();
     return () => {
       state.leave();
     };
-  }, [state]);
-  useEffect(
-    () => interceptBack(() => props.context.exists && state.closeOpenPanel()),
-    [state, props.context],
-  );
+  }, [state, onStack]);
+  useEffect(() => {
+    if (!onStack) return;
+    return interceptBack(() => props.context.exists && state.closeOpenPanel());
+  }, [state, props.context, onStack]);
 
   const loading = state.pageState === 3;
   const noPitch = !loading && state.pitches === undefined;

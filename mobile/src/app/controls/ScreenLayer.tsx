@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ScreenEntry } from '../../platform/navigator';
 
 const TopScreen = createContext(true);
@@ -23,6 +23,9 @@ export function useIsOnStack(): boolean {
  */
 export function ScreenLayer(props: { entry: ScreenEntry; covered?: boolean; prepared?: boolean }) {
   const prepared = props.prepared ?? false;
+  const { entry } = props;
+  // Made once per entry: when a prepared screen opens, only the parts that ask whether it is on the stack draw again.
+  const view = useMemo(() => entry.render(entry.context) as ReactNode, [entry]);
   return (
     <OnStack.Provider value={!prepared}>
       <TopScreen.Provider value={!prepared && props.covered !== true}>
@@ -30,9 +33,9 @@ export function ScreenLayer(props: { entry: ScreenEntry; covered?: boolean; prep
           className={prepared ? 'screen-layer prepared' : 'screen-layer'}
           hidden={props.covered}
           inert={prepared}
-          data-screen={prepared ? undefined : props.entry.name}
+          data-screen={prepared ? undefined : entry.name}
         >
-          {props.entry.render(props.entry.context) as ReactNode}
+          {view}
         </div>
       </TopScreen.Provider>
     </OnStack.Provider>

@@ -132,13 +132,14 @@ function Calendar(props: {
   );
 }
 
-export function Rezervasyonlarim(props: { context: ScreenContext }) {
-  const [state] = useState(() => new RezervasyonlarimState(props.context));
-  const scrollTop = useRef(0);
+/**
+ * The page's start runs as the page is put on screen, not a frame later: its first request leaves at once. A page
+ * drawn beforehand, in a layout prepared out of sight, starts when that layout opens; the page itself is not drawn
+ * again for it.
+ */
+function PageStart(props: { readonly state: RezervasyonlarimState; readonly context: ScreenContext }) {
+  const { state, context } = props;
   const onStack = useIsOnStack();
-  useRedraw(state);
-  // The page's start runs as the page is put on screen, not a frame later: its first request leaves at once. A
-  // page drawn beforehand, in a layout prepared out of sight, starts when that layout opens.
   useLayoutEffect(() => {
     if (!onStack) return;
     state.start();
@@ -148,8 +149,15 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
   }, [state, onStack]);
   useEffect(() => {
     if (!onStack) return;
-    return interceptBack(() => props.context.exists && state.closeOpenPanel());
-  }, [state, props.context, onStack]);
+    return interceptBack(() => context.exists && state.closeOpenPanel());
+  }, [state, context, onStack]);
+  return null;
+}
+
+export function Rezervasyonlarim(props: { context: ScreenContext }) {
+  const [state] = useState(() => new RezervasyonlarimState(props.context));
+  const scrollTop = useRef(0);
+  useRedraw(state);
 
   const loading = state.pageState === 3;
   const noPitch = !loading && state.pitches === undefined;
@@ -157,6 +165,7 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
   // Ionic's own bookkeeping for the life of the app, and a spinner per week would add up.
   return (
     <div className="calendar-page">
+      <PageStart state={state} context={props.context} />
       <div className="top-inset-band" />
       <Waiting hidden={!loading || state.loadFailed} />
       {loading && state.loadFailed && <LoadFailed state={state} />}

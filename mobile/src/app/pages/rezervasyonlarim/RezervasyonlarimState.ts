@@ -115,12 +115,14 @@ export class RezervasyonlarimState extends Redrawable {
     if (this.left) return;
     const load = ++this.loadNumber;
     const current = (): boolean => load === this.loadNumber && this.context.exists;
+    // The loading view shows nothing else: a page already showing it (the first load) need not draw it again.
+    const viewChanges = this.pageState !== 3 || this.loadFailed;
     this.pageState = 3;
     this.loadFailed = false;
     this.bookingPanel.close();
     this.detailsPanel.close();
     this.todayDay = localDateText(now());
-    this.redraw();
+    if (viewChanges) this.redraw();
 
     await userGet(this.context);
     if (!current()) return;

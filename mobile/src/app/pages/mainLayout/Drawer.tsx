@@ -1,0 +1,84 @@
+import { memo, useEffect, useRef } from 'react';
+import { IonIcon, IonMenu } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useIsOnStack } from '../../controls/ScreenLayer';
+import { AppTitle } from '../../controls/AppTitle';
+import { Logo } from '../../controls/Logo';
+import { drawerSections, signOutEntry } from './drawerEntries';
+import type { MainLayoutState } from './mainLayout';
+
+function DrawerEntry(props: { label: string; icon: string; current: boolean; onChoose: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.current ? 'drawer-entry current' : 'drawer-entry'}
+      aria-current={props.current ? 'page' : undefined}
+      onClick={props.onChoose}
+    >
+      <IonIcon icon={props.icon} className="drawer-entry-icon" />
+      <span className="drawer-entry-label">{props.label}</span>
+      <IonIcon icon={chevronForward} className="drawer-entry-arrow" />
+    </button>
+  );
+}
+
+// Drawn again only when the section changes, not when the drawer opens or closes or the layout opens.
+const DrawerContent = memo(function DrawerContent(props: { state: MainLayoutState; pageIndex: number }) {
+  const { state } = props;
+  return (
+    <div className="drawer-content">
+      <div className="drawer-heading">
+        <Logo size={56} />
+        <AppTitle />
+      </div>
+      {drawerSections.map((section, index) => (
+        <DrawerEntry
+          key={section.label}
+          label={section.label}
+          icon={section.icon}
+          current={index === props.pageIndex}
+          onChoose={() => {
+            state.chooseSection(index);
+          }}
+        />
+      ))}
+      <DrawerEntry
+        label={signOutEntry.label}
+        icon={signOutEntry.icon}
+        current={false}
+        onChoose={() => {
+          state.signOut();
+        }}
+      />
+    </div>
+  );
+});
+
+export function Drawer(props: { state: MainLayoutState; contentId: string }) {
+  const { state } = props;
+  const onStack = useIsOnStack();
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  useEffect(() => {
+    const drawer = menuRef.current;
+    if (!drawer) return;
+    void (state.drawerOpen ? drawer.open() : drawer.close());
+  }, [state.drawerOpen]);
+  return (
+    // A prepared layout is out of sight: a swipe from the edge must not open its drawer.
+    <IonMenu
+      ref={menuRef}
+      contentId={props.contentId}
+      type="overlay"
+      className="main-drawer"
+      disabled={!onStack}
+      onIonDidOpen={() => {
+        state.setDrawerOpen(true);
+      }}
+      onIonDidClose={() => {
+        state.setDrawerOpen(false);
+      }}
+    >
+      <DrawerContent state={state} pageIndex={state.pageIndex} />
+    </IonMenu>
+  );
+}

@@ -6,7 +6,7 @@ import { startSplash } from './app/splashpage/splashControl';
 
 // Reading the store and asking for the user need no screen: they leave before the drawing code has loaded.
 setShellScreens({ welcome: welcomeScreen, mainLayout: mainLayoutScreen });
-startSplash(openFirstScreen(splashScreen));
+export const routingScheduled = startSplash(openFirstScreen(splashScreen));
 
 if (Capacitor.isNativePlatform()) {
   void import('@capacitor/app').then(({ App }) =>

@@ -28,7 +28,9 @@ export async function dataControl(context: ScreenContext): Promise<void> {
   if (result !== undefined && context.exists) session.allsaha = result;
 }
 
-export function startSplash(context: ScreenContext): void {
-  void loginControl(context);
+/** Starts both without waiting for either; settles once the routing's timer is set (for the drawing code's sake). */
+export function startSplash(context: ScreenContext): Promise<void> {
+  const routingScheduled = loginControl(context);
   void dataControl(context);
+  return routingScheduled;
 }

@@ -12,6 +12,7 @@ import {
   openOnTop,
   prepareScreen,
   showLoading,
+  whenOpened,
   showNotification,
   subscribe,
   type ScreenContext,
@@ -102,6 +103,24 @@ describe('a screen prepared to open next', () => {
     expect(getStackView().prepared).toBeUndefined();
     openAsOnly(topContext(), main);
     expect(getStackView().entries[0]).not.toBe(prepared);
+  });
+
+  it('runs what a view asks for on opening: at once on the stack, in order as a prepared screen opens, never once gone', () => {
+    const ran: string[] = [];
+    whenOpened(first, () => ran.push('on the stack'));
+    const main = screenSpec('Main');
+    prepareScreen(main);
+    const prepared = getStackView().prepared;
+    if (!prepared) throw new Error('nothing prepared');
+    whenOpened(prepared.context, () => ran.push('layout'));
+    const withdrawn = whenOpened(prepared.context, () => ran.push('withdrawn'));
+    whenOpened(prepared.context, () => ran.push(`page, on the stack: ${String(prepared.context.exists)}`));
+    withdrawn();
+    expect(ran).toEqual(['on the stack']);
+    openAsOnly(first, main);
+    expect(ran).toEqual(['on the stack', 'layout', 'page, on the stack: true']);
+    whenOpened(first, () => ran.push('gone'));
+    expect(ran).toHaveLength(3);
   });
 
   it('tells subscribers, and the stack view changes only with the stack or the prepared screen', () => {

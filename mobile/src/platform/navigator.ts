@@ -58,6 +58,7 @@ const listeners = new Set<Listener>();
 const closers = new Map<number, (value: unknown) => void>();
 const notificationTimers = new Map<number, ReturnType<typeof setTimeout>>();
 const backInterceptors: (() => boolean)[] = [];
+const openingHooks = new Map<number, (() => void)[]>();
 
 // A context that is not any screen's: the app itself, which always exists.
 export const appContext: ScreenContext = { exists: true };
@@ -72,9 +73,19 @@ function replaceEntries(next: readonly StackEntry[]): void {
   const removed = entries.filter((entry) => !kept.has(entry.id));
   entries = next;
   // A screen is prepared for the start-up routing only: once the first screen has gone, nothing will open it.
-  if (!entries.some((entry) => entry.kind === 'screen' && entry.route === FIRST_ROUTE)) prepared = undefined;
+  if (prepared && !entries.some((entry) => entry.kind === 'screen' && entry.route === FIRST_ROUTE)) {
+    openingHooks.delete(prepared.entry.id);
+    prepared = undefined;
+  }
   for (const entry of removed) forget(entry);
   notify();
+}
+
+// A screen opened from its prepared entry starts what its view asked for, before that view is shown.
+function opened(entry: ScreenEntry): void {
+  const hooks = openingHooks.get(entry.id) ?? [];
+  openingHooks.delete(entry.id);
+  for (const hook of hooks) hook();
 }
 
 function forget(entry: StackEntry): void {
@@ -129,11 +140,31 @@ export function getStackView(): StackView {
 }
 
 /**
+ * Runs `hook` once the screen of `context` is on the stack: at once when it is there already, as it opens when it
+ * is only prepared (in the order the hooks were given), never when it is gone. The returned function withdraws it.
+ */
+export function whenOpened(context: ScreenContext, hook: () => void): () => void {
+  const waiting = prepared?.entry.context === context ? prepared.entry.id : undefined;
+  if (waiting === undefined) {
+    if (context.exists) hook();
+    return () => undefined;
+  }
+  const hooks = openingHooks.get(waiting) ?? [];
+  hooks.push(hook);
+  openingHooks.set(waiting, hooks);
+  return () => {
+    const index = hooks.indexOf(hook);
+    if (index >= 0) hooks.splice(index, 1);
+  };
+}
+
+/**
  * Names the screen that is about to be opened, so that its view can be drawn out of sight while the app waits;
  * the screen does not exist (its context says so) until it is opened. Only one screen is prepared at a time.
  */
 export function prepareScreen(screen: ScreenSpec): void {
   if (prepared?.screen === screen) return;
+  if (prepared) openingHooks.delete(prepared.entry.id);
   prepared = { screen, entry: makeScreen(screen) };
   notify();
 }
@@ -151,17 +182,22 @@ export function openOnTop<T>(_context: ScreenContext, screen: ScreenSpec): Promi
       resolve(value as T | undefined);
     });
     replaceEntries([...entries, entry]);
+    opened(entry);
   });
 }
 
 export function openAsOnly(_context: ScreenContext, screen: ScreenSpec): void {
-  replaceEntries([entryFor(screen)]);
+  const entry = entryFor(screen);
+  replaceEntries([entry]);
+  opened(entry);
 }
 
 export function openAboveFirst(_context: ScreenContext, screen: ScreenSpec): void {
   const first = entries[0];
   const kept = first?.kind === 'screen' && first.route === FIRST_ROUTE ? [first] : [];
-  replaceEntries([...kept, entryFor(screen)]);
+  const entry = entryFor(screen);
+  replaceEntries([...kept, entry]);
+  opened(entry);
 }
 
 // Generic so that the page that closes names the type its opener's openOnTop<T> reads.
@@ -234,6 +270,7 @@ export function resetNavigatorForTests(): void {
   notificationTimers.clear();
   closers.clear();
   backInterceptors.length = 0;
+  openingHooks.clear();
   entries = [];
   prepared = undefined;
   notify();

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import type { ScreenContext } from '../../../platform/navigator';
-import { useIsOnStack } from '../../controls/ScreenLayer';
+import { whenOpened, type ScreenContext } from '../../../platform/navigator';
 import { useRedraw } from '../../controls/useRedraw';
 import { Drawer } from './Drawer';
 import { draverPages } from './draverPages';
@@ -12,19 +11,23 @@ import './mainLayout.css';
 const CONTENT_ID = 'main-layout-content';
 
 /**
- * Starts the layout once it is on the stack. Being the layout's first child, its effect runs before the section
- * page's, so that the layout's own user request leaves before the calendar's.
+ * Starts the layout once it is on the stack; a layout drawn out of sight starts as it opens, before it is shown.
+ * Being the layout's first child, it asks before the section page does, so that the layout's own user request
+ * leaves before the calendar's.
  */
-function LayoutStart(props: { state: MainLayoutState }) {
-  const { state } = props;
-  const onStack = useIsOnStack();
+function LayoutStart(props: { state: MainLayoutState; context: ScreenContext }) {
+  const { state, context } = props;
   useLayoutEffect(() => {
-    if (!onStack) return;
-    state.start();
+    let started = false;
+    const withdraw = whenOpened(context, () => {
+      started = true;
+      state.start();
+    });
     return () => {
-      state.dispose();
+      withdraw();
+      if (started) state.dispose();
     };
-  }, [state, onStack]);
+  }, [state, context]);
   return null;
 }
 
@@ -34,7 +37,7 @@ export function MainLayout(props: { context: ScreenContext }) {
   const Page = draverPages[state.pageIndex];
   return (
     <div className="main-layout">
-      <LayoutStart state={state} />
+      <LayoutStart state={state} context={props.context} />
       <Drawer state={state} contentId={CONTENT_ID} />
       <div id={CONTENT_ID} className="main-frame">
         <header className="main-header">

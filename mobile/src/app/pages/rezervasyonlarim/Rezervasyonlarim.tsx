@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { interceptBack, whenOpened, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useIsOnStack } from '../../controls/ScreenLayer';
@@ -134,19 +134,23 @@ function Calendar(props: {
 
 /**
  * The page's start runs as the page is put on screen, not a frame later: its first request leaves at once. A page
- * drawn beforehand, in a layout prepared out of sight, starts when that layout opens; the page itself is not drawn
- * again for it.
+ * drawn beforehand, in a layout prepared out of sight, starts as that layout opens, before it is shown; the page
+ * itself is not drawn again for it.
  */
 function PageStart(props: { readonly state: RezervasyonlarimState; readonly context: ScreenContext }) {
   const { state, context } = props;
   const onStack = useIsOnStack();
   useLayoutEffect(() => {
-    if (!onStack) return;
-    state.start();
+    let started = false;
+    const withdraw = whenOpened(context, () => {
+      started = true;
+      state.start();
+    });
     return () => {
-      state.leave();
+      withdraw();
+      if (started) state.leave();
     };
-  }, [state, onStack]);
+  }, [state, context]);
   useEffect(() => {
     if (!onStack) return;
     return interceptBack(() => context.exists && state.closeOpenPanel());

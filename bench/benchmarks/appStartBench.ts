@@ -61,7 +61,7 @@ export async function appStartBenchmark(
   bookedCells: number,
   settings: AppStartSettings,
 ): Promise<{ result: BenchmarkResult; heap: HeapFigures }> {
-  const app: PageUnderTest = { path: '/', bookedCells };
+  const app: PageUnderTest = { path: '/', bookedCells, routingTimerMs: settings.splashDelayMs };
   const minimal: PageUnderTest = { path: minimalPagePath, bookedCells };
   const browser = await launchChromium(settings.chromiumPath);
   try {
@@ -94,6 +94,7 @@ export async function appStartBenchmark(
     const minimalScripts = await scriptsLoadedAtStart(browser, session, minimal);
 
     const appStart = median(appStarts.map((start) => start.paintedMs));
+    const appAfterTimer = appStarts.map((start) => start.paintedMs - (start.timerFiredMs ?? Number.NaN));
     const minimalStart = median(minimalStarts.map((start) => start.paintedMs));
     const shippedGzip = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
     const shippedRaw = scripts.reduce((sum, script) => sum + script.bytes, 0);
@@ -126,6 +127,13 @@ export async function appStartBenchmark(
           baselineName: 'minimal page',
         }),
         figure({
+          name: "the splash screen's timer firing to painted week grid (median)",
+          unit: 'ms',
+          value: median(appAfterTimer),
+          baseline: minimalStart,
+          baselineName: 'minimal page',
+        }),
+        figure({
           name: '"Sonraki Hafta" to painted grid (median)',
           unit: 'ms',
           value: median(appSwitches.nextWeekMs),
@@ -146,6 +154,7 @@ export async function appStartBenchmark(
         viewport: '412x915, touch',
         appStartsMs: appStarts.map((start) => start.paintedMs),
         minimalStartsMs: minimalStarts.map((start) => start.paintedMs),
+        appAfterTimerMs: appAfterTimer,
         appMedianStart: medianRun(appStarts),
         minimalMedianStart: medianRun(minimalStarts),
         appSwitches,

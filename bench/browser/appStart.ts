@@ -7,7 +7,7 @@ import {
   totalGrowthBytes,
   type HeapGrowth,
 } from './heapSnapshot.js';
-import { paintProbeScript, type ProbeMarks } from './paintProbe.js';
+import { paintProbeScript } from './paintProbe.js';
 
 /** Launch flags as the browser tests use them; the phone context matches theirs too. */
 const launchArgs = [
@@ -29,6 +29,8 @@ export interface PageUnderTest {
   path: string;
   /** Booked cells the week grid shows once it is drawn with its bookings. */
   bookedCells: number;
+  /** The page's start-up routing timer, whose firing the probe notes. */
+  routingTimerMs?: number;
 }
 
 export async function launchChromium(executablePath: string): Promise<Browser> {
@@ -73,7 +75,7 @@ async function openThrottled(
 ): Promise<OpenPage> {
   const context = await phoneContext(browser, session);
   const page = await context.newPage();
-  await page.addInitScript(paintProbeScript(target.bookedCells));
+  await page.addInitScript(paintProbeScript(target.bookedCells, target.routingTimerMs));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp };
@@ -83,7 +85,7 @@ async function openThrottled(
  * Waits on the probe's own promise. Polling with `waitForFunction` would bring Playwright's selector engine into
  * the page, compiled on the page's main thread while the page starts, and counted in both start figures.
  */
-async function waitForMark(page: Page, mark: keyof ProbeMarks, timeoutMs: number): Promise<number> {
+async function waitForMark(page: Page, mark: 'grid' | 'switch', timeoutMs: number): Promise<number> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
@@ -111,6 +113,8 @@ export interface TimelineEntry {
 
 export interface StartFigures {
   paintedMs: number;
+  /** When the start-up routing's timer fired, for a page that has one. */
+  timerFiredMs?: number;
   domContentLoadedMs: number;
   /** What the page fetched before its grid was painted, in order: where the time went. */
   timeline: TimelineEntry[];
@@ -127,11 +131,12 @@ export async function measureStart(
   try {
     await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
     const paintedMs = await waitForMark(page, 'grid', 60_000);
-    const { domContentLoadedMs, timeline } = await page.evaluate(() => {
+    const { domContentLoadedMs, timeline, timerFiredMs } = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
       return {
         domContentLoadedMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+        timerFiredMs: window.paintProbe?.marks.timer,
         timeline: performance.getEntriesByType('resource').map((entry) => ({
           path: new URL(entry.name).pathname,
           start: Math.round(entry.startTime),
@@ -139,7 +144,12 @@ export async function measureStart(
         })),
       };
     });
-    return { paintedMs, domContentLoadedMs, timeline };
+    return {
+      paintedMs,
+      domContentLoadedMs,
+      timeline,
+      ...(timerFiredMs === undefined ? {} : { timerFiredMs }),
+    };
   } finally {
     await context.close();
   }

@@ -26,6 +26,22 @@
 
   const marks = {};
   const waiting = { grid: [], switch: [] };
+
+  // The app's start-up routing waits on a timer of this length: the time after it fires is what the app can
+  // shorten. The first such timer to fire is noted; the page's timers run as they would otherwise.
+  const routingTimerMs = window.paintProbeRoutingTimerMs;
+  if (typeof routingTimerMs === 'number') {
+    const setTimer = window.setTimeout;
+    window.setTimeout = function (handler, delay, ...rest) {
+      if (delay !== routingTimerMs || typeof handler !== 'function')
+        return setTimer.call(window, handler, delay, ...rest);
+      const noted = (...args) => {
+        if (marks.timer === undefined) marks.timer = performance.now();
+        return handler(...args);
+      };
+      return setTimer.call(window, noted, delay, ...rest);
+    };
+  }
   const setMark = (name, value) => {
     marks[name] = value;
     for (const resolve of waiting[name].splice(0)) resolve(value);

@@ -5,6 +5,8 @@ export interface ProbeMarks {
   grid?: number;
   /** Milliseconds from the armed click to the painted grid of the new week. */
   switch?: number;
+  /** Milliseconds after navigation start when the start-up routing's timer fired (pages that have one). */
+  timer?: number;
 }
 
 export interface PaintProbe {
@@ -12,19 +14,27 @@ export interface PaintProbe {
   /** Watches for the grid to go (the loading view) and come back after the next click. */
   armSwitch(): void;
   /** Settles with the mark once it is taken. */
-  whenMarked(mark: keyof ProbeMarks): Promise<number>;
+  whenMarked(mark: 'grid' | 'switch'): Promise<number>;
 }
 
 declare global {
   interface Window {
     paintProbe?: PaintProbe;
     paintProbeExpectedCells?: number;
+    paintProbeRoutingTimerMs?: number;
   }
 }
 
 const probeSource = readFileSync(new URL('./paint-probe.js', import.meta.url), 'utf8');
 
-/** The init script that installs the probe, waiting for `expectedBookedCells` booked cells. */
-export function paintProbeScript(expectedBookedCells: number): { content: string } {
-  return { content: `window.paintProbeExpectedCells = ${String(expectedBookedCells)};\n${probeSource}` };
+/**
+ * The init script that installs the probe, waiting for `expectedBookedCells` booked cells and, where the page has a
+ * start-up routing timer of `routingTimerMs`, noting when it fires.
+ */
+export function paintProbeScript(expectedBookedCells: number, routingTimerMs?: number): { content: string } {
+  const timer =
+    routingTimerMs === undefined ? '' : `window.paintProbeRoutingTimerMs = ${String(routingTimerMs)};\n`;
+  return {
+    content: `window.paintProbeExpectedCells = ${String(expectedBookedCells)};\n${timer}${probeSource}`,
+  };
 }

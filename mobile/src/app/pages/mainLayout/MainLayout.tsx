@@ -1,7 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { whenOpened, type ScreenContext } from '../../../platform/navigator';
+import type { ScreenContext } from '../../../platform/navigator';
+import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { useRedraw } from '../../controls/useRedraw';
 import { Drawer } from './Drawer';
 import { draverPages } from './draverPages';
@@ -16,18 +17,16 @@ const CONTENT_ID = 'main-layout-content';
  * leaves before the calendar's.
  */
 function LayoutStart(props: { state: MainLayoutState; context: ScreenContext }) {
-  const { state, context } = props;
-  useLayoutEffect(() => {
-    let started = false;
-    const withdraw = whenOpened(context, () => {
-      started = true;
+  useStartWhenOpened(
+    props.context,
+    props.state,
+    (state) => {
       state.start();
-    });
-    return () => {
-      withdraw();
-      if (started) state.dispose();
-    };
-  }, [state, context]);
+    },
+    (state) => {
+      state.dispose();
+    },
+  );
   return null;
 }
 

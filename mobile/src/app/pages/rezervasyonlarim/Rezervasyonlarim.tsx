@@ -1,10 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { interceptBack, whenOpened, type ScreenContext } from '../../../platform/navigator';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useIsOnStack } from '../../controls/ScreenLayer';
 import { useRedraw } from '../../controls/useRedraw';
+import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { BookingPanel } from './BookingPanel';
 import { DetailsPanel } from './DetailsPanel';
 import { PitchSelector } from './PitchSelector';
@@ -132,25 +133,20 @@ function Calendar(props: {
   );
 }
 
-/**
- * The page's start runs as the page is put on screen, not a frame later: its first request leaves at once. A page
- * drawn beforehand, in a layout prepared out of sight, starts as that layout opens, before it is shown; the page
- * itself is not drawn again for it.
- */
+/** Starts the page as it opens and takes the back gesture while it is on the stack; the page is not drawn again for it. */
 function PageStart(props: { readonly state: RezervasyonlarimState; readonly context: ScreenContext }) {
   const { state, context } = props;
   const onStack = useIsOnStack();
-  useLayoutEffect(() => {
-    let started = false;
-    const withdraw = whenOpened(context, () => {
-      started = true;
-      state.start();
-    });
-    return () => {
-      withdraw();
-      if (started) state.leave();
-    };
-  }, [state, context]);
+  useStartWhenOpened(
+    context,
+    state,
+    (page) => {
+      page.start();
+    },
+    (page) => {
+      page.leave();
+    },
+  );
   useEffect(() => {
     if (!onStack) return;
     return interceptBack(() => context.exists && state.closeOpenPanel());

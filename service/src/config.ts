@@ -22,6 +22,8 @@ export interface Config {
   scryptCost: number;
   authRateLimit: AuthRateLimit;
   apiRateLimitPerMinute: number;
+  /** Requests per minute and address to the public availability pages. */
+  publicPageRateLimitPerMinute: number;
   bodyLimit: number;
   logLevel: string;
 }
@@ -137,6 +139,7 @@ export function loadConfig(env: Environment): Config {
       maxPerEmail: integer(env, 'AUTH_RATE_MAX_PER_EMAIL', 10, 1, 1_000_000),
     },
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
+    publicPageRateLimitPerMinute: integer(env, 'PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE', 60, 1, 100_000_000),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
     logLevel: logLevel(env),
   };

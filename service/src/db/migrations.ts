@@ -119,12 +119,26 @@ const bookingsByPitch: Migration = {
   },
 };
 
+// One public availability address per owner. The code is the address's only secret: renewing it replaces the
+// row's code, so the old address stops answering at once.
+const shareLinks: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('share_links')
+      .addColumn('user_id', 'integer', (col) => col.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('code', 'text', (col) => col.notNull().unique())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .execute();
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
       Promise.resolve({
         '0001_initial_schema': initialSchema(kind),
         '0002_bookings_by_pitch': bookingsByPitch,
+        '0003_share_links': shareLinks,
       }),
   };
 }

@@ -35,6 +35,11 @@ const NullableText = Type.Union([Type.String(), Type.Null()]);
 const ProfileUpdateBodySchema = Type.Object({
   email: Type.Optional(NullableText),
   name: Type.Optional(NullableText),
+  phone: Type.Optional(
+    Type.String({
+      description: 'The venue’s phone number, which its public page links to; absent: unchanged',
+    }),
+  ),
 });
 
 const ProfileUpdateResponseSchema = Type.Object({
@@ -59,6 +64,14 @@ function validName(value: string | null | undefined): string {
   return name;
 }
 
+// Absent means unchanged; present, it is as required as at registration.
+function validPhone(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const phone = value.trim();
+  if (phone === '') throw unprocessable(authMessages.phoneMissing);
+  return phone;
+}
+
 function validEmail(value: string | null | undefined): string {
   const email = value?.trim() ?? '';
   if (!isEmailAddress(email)) throw unprocessable(authMessages.emailInvalid);
@@ -79,10 +92,11 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const email = validEmail(request.body.email);
       const name = validName(request.body.name);
+      const phone = validPhone(request.body.phone);
       if (await emailUsedByOther(app.db, request.ownerId, email))
         throw unprocessable(authMessages.emailTaken);
       try {
-        const user = await updateProfile(app.db, request.ownerId, { name, email }, app.clock.now());
+        const user = await updateProfile(app.db, request.ownerId, { name, email, phone }, app.clock.now());
         if (user === undefined) throw unauthorized();
         return { message: profileMessages.profileUpdated, user: userRowToUser(user) };
       } catch (error) {

@@ -1,0 +1,126 @@
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../errors.js';
+import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
+import { pageTexts } from '../publicPage/texts.js';
+import { venueAvailability } from '../publicPage/venueAvailability.js';
+import {
+  findOwnerByShareCode,
+  ownerShareCode,
+  renewShareCode,
+  shareCodePattern,
+} from '../repositories/shareLinks.js';
+import { bearerSecurity, MessageSchema } from '../schemas/common.js';
+import { PublicPageParamsSchema, PublicPageSchema, ShareLinkResponseSchema } from '../schemas/sharing.js';
+
+const shareUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/s/${code}`;
+
+// A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small.
+function compressed(request: FastifyRequest, page: string): { body: Buffer; encoding?: string } {
+  const accepted = request.headers['accept-encoding'] ?? '';
+  const body = Buffer.from(page, 'utf8');
+  if (/\bbr\b/.test(accepted)) return { body: brotliCompressSync(body), encoding: 'br' };
+  if (/\bgzip\b/.test(accepted)) return { body: gzipSync(body), encoding: 'gzip' };
+  return { body };
+}
+
+function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  page: string,
+  cacheControl: string,
+): FastifyReply {
+  const { body, encoding } = compressed(request, page);
+  if (encoding !== undefined) void reply.header('Content-Encoding', encoding);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Vary', 'Accept-Encoding')
+    .header('Cache-Control', cacheControl)
+    .send(body);
+}
+
+// The page's visitors are people with a browser: its refusals are pages too, never JSON.
+function publicPageError(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 500;
+  if (status === 429) {
+    void sendPage(request, reply, 429, messagePage(pageTexts.tooManyRequests), 'no-store');
+    return;
+  }
+  if (status >= 500) request.log.error({ err: error }, 'public page failed');
+  const notFound = status < 500;
+  void sendPage(
+    request,
+    reply,
+    notFound ? 404 : 500,
+    messagePage(notFound ? pageTexts.notFound : pageTexts.serverError),
+    'no-store',
+  );
+}
+
+const sharingRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/api/user/sharelink',
+    {
+      config: { readsOnly: true },
+      schema: {
+        tags: ['paylaşım'],
+        summary: 'The owner’s public availability address, made at the first ask',
+        security: bearerSecurity,
+        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
+      },
+    },
+    async (request) => ({
+      url: shareUrl(request, await ownerShareCode(app.db, request.ownerId, app.clock.now())),
+    }),
+  );
+
+  app.post(
+    '/api/user/sharelink/renew',
+    {
+      schema: {
+        tags: ['paylaşım'],
+        summary: 'A new public address; the old one answers 404 from now on',
+        security: bearerSecurity,
+        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
+      },
+    },
+    async (request) => ({
+      url: shareUrl(request, await renewShareCode(app.db, request.ownerId, app.clock.now())),
+    }),
+  );
+
+  app.get(
+    '/s/:code',
+    {
+      config: {
+        rateLimit: { max: app.config.publicPageRateLimitPerMinute, timeWindow: 60_000, allowList: [] },
+      },
+      errorHandler: publicPageError,
+      schema: {
+        tags: ['paylaşım'],
+        summary: 'The public page of a venue’s free slots; no token, no customer data',
+        produces: ['text/html'],
+        params: PublicPageParamsSchema,
+        response: { 200: PublicPageSchema, 404: PublicPageSchema },
+      },
+    },
+    async (request, reply) => {
+      const { code } = request.params;
+      const owner = shareCodePattern.test(code) ? await findOwnerByShareCode(app.db, code) : undefined;
+      if (owner === undefined)
+        return sendPage(request, reply, 404, messagePage(pageTexts.notFound), 'no-store');
+      const venue = await venueAvailability(app.db, owner, app.clock.now(), app.config.venueTimeZone);
+      return sendPage(request, reply, 200, availabilityPage(venue), 'public, max-age=60');
+    },
+  );
+  done();
+};
+
+export default sharingRoutes;

@@ -36,6 +36,7 @@ export const draverPagesName: readonly string[] = [
   'Iptal Edilenler',
   'Abonler',
   'Profil',
+  'Hatırlatmalar',
 ];
 
 // What the login and registration fields show and send; shared by both screens for the life of the app.

@@ -39,11 +39,13 @@ export function profileupdate(
   context: ScreenContext,
   name: string | null,
   email: string | null,
+  phone: string | null = null,
 ): Promise<boolean> {
   return changeWithNotification(
     context,
     '/api/user/profileupdate',
-    { email, name },
+    // The phone goes only once the page has one to send: absent, the service keeps the stored one.
+    { email, name, ...(phone === null ? {} : { phone }) },
     { success: 'Güncelleme Başarılı', failure: 'Güncelleme Başarısız' },
     { bodyMustBeJson: true },
   );

@@ -7,6 +7,7 @@ import { CustomButton } from '../../controls/customButton';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
+import { sharePoster } from './sharePoster';
 import { SahalarimState } from './SahalarimState';
 import './sahalarim.css';
 
@@ -48,6 +49,13 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
           color={homegreen}
           onClick={() => {
             state.downloadPitch(pitch);
+          }}
+        />
+        <CardButton
+          text="Paylaş"
+          color={homegreen}
+          onClick={() => {
+            void sharePoster(pitch);
           }}
         />
       </span>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Abonler } from '../aboneler/Abonler';
+import { HatirlatmalarSection } from '../hatirlatmalar/HatirlatmalarSection';
 import { IptalEdenler } from '../iptals/IptalEdenler';
 import { Musteriler } from '../musteriler/Musteriler';
 import { Profile } from '../profile/Profile';
@@ -16,4 +17,5 @@ export const draverPages: readonly ComponentType<{ context: ScreenContext }>[] =
   IptalEdenler,
   Abonler,
   Profile,
+  HatirlatmalarSection,
 ];

@@ -8,6 +8,8 @@ import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { PhoneField } from './PhoneField';
+import { ShareLinkSection } from './ShareLinkSection';
 import { ProfileState } from './ProfileState';
 import { ACCOUNT_DELETION_WARNING } from './texts';
 import './profile.css';
@@ -40,6 +42,7 @@ function ProfileForm(props: { readonly state: ProfileState }) {
           }}
         />
       </label>
+      <PhoneField state={state} />
       <CustomButton
         color={homeColor}
         text="Güncelle"
@@ -47,6 +50,8 @@ function ProfileForm(props: { readonly state: ProfileState }) {
           void state.update();
         }}
       />
+      <hr className="profile-divider" />
+      <ShareLinkSection context={state.context} />
       <hr className="profile-divider" />
       <h2 className="profile-heading">Şifre güncelle</h2>
       <p className="profile-text">

@@ -27,6 +27,8 @@ export class ProfileState extends Redrawable {
   formShown = false;
   nameEntry: string | null = null;
   emailEntry: string | null = null;
+  /** The venue's phone, which its public page links to; null until a load gave one. */
+  phoneEntry: string | null = null;
   password = '';
   passwordRepeat = '';
   currentPasswordAsked = false;
@@ -44,10 +46,11 @@ export class ProfileState extends Redrawable {
   }
 
   private async load(): Promise<void> {
-    await profileget();
+    const [loaded] = await profileget();
     if (this.formShown) return;
     this.nameEntry = profile.profileName;
     this.emailEntry = profile.profileEmail;
+    this.phoneEntry = loaded?.phone ?? null;
     this.formShown = true;
     this.redraw();
   }
@@ -72,6 +75,11 @@ export class ProfileState extends Redrawable {
     this.redraw();
   }
 
+  setPhone(text: string): void {
+    this.phoneEntry = text;
+    this.redraw();
+  }
+
   setPassword(text: string): void {
     this.password = text;
     this.redraw();
@@ -83,7 +91,7 @@ export class ProfileState extends Redrawable {
   }
 
   update(): Promise<boolean> {
-    return profileupdate(this.context, this.nameEntry, this.emailEntry);
+    return profileupdate(this.context, this.nameEntry, this.emailEntry, this.phoneEntry);
   }
 
   /** Equal, non-empty entries ask for the current password before anything is sent. */

@@ -3,6 +3,8 @@ import { call, informationCircle } from 'ionicons/icons';
 import { textForm, type EventRecord } from '../../../model/EventRecord';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { WhatsappButton } from '../../controls/WhatsappButton';
+import { bookingDetailsMessage } from '../../../resources/whatsapp/bookingMessages';
 import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -19,7 +21,11 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
     <>
       <IonIcon className="details-icon" icon={informationCircle} style={{ color: cssColor(homeColor) }} />
       <div className="details-call-row">
-        <span />
+        <WhatsappButton
+          number={textForm(record.userinfo)}
+          className="details-call"
+          message={() => bookingDetailsMessage(record, state.pitchName, state.matchMinutes)}
+        />
         <button
           type="button"
           className="details-call"

@@ -68,6 +68,12 @@ export class RezervasyonlarimState extends Redrawable {
     return readPitches(this.answer);
   }
 
+  /** The name of the pitch shown, as the last answer gives it. */
+  get pitchName(): string {
+    const pitch = this.answer?.halisaha;
+    return isJsonObject(pitch) && typeof pitch.name === 'string' ? pitch.name : '';
+  }
+
   get selectedEvent(): EventRecord | undefined {
     return this.selectedEvents[0];
   }

@@ -49,6 +49,7 @@ export function ShareLinkSection(props: { context: ScreenContext }) {
       </div>
       <IonAlert
         isOpen={state.renewAsked}
+        cssClass="share-link-renew"
         header="Yenile"
         message={shareLinkTexts.renewQuestion}
         onDidDismiss={() => {

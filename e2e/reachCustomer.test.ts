@@ -235,3 +235,90 @@ test('the public page reads on a small phone and axe finds nothing on it or on i
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sayfa bulunamadı');
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
+
+test('"Paylaş" shares the poster PNG with the public address, and opens the poster where files cannot be shared', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const link = await request.get('/api/user/sharelink', { headers: bearer(owner) });
+  const { url } = (await link.json()) as { url: string };
+  await page.addInitScript(() => {
+    const shared: { text: string; files: string[] }[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'image/png'),
+      share: (data: ShareData) => {
+        shared.push({
+          text: data.text ?? '',
+          files: (data.files ?? []).map((file) => `${file.name} ${file.type}`),
+        });
+        return Promise.resolve();
+      },
+    });
+  });
+  await recordOpenedAddresses(page);
+  await signIn(page, owner);
+  await openSection(page, 'Saha Yönetim');
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  await expect.poll(shared).toHaveLength(1);
+  const [entry] = (await shared()) as { text: string; files: string[] }[];
+  expect(entry?.files).toEqual([expect.stringMatching(/^saha-\d+\.png image\/png$/)]);
+  expect(entry?.text).toBe(`Merkez Saha – boş saatler. Tüm sahalar ve güncel boş saatler: ${url}`);
+  expect(await openedAddresses(page)).toEqual([]);
+
+  // Without a way to share a file, the poster opens as "İndir" opens it.
+  await page.evaluate(() => {
+    Object.assign(navigator, { canShare: () => false });
+  });
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await expect.poll(() => openedAddresses(page)).toEqual([expect.stringMatching(/\/downloadImages\/\d+$/)]);
+});
+
+test('the customers and subscribers lists offer WhatsApp beside "Ara" only for numbers that read as valid', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await nextWeek(request, owner);
+  const [monday = '', tuesday = ''] = week.filteredDays.map((day) => day.tarih);
+  await book(request, owner, {
+    sahaId: week.id,
+    date: `${monday} 18:00:00`,
+    userName: 'Geçerli',
+    userinfo: '0532 999 88 77',
+  });
+  await book(request, owner, {
+    sahaId: week.id,
+    date: `${monday} 19:00:00`,
+    userName: 'Kısa',
+    userinfo: '12',
+  });
+  await book(request, owner, {
+    sahaId: week.id,
+    date: `${tuesday} 21:00:00`,
+    userName: 'Abone',
+    userinfo: '+90 532 999 8877',
+    aboneTime: 4,
+  });
+  await recordOpenedAddresses(page);
+  await signIn(page, owner);
+
+  await openSection(page, 'Müşteriler', 'Müsteriler');
+  const whatsapp = page.getByRole('button', { name: 'WhatsApp’tan yaz' });
+  await expect(page.getByRole('button', { name: 'Ara' })).toHaveCount(3);
+  await expect(whatsapp).toHaveCount(2);
+  await expect(
+    page.locator('.record-entry', { hasText: 'Kısa' }).getByRole('button', { name: 'WhatsApp’tan yaz' }),
+  ).toHaveCount(0);
+
+  await openSection(page, 'Aboneler', 'Abonler');
+  await whatsapp.click();
+  const longDate = { day: 'numeric', month: 'long', year: 'numeric' } as const;
+  expect(await whatsappText(page, '905329998877')).toBe(
+    `Merhaba Abone, ${owner.name} – Merkez Saha için her Salı 21:00–22:00 aboneliğiniz ${turkishDate(tuesday, longDate)} – ${turkishDate(plusDays(tuesday, 21), longDate)} arası kayıtlıdır. İyi maçlar!`,
+  );
+});

@@ -18,7 +18,7 @@ function SubscriberEntry(props: { record: AbonesModel }) {
           <WhatsappButton
             number={record.userinfo}
             iconOnly
-            label="WhatsApp'tan yaz"
+            label="WhatsApp’tan yaz"
             className="record-call"
             message={() => subscriberMessage(record)}
           />

@@ -18,7 +18,7 @@ function CustomerEntry(props: { record: MuserilerModel }) {
           <WhatsappButton
             number={record.userinfo}
             iconOnly
-            label="WhatsApp'tan yaz"
+            label="WhatsApp’tan yaz"
             className="record-call"
             message={() => greetingMessage(record.userName ?? '')}
           />

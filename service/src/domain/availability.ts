@@ -1,5 +1,5 @@
 import { clockMinutes, slotMinutes, type PitchHours } from './slots.js';
-import { addDays, dayNames, localDateTimeText, weekdayIndex } from './weeks.js';
+import { addDays, dayNames, localDateTimeText, weekdayIndex, type ScheduleDay } from './weeks.js';
 
 export const shownDays = 7;
 
@@ -15,6 +15,14 @@ export interface AvailabilityDay {
   tarih: string;
   gun_ismi: string;
   free: FreeSlot[];
+}
+
+/** Today and the six days after it, with their Turkish day names. */
+export function sevenDays(today: string): ScheduleDay[] {
+  return Array.from({ length: shownDays }, (_, index) => {
+    const tarih = addDays(today, index);
+    return { tarih, gun_ismi: dayNames[weekdayIndex(tarih)] ?? '' };
+  });
 }
 
 /** The span of booking dates that the seven days from `today` hold, their after-midnight slots included. */
@@ -37,12 +45,11 @@ export function sevenDayAvailability(
 ): AvailabilityDay[] {
   const today = now.slice(0, 10);
   const starts = slotMinutes(hours);
-  return Array.from({ length: shownDays }, (_, index): AvailabilityDay => {
-    const tarih = addDays(today, index);
+  return sevenDays(today).map((day): AvailabilityDay => {
     const free = starts
-      .map((minutes) => localDateTimeText(tarih, minutes))
+      .map((minutes) => localDateTimeText(day.tarih, minutes))
       .filter((date) => date >= now && !booked.has(date))
       .map((date) => ({ date, label: date.slice(11, 16) }));
-    return { tarih, gun_ismi: dayNames[weekdayIndex(tarih)] ?? '', free };
+    return { ...day, free };
   });
 }

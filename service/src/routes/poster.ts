@@ -21,7 +21,7 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       schema: {
         tags: ['saha'],
-        summary: 'PNG poster of the pitch’s free slots this week, to be shared; no token',
+        summary: 'PNG poster of the pitch’s free slots of the seven days from today, to be shared; no token',
         produces: ['image/png', 'application/json'],
         params: PosterParamsSchema,
         response: { 200: PosterImageSchema, 404: MessageSchema },
@@ -32,11 +32,16 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
       if (pitch === undefined) throw notFound(posterMessages.notFound);
 
-      const { svg, monday } = await pitchPosterSvg(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
+      const { svg, firstDay } = await pitchPosterSvg(
+        app.db,
+        pitch,
+        app.clock.now(),
+        app.config.venueTimeZone,
+      );
       const png = await renderPng(svg);
       return reply
         .type('image/png')
-        .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${monday}.png"`)
+        .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${firstDay}.png"`)
         .header('Cache-Control', 'no-store')
         .send(png);
     },

@@ -162,6 +162,10 @@ test('"Hatırlatmalar" lists tomorrow’s booking with "Hatırlat", which opens 
   expect(await whatsappText(page, '905329998877')).toBe(
     'Merhaba Şükrü, yarın 20:00–21:00 Merkez Saha maçınızı hatırlatırız. Görüşmek üzere!',
   );
+  expect(
+    (await new AxeBuilder({ page }).include('.reminder-button').include('.record-entry-title').analyze())
+      .violations,
+  ).toEqual([]);
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 800 });
     await page.screenshot({ path: `${screenshots}/reminders-${String(width)}.png` });
@@ -194,6 +198,10 @@ test('the profile shows the share address, "Yenile" changes it and the old one s
   await expect(page.getByText('Bu numara geçerli görünmüyor', { exact: false })).toHaveCount(0);
   await phone.fill('12');
   await expect(page.getByText('Bu numara geçerli görünmüyor', { exact: false })).toBeVisible();
+  expect(
+    (await new AxeBuilder({ page }).include('.share-link').include('.profile-form label').analyze())
+      .violations,
+  ).toEqual([]);
   await page.locator('.share-link').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${screenshots}/profile-share-link-412.png` });
 });

@@ -13,8 +13,12 @@ export interface ShareContent {
 /** How the content left: through the system's share sheet, or not at all (no way to share, or cancelled). */
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
+// Dismissed by the owner, or a second tap while the sheet of the first is still open: nothing to fall back to.
 function isCancel(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
+  return (
+    error instanceof Error &&
+    (error.name === 'AbortError' || error.name === 'InvalidStateError' || /cancel/i.test(error.message))
+  );
 }
 
 async function shareOnDevice(content: ShareContent): Promise<ShareOutcome> {

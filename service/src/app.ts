@@ -20,9 +20,10 @@ import eventRoutes from './routes/events.js';
 import pitchRoutes from './routes/pitches.js';
 import posterRoutes from './routes/poster.js';
 import profileRoutes from './routes/profile.js';
+import publicPageRoutes from './routes/publicPage.js';
 import reminderRoutes from './routes/reminders.js';
 import scheduleRoutes from './routes/schedule.js';
-import sharingRoutes from './routes/sharing.js';
+import shareLinkRoutes from './routes/shareLink.js';
 import userRoutes from './routes/user.js';
 import { loadTls } from './tls.js';
 
@@ -153,7 +154,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(import('./routes/customers.js'));
   await app.register(profileRoutes);
   await app.register(reminderRoutes);
-  await app.register(sharingRoutes);
+  await app.register(shareLinkRoutes);
+  await app.register(publicPageRoutes);
 
   await registerAppFiles(app);
   return app;

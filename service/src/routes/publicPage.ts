@@ -1,20 +1,12 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../errors.js';
+import type { HttpError } from '../errors.js';
 import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
 import { pageTexts } from '../publicPage/texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
-import {
-  findOwnerByShareCode,
-  ownerShareCode,
-  renewShareCode,
-  shareCodePattern,
-} from '../repositories/shareLinks.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { PublicPageParamsSchema, PublicPageSchema, ShareLinkResponseSchema } from '../schemas/sharing.js';
-
-const shareUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/s/${code}`;
+import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
+import { PublicPageParamsSchema, PublicPageSchema } from '../schemas/sharing.js';
 
 // A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small.
 function compressed(request: FastifyRequest, page: string): { body: Buffer; encoding?: string } {
@@ -64,38 +56,8 @@ function publicPageError(
   );
 }
 
-const sharingRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get(
-    '/api/user/sharelink',
-    {
-      config: { readsOnly: true },
-      schema: {
-        tags: ['paylaşım'],
-        summary: 'The owner’s public availability address, made at the first ask',
-        security: bearerSecurity,
-        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
-      },
-    },
-    async (request) => ({
-      url: shareUrl(request, await ownerShareCode(app.db, request.ownerId, app.clock.now())),
-    }),
-  );
-
-  app.post(
-    '/api/user/sharelink/renew',
-    {
-      schema: {
-        tags: ['paylaşım'],
-        summary: 'A new public address; the old one answers 404 from now on',
-        security: bearerSecurity,
-        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
-      },
-    },
-    async (request) => ({
-      url: shareUrl(request, await renewShareCode(app.db, request.ownerId, app.clock.now())),
-    }),
-  );
-
+/** The page that an owner's share address opens: no token, and nothing of who booked. */
+const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/s/:code',
     {
@@ -123,4 +85,4 @@ const sharingRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   done();
 };
 
-export default sharingRoutes;
+export default publicPageRoutes;

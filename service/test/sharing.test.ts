@@ -155,7 +155,7 @@ describe('GET /s/{code}', () => {
       });
     const answer = await service.app.inject({
       url: pathOf(await shareUrl(owner.token)),
-      headers: { 'accept-encoding': 'gzip' },
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
     });
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(answer.rawPayload.length).toBeLessThan(30 * 1024);

@@ -1,4 +1,4 @@
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.js';
@@ -8,12 +8,13 @@ import { venueAvailability } from '../publicPage/venueAvailability.js';
 import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
 import { PublicPageParamsSchema, PublicPageSchema } from '../schemas/sharing.js';
 
-// A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small.
+// A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small
+// (50 KB of markup for three long-open pitches travel as under 3 KB). Gzip costs under a millisecond a page;
+// brotli at its default quality costs some 240, which would make the page a cheap way to load the service.
 function compressed(request: FastifyRequest, page: string): { body: Buffer; encoding?: string } {
-  const accepted = request.headers['accept-encoding'] ?? '';
   const body = Buffer.from(page, 'utf8');
-  if (/\bbr\b/.test(accepted)) return { body: brotliCompressSync(body), encoding: 'br' };
-  if (/\bgzip\b/.test(accepted)) return { body: gzipSync(body), encoding: 'gzip' };
+  if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? ''))
+    return { body: gzipSync(body), encoding: 'gzip' };
   return { body };
 }
 

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openedAddresses, recordOpenedAddresses } from './support/launches.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
@@ -28,21 +29,6 @@ async function book(
   });
   expect(answer.status()).toBe(200);
 }
-
-/** Records the addresses the app opens in place of opening them. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 /** The text of the one WhatsApp address the app opened, after checking where it goes. */
 async function whatsappText(page: Page, digits: string): Promise<string> {

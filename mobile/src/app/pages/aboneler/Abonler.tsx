@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { aboneler } from '../../../resources/future/customers';
 import { endDateText, shownText } from '../recordList/entryTexts';
 import { subscriberMessage } from '../../../resources/whatsapp/bookingMessages';
-import { WhatsappButton } from '../../controls/WhatsappButton';
-import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
+import { ContactActions } from '../recordList/ContactActions';
+import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
 
 function SubscriberEntry(props: { record: AbonesModel }) {
@@ -14,16 +14,7 @@ function SubscriberEntry(props: { record: AbonesModel }) {
       <span className="record-entry-title">{shownText(record.userName)}</span>
       <span className="record-entry-line">
         <span>{shownText(record.userinfo)}</span>
-        <span className="record-actions">
-          <WhatsappButton
-            number={record.userinfo}
-            iconOnly
-            label="WhatsApp’tan yaz"
-            className="record-call"
-            message={() => subscriberMessage(record)}
-          />
-          <CallControl userinfo={record.userinfo} />
-        </span>
+        <ContactActions userinfo={record.userinfo} message={() => subscriberMessage(record)} />
       </span>
       <span className="record-entry-line">{endDateText(record.enddate)}</span>
     </RecordEntry>

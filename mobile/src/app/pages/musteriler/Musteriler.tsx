@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { musteriget } from '../../../resources/future/customers';
 import { shownText } from '../recordList/entryTexts';
 import { greetingMessage } from '../../../resources/whatsapp/messages';
-import { WhatsappButton } from '../../controls/WhatsappButton';
-import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
+import { ContactActions } from '../recordList/ContactActions';
+import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
 
 function CustomerEntry(props: { record: MuserilerModel }) {
@@ -14,16 +14,7 @@ function CustomerEntry(props: { record: MuserilerModel }) {
       <span className="record-entry-title">{shownText(record.userName)}</span>
       <span className="record-entry-line">
         <span>{shownText(record.userinfo)}</span>
-        <span className="record-actions">
-          <WhatsappButton
-            number={record.userinfo}
-            iconOnly
-            label="WhatsApp’tan yaz"
-            className="record-call"
-            message={() => greetingMessage(record.userName ?? '')}
-          />
-          <CallControl userinfo={record.userinfo} />
-        </span>
+        <ContactActions userinfo={record.userinfo} message={() => greetingMessage(record.userName ?? '')} />
       </span>
     </RecordEntry>
   );

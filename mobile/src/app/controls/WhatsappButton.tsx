@@ -3,17 +3,17 @@ import { logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { cssColor, homegreen } from '../../resources/variable';
 
-type WhatsappModule = typeof import('../../resources/whatsapp/link');
+export type WhatsappModule = typeof import('../../resources/whatsapp');
 
-// The number reader and its metadata are loaded with the first panel or list that can show the action,
-// not with the app's start.
+// The number reader, its metadata and the messages are loaded with the first panel or list that can show the
+// action, not with the app's start.
 let loading: Promise<WhatsappModule> | undefined;
 
 export function useWhatsappModule(): WhatsappModule | undefined {
   const [module, setModule] = useState<WhatsappModule>();
   useEffect(() => {
     let shown = true;
-    loading ??= import('../../resources/whatsapp/link');
+    loading ??= import('../../resources/whatsapp');
     void loading.then((loaded) => {
       if (shown) setModule(loaded);
     });
@@ -26,8 +26,8 @@ export function useWhatsappModule(): WhatsappModule | undefined {
 
 export interface WhatsappButtonProps {
   readonly number: string | null;
-  /** Made when tapped, so that it holds what is known then. */
-  readonly message: () => string | Promise<string>;
+  /** Made when tapped, so that it holds what is known then, by the builders of the loaded module. */
+  readonly message: (whatsapp: WhatsappModule) => string | Promise<string>;
   /** Only the icon, with its name for screen readers. */
   readonly iconOnly?: boolean;
   readonly label?: string;
@@ -46,7 +46,9 @@ export function WhatsappButton(props: WhatsappButtonProps) {
       style={{ color: cssColor(homegreen) }}
       aria-label={props.iconOnly ? label : undefined}
       onClick={() => {
-        void Promise.resolve(props.message()).then((text) => whatsapp.openWhatsapp(props.number, text));
+        void Promise.resolve(props.message(whatsapp)).then((text) =>
+          whatsapp.openWhatsapp(props.number, text),
+        );
       }}
     >
       <IonIcon icon={logoWhatsapp} aria-hidden="true" />

@@ -13,5 +13,3 @@ export function openWhatsapp(number: string | null | undefined, text: string): b
   void launchUrl(whatsappLink(digits, text));
   return true;
 }
-
-export { whatsappDigits } from './phoneNumber';

@@ -2,7 +2,6 @@ import type { AbonesModel } from '../../../model/AboneModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { aboneler } from '../../../resources/future/customers';
 import { endDateText, shownText } from '../recordList/entryTexts';
-import { subscriberMessage } from '../../../resources/whatsapp/bookingMessages';
 import { ContactActions } from '../recordList/ContactActions';
 import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
@@ -14,7 +13,10 @@ function SubscriberEntry(props: { record: AbonesModel }) {
       <span className="record-entry-title">{shownText(record.userName)}</span>
       <span className="record-entry-line">
         <span>{shownText(record.userinfo)}</span>
-        <ContactActions userinfo={record.userinfo} message={() => subscriberMessage(record)} />
+        <ContactActions
+          userinfo={record.userinfo}
+          message={(whatsapp) => whatsapp.subscriberMessage(record)}
+        />
       </span>
       <span className="record-entry-line">{endDateText(record.enddate)}</span>
     </RecordEntry>

@@ -7,7 +7,6 @@ import { CustomButton } from '../../controls/customButton';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
-import { sharePoster } from './sharePoster';
 import { SahalarimState } from './SahalarimState';
 import './sahalarim.css';
 
@@ -55,7 +54,8 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
           text="Paylaş"
           color={homegreen}
           onClick={() => {
-            void sharePoster(pitch);
+            // Sharing is loaded at its first use, not with the app's start.
+            void import('./sharePoster').then(({ sharePoster }) => sharePoster(pitch));
           }}
         />
       </span>

@@ -2,7 +2,6 @@ import type { MuserilerModel } from '../../../model/MusteriModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { musteriget } from '../../../resources/future/customers';
 import { shownText } from '../recordList/entryTexts';
-import { greetingMessage } from '../../../resources/whatsapp/messages';
 import { ContactActions } from '../recordList/ContactActions';
 import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
@@ -14,7 +13,10 @@ function CustomerEntry(props: { record: MuserilerModel }) {
       <span className="record-entry-title">{shownText(record.userName)}</span>
       <span className="record-entry-line">
         <span>{shownText(record.userinfo)}</span>
-        <ContactActions userinfo={record.userinfo} message={() => greetingMessage(record.userName ?? '')} />
+        <ContactActions
+          userinfo={record.userinfo}
+          message={(whatsapp) => whatsapp.greetingMessage(record.userName ?? '')}
+        />
       </span>
     </RecordEntry>
   );

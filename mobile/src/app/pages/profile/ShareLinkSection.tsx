@@ -20,7 +20,7 @@ function ShareButton(props: { text: string; onClick: () => void; disabled: boole
 }
 
 /** "Paylaşım Bağlantısı": the address of the public page of free slots, with "Kopyala", "Paylaş", "Yenile". */
-export function ShareLinkSection(props: { context: ScreenContext }) {
+export default function ShareLinkSection(props: { context: ScreenContext }) {
   const [state] = useState(() => new ShareLinkState(props.context));
   useRedraw(state);
   useEffect(() => {

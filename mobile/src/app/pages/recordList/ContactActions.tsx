@@ -1,8 +1,8 @@
-import { WhatsappButton } from '../../controls/WhatsappButton';
+import { WhatsappButton, type WhatsappButtonProps } from '../../controls/WhatsappButton';
 import { CallControl } from './RecordList';
 
 /** WhatsApp (only for a number that reads as valid) beside the "Ara" control of a list entry. */
-export function ContactActions(props: { userinfo: string | null; message: () => string | Promise<string> }) {
+export function ContactActions(props: { userinfo: string | null; message: WhatsappButtonProps['message'] }) {
   return (
     <span className="record-actions">
       <WhatsappButton

@@ -4,7 +4,6 @@ import { textForm, type EventRecord } from '../../../model/EventRecord';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { WhatsappButton } from '../../controls/WhatsappButton';
-import { bookingDetailsMessage } from '../../../resources/whatsapp/bookingMessages';
 import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -24,7 +23,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
         <WhatsappButton
           number={textForm(record.userinfo)}
           className="details-call"
-          message={() => bookingDetailsMessage(record, state.pitchName, state.matchMinutes)}
+          message={(whatsapp) => whatsapp.bookingDetailsMessage(record, state.pitchName, state.matchMinutes)}
         />
         <button
           type="button"

@@ -35,26 +35,20 @@ function sendPage(
     .send(body);
 }
 
+function refusalText(status: number): { title: string; text: string } {
+  if (status === 429) return pageTexts.tooManyRequests;
+  return status < 500 ? pageTexts.notFound : pageTexts.serverError;
+}
+
 // The page's visitors are people with a browser: its refusals are pages too, never JSON.
 function publicPageError(
   error: FastifyError | HttpError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  const status = error.statusCode ?? 500;
-  if (status === 429) {
-    void sendPage(request, reply, 429, messagePage(pageTexts.tooManyRequests), 'no-store');
-    return;
-  }
-  if (status >= 500) request.log.error({ err: error }, 'public page failed');
-  const notFound = status < 500;
-  void sendPage(
-    request,
-    reply,
-    notFound ? 404 : 500,
-    messagePage(notFound ? pageTexts.notFound : pageTexts.serverError),
-    'no-store',
-  );
+  const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+  if (status === 500) request.log.error({ err: error }, 'public page failed');
+  void sendPage(request, reply, status, messagePage(refusalText(status)), 'no-store');
 }
 
 /** The page that an owner's share address opens: no token, and nothing of who booked. */

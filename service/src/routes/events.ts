@@ -16,8 +16,8 @@ import {
   EventChangeResponseSchema,
   EventEditBodySchema,
   maxId,
-} from '../schemas/calendar.js';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
+} from '@kortavo/contract/calendar';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(

@@ -3,8 +3,8 @@ import { notFound } from '../errors.js';
 import { pitchPosterSvg } from '../poster/pitchPoster.js';
 import { renderPng } from '../poster/render.js';
 import { findPitchById } from '../repositories/pitches.js';
-import { maxId, PosterImageSchema, PosterParamsSchema } from '../schemas/calendar.js';
-import { MessageSchema } from '../schemas/common.js';
+import { maxId, PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
+import { MessageSchema } from '@kortavo/contract/common';
 
 export const posterMessages = { notFound: 'Saha bulunamadı' } as const;
 

@@ -15,8 +15,8 @@ import {
   updateProfile,
 } from '../repositories/profile.js';
 import { findUserById, userRowToUser } from '../repositories/users.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { UserSchema } from '../schemas/users.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { UserSchema } from '@kortavo/contract/users';
 import { authMessages } from './auth.js';
 
 export const profileMessages = {

@@ -6,8 +6,8 @@ import { venueToday, weekDays, type ScheduleDay } from '../domain/weeks.js';
 import { unprocessable } from '../errors.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
 import { listOwnerPitches, pitchRowToPitch } from '../repositories/pitches.js';
-import { maxWeekOffset, ScheduleParamsSchema, ScheduleResponseSchema } from '../schemas/calendar.js';
-import { bearerSecurity, gatedRefusals } from '../schemas/common.js';
+import { maxWeekOffset, ScheduleParamsSchema, ScheduleResponseSchema } from '@kortavo/contract/calendar';
+import { bearerSecurity, gatedRefusals } from '@kortavo/contract/common';
 
 function serializedBytes(serialized: string | ArrayBuffer | Buffer): Buffer {
   if (typeof serialized === 'string') return Buffer.from(serialized, 'utf8');

@@ -77,7 +77,7 @@ export const EventChangeResponseSchema = Type.Object({ message: Type.String(), d
 
 export const PosterParamsSchema = Type.Object({ id: Type.String() });
 
-export const PosterImageSchema = Type.Unsafe<Buffer>({
+export const PosterImageSchema = Type.Unsafe<Uint8Array>({
   type: 'string',
   format: 'binary',
   description: 'image/png, 1080 × 1350',

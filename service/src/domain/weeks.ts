@@ -2,10 +2,7 @@
 // the app compares. Calendar arithmetic is done on those texts through UTC dates, so a daylight-saving
 // change in the venue's zone can never shift a day or an hour.
 
-export interface ScheduleDay {
-  tarih: string;
-  gun_ismi: string;
-}
+import type { ScheduleDay } from '@kortavo/contract/calendar';
 
 export const dayNames = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'] as const;
 

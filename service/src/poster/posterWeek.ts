@@ -1,5 +1,6 @@
 import { matchMinutes, slotMinutes, type PitchHours } from '../domain/slots.js';
-import { localDateTimeText, weekDays, type ScheduleDay } from '../domain/weeks.js';
+import type { ScheduleDay } from '@kortavo/contract/calendar';
+import { localDateTimeText, weekDays } from '../domain/weeks.js';
 
 /** A run of free slots that follow each other without a gap: "from" is the first start, "until" the last one's end. */
 export interface FreeRun {

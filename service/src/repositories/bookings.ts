@@ -1,19 +1,5 @@
+import type { EventRecord } from '@kortavo/contract/calendar';
 import type { BookingRow, Executor, NewBooking, NewSubscription, SubscriptionRow } from '../db/index.js';
-
-/** A booking as the app reads it: the calendar's EventRecord. */
-export interface EventRecord {
-  id: number;
-  sahaId: number;
-  title: string;
-  date: string;
-  userName: string;
-  userinfo: string;
-  note: string;
-  deleted: number;
-  smsstatus: number;
-  created_at: string;
-  updated_at: string;
-}
 
 export interface BookingContact {
   userName: string;

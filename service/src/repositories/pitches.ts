@@ -1,17 +1,5 @@
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { Executor, PitchRow } from '../db/index.js';
-
-/** A pitch as the app reads it. */
-export interface PitchRecord {
-  id: number;
-  name: string;
-  userId: number;
-  starthour: string;
-  endhour: string;
-  offdays: string | null;
-  macsuresi: string;
-  created_at: string;
-  updated_at: string;
-}
 
 /** The values an owner sets on a pitch, already checked. */
 export interface PitchHours {

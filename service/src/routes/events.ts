@@ -15,8 +15,8 @@ import {
   EventAddResponseSchema,
   EventChangeResponseSchema,
   EventEditBodySchema,
-  maxId,
 } from '@kortavo/contract/calendar';
+import { maxId } from '@kortavo/contract/constants';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {

@@ -3,7 +3,8 @@ import { notFound } from '../errors.js';
 import { pitchPosterSvg } from '../poster/pitchPoster.js';
 import { renderPng } from '../poster/render.js';
 import { findPitchById } from '../repositories/pitches.js';
-import { maxId, PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
+import { PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
+import { maxId } from '@kortavo/contract/constants';
 import { MessageSchema } from '@kortavo/contract/common';
 
 export const posterMessages = { notFound: 'Saha bulunamadı' } as const;

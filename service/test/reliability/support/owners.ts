@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { ServiceClient, Reply } from './client.js';
+import type { ServiceClient, Reply } from '../../support/client.js';
 import { hourlyPitch } from './slots.js';
 import type { LogWatch } from './logWatch.js';
 

@@ -1,3 +1,4 @@
+import { noPitchMessage } from '@kortavo/contract/constants';
 import { isJsonObject, textForm, type EventRecord, type JsonObject } from '../../../model/EventRecord';
 import { now } from '../../../platform/clock';
 import { launchUrl } from '../../../platform/launcher';
@@ -10,14 +11,7 @@ import { homeYellow, red, session } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 import { localDateText, slotHasStarted } from './localDates';
-import {
-  noPitchMessage,
-  readAppointments,
-  readPitches,
-  readPitchId,
-  readWeekDays,
-  type PitchEntry,
-} from './scheduleAnswer';
+import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
 import { SlidingPanel } from '../../controls/slidingPanel';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
 import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';

@@ -7,8 +7,6 @@ import {
 } from '../../../model/EventRecord';
 import type { ScheduleDay } from './weekGrid';
 
-export const noPitchMessage = 'İlk Önce Saha Ekleyin';
-
 /** The days of the week, each with its date and a Turkish day name long enough to shorten. */
 export function readWeekDays(value: JsonValue | undefined): ScheduleDay[] | undefined {
   if (!Array.isArray(value)) return undefined;

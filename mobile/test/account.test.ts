@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { login, register, UNREACHABLE_TEXT } from '../src/resources/future';
+import { login, register, UNREACHABLE_TEXT } from '../src/resources/future/account';
 import { green, homeColor, red, session } from '../src/resources/variable';
 import {
   freshApp,

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { actionById, changeWithNotification, documentFetch, listFetch } from '../src/resources/future';
+import {
+  actionById,
+  changeWithNotification,
+  documentFetch,
+  listFetch,
+} from '../src/resources/future/patterns';
 import { green, homeColor, red } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings, screenNames, SPLASH, WELCOME } from './support/headlessApp';
 import { gate, realDelay, waitUntil } from './support/realTime';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { exitApp, getallhalisaha, userGet } from '../src/resources/future';
+import { getallhalisaha, userGet } from '../src/resources/future/session';
+import { exitApp } from '../src/resources/future/signOut';
 import { session } from '../src/resources/variable';
 import {
   freshApp,

@@ -1,16 +1,6 @@
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { Executor, PitchRow } from '../db/index.js';
-
-/** The values an owner sets on a pitch, already checked. */
-export interface PitchHours {
-  starthour: string;
-  endhour: string;
-  macsuresi: string;
-}
-
-export interface PitchFields extends PitchHours {
-  name: string;
-}
+import type { PitchFields } from '../domain/pitchRules.js';
 
 export function pitchRowToPitch(row: PitchRow): PitchRecord {
   return {

@@ -1,6 +1,7 @@
 import { openAsOnly, prepareScreen, type ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
-import { getallhalisaha, shellScreens, userGet } from '../../resources/future';
+import { getallhalisaha, userGet } from '../../resources/future/session';
+import { shellScreens } from '../../resources/future/shell';
 import { session } from '../../resources/variable';
 
 export const ROUTING_DELAY_MS = 1000;

@@ -4,7 +4,7 @@ import { storeRead, storeWrite } from '../src/platform/store';
 import { aboneler, deleteback, iptalsget, musteriget } from '../src/resources/future/customers';
 import { session } from '../src/resources/variable';
 import { freshApp, openLoadings, screenNames, WELCOME } from './support/headlessApp';
-import { realDelay, waitUntil } from './support/realTime';
+import { waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
@@ -83,7 +83,7 @@ const failures: [string, (operation: Operation) => ScriptedAnswer][] = [
 ];
 
 async function expectStillSignedIn(): Promise<void> {
-  await realDelay(50);
+  await server.settled();
   expect(screenNames()).not.toContain(WELCOME);
   expect(await storeRead('tokens')).toBe('tok-1');
   expect(server.receivedOn('POST /api/logout')).toHaveLength(0);

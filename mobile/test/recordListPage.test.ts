@@ -13,7 +13,7 @@ import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
 import { darkRed, session } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings } from './support/headlessApp';
-import { realDelay, waitUntil } from './support/realTime';
+import { waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
 
 const server = useScriptedServer();
@@ -98,7 +98,7 @@ describe('a record list page', () => {
       indicatorDone = true;
     });
     vi.advanceTimersByTime(999);
-    await realDelay(30);
+    await server.settled();
     expect(indicatorDone).toBe(false);
     expect(server.receivedOn(LIST)).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -126,7 +126,7 @@ describe('restoring a cancellation', () => {
     await state.restore(first);
     expect(openLoadings()).toBe(0);
     vi.advanceTimersByTime(999);
-    await realDelay(30);
+    await server.settled();
     expect(server.receivedOn(LIST)).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await waitUntil(() => names(state)?.length === 1);
@@ -139,6 +139,7 @@ describe('restoring a cancellation', () => {
     ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }],
     ['no connection', { drop: true }],
   ])('shows "Hata oluştu" in dark red after %s and keeps the list', async (_label, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.script({
       [LIST]: { body: { data: [cancelled(57, 'Ali')] } },
       'GET /api/user/deleteback/57': answer,
@@ -151,7 +152,8 @@ describe('restoring a cancellation', () => {
     await state.restore(first);
     expect(openLoadings()).toBe(0);
     expect(notifications()).toEqual([{ text: 'Hata oluştu', color: darkRed }]);
-    await realDelay(50);
+    vi.advanceTimersByTime(5000);
+    await server.settled();
     expect(state.records).toBe(shown);
     expect(server.receivedOn(LIST)).toHaveLength(1);
   });

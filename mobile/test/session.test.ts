@@ -14,7 +14,7 @@ import {
   topContext,
   WELCOME,
 } from './support/headlessApp';
-import { gate, realDelay, waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
@@ -39,7 +39,7 @@ describe('userGet', () => {
     if (outcome === 'empty') expect(result).toEqual([]);
     if (outcome === 'none') expect(result).toBeUndefined();
     expect(session.currentPitchId).toBe(pitchId);
-    await realDelay(20);
+    await server.settled();
     expect(screenNames()).toEqual([SPLASH]);
   });
 

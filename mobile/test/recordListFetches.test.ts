@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../src/platform/navigator';
-import { storeRead, storeWrite } from '../src/platform/store';
+import { storeRead } from '../src/platform/store';
 import { aboneler, deleteback, iptalsget, musteriget } from '../src/resources/future/customers';
-import { session } from '../src/resources/variable';
-import { freshApp, openLoadings, screenNames, WELCOME } from './support/headlessApp';
+import { openLoadings, screenNames, signedInApp, SPLASH, WELCOME } from './support/headlessApp';
 import { waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
@@ -11,9 +10,7 @@ const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp();
-  session.sessionToken = 'tok-1';
-  await storeWrite('tokens', 'tok-1');
+  context = await signedInApp(SPLASH, 'tok-1');
 });
 
 const booking = (id: number, userName: string) => ({

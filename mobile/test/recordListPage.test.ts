@@ -11,17 +11,16 @@ import {
 } from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
-import { darkRed, session } from '../src/resources/variable';
-import { freshApp, notifications, openLoadings } from './support/headlessApp';
-import { waitUntil } from './support/realTime';
+import { darkRed } from '../src/resources/variable';
+import { notifications, openLoadings, signedInApp, SPLASH } from './support/headlessApp';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
 
 const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp();
-  session.sessionToken = 'tok-1';
+  context = await signedInApp(SPLASH, 'tok-1');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -36,14 +35,6 @@ const cancelled = (id: number, userName: string) => ({
   userinfo: '0555',
 });
 const names = (state: RecordListState<IptalEdenlerModel>) => state.records?.map((record) => record.userName);
-
-function gate(): { promise: Promise<void>; open: () => void } {
-  let open = (): void => undefined;
-  const promise = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
-}
 
 describe('a record list page', () => {
   it('shows the spinner until the first answer, then the list or "Veri Yok"', async () => {

@@ -13,7 +13,7 @@ import {
   screenSpec,
   topContext,
 } from './support/headlessApp';
-import { waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
 
 const LIST = 'GET /api/user/getallhalisaha';
@@ -29,12 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function gate(): { promise: Promise<void>; open: () => void } {
-  let open: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 const pitch = (id: number, name: string) => ({
   id,

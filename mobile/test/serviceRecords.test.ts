@@ -15,8 +15,7 @@ import {
   readPitches,
   readWeekDays,
 } from '../src/app/pages/rezervasyonlarim/scheduleAnswer';
-import { session } from '../src/resources/variable';
-import { freshApp } from './support/headlessApp';
+import { signedInApp } from './support/headlessApp';
 import { useScriptedServer } from './support/scriptedServer';
 import {
   serviceBooking,
@@ -33,8 +32,7 @@ const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp();
-  session.sessionToken = 'tok';
+  context = await signedInApp();
 });
 
 /** Every member that the service fills in arrives filled in on the app's side too. */

@@ -5,7 +5,7 @@ import {
   type ScreenContext,
   type ScreenSpec,
 } from '../../src/platform/navigator';
-import { storeClear } from '../../src/platform/store';
+import { storeClear, storeWrite } from '../../src/platform/store';
 import { setShellScreens } from '../../src/resources/future/shell';
 import { account, session } from '../../src/resources/variable';
 
@@ -74,4 +74,12 @@ export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenCont
   setShellScreens({ welcome: screenSpec(WELCOME), mainLayout: screenSpec(MAIN_LAYOUT) });
   openFirstScreen(screenSpec(firstScreen));
   return topContext();
+}
+
+// A fresh process signed in with `token`: held in the session and kept in the store, as after a login.
+export async function signedInApp(firstScreen: string = MAIN_LAYOUT, token = 'tok'): Promise<ScreenContext> {
+  const context = await freshApp(firstScreen);
+  session.sessionToken = token;
+  await storeWrite('tokens', token);
+  return context;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../src/platform/navigator';
 import { storeRead } from '../src/platform/store';
 import { aboneler, deleteback, iptalsget, musteriget } from '../src/resources/future/customers';
@@ -131,6 +131,17 @@ describe.each(operations)('$name', (operation) => {
     }
     await waitUntil(() => screenNames().includes(WELCOME));
     expect(await storeRead('tokens')).toBeUndefined();
+  });
+
+  it('in development names the record that could not be read on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.script({ [operation.route]: { body: { data: [...operation.records, operation.badRecord] } } });
+    expect(await operation.load()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      `Kortavo: listFetch of ${operation.route.slice('GET '.length)} recovered from`,
+      expect.any(Error),
+    );
+    warn.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { traceRecovered } from '../../platform/trace';
 import { openAsOnly, showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { storeWrite } from '../../platform/store';
 import type { HttpResponse } from '../../platform/http';
@@ -21,7 +22,8 @@ async function postForAnswer(path: string, body: Record<string, unknown>): Promi
     response = await postRequest(path, body, { authorised: false });
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     return isRecord(document) ? { status: response.status, document } : undefined;
-  } catch {
+  } catch (error) {
+    traceRecovered(`reading the answer to ${path}`, error);
     return undefined;
   }
 }

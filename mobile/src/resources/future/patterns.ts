@@ -1,3 +1,4 @@
+import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { green, homeColor, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
@@ -17,7 +18,8 @@ export async function documentFetch(
       return undefined;
     }
     return [];
-  } catch {
+  } catch (error) {
+    traceRecovered(`documentFetch of ${path}`, error);
     return undefined;
   }
 }
@@ -41,7 +43,8 @@ export async function listFetch<T>(
       if (!isRecord(item)) throw new TypeError('a list item is not an object');
       return fromJson(item);
     });
-  } catch {
+  } catch (error) {
+    traceRecovered(`listFetch of ${path}`, error);
     return [];
   }
 }
@@ -61,7 +64,8 @@ export async function changeWithNotification(
     const succeeded = response.status === 200;
     showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
     return succeeded;
-  } catch {
+  } catch (error) {
+    traceRecovered(`changeWithNotification to ${path}`, error);
     loading.close();
     showNotification(context, texts.failure, homeColor);
     return false;
@@ -79,7 +83,8 @@ export async function actionById(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     return response.status === 200;
-  } catch {
+  } catch (error) {
+    traceRecovered(`actionById on ${path}`, error);
     loading.close();
     return false;
   }

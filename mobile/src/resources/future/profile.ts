@@ -1,3 +1,4 @@
+import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
 import { green, homeColor, red } from '../variable';
@@ -30,7 +31,8 @@ export async function profileget(): Promise<ProfileModel[]> {
     profile.profileEmail = textOrNull(user.email);
     profile.profileName = textOrNull(user.name);
     return [ProfileModel.fromJson(user)];
-  } catch {
+  } catch (error) {
+    traceRecovered('profileget', error);
     return [];
   }
 }
@@ -70,7 +72,8 @@ export async function passwordupdate(
     const reason = isRecord(answer) ? answer.message : undefined;
     showNotification(context, typeof reason === 'string' ? reason : PASSWORD_NOT_UPDATED_TEXT, red);
     return false;
-  } catch {
+  } catch (error) {
+    traceRecovered('passwordupdate', error);
     loading.close();
     showNotification(context, PASSWORD_NOT_UPDATED_TEXT, homeColor);
     return false;
@@ -87,7 +90,8 @@ export async function deleteaccound(context: ScreenContext): Promise<void> {
       return;
     }
     showNotification(context, 'Hata', red);
-  } catch {
+  } catch (error) {
+    traceRecovered('deleteaccound', error);
     loading.close();
     showNotification(context, 'Hata', red);
   }

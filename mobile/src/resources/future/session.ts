@@ -1,3 +1,4 @@
+import { traceRecovered } from '../../platform/trace';
 import type { ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
 import { session } from '../variable';
@@ -24,7 +25,8 @@ export async function getallhalisaha(
 ): Promise<unknown[] | undefined> {
   try {
     session.sessionToken = await storeRead('tokens');
-  } catch {
+  } catch (error) {
+    traceRecovered('getallhalisaha reading the stored token', error);
     return undefined;
   }
   return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, { signOutOn401: true });

@@ -9,7 +9,8 @@ export const dayNames = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma'
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dateTimePattern = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
+/** A whole number in at least two digits, as clocks and dates write it: 7 reads "07". */
+export const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 function toUtc(date: string): Date | undefined {
   const match = datePattern.exec(date);

@@ -1,5 +1,8 @@
 import type { EventRecord } from '@kortavo/contract/calendar';
-import type { BookingRow, Executor, NewBooking, NewSubscription, SubscriptionRow } from '../db/index.js';
+import type { BookingRow, Executor, NewSubscription, SubscriptionRow } from '../db/index.js';
+
+/** A booking about to be stored, every column but its id given: what comes back is exactly what was sent. */
+export type BookingToStore = Omit<BookingRow, 'id'>;
 
 export interface BookingContact {
   userName: string;
@@ -81,7 +84,10 @@ export function insertSubscription(db: Executor, subscription: NewSubscription):
  * together. The bookings are all of one pitch, on distinct dates. Only the id and the date come back (a series'
  * whole rows cost the database a quarter of the insert again); the rest is what was sent.
  */
-export async function insertBookings(db: Executor, bookings: readonly NewBooking[]): Promise<BookingRow[]> {
+export async function insertBookings(
+  db: Executor,
+  bookings: readonly BookingToStore[],
+): Promise<BookingRow[]> {
   const stored = await db
     .insertInto('bookings')
     .values([...bookings])
@@ -92,22 +98,7 @@ export async function insertBookings(db: Executor, bookings: readonly NewBooking
     .map((booking): BookingRow => {
       const id = idOfDate.get(booking.date);
       if (id === undefined) throw new Error(`the booking of ${booking.date} came back without its id`);
-      return {
-        id,
-        pitch_id: booking.pitch_id,
-        subscription_id: booking.subscription_id ?? null,
-        title: booking.title,
-        date: booking.date,
-        user_name: booking.user_name,
-        userinfo: booking.userinfo,
-        note: booking.note,
-        // The table's defaults for what was not sent.
-        deleted: booking.deleted ?? 0,
-        smsstatus: booking.smsstatus ?? 0,
-        cancelled_at: booking.cancelled_at ?? null,
-        created_at: booking.created_at,
-        updated_at: booking.updated_at,
-      };
+      return { id, ...booking };
     })
     .sort((a, b) => a.id - b.id);
 }

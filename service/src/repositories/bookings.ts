@@ -44,16 +44,18 @@ export function listActiveBookingsBetween(
     .execute();
 }
 
-/** The dates of a pitch's active bookings from `from` on, earliest first. */
-export async function listActiveDatesFrom(db: Executor, pitchId: number, from: string): Promise<string[]> {
-  const rows = await db
+/** The dates of a pitch's active bookings, earliest first, to be narrowed further. */
+const activeDates = (db: Executor, pitchId: number) =>
+  db
     .selectFrom('bookings')
     .select('date')
     .where('pitch_id', '=', pitchId)
-    .where('date', '>=', from)
     .where('deleted', '=', 0)
-    .orderBy('date')
-    .execute();
+    .orderBy('date');
+
+/** The dates of a pitch's active bookings from `from` on, earliest first. */
+export async function listActiveDatesFrom(db: Executor, pitchId: number, from: string): Promise<string[]> {
+  const rows = await activeDates(db, pitchId).where('date', '>=', from).execute();
   return rows.map((row) => row.date);
 }
 
@@ -64,14 +66,7 @@ export async function findTakenDates(
   dates: readonly string[],
 ): Promise<string[]> {
   if (dates.length === 0) return [];
-  const rows = await db
-    .selectFrom('bookings')
-    .select('date')
-    .where('pitch_id', '=', pitchId)
-    .where('date', 'in', dates)
-    .where('deleted', '=', 0)
-    .orderBy('date')
-    .execute();
+  const rows = await activeDates(db, pitchId).where('date', 'in', dates).execute();
   return rows.map((row) => row.date);
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
-import { ProfileState, REFRESH_PAUSE_MS } from '../src/app/pages/profile/ProfileState';
+import { ProfileState } from '../src/app/pages/profile/ProfileState';
+import { REFRESH_PAUSE_MS } from '../src/resources/refreshPause';
 import { scinfoprofiledelete } from '../src/app/pages/profile/scinfoprofiledelete';
 import { profile } from '../src/resources/future/profile';
 import { darkRed, green, red } from '../src/resources/variable';

@@ -2,7 +2,8 @@ import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { green, homeColor, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject, type JsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
 export async function documentFetch(
@@ -26,7 +27,7 @@ export async function documentFetch(
 
 export async function listFetch<T>(
   path: string,
-  fromJson: (o: Record<string, unknown>) => T,
+  fromJson: (o: JsonObject) => T,
   options: { signOutOn401?: ScreenContext } = {},
 ): Promise<T[]> {
   try {
@@ -37,10 +38,10 @@ export async function listFetch<T>(
     }
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const data = isRecord(document) ? document.data : undefined;
+    const data = isJsonObject(document) ? document.data : undefined;
     if (!Array.isArray(data)) return [];
     return data.map((item: unknown) => {
-      if (!isRecord(item)) throw new TypeError('a list item is not an object');
+      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
       return fromJson(item);
     });
   } catch (error) {

@@ -4,7 +4,8 @@ import { ProfileModel } from '../../model/ProfileModel';
 import { green, homeColor, red } from '../variable';
 import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
 // What the profile form starts with: the name and e-mail of the latest profile answer, for the app's run.
@@ -26,8 +27,8 @@ export async function profileget(): Promise<ProfileModel[]> {
     const response = await getRequest('/api/user/userGet');
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const user = isRecord(document) ? document.user : undefined;
-    if (!isRecord(user)) return [];
+    const user = isJsonObject(document) ? document.user : undefined;
+    if (!isJsonObject(user)) return [];
     profile.profileEmail = textOrNull(user.email);
     profile.profileName = textOrNull(user.name);
     return [ProfileModel.fromJson(user)];
@@ -69,7 +70,7 @@ export async function passwordupdate(
       showNotification(context, PASSWORD_UPDATED_TEXT, green);
       return true;
     }
-    const reason = isRecord(answer) ? answer.message : undefined;
+    const reason = isJsonObject(answer) ? answer.message : undefined;
     showNotification(context, typeof reason === 'string' ? reason : PASSWORD_NOT_UPDATED_TEXT, red);
     return false;
   } catch (error) {

@@ -1,5 +1,6 @@
 import { noPitchMessage } from '@kortavo/contract/constants';
-import { isJsonObject, textForm, type EventRecord, type JsonObject } from '../../../model/EventRecord';
+import { type EventRecord } from '../../../model/EventRecord';
+import { isJsonObject, textForm, type JsonObject } from '../../../model/json';
 import { now } from '../../../platform/clock';
 import { launchUrl } from '../../../platform/launcher';
 import type { ScreenContext } from '../../../platform/navigator';

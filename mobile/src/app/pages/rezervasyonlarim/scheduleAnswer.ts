@@ -1,10 +1,5 @@
-import {
-  isJsonObject,
-  textForm,
-  type EventRecord,
-  type JsonObject,
-  type JsonValue,
-} from '../../../model/EventRecord';
+import { type EventRecord } from '../../../model/EventRecord';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../../model/json';
 import type { ScheduleDay } from './weekGrid';
 
 /** The days of the week, each with its date and a Turkish day name long enough to shorten. */

@@ -1,4 +1,5 @@
-import { placeholderRecord, textForm, type EventRecord } from '../../../model/EventRecord';
+import { placeholderRecord, type EventRecord } from '../../../model/EventRecord';
+import { textForm } from '../../../model/json';
 import { isAfterMidnight, type Slot } from './slots';
 
 export interface ScheduleDay {

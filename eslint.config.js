@@ -38,6 +38,12 @@ const boundaries = [
 
 const serverOnly = ['fastify', '@fastify/*', 'kysely', 'better-sqlite3', 'pg'];
 const screenOnly = ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*'];
+// The app takes the contract's types, which cost nothing at run time, and its plain constants; never its schemas.
+const typesOfTheContract = {
+  group: ['@kortavo/contract/*', '!@kortavo/contract/constants'],
+  allowTypeImports: true,
+  message: 'the app imports only types and the constants of the contract',
+};
 
 export default tseslint.config(
   {
@@ -105,12 +111,17 @@ export default tseslint.config(
     },
   },
   {
+    files: [`${app}/**`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [typesOfTheContract] }] },
+  },
+  {
     files: [`${app}/model/**`, `${app}/platform/**`, `${app}/resources/**`, `${app}/app/**/*State.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            typesOfTheContract,
             { group: screenOnly, message: 'logic without a screen imports nothing of React or Ionic' },
           ],
         },

@@ -1,6 +1,7 @@
 import { matchMinutes, slotMinutes, type PitchHours } from '../domain/slots.js';
+import type { ScheduleDay } from '@kortavo/contract/calendar';
 import { sevenDays } from '../domain/availability.js';
-import { localDateTimeText, type ScheduleDay } from '../domain/weeks.js';
+import { localDateTimeText, pad2 } from '../domain/weeks.js';
 
 /** A run of free slots that follow each other without a gap: "from" is the first start, "until" the last one's end. */
 export interface FreeRun {
@@ -24,8 +25,6 @@ export interface PosterWeek {
   /** The venue's wall-clock time at which the poster was drawn. */
   drawnAt: string;
 }
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** The clock label of a slot start: after midnight it shows the next day's hour (00:30). */
 const startLabel = (minutes: number): string =>

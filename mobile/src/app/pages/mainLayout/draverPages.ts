@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
+import { sections, type SectionId } from '../../../resources/sections';
 import { Abonler } from '../aboneler/Abonler';
 import { HatirlatmalarSection } from '../hatirlatmalar/HatirlatmalarSection';
 import { IptalEdenler } from '../iptals/IptalEdenler';
@@ -9,13 +10,18 @@ import { Rezervasyonlarim } from '../rezervasyonlarim/Rezervasyonlarim';
 import { SahaEkle } from '../SahaEkle/SahaEkle';
 import { Sahalarim } from '../allsaha/Sahalarim';
 
-export const draverPages: readonly ComponentType<{ context: ScreenContext }>[] = [
-  Rezervasyonlarim,
-  Sahalarim,
-  SahaEkle,
-  Musteriler,
-  IptalEdenler,
-  Abonler,
-  Profile,
-  HatirlatmalarSection,
-];
+type SectionPage = ComponentType<{ context: ScreenContext }>;
+
+const pages: Readonly<Record<SectionId, SectionPage>> = {
+  calendar: Rezervasyonlarim,
+  pitches: Sahalarim,
+  addPitch: SahaEkle,
+  customers: Musteriler,
+  cancelled: IptalEdenler,
+  subscribers: Abonler,
+  profile: Profile,
+  reminders: HatirlatmalarSection,
+};
+
+/** The screen of each section, by its index. */
+export const draverPages: readonly SectionPage[] = sections.map((section) => pages[section.id]);

@@ -7,6 +7,11 @@ const NullableText = Type.Union([Type.String(), Type.Null()]);
 export const ProfileUpdateBodySchema = Type.Object({
   email: Type.Optional(NullableText),
   name: Type.Optional(NullableText),
+  phone: Type.Optional(
+    Type.String({
+      description: 'The venue’s phone number, which its public page links to; absent: unchanged',
+    }),
+  ),
 });
 
 export const ProfileUpdateResponseSchema = Type.Object({

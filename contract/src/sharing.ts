@@ -10,7 +10,7 @@ export const ShareLinkResponseSchema = Type.Object({
 
 export const PublicPageParamsSchema = Type.Object({ code: Type.String() });
 
-export const PublicPageSchema = Type.Unsafe<Buffer>({
+export const PublicPageSchema = Type.Unsafe<Uint8Array>({
   type: 'string',
   description: 'text/html; charset=utf-8: the free slots of the seven days from today, per pitch',
 });

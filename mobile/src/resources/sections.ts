@@ -1,5 +1,6 @@
-// The main layout's sections in the drawer's order, the one place that order is written: the header's title
-// and the drawer's label of each (three differ). The screens and icons of the sections are keyed by `id`.
+// The main layout's sections by their index, which `pagechang` takes: the header's title and the drawer's label of
+// each (three differ). The screens and icons of the sections are keyed by `id`. Sections added beyond the first
+// seven take the next indices; `drawerOrder` places them in the drawer where they belong.
 export const sections = [
   { id: 'calendar', title: 'Rezervasyonlar', label: 'Rezervasyonlar' },
   { id: 'pitches', title: 'Saha Yönetim', label: 'Saha Yönetim' },
@@ -8,11 +9,24 @@ export const sections = [
   { id: 'cancelled', title: 'Iptal Edilenler', label: 'İptal Edilenler' },
   { id: 'subscribers', title: 'Abonler', label: 'Aboneler' },
   { id: 'profile', title: 'Profil', label: 'Profil' },
+  { id: 'reminders', title: 'Hatırlatmalar', label: 'Hatırlatmalar' },
 ] as const;
 
 export type SectionId = (typeof sections)[number]['id'];
 
-/** The position of a section in the drawer, as `pagechang` takes it. */
+/** The sections as the drawer lists them, the reminders after the calendar. */
+export const drawerOrder: readonly SectionId[] = [
+  'calendar',
+  'reminders',
+  'pitches',
+  'addPitch',
+  'customers',
+  'cancelled',
+  'subscribers',
+  'profile',
+];
+
+/** The index of a section, as `pagechang` takes it. */
 export function sectionIndex(id: SectionId): number {
   return sections.findIndex((section) => section.id === id);
 }

@@ -1,5 +1,6 @@
 import { clockMinutes, slotMinutes, type PitchHours } from './slots.js';
-import { addDays, dayNames, localDateTimeText, weekdayIndex, type ScheduleDay } from './weeks.js';
+import type { ScheduleDay } from '@kortavo/contract/calendar';
+import { addDays, dayNames, localDateTimeText, weekdayIndex } from './weeks.js';
 
 export const shownDays = 7;
 

@@ -6,7 +6,7 @@ import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js
 import { pageTexts } from '../publicPage/texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
 import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
-import { PublicPageParamsSchema, PublicPageSchema } from '../schemas/sharing.js';
+import { PublicPageParamsSchema, PublicPageSchema } from '@kortavo/contract/sharing';
 
 // A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small
 // (50 KB of markup for three long-open pitches travel as under 3 KB). Gzip costs under a millisecond a page;

@@ -2,8 +2,8 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { addDays, localDateTimeText, venueDateTime } from '../domain/weeks.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
 import { listOwnerActiveBookingsBetween } from '../repositories/reminders.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { RemindersResponseSchema } from '../schemas/sharing.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { RemindersResponseSchema } from '@kortavo/contract/sharing';
 
 const reminderRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(

@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { ownerShareCode, renewShareCode } from '../repositories/shareLinks.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { ShareLinkResponseSchema } from '../schemas/sharing.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { ShareLinkResponseSchema } from '@kortavo/contract/sharing';
 
 const shareUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/s/${code}`;
 

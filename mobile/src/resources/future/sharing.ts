@@ -2,7 +2,8 @@ import type { ScreenContext } from '../../platform/navigator';
 import { showLoading } from '../../platform/navigator';
 import { listFetch } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import type { EventRecord } from '../../model/EventRecord';
 
 /** A booking to remind its customer of, with the name of its pitch. */
@@ -26,7 +27,7 @@ export function reminders(context: ScreenContext): Promise<Reminder[]> {
 function shareUrl(status: number, bytes: Uint8Array, contentType: string | null): string | undefined {
   if (status !== 200) return undefined;
   const answer = readDeclaredCharsetJson(bytes, contentType);
-  const url = isRecord(answer) ? answer.url : undefined;
+  const url = isJsonObject(answer) ? answer.url : undefined;
   return typeof url === 'string' && url.startsWith('https://') ? url : undefined;
 }
 

@@ -1,7 +1,7 @@
 import type { AbonesModel } from '../../model/AboneModel';
 import { dateTimeText } from '../../model/dateTime';
 import type { EventRecord } from '../../model/EventRecord';
-import { appContext } from '../../platform/navigator';
+import type { ScreenContext } from '../../platform/navigator';
 import { aboneler } from '../future/customers';
 import { getAllSaha } from '../future/pitches';
 import { bookingMessage, greetingMessage, subscriptionMessage, type BookingFacts } from './messages';
@@ -40,6 +40,7 @@ export function subscriptionSpanOf(
 
 /** The message of a booking's details: its confirmation, or for a weekly booking its subscription's. */
 export async function bookingDetailsMessage(
+  context: ScreenContext,
   record: EventRecord,
   pitchName: string,
   matchMinutes: number,
@@ -54,7 +55,7 @@ export async function bookingDetailsMessage(
   if (record.title === 'DOLU' || typeof record.sahaId !== 'number') return bookingMessage(facts);
   const span = subscriptionSpanOf(
     { sahaId: record.sahaId, date: facts.date, userName: facts.userName, userinfo: text(record.userinfo) },
-    await aboneler(appContext),
+    await aboneler(context),
   );
   return span === undefined ? bookingMessage(facts) : subscriptionMessage({ ...facts, ...span });
 }

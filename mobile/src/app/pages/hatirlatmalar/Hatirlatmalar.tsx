@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../platform/navigator';
-import { textForm } from '../../../model/EventRecord';
+import { textForm } from '../../../model/json';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';

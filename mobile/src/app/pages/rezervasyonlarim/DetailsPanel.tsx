@@ -24,7 +24,9 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
         <WhatsappButton
           number={textForm(record.userinfo)}
           className="details-call"
-          message={(whatsapp) => whatsapp.bookingDetailsMessage(record, state.pitchName, state.matchMinutes)}
+          message={(whatsapp) =>
+            whatsapp.bookingDetailsMessage(state.context, record, state.pitchName, state.matchMinutes)
+          }
         />
         <button
           type="button"

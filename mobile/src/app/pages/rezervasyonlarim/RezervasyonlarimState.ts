@@ -46,7 +46,7 @@ export class RezervasyonlarimState extends Redrawable {
   private readonly loads = new LatestLoad();
   private left = false;
 
-  constructor(private readonly context: ScreenContext) {
+  constructor(readonly context: ScreenContext) {
     super();
     this.todayDay = localDateText(now());
   }

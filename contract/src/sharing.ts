@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { EventRecordSchema } from './calendar.js';
 
 export const ShareLinkResponseSchema = Type.Object({
@@ -21,3 +21,7 @@ export const ReminderSchema = Type.Object({
 });
 
 export const RemindersResponseSchema = Type.Object({ data: Type.Array(ReminderSchema) });
+
+export type ShareLinkAnswer = Static<typeof ShareLinkResponseSchema>;
+export type ReminderRecord = Static<typeof ReminderSchema>;
+export type RemindersAnswer = Static<typeof RemindersResponseSchema>;

@@ -1,3 +1,4 @@
+import type { ReminderRecord, ShareLinkAnswer } from '@kortavo/contract/sharing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ShareLinkState } from '../src/app/pages/profile/ShareLinkState';
 import { loadReminderEntries, entryMessage, entryTime } from '../src/app/pages/hatirlatmalar/remindersList';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   session.sessionToken = 'tok';
 });
 
-const booking = (id: number, date: string, sahaId: number, sahaname: string) => ({
+const booking = (id: number, date: string, sahaId: number, sahaname: string): ReminderRecord => ({
   id,
   sahaId,
   title: 'DOLU',
@@ -95,7 +96,7 @@ describe('the share address', () => {
   const renewed = 'https://saha.example.com/s/BBBBBBBBBBBBBBBBBBBBBB';
 
   it.each<[string, ScriptedAnswer, string | undefined]>([
-    ['an address', { body: { url: address } }, address],
+    ['an address', { body: { url: address } satisfies ShareLinkAnswer }, address],
     ['a refusal', { status: 401, body: { message: 'Oturum geçersiz' } }, undefined],
     ['an address that is not https', { body: { url: 'javascript:alert(1)' } }, undefined],
     ['no connection', { drop: true }, undefined],

@@ -44,7 +44,7 @@ describe('getAllSaha', () => {
       },
     });
     const list = await getAllSaha();
-    expect(list.map((pitch) => [pitch.id, pitch.name])).toEqual([
+    expect(list?.map((pitch) => [pitch.id, pitch.name])).toEqual([
       [2, 'Şükrü Saha'],
       [1, 'Çayır'],
     ]);
@@ -72,7 +72,7 @@ describe('getAllSaha', () => {
     ['no connection', { drop: true }],
   ])('drops the whole list for %s, signing nobody out', async (_case, answer) => {
     server.script({ 'GET /api/user/getallhalisaha': answer });
-    expect(await getAllSaha()).toEqual([]);
+    expect(await getAllSaha()).toBeUndefined();
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
   });
 });

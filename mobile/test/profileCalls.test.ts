@@ -117,10 +117,10 @@ describe('profileupdate', () => {
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: { message: 'ok' } }, true, 'Güncelleme Başarılı', green],
     [
-      '422',
+      '422, showing its reason',
       { status: 422, body: { message: 'Bu e-posta kullanılıyor' } },
       false,
-      'Güncelleme Başarısız',
+      'Bu e-posta kullanılıyor',
       red,
     ],
     ['500', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'Güncelleme Başarısız', red],

@@ -11,7 +11,7 @@ import {
 } from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
-import { darkRed, session } from '../src/resources/variable';
+import { darkRed, red, session } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings } from './support/headlessApp';
 import { realDelay, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
@@ -135,10 +135,11 @@ describe('restoring a cancellation', () => {
   });
 
   it.each([
-    ['a refusal', { status: 409, body: { message: 'Bu saat dolu' } }],
-    ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }],
-    ['no connection', { drop: true }],
-  ])('shows "Hata oluştu" in dark red after %s and keeps the list', async (_label, answer) => {
+    ['a refusal that names its reason', { status: 409, body: { message: 'Bu saat doldu' } }, 'Bu saat doldu', red],
+    ['a refusal without one', { status: 409, body: {} }, 'Hata oluştu', darkRed],
+    ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }, 'Hata oluştu', darkRed],
+    ['no connection', { drop: true }, 'Hata oluştu', darkRed],
+  ])('after %s shows %j and keeps the list', async (_label, answer, text, color) => {
     server.script({
       [LIST]: { body: { data: [cancelled(57, 'Ali')] } },
       'GET /api/user/deleteback/57': answer,
@@ -150,7 +151,7 @@ describe('restoring a cancellation', () => {
     if (!first) throw new Error('the list did not load');
     await state.restore(first);
     expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text: 'Hata oluştu', color: darkRed }]);
+    expect(notifications()).toEqual([{ text, color }]);
     await realDelay(50);
     expect(state.records).toBe(shown);
     expect(server.receivedOn(LIST)).toHaveLength(1);

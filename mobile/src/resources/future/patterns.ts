@@ -1,8 +1,24 @@
+import type { HttpResponse } from '../../platform/http';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { green, homeColor, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
 import { getRequest, isRecord, postRequest } from './request';
 import { exitApp } from './signOut';
+
+// The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
+const REASONED_REFUSALS = new Set([409, 422]);
+
+/** The service's own reason for a refusal that names one (409 or 422 with a text "message"), else undefined. */
+export function refusalReason(response: HttpResponse): string | undefined {
+  if (!REASONED_REFUSALS.has(response.status)) return undefined;
+  try {
+    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
+    const message = isRecord(document) ? document.message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export async function documentFetch(
   context: ScreenContext,
@@ -22,27 +38,31 @@ export async function documentFetch(
   }
 }
 
+/**
+ * The records of a list, in the service's order; undefined when no list could be read (any status but 200, no
+ * connection, an unreadable answer or record), so that the page tells a failed load from an empty list.
+ */
 export async function listFetch<T>(
   path: string,
   fromJson: (o: Record<string, unknown>) => T,
   options: { signOutOn401?: ScreenContext } = {},
-): Promise<T[]> {
+): Promise<T[] | undefined> {
   try {
     const response = await getRequest(path);
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(options.signOutOn401);
-      return [];
+      return undefined;
     }
-    if (response.status !== 200) return [];
+    if (response.status !== 200) return undefined;
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const data = isRecord(document) ? document.data : undefined;
-    if (!Array.isArray(data)) return [];
+    if (!Array.isArray(data)) return undefined;
     return data.map((item: unknown) => {
       if (!isRecord(item)) throw new TypeError('a list item is not an object');
       return fromJson(item);
     });
   } catch {
-    return [];
+    return undefined;
   }
 }
 
@@ -59,7 +79,8 @@ export async function changeWithNotification(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     const succeeded = response.status === 200;
-    showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
+    const failureText = refusalReason(response) ?? texts.failure;
+    showNotification(context, succeeded ? texts.success : failureText, succeeded ? green : red);
     return succeeded;
   } catch {
     loading.close();
@@ -68,19 +89,36 @@ export async function changeWithNotification(
   }
 }
 
+export interface ActionOutcome {
+  readonly done: boolean;
+  /** The service's reason when it refused and named one. */
+  readonly refusal?: string;
+}
+
 export async function actionById(
   context: ScreenContext,
   path: string,
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
+  return (await actionByIdOutcome(context, path, options)).done;
+}
+
+/** An action by id whose caller also shows the service's reason for a refusal. */
+export async function actionByIdOutcome(
+  context: ScreenContext,
+  path: string,
+  options: { bodyMustBeJson?: boolean } = {},
+): Promise<ActionOutcome> {
   const loading = showLoading(context);
   try {
     const response = await getRequest(path);
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
-    return response.status === 200;
+    if (response.status === 200) return { done: true };
+    const refusal = refusalReason(response);
+    return refusal === undefined ? { done: false } : { done: false, refusal };
   } catch {
     loading.close();
-    return false;
+    return { done: false };
   }
 }

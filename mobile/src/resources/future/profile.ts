@@ -1,16 +1,13 @@
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
+import { profile } from '../profileValues';
 import { green, homeColor, red } from '../variable';
 import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
 import { getRequest, isRecord, postRequest } from './request';
 import { exitApp } from './signOut';
 
-// What the profile form starts with: the name and e-mail of the latest profile answer, for the app's run.
-export const profile: { profileName: string | null; profileEmail: string | null } = {
-  profileName: null,
-  profileEmail: null,
-};
+export { profile } from '../profileValues';
 
 export const PASSWORD_UPDATED_TEXT = 'Şifre Güncellendi';
 export const PASSWORD_NOT_UPDATED_TEXT = 'Şifre Güncellenemedi';

@@ -7,7 +7,7 @@ export interface ShellScreens {
 
 let screens: ShellScreens | undefined;
 
-// The screens live in the app layer, which imports this module; the shell hands them over at start-up.
+// The screens live above the service calls, which open them: start-up hands them over (startup/startUp.ts).
 export function setShellScreens(next: ShellScreens): void {
   screens = next;
 }

@@ -1,11 +1,15 @@
 import { openAboveFirst, type ScreenContext } from '../../platform/navigator';
 import { storeClear } from '../../platform/store';
+import { forgetOwner } from '../forgetOwner';
+import { session } from '../variable';
 import { postRequest } from './request';
 import { shellScreens } from './shell';
 
 export async function exitApp(context: ScreenContext): Promise<void> {
-  // The service revokes the token; signing out here must not wait for it or depend on it.
-  postRequest('/api/logout', {}).catch(() => undefined);
+  // The service revokes the token; signing out here must not wait for it or depend on it. The request has taken the
+  // token with it before the owner's values are forgotten.
+  if (session.sessionToken !== undefined) postRequest('/api/logout', {}).catch(() => undefined);
+  forgetOwner();
   try {
     await storeClear();
   } catch {

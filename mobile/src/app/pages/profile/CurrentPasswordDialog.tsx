@@ -12,7 +12,10 @@ function typedCurrentPassword(values: unknown): string {
   return typeof typed === 'string' ? typed : '';
 }
 
-/** Asks for the password in use before a new one is sent. */
+/**
+ * Asks for the password in use before a new one is sent. Each asking is a dialog of its own: Ionic's alert keeps
+ * what was typed into it, and a password typed before must never stand ready for the next tap.
+ */
 export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const { state } = props;
   const buttons = useMemo<AlertButton[]>(
@@ -29,6 +32,7 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   );
   return (
     <IonAlert
+      key={state.currentPasswordAsks}
       isOpen={state.currentPasswordAsked}
       header="Şifre güncelle"
       message="Yeni şifreyi kaydetmek için mevcut şifrenizi girin"

@@ -5,22 +5,25 @@ import { callAddress } from './entryTexts';
 // The refresh indicator spins this long before the new load starts.
 export const REFRESH_PAUSE_MS = 1000;
 
-export type RecordListView = 'loading' | 'empty' | 'list';
+export type RecordListView = 'loading' | 'failed' | 'empty' | 'list';
 
 /**
  * The state of a read-only list page: the records of the latest load, or none while the first
  * load runs. A load that a later one has overtaken is dropped when it ends, so a slow answer
- * never replaces a newer one.
+ * never replaces a newer one. A load that fails says so: "Veri Yok" only follows an answer.
  */
 export class RecordListState<T> extends Redrawable {
   records: readonly T[] | undefined = undefined;
+  /** The latest load gave no list. */
+  failed = false;
   private loadsStarted = 0;
 
-  constructor(private readonly fetchRecords: () => Promise<T[]>) {
+  constructor(private readonly fetchRecords: () => Promise<T[] | undefined>) {
     super();
   }
 
   get view(): RecordListView {
+    if (this.failed) return 'failed';
     if (this.records === undefined) return 'loading';
     return this.records.length === 0 ? 'empty' : 'list';
   }
@@ -29,8 +32,17 @@ export class RecordListState<T> extends Redrawable {
     const ticket = ++this.loadsStarted;
     const records = await this.fetchRecords();
     if (ticket !== this.loadsStarted) return;
+    this.failed = records === undefined;
     this.records = records;
     this.redraw();
+  }
+
+  /** "Tekrar Dene" of a failed load: the spinner shows until the new answer. */
+  retry(): void {
+    this.failed = false;
+    this.records = undefined;
+    this.redraw();
+    void this.load();
   }
 
   /** Resolves when the indicator should stop: the moment the new load starts, not when it ends. */

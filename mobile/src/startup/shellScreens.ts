@@ -10,10 +10,7 @@ export interface ShellViews {
 
 let views: ShellViews | undefined;
 
-/**
- * The start-up screens exist before the code that draws them has run, so that the start-up work can begin at
- * once; the drawing code hands over its views when it runs, and nothing is drawn before that.
- */
+/** The drawing code hands over the views of the start-up screens when it has loaded (see startUp.ts). */
 export function setShellViews(next: ShellViews): void {
   views = next;
 }

@@ -1,0 +1,38 @@
+/*
+ * How the app starts, and why it is split the way it is.
+ *
+ * - This module and `main.ts` are the entry script: the screen stack, the device store, the service calls and the
+ *   start-up work, without React or Ionic. Reading the stored session and asking the service for the user start
+ *   here at once; in one script with the drawing code they would wait until all of React and Ionic had been
+ *   evaluated (an `async` step resumes only after the script that started it has run to its end).
+ * - The drawing code (`renderApp.tsx`: React, Ionic, every screen) is loaded by `main.ts` once the user's answer has
+ *   set the routing's one-second timer, or after a tenth of a second when the answer is slow: evaluating it holds
+ *   the main thread, and an answer arriving meanwhile would wait behind it and start the second late.
+ * - The start-up screens (`shellScreens.ts`) therefore exist before their views do: the drawing code hands the
+ *   views over when it runs, and nothing is drawn before that. The service calls cannot import the screens (they
+ *   sit below them), so the screens they open (the welcome screen on sign-out, the main layout on login) are
+ *   handed to them here once, through `setShellScreens`.
+ * - During the second, the main layout that will most likely open is drawn out of sight (`prepareScreen`), and
+ *   what its views start on opening waits for it (`whenOpened`, `useStartWhenOpened`), so that the timer only has
+ *   to show it.
+ * - Without a stored session nothing is asked of the service: the start-up screen shows for its second and the
+ *   welcome screen follows. When the routing fires it never removes a screen opened above the start-up screen
+ *   meanwhile (the welcome screen of a sign-out, and what the user opened from it): it only takes the start-up
+ *   screen away from beneath them.
+ */
+import { Capacitor } from '@capacitor/core';
+import { back, openFirstScreen } from '../platform/navigator';
+import { setShellScreens } from '../resources/future';
+import { mainLayoutScreen, splashScreen, welcomeScreen } from './shellScreens';
+import { startSplash } from './splashControl';
+
+setShellScreens({ welcome: welcomeScreen, mainLayout: mainLayoutScreen });
+export const routingScheduled = startSplash(openFirstScreen(splashScreen));
+
+if (Capacitor.isNativePlatform()) {
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!back()) void App.exitApp();
+    }),
+  );
+}

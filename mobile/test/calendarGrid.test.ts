@@ -139,6 +139,10 @@ describe('cell looks and day headings', () => {
     // A name the app does not know is cut to its first three letters.
     ['2024-03-11', 'Monday', 'Mon', false],
   ])('heads %s (%s) with its day of month and %s', (tarih, name, shortName, isToday) => {
-    expect(dayHeading(tarih, name, '2024-03-05')).toEqual({ dayOfMonth: tarih.slice(-2), shortName, isToday });
+    expect(dayHeading(tarih, name, '2024-03-05')).toEqual({
+      dayOfMonth: tarih.slice(-2),
+      shortName,
+      isToday,
+    });
   });
 });

@@ -18,7 +18,13 @@ beforeEach(async () => {
 // The last column: the service's reason, shown in place of the fixed failure text.
 const outcomes: [string, ScriptedAnswer, boolean, 'success' | 'refused' | 'failed', string?][] = [
   ['200', { body: { message: 'ok' } }, true, 'success'],
-  ['409', { status: 409, body: { message: '2025-01-28 20:00:00 dolu' } }, false, 'refused', '2025-01-28 20:00:00 dolu'],
+  [
+    '409',
+    { status: 409, body: { message: '2025-01-28 20:00:00 dolu' } },
+    false,
+    'refused',
+    '2025-01-28 20:00:00 dolu',
+  ],
   ['422', { status: 422, body: { message: 'Geçmiş tarih' } }, false, 'refused', 'Geçmiş tarih'],
   ['409 without a message', { status: 409, body: {} }, false, 'refused'],
   ['500 with a message', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'refused'],

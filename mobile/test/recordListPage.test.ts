@@ -135,7 +135,12 @@ describe('restoring a cancellation', () => {
   });
 
   it.each([
-    ['a refusal that names its reason', { status: 409, body: { message: 'Bu saat doldu' } }, 'Bu saat doldu', red],
+    [
+      'a refusal that names its reason',
+      { status: 409, body: { message: 'Bu saat doldu' } },
+      'Bu saat doldu',
+      red,
+    ],
     ['a refusal without one', { status: 409, body: {} }, 'Hata oluştu', darkRed],
     ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }, 'Hata oluştu', darkRed],
     ['no connection', { drop: true }, 'Hata oluştu', darkRed],

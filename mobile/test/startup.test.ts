@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStackView, openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
 import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/startup/splashControl';
 import { session } from '../src/resources/variable';
 import {

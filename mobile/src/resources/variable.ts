@@ -57,7 +57,13 @@ interface AccountFields {
 }
 
 function launchAccount(): AccountFields {
-  return { accountName: '', accountPhone: '', accountEmail: '', accountPassword: '', accountPasswordRepeat: '' };
+  return {
+    accountName: '',
+    accountPhone: '',
+    accountEmail: '',
+    accountPassword: '',
+    accountPasswordRepeat: '',
+  };
 }
 
 // What the login and registration fields show and send; shared by both screens until the owner signs out.

@@ -42,12 +42,7 @@ export function LoginPage(props: { context: ScreenContext }) {
             onEnter={send}
           />
         </div>
-        <CustomButton
-          color={homeColor}
-          text="Giriş Yap"
-          height={50}
-          onClick={send}
-        />
+        <CustomButton color={homeColor} text="Giriş Yap" height={50} onClick={send} />
       </div>
     </div>
   );

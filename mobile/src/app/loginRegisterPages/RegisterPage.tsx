@@ -56,12 +56,7 @@ export function RegisterPage(props: { context: ScreenContext }) {
             />
           ))}
         </div>
-        <CustomButton
-          color={homeColor}
-          text="Kayıt Ol"
-          height={50}
-          onClick={send}
-        />
+        <CustomButton color={homeColor} text="Kayıt Ol" height={50} onClick={send} />
       </div>
     </div>
   );

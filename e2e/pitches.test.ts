@@ -16,8 +16,6 @@ async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<Pitc
   return ((await answer.json()) as { data: PitchJson[] }).data;
 }
 
-// The welcome screen that a refused start-up prefetch opens above the start-up screen is replaced
-// a second later by the start-up routing, together with a login screen opened from it meanwhile.
 function pickerColumns(page: Page): { hours: Locator; minutes: Locator } {
   const columns = page.locator('ion-modal.time-wheel-sheet ion-picker-column');
   return { hours: columns.nth(0), minutes: columns.nth(1) };

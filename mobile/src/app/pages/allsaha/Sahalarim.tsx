@@ -64,6 +64,7 @@ function DeleteQuestion(props: { state: SahalarimState }) {
       {
         text: 'Sil',
         role: 'destructive',
+        cssClass: 'pitch-delete-confirm',
         handler: () => {
           void state.confirmDelete();
         },

@@ -156,6 +156,16 @@ describe('halisahaedit', () => {
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: okBody }, true, 'Düzenleme Başarılı', green],
+    [
+      '409 with the booking in the way',
+      {
+        status: 409,
+        body: { message: '2027-01-05 19:00:00 tarihli rezervasyon yeni saat düzenine uymuyor' },
+      },
+      false,
+      '2027-01-05 19:00:00 tarihli rezervasyon yeni saat düzenine uymuyor',
+      red,
+    ],
     ['500', { status: 500, body: okBody }, false, 'Düzenleme Başarısız', red],
     ['401', { status: 401, body: okBody }, false, 'Düzenleme Başarısız', red],
   ])(

@@ -61,6 +61,21 @@ describe('a record list page', () => {
     expect(state.view).toBe('empty');
   });
 
+  it('says a failed load failed, and "Tekrar Dene" shows the spinner until the new answer', async () => {
+    const held = gate();
+    server.script({
+      [LIST]: [{ status: 500, body: {} }, { body: { data: [] }, until: held.promise }],
+    });
+    const state = new RecordListState(iptalsget);
+    await state.load();
+    expect(state.view).toBe('failed');
+    state.retry();
+    expect(state.view).toBe('loading');
+    held.open();
+    await waitUntil(() => state.view !== 'loading');
+    expect(state.view).toBe('empty');
+  });
+
   it('shows only the latest load when an earlier answer arrives after it', async () => {
     const first = gate();
     server.script({

@@ -64,7 +64,10 @@ describe('a record list page', () => {
   it('says a failed load failed, and "Tekrar Dene" shows the spinner until the new answer', async () => {
     const held = gate();
     server.script({
-      [LIST]: [{ status: 500, body: {} }, { body: { data: [] }, until: held.promise }],
+      [LIST]: [
+        { status: 500, body: {} },
+        { body: { data: [] }, until: held.promise },
+      ],
     });
     const state = new RecordListState(iptalsget);
     await state.load();

@@ -6,7 +6,7 @@ import {
   type ScreenContext,
 } from '../platform/navigator';
 import { storeRead } from '../platform/store';
-import { getallhalisaha, shellScreens, userGet } from '../resources/future';
+import { getallhalisaha, mainLayoutScreen, userGet, welcomeScreen } from '../resources/future';
 import { session } from '../resources/variable';
 
 export const ROUTING_DELAY_MS = 1000;
@@ -23,7 +23,7 @@ export async function loginControl(context: ScreenContext): Promise<void> {
     route(context);
   }, ROUTING_DELAY_MS);
   // The second is spent waiting: the main layout that will most likely open is drawn out of sight meanwhile.
-  if (session.sessionToken !== undefined && isTopScreen(context)) prepareScreen(shellScreens().mainLayout);
+  if (session.sessionToken !== undefined && isTopScreen(context)) prepareScreen(mainLayoutScreen);
 }
 
 function route(context: ScreenContext): void {
@@ -33,8 +33,7 @@ function route(context: ScreenContext): void {
     removeScreen(context);
     return;
   }
-  const { welcome, mainLayout } = shellScreens();
-  openAsOnly(context, session.sessionToken === undefined ? welcome : mainLayout);
+  openAsOnly(context, session.sessionToken === undefined ? welcomeScreen : mainLayoutScreen);
 }
 
 export async function dataControl(context: ScreenContext): Promise<void> {

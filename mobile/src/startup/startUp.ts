@@ -8,10 +8,10 @@
  * - The drawing code (`renderApp.tsx`: React, Ionic, every screen) is loaded by `main.ts` once the user's answer has
  *   set the routing's one-second timer, or after a tenth of a second when the answer is slow: evaluating it holds
  *   the main thread, and an answer arriving meanwhile would wait behind it and start the second late.
- * - The start-up screens (`shellScreens.ts`) therefore exist before their views do: the drawing code hands the
- *   views over when it runs, and nothing is drawn before that. The service calls cannot import the screens (they
- *   sit below them), so the screens they open (the welcome screen on sign-out, the main layout on login) are
- *   handed to them here once, through `setShellScreens`.
+ * - The start-up screens therefore exist before their views do (`resources/future/shell.ts`, where the service
+ *   calls that open them can reach them: the welcome screen on sign-out, the main layout on login); the drawing
+ *   code hands their views over once when it runs (`setShellViews`), and nothing is drawn before that. Sign-out's
+ *   way to the welcome screen is that short: `exitApp` opens `welcomeScreen`, drawn by `WelcomePage`.
  * - During the second, the main layout that will most likely open is drawn out of sight (`prepareScreen`), and
  *   what its views start on opening waits for it (`whenOpened`, `useStartWhenOpened`), so that the timer only has
  *   to show it.
@@ -22,11 +22,9 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { back, openFirstScreen } from '../platform/navigator';
-import { setShellScreens } from '../resources/future';
-import { mainLayoutScreen, splashScreen, welcomeScreen } from './shellScreens';
+import { splashScreen } from '../resources/future';
 import { startSplash } from './splashControl';
 
-setShellScreens({ welcome: welcomeScreen, mainLayout: mainLayoutScreen });
 export const routingScheduled = startSplash(openFirstScreen(splashScreen));
 
 if (Capacitor.isNativePlatform()) {

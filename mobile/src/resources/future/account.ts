@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import { green, homeColor, red, session } from '../variable';
 import { readDeclaredCharsetJson } from './readings';
 import { isRecord, memberText, postRequest } from './request';
-import { shellScreens } from './shell';
+import { mainLayoutScreen, welcomeScreen } from './shell';
 import { exitApp } from './signOut';
 
 export const UNREACHABLE_TEXT = 'Sunucuya ulaşılamadı';
@@ -45,7 +45,7 @@ export async function login(context: ScreenContext, email: string, password: str
   await storeWrite('refresh', token);
   await storeWrite('email', username);
   session.sessionEmail = username;
-  openAsOnly(context, shellScreens().mainLayout);
+  openAsOnly(context, mainLayoutScreen);
   showNotification(context, 'Giriş Başarılı', green);
 }
 
@@ -70,7 +70,7 @@ export async function register(
     return;
   }
   if (answer.status === 200) {
-    openAsOnly(context, shellScreens().welcome);
+    openAsOnly(context, welcomeScreen);
     showNotification(context, 'Kayıt Başarılı', green);
     return;
   }

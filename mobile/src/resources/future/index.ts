@@ -4,4 +4,4 @@ export { actionById, changeWithNotification, documentFetch, listFetch } from './
 export { exitApp } from './signOut';
 export { getallhalisaha, userGet } from './session';
 export { login, register, UNREACHABLE_TEXT } from './account';
-export { setShellScreens, shellScreens, type ShellScreens } from './shell';
+export { mainLayoutScreen, setShellViews, splashScreen, welcomeScreen, type ShellViews } from './shell';

@@ -3,7 +3,7 @@ import { storeClear } from '../../platform/store';
 import { forgetOwner } from '../forgetOwner';
 import { session } from '../variable';
 import { postRequest } from './request';
-import { shellScreens } from './shell';
+import { welcomeScreen } from './shell';
 
 export async function exitApp(context: ScreenContext): Promise<void> {
   // The service revokes the token; signing out here must not wait for it or depend on it. The request has taken the
@@ -15,5 +15,5 @@ export async function exitApp(context: ScreenContext): Promise<void> {
   } catch {
     return;
   }
-  openAboveFirst(context, shellScreens().welcome);
+  openAboveFirst(context, welcomeScreen);
 }

@@ -1,7 +1,7 @@
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
 import { profile } from '../profileValues';
-import { green, homeColor, red } from '../variable';
+import { green, homeColor, red, session } from '../variable';
 import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
 import { getRequest, isRecord, postRequest } from './request';
@@ -18,12 +18,15 @@ function textOrNull(value: unknown): string | null {
 
 /** Never signs out, 401 included: the profile page shows its form whatever the load gave. */
 export async function profileget(): Promise<ProfileModel[]> {
+  const askedFor = session.sessionToken;
   try {
     const response = await getRequest('/api/user/userGet');
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const user = isRecord(document) ? document.user : undefined;
     if (!isRecord(user)) return [];
+    // An answer for an owner who has signed out meanwhile must not become the next owner's form.
+    if (session.sessionToken !== askedFor) return [];
     profile.profileEmail = textOrNull(user.email);
     profile.profileName = textOrNull(user.name);
     return [ProfileModel.fromJson(user)];

@@ -166,7 +166,8 @@ test('the current-password dialog is empty each time it opens, after "Vazgeç" a
   await form.getByPlaceholder('Şifre', { exact: true }).fill('Yeni-Şifre-2027');
   await form.getByPlaceholder('Şifre Tekrar').fill('Yeni-Şifre-2027');
   const submit = form.getByRole('button', { name: 'Güncelle' }).nth(1);
-  const dialog = page.locator('ion-alert');
+  // The alert on screen; one that has slid away may stay in the page, hidden, until the next asking replaces it.
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
   const current = dialog.getByPlaceholder('Mevcut Şifre');
 
   const askFor = async (): Promise<void> => {
@@ -176,12 +177,15 @@ test('the current-password dialog is empty each time it opens, after "Vazgeç" a
   };
   await askFor();
   await current.fill(owner.password);
+  const dismissed = nextEvent(page, 'ionAlertDidDismiss');
   await dialog.getByRole('button', { name: 'Vazgeç' }).click();
-  await expect(dialog).toBeHidden();
+  await dismissed;
   await askFor();
   await expect(current).toHaveValue('');
   await current.fill('yanlış-şifre');
+  const sent = nextEvent(page, 'ionAlertDidDismiss');
   await dialog.getByRole('button', { name: 'Güncelle' }).click();
+  await sent;
   await expect(page.getByText('Mevcut şifre hatalı')).toBeVisible();
   await askFor();
   await expect(current).toHaveValue('');

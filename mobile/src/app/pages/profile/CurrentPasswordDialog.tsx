@@ -20,7 +20,14 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const { state } = props;
   const buttons = useMemo<AlertButton[]>(
     () => [
-      { text: 'Vazgeç', role: 'cancel' },
+      {
+        text: 'Vazgeç',
+        role: 'cancel',
+        // Told at the tap, not when the alert has slid away: a quick new asking gets a dialog of its own.
+        handler: () => {
+          state.cancelCurrentPassword();
+        },
+      },
       {
         text: 'Güncelle',
         handler: (values: unknown) => {

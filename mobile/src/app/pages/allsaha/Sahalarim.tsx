@@ -60,7 +60,14 @@ function DeleteQuestion(props: { state: SahalarimState }) {
   const { state } = props;
   const buttons = useMemo<AlertButton[]>(
     () => [
-      { text: 'Vazgeç', role: 'cancel' },
+      {
+        text: 'Vazgeç',
+        role: 'cancel',
+        // Told at the tap, not when the alert has slid away, which may be after the next "Sil".
+        handler: () => {
+          state.keepPitch();
+        },
+      },
       {
         text: 'Sil',
         role: 'destructive',
@@ -78,8 +85,9 @@ function DeleteQuestion(props: { state: SahalarimState }) {
       isOpen={pitch !== undefined}
       message={pitch === undefined ? undefined : deleteQuestion(pitch)}
       buttons={buttons}
-      onDidDismiss={() => {
-        state.keepPitch();
+      onDidDismiss={(event) => {
+        // A tap beside the question; the buttons have told the page already.
+        if (event.detail.role === 'backdrop') state.keepPitch();
       }}
     />
   );

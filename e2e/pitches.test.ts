@@ -1,19 +1,12 @@
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { injectFault } from './support/faults.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
-interface PitchJson {
-  readonly id: number;
-  readonly name: string;
-  readonly starthour: string;
-  readonly endhour: string;
-  readonly macsuresi: string;
-}
-
-async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<PitchJson[]> {
+async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<PitchRecord[]> {
   const answer = await request.get('/api/user/getallhalisaha', { headers: bearer(owner) });
-  return ((await answer.json()) as { data: PitchJson[] }).data;
+  return ((await answer.json()) as { data: PitchRecord[] }).data;
 }
 
 function pickerColumns(page: Page): { hours: Locator; minutes: Locator } {

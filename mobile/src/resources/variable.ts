@@ -1,3 +1,5 @@
+import { sections } from './sections';
+
 interface Session {
   sessionToken: string | undefined;
   sessionEmail: string | undefined;
@@ -38,15 +40,8 @@ export function cssColor(argb: number): string {
   return `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
 }
 
-export const draverPagesName: readonly string[] = [
-  'Rezervasyonlar',
-  'Saha Yönetim',
-  'Saha Ekle',
-  'Müsteriler',
-  'Iptal Edilenler',
-  'Abonler',
-  'Profil',
-];
+/** The header's title of each section, in the drawer's order. */
+export const draverPagesName: readonly string[] = sections.map((section) => section.title);
 
 interface AccountFields {
   accountName: string;

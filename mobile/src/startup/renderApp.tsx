@@ -4,7 +4,7 @@ import { MyApp } from '../app/MyApp';
 import { MainLayout } from '../app/pages/mainLayout/MainLayout';
 import { SplashScreen } from '../app/splashpage/SplashScreen';
 import { WelcomePage } from '../app/welcome/WelcomePage';
-import { setShellViews } from '../resources/future';
+import { setShellViews } from '../resources/future/shell';
 
 export function renderApp(root: HTMLElement): void {
   // The app's own stack answers the back action, so Ionic's routing-based handling stays off.

@@ -1,3 +1,4 @@
+import { traceRecovered } from '../platform/trace';
 import {
   isTopScreen,
   openAsOnly,
@@ -6,7 +7,8 @@ import {
   type ScreenContext,
 } from '../platform/navigator';
 import { storeRead } from '../platform/store';
-import { getallhalisaha, mainLayoutScreen, userGet, welcomeScreen } from '../resources/future';
+import { getallhalisaha, userGet } from '../resources/future/session';
+import { mainLayoutScreen, welcomeScreen } from '../resources/future/shell';
 import { session } from '../resources/variable';
 
 export const ROUTING_DELAY_MS = 1000;
@@ -15,7 +17,8 @@ export async function loginControl(context: ScreenContext): Promise<void> {
   try {
     session.sessionToken = await storeRead('tokens');
     session.sessionEmail = await storeRead('email');
-  } catch {
+  } catch (error) {
+    traceRecovered('reading the stored session', error);
     // A store that cannot be read holds no session; the user signs in again rather than waiting here.
   }
   if (session.sessionToken !== undefined) await userGet(context);
@@ -40,7 +43,8 @@ export async function dataControl(context: ScreenContext): Promise<void> {
   // Without a stored session the prefetch could only be refused, and its refusal would sign out nobody.
   try {
     if ((await storeRead('tokens')) === undefined) return;
-  } catch {
+  } catch (error) {
+    traceRecovered('reading the stored session for the prefetch', error);
     return;
   }
   const result = await getallhalisaha(context, session.currentPitchId, session.weekOffset);

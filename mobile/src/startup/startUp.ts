@@ -22,7 +22,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { back, openFirstScreen } from '../platform/navigator';
-import { splashScreen } from '../resources/future';
+import { splashScreen } from '../resources/future/shell';
 import { startSplash } from './splashControl';
 
 export const routingScheduled = startSplash(openFirstScreen(splashScreen));

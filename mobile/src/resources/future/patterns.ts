@@ -1,8 +1,10 @@
 import type { HttpResponse } from '../../platform/http';
+import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { green, homeColor, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject, type JsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
 // The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
@@ -13,9 +15,10 @@ export function refusalReason(response: HttpResponse): string | undefined {
   if (!REASONED_REFUSALS.has(response.status)) return undefined;
   try {
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const message = isRecord(document) ? document.message : undefined;
+    const message = isJsonObject(document) ? document.message : undefined;
     return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-  } catch {
+  } catch (error) {
+    traceRecovered('reading the reason of a refusal', error);
     return undefined;
   }
 }
@@ -33,7 +36,8 @@ export async function documentFetch(
       return undefined;
     }
     return [];
-  } catch {
+  } catch (error) {
+    traceRecovered(`documentFetch of ${path}`, error);
     return undefined;
   }
 }
@@ -44,7 +48,7 @@ export async function documentFetch(
  */
 export async function listFetch<T>(
   path: string,
-  fromJson: (o: Record<string, unknown>) => T,
+  fromJson: (o: JsonObject) => T,
   options: { signOutOn401?: ScreenContext } = {},
 ): Promise<T[] | undefined> {
   try {
@@ -55,13 +59,14 @@ export async function listFetch<T>(
     }
     if (response.status !== 200) return undefined;
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const data = isRecord(document) ? document.data : undefined;
+    const data = isJsonObject(document) ? document.data : undefined;
     if (!Array.isArray(data)) return undefined;
     return data.map((item: unknown) => {
-      if (!isRecord(item)) throw new TypeError('a list item is not an object');
+      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
       return fromJson(item);
     });
-  } catch {
+  } catch (error) {
+    traceRecovered(`listFetch of ${path}`, error);
     return undefined;
   }
 }
@@ -82,7 +87,8 @@ export async function changeWithNotification(
     const failureText = refusalReason(response) ?? texts.failure;
     showNotification(context, succeeded ? texts.success : failureText, succeeded ? green : red);
     return succeeded;
-  } catch {
+  } catch (error) {
+    traceRecovered(`changeWithNotification to ${path}`, error);
     loading.close();
     showNotification(context, texts.failure, homeColor);
     return false;
@@ -117,7 +123,8 @@ export async function actionByIdOutcome(
     if (response.status === 200) return { done: true };
     const refusal = refusalReason(response);
     return refusal === undefined ? { done: false } : { done: false, refusal };
-  } catch {
+  } catch (error) {
+    traceRecovered(`actionById on ${path}`, error);
     loading.close();
     return { done: false };
   }

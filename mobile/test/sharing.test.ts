@@ -64,7 +64,7 @@ describe('reminders', () => {
         },
       },
     });
-    const entries = await loadReminderEntries(context);
+    const entries = (await loadReminderEntries(context)) ?? [];
     expect(entries.map(entryTime)).toEqual(['23:30–00:30', '00:30–02:00']);
     expect(entries.map((entry) => entryMessage(entry, '2026-12-22'))).toEqual([
       'Merhaba Ahmet Yılmaz, bugün 23:30–00:30 Güney maçınızı hatırlatırız. Görüşmek üzere!',
@@ -79,14 +79,22 @@ describe('reminders', () => {
       { body: { data: [{ ...booking(5, '2026-12-22 20:00:00', 1, ''), sahaname: null }] } },
     ],
     ['no connection', { drop: true }],
-  ])('turns %s into an empty list', async (_case, answer) => {
+  ])('reads %s as a failed load', async (_case, answer) => {
     server.script({ 'GET /api/user/reminders': answer });
-    expect(await reminders(context)).toEqual([]);
+    expect(await reminders(context)).toBeUndefined();
+  });
+
+  it('fails the list when the pitches, which give each slot its end, cannot be had', async () => {
+    server.script({
+      'GET /api/user/reminders': { body: { data: [booking(5, '2026-12-22 23:30:00', 2, 'Güney')] } },
+      'GET /api/user/getallhalisaha': { status: 500, body: { message: 'Sunucu hatası' } },
+    });
+    expect(await loadReminderEntries(context)).toBeUndefined();
   });
 
   it('signs out on 401', async () => {
     server.script({ 'GET /api/user/reminders': { status: 401, body: { message: 'Oturum geçersiz' } } });
-    expect(await reminders(context)).toEqual([]);
+    expect(await reminders(context)).toBeUndefined();
     await expect.poll(() => screenNames()).toEqual([WELCOME]);
   });
 });

@@ -19,8 +19,8 @@ function reminderFromJson(json: Record<string, unknown>): Reminder {
   return { record: json as EventRecord, sahaname, date };
 }
 
-/** Today's remaining and tomorrow's bookings of all pitches, by time; any failure is an empty list. */
-export function reminders(context: ScreenContext): Promise<Reminder[]> {
+/** Today's remaining and tomorrow's bookings of all pitches, by time; undefined when the load failed. */
+export function reminders(context: ScreenContext): Promise<Reminder[] | undefined> {
   return listFetch('/api/user/reminders', reminderFromJson, { signOutOn401: context });
 }
 

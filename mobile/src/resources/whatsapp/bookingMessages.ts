@@ -55,7 +55,7 @@ export async function bookingDetailsMessage(
   if (record.title === 'DOLU' || typeof record.sahaId !== 'number') return bookingMessage(facts);
   const span = subscriptionSpanOf(
     { sahaId: record.sahaId, date: facts.date, userName: facts.userName, userinfo: text(record.userinfo) },
-    await aboneler(context),
+    (await aboneler(context)) ?? [],
   );
   return span === undefined ? bookingMessage(facts) : subscriptionMessage({ ...facts, ...span });
 }
@@ -70,7 +70,7 @@ function matchMinutesOf(text: string | null | undefined): number {
 export async function subscriberMessage(subscription: AbonesModel): Promise<string> {
   const userName = subscription.userName ?? '';
   const [pitches, venue] = await Promise.all([getAllSaha(), venueName()]);
-  const pitch = pitches.find((candidate) => candidate.id === subscription.sahaId);
+  const pitch = pitches?.find((candidate) => candidate.id === subscription.sahaId);
   const first = subscription.startdate;
   if (pitch === undefined || first === null || subscription.enddate === null)
     return greetingMessage(userName);

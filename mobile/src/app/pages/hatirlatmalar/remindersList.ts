@@ -17,9 +17,13 @@ export function todayText(at: Date = now()): string {
   return `${String(at.getFullYear())}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
 }
 
-/** The bookings to remind of, each with its pitch's match length for the slot's end. */
-export async function loadReminderEntries(context: ScreenContext): Promise<ReminderEntry[]> {
+/**
+ * The bookings to remind of, each with its pitch's match length for the slot's end; undefined when either load
+ * failed, so that the page says so rather than showing slots without their end.
+ */
+export async function loadReminderEntries(context: ScreenContext): Promise<ReminderEntry[] | undefined> {
   const [list, pitches] = await Promise.all([reminders(context), getAllSaha()]);
+  if (list === undefined || pitches === undefined) return undefined;
   const lengths = new Map(pitches.map((pitch) => [pitch.id, matchLengthMinutes(pitch.macsuresi ?? '') ?? 0]));
   return list.map((reminder) => ({
     reminder,

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { routingScheduled } from './startUp';
 
 // Reading the store and asking for the user have left already; the drawing code loads once the user's answer has
@@ -6,6 +7,9 @@ import { routingScheduled } from './startUp';
 // drawing code loads after a tenth of a second all the same.
 // (A static import would be evaluated first, and the requests would wait for all of React and Ionic.)
 const DRAWING_CODE_DEADLINE_MS = 100;
+
+// The worker fetches the whole shell to keep it: begun once the first screens are drawn, it takes nothing from them.
+const SERVICE_WORKER_DELAY_MS = 3000;
 
 const root = document.getElementById('root');
 if (root) {
@@ -17,4 +21,19 @@ if (root) {
     .then(({ renderApp }) => {
       renderApp(root);
     });
+}
+
+// A device app carries its shell with it; only the web build needs a worker to start without a connection.
+if ('serviceWorker' in navigator && !Capacitor.isNativePlatform()) {
+  window.addEventListener(
+    'load',
+    () => {
+      setTimeout(() => {
+        void import('./platform/serviceWorker').then(({ registerServiceWorker }) => {
+          registerServiceWorker();
+        });
+      }, SERVICE_WORKER_DELAY_MS);
+    },
+    { once: true },
+  );
 }

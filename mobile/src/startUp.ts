@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { keepHistoryInStep } from './platform/backHistory';
 import { back, openFirstScreen } from './platform/navigator';
 import { setShellScreens } from './resources/future';
 import { mainLayoutScreen, splashScreen, welcomeScreen } from './app/shellScreens';
@@ -7,6 +8,7 @@ import { startSplash } from './app/splashpage/splashControl';
 // Reading the store and asking for the user need no screen: they leave before the drawing code has loaded.
 setShellScreens({ welcome: welcomeScreen, mainLayout: mainLayoutScreen });
 export const routingScheduled = startSplash(openFirstScreen(splashScreen));
+keepHistoryInStep();
 
 if (Capacitor.isNativePlatform()) {
   void import('@capacitor/app').then(({ App }) =>

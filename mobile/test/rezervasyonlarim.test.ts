@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RezervasyonlarimState } from '../src/app/pages/rezervasyonlarim/RezervasyonlarimState';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { setClock } from '../src/platform/clock';
-import type { ScreenContext } from '../src/platform/navigator';
+import { back, backDepth, type ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
 import { green, homeYellow, red, session } from '../src/resources/variable';
 import {
@@ -480,15 +480,25 @@ describe('booking, editing and cancelling', () => {
 
   it('the back action closes an open panel, keeping what was typed, and then lets the page go', async () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const depth = backDepth();
     page.cellAction(27);
     page.setContactName('Kerem');
-    expect(page.closeOpenPanel()).toBe(true);
+    expect(backDepth()).toBe(depth + 1);
+    expect(back()).toBe(true);
     expect([page.bookingPanel.isOpen, calendarForm.formContactName]).toEqual([false, 'Kerem']);
     page.cellAction(26);
     page.startEditing();
-    expect(page.closeOpenPanel()).toBe(true);
+    expect(back()).toBe(true);
     expect([page.detailsPanel.isOpen, page.isEditing]).toEqual([false, false]);
-    expect(page.closeOpenPanel()).toBe(false);
+    expect(backDepth()).toBe(depth);
+  });
+
+  it('a page left with a panel open leaves nothing for the back action to close', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const depth = backDepth();
+    page.cellAction(26);
+    page.leave();
+    expect(backDepth()).toBe(depth);
   });
 
   it('"Vazgeç" of the edit form goes back to the details with the panel open; that of the booking form drops the texts', async () => {

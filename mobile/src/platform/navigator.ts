@@ -58,6 +58,7 @@ const listeners = new Set<Listener>();
 const closers = new Map<number, (value: unknown) => void>();
 const notificationTimers = new Map<number, ReturnType<typeof setTimeout>>();
 const backInterceptors: (() => boolean)[] = [];
+const backLayers: { readonly id: number; readonly close: () => void }[] = [];
 const openingHooks = new Map<number, (() => void)[]>();
 
 // A context that is not any screen's: the app itself, which always exists.
@@ -242,6 +243,29 @@ export function dismissNotification(id: number): void {
   if (entries.some((entry) => entry.id === id && entry.kind === 'notification')) removeEntry(id);
 }
 
+/**
+ * Something shown over a screen that the back action closes before the screen (the drawer, a sliding panel, a
+ * dialog), registered by its owner as it opens. The returned function is called as it closes, however it closes.
+ */
+export function openBackLayer(close: () => void): () => void {
+  const layer = { id: nextId++, close };
+  backLayers.push(layer);
+  notify();
+  return () => {
+    const index = backLayers.indexOf(layer);
+    if (index < 0) return;
+    backLayers.splice(index, 1);
+    notify();
+  };
+}
+
+/** How many things one back action after another would close before the next one leaves the app. */
+export function backDepth(): number {
+  const screens = entries.filter((entry) => entry.kind === 'screen').length;
+  const loading = entries.filter((entry) => entry.kind === 'loading').length;
+  return Math.max(0, screens - 1) + loading + backLayers.length;
+}
+
 // A screen that owns something the back action closes first (a drawer, a panel) registers here while it is shown.
 export function interceptBack(handler: () => boolean): () => void {
   backInterceptors.push(handler);
@@ -251,16 +275,27 @@ export function interceptBack(handler: () => boolean): () => void {
   };
 }
 
-// The system back action. False means that nothing was left to close: the app should leave.
+/**
+ * The system back action. False means that nothing was left to close: the app should leave. The newest of the
+ * layers and loading dialogs goes first (a loading dialog covers the panel it was opened from), then the top screen.
+ */
 export function back(): boolean {
-  for (const handler of [...backInterceptors].reverse()) if (handler()) return true;
-  const top = entries.findLast((entry) => entry.kind !== 'notification');
-  if (!top) return false;
-  if (top.kind === 'loading') {
-    removeEntry(top.id);
+  const layer = backLayers.at(-1);
+  const loading = entries.findLast((entry) => entry.kind === 'loading');
+  if (layer && (!loading || layer.id > loading.id)) {
+    backLayers.pop();
+    layer.close();
+    notify();
     return true;
   }
-  if (entries.filter((entry) => entry.kind === 'screen').length < 2) return false;
+  if (loading) {
+    removeEntry(loading.id);
+    return true;
+  }
+  for (const handler of [...backInterceptors].reverse()) if (handler()) return true;
+  const screens = entries.filter((entry) => entry.kind === 'screen');
+  const top = screens.at(-1);
+  if (!top || screens.length < 2) return false;
   removeEntry(top.id);
   return true;
 }
@@ -270,6 +305,7 @@ export function resetNavigatorForTests(): void {
   notificationTimers.clear();
   closers.clear();
   backInterceptors.length = 0;
+  backLayers.length = 0;
   openingHooks.clear();
   entries = [];
   prepared = undefined;

@@ -1,5 +1,5 @@
 import { now } from '../../../platform/clock';
-import { interceptBack } from '../../../platform/navigator';
+import { openBackLayer } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { pitchForm, timeOfDay } from '../../../resources/pitchForm';
 
@@ -48,10 +48,8 @@ export class PitchFormState extends Redrawable {
     this.pickerHour = current.getHours();
     this.pickerMinute = current.getMinutes();
     // The back action lowers the panel before it leaves the page.
-    this.releaseBack ??= interceptBack(() => {
-      if (this.pickerFor === undefined) return false;
+    this.releaseBack ??= openBackLayer(() => {
       this.closePicker();
-      return true;
     });
     this.redraw();
   }

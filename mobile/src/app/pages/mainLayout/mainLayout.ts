@@ -1,12 +1,11 @@
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { openBackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { exitApp, userGet } from '../../../resources/future';
 import { draverPagesName } from '../../../resources/variable';
 
 export class MainLayoutState extends Redrawable {
   pageIndex = 0;
-  drawerOpen = false;
-  private releaseBack: (() => void) | undefined;
+  private releaseDrawer: (() => void) | undefined;
 
   constructor(readonly context: ScreenContext) {
     super();
@@ -15,11 +14,6 @@ export class MainLayoutState extends Redrawable {
   /** The layout is on screen: it becomes the one that `pagechang` finds and asks for the current user. */
   start(): void {
     scaffoldKey.current = this;
-    this.releaseBack = interceptBack(() => {
-      if (!this.drawerOpen || !this.context.exists) return false;
-      this.closeDrawer();
-      return true;
-    });
     void userGet(this.context);
   }
 
@@ -51,16 +45,27 @@ export class MainLayoutState extends Redrawable {
     this.setDrawerOpen(false);
   }
 
-  // The drawer also opens and closes by swipes, which the view reports here.
+  get drawerOpen(): boolean {
+    return this.releaseDrawer !== undefined;
+  }
+
+  // The drawer also opens and closes by swipes, which the view reports here. While open, back closes it first.
   setDrawerOpen(open: boolean): void {
     if (this.drawerOpen === open) return;
-    this.drawerOpen = open;
+    if (open) {
+      this.releaseDrawer = openBackLayer(() => {
+        this.closeDrawer();
+      });
+    } else {
+      const release = this.releaseDrawer;
+      this.releaseDrawer = undefined;
+      release?.();
+    }
     this.redraw();
   }
 
   dispose(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.setDrawerOpen(false);
     if (scaffoldKey.current === this) scaffoldKey.current = undefined;
   }
 }

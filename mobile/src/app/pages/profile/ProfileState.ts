@@ -1,4 +1,4 @@
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { openBackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import {
   deleteaccound,
@@ -30,12 +30,11 @@ export class ProfileState extends Redrawable {
   password = '';
   passwordRepeat = '';
   currentPasswordAsked = false;
-  private readonly releaseBack: () => void;
+  private releaseQuestion: (() => void) | undefined;
 
   constructor(readonly context: ScreenContext) {
     super();
     scinfoprofiledelete.close();
-    this.releaseBack = interceptBack(() => this.closeTopmost());
   }
 
   /** Starts the first load; the form appears with its answer, whatever it is. */
@@ -132,26 +131,21 @@ export class ProfileState extends Redrawable {
   }
 
   dispose(): void {
-    this.releaseBack();
+    this.setCurrentPasswordAsked(false);
     scinfoprofiledelete.close();
   }
 
+  // While the question is up, the back action closes it before it leaves the page (the panel is a layer itself).
   private setCurrentPasswordAsked(asked: boolean): void {
     this.currentPasswordAsked = asked;
+    if (asked) {
+      this.releaseQuestion ??= openBackLayer(() => {
+        this.cancelCurrentPassword();
+      });
+    } else {
+      this.releaseQuestion?.();
+      this.releaseQuestion = undefined;
+    }
     this.redraw();
-  }
-
-  // The system back action closes the password question or the deletion panel before it leaves the page.
-  private closeTopmost(): boolean {
-    if (!this.context.exists) return false;
-    if (this.currentPasswordAsked) {
-      this.cancelCurrentPassword();
-      return true;
-    }
-    if (scinfoprofiledelete.isOpen) {
-      scinfoprofiledelete.close();
-      return true;
-    }
-    return false;
   }
 }

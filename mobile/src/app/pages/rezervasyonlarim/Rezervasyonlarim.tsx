@@ -1,9 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
-import { useIsOnStack } from '../../controls/ScreenLayer';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { BookingPanel } from './BookingPanel';
@@ -133,10 +132,9 @@ function Calendar(props: {
   );
 }
 
-/** Starts the page as it opens and takes the back gesture while it is on the stack; the page is not drawn again for it. */
+/** Starts the page as it opens; the page is not drawn again for it. */
 function PageStart(props: { readonly state: RezervasyonlarimState; readonly context: ScreenContext }) {
   const { state, context } = props;
-  const onStack = useIsOnStack();
   useStartWhenOpened(
     context,
     state,
@@ -147,10 +145,6 @@ function PageStart(props: { readonly state: RezervasyonlarimState; readonly cont
       page.leave();
     },
   );
-  useEffect(() => {
-    if (!onStack) return;
-    return interceptBack(() => context.exists && state.closeOpenPanel());
-  }, [state, context, onStack]);
   return null;
 }
 

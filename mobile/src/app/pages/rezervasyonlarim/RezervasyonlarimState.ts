@@ -40,7 +40,9 @@ export class RezervasyonlarimState extends Redrawable {
   selectedPitchIndex = 0;
   selectedEvents: EventRecord[] = [];
   isEditing = false;
+  // However the details panel closes (its icon, a drag, the back action), its edit form goes with it.
   readonly detailsPanel = new SlidingPanel(() => {
+    if (!this.detailsPanel.isOpen) this.isEditing = false;
     this.redraw();
   });
   readonly bookingPanel = new SlidingPanel(() => {
@@ -109,6 +111,8 @@ export class RezervasyonlarimState extends Redrawable {
   leave(): void {
     this.left = true;
     this.loadNumber += 1;
+    this.bookingPanel.close();
+    this.detailsPanel.close();
   }
 
   async datacontrol(pitchId: number, weekOffset: number): Promise<void> {
@@ -274,14 +278,6 @@ export class RezervasyonlarimState extends Redrawable {
   closeDetailsPanel(): void {
     this.isEditing = false;
     this.detailsPanel.close();
-  }
-
-  /** The system back action closes an open panel before it leaves the page; true when it did. */
-  closeOpenPanel(): boolean {
-    if (this.bookingPanel.isOpen) this.closeBookingPanel();
-    else if (this.detailsPanel.isOpen) this.closeDetailsPanel();
-    else return false;
-    return true;
   }
 
   /** "Vazgeç" of the booking form: the typed texts are dropped. */

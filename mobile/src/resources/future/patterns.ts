@@ -1,17 +1,38 @@
+import { now } from '../../platform/clock';
+import { isOffline } from '../../platform/connectivity';
+import type { HttpResponse } from '../../platform/http';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
-import { green, homeColor, red } from '../variable';
+import { keepList, keptList, markKept } from '../keptAnswers';
+import { green, homeColor, homeYellow, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
 import { getRequest, isRecord, postRequest } from './request';
 import { exitApp } from './signOut';
 
+export const NO_CONNECTION_TEXT = 'Bağlantı yok: değişiklik yapılamaz';
+
+/** What a read keeps of its answers for use without a connection, and gives back when the service is out of reach. */
+export interface KeptCopy {
+  keep(document: unknown): void;
+  read(): Promise<unknown[] | undefined>;
+}
+
 export async function documentFetch(
   context: ScreenContext,
   path: string,
-  options: { signOutOn401: boolean },
+  options: { signOutOn401: boolean; kept?: KeptCopy },
 ): Promise<unknown[] | undefined> {
+  let response: HttpResponse;
   try {
-    const response = await getRequest(path);
-    if (response.status === 200) return [readUtf8Json(response.bytes)];
+    response = await getRequest(path);
+  } catch {
+    return options.kept?.read();
+  }
+  try {
+    if (response.status === 200) {
+      const document = readUtf8Json(response.bytes);
+      options.kept?.keep(document);
+      return [document];
+    }
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(context);
       return undefined;
@@ -22,28 +43,57 @@ export async function documentFetch(
   }
 }
 
+function listRecords<T>(document: unknown, fromJson: (o: Record<string, unknown>) => T): T[] {
+  const data = isRecord(document) ? document.data : undefined;
+  if (!Array.isArray(data)) return [];
+  return data.map((item: unknown) => {
+    if (!isRecord(item)) throw new TypeError('a list item is not an object');
+    return fromJson(item);
+  });
+}
+
 export async function listFetch<T>(
   path: string,
   fromJson: (o: Record<string, unknown>) => T,
-  options: { signOutOn401?: ScreenContext } = {},
+  options: { signOutOn401?: ScreenContext; kept?: boolean } = {},
 ): Promise<T[]> {
+  let response: HttpResponse;
   try {
-    const response = await getRequest(path);
+    response = await getRequest(path);
+  } catch {
+    return options.kept ? keptRecords(path, fromJson) : [];
+  }
+  try {
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(options.signOutOn401);
       return [];
     }
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const data = isRecord(document) ? document.data : undefined;
-    if (!Array.isArray(data)) return [];
-    return data.map((item: unknown) => {
-      if (!isRecord(item)) throw new TypeError('a list item is not an object');
-      return fromJson(item);
-    });
+    const records = listRecords(document, fromJson);
+    if (options.kept) void keepList(path, document, now());
+    return records;
   } catch {
     return [];
   }
+}
+
+// Out of reach of the service: the list as it was last loaded, marked as kept, or an empty one.
+async function keptRecords<T>(path: string, fromJson: (o: Record<string, unknown>) => T): Promise<T[]> {
+  const copy = await keptList(path);
+  if (!copy) return [];
+  try {
+    return markKept(listRecords(copy.answer, fromJson), new Date(copy.savedAt));
+  } catch {
+    return [];
+  }
+}
+
+// Nothing is sent, and nothing is queued for later: by then the slot may have been taken.
+function refusedOffline(context: ScreenContext): boolean {
+  if (!isOffline()) return false;
+  showNotification(context, NO_CONNECTION_TEXT, homeYellow);
+  return true;
 }
 
 export async function changeWithNotification(
@@ -53,6 +103,7 @@ export async function changeWithNotification(
   texts: { success: string; failure: string },
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
+  if (refusedOffline(context)) return false;
   const loading = showLoading(context);
   try {
     const response = await postRequest(path, body);
@@ -73,6 +124,7 @@ export async function actionById(
   path: string,
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
+  if (refusedOffline(context)) return false;
   const loading = showLoading(context);
   try {
     const response = await getRequest(path);

@@ -1,5 +1,7 @@
+import { now } from '../../platform/clock';
 import type { ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
+import { keepWeek, keptWeek } from '../keptAnswers';
 import { session } from '../variable';
 import { documentFetch } from './patterns';
 import { isRecord } from './request';
@@ -27,5 +29,17 @@ export async function getallhalisaha(
   } catch {
     return undefined;
   }
-  return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, { signOutOn401: true });
+  // Each week shown is kept; out of reach of the service, the kept one stands in, marked as kept.
+  return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, {
+    signOutOn401: true,
+    kept: {
+      keep: (answer) => {
+        void keepWeek(answer, weekOffset, now());
+      },
+      read: async () => {
+        const kept = await keptWeek(pitchId, weekOffset);
+        return kept && [kept];
+      },
+    },
+  });
 }

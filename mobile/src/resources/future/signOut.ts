@@ -1,5 +1,6 @@
 import { openAboveFirst, type ScreenContext } from '../../platform/navigator';
 import { storeClear } from '../../platform/store';
+import { dropKept } from '../keptAnswers';
 import { postRequest } from './request';
 import { shellScreens } from './shell';
 
@@ -11,5 +12,7 @@ export async function exitApp(context: ScreenContext): Promise<void> {
   } catch {
     return;
   }
+  // After the store: a week that arrives meanwhile finds no owner to be kept for.
+  void dropKept();
   openAboveFirst(context, shellScreens().welcome);
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { BookingPanel } from './BookingPanel';
@@ -96,8 +97,10 @@ function Calendar(props: {
 }) {
   const { state } = props;
   const content = useKeptScroll(props.scrollTop, state.pageState === 1 && !state.gridLoading);
+  const keptAt = state.keptAt;
   return (
     <div className="calendar-view" hidden={props.hidden}>
+      {keptAt && <OfflineBanner keptAt={keptAt} />}
       <PitchSelector
         pitches={state.pitches ?? []}
         selectedIndex={state.selectedPitchIndex}
@@ -145,6 +148,16 @@ function PageStart(props: { readonly state: RezervasyonlarimState; readonly cont
       page.leave();
     },
   );
+  // Back online, a kept week gives way to the service's at once.
+  useEffect(() => {
+    const reload = () => {
+      if (state.keptAt && context.exists) state.refresh();
+    };
+    window.addEventListener('online', reload);
+    return () => {
+      window.removeEventListener('online', reload);
+    };
+  }, [state, context]);
   return null;
 }
 

@@ -1,10 +1,13 @@
 import { isJsonObject, textForm, type EventRecord, type JsonObject } from '../../../model/EventRecord';
 import { now } from '../../../platform/clock';
+import { isOffline } from '../../../platform/connectivity';
 import { launchUrl } from '../../../platform/launcher';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
+import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
+import { keptTime } from '../../../resources/keptAnswers';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { homeYellow, red, session } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
@@ -64,6 +67,11 @@ export class RezervasyonlarimState extends Redrawable {
   get answer(): JsonObject | undefined {
     const first = session.allsaha[0];
     return isJsonObject(first) ? first : undefined;
+  }
+
+  /** When the week shown was kept, if it is one kept on the device and shown because the service is out of reach. */
+  get keptAt(): Date | undefined {
+    return keptTime(this.answer);
   }
 
   get pitches(): PitchEntry[] | undefined {
@@ -236,6 +244,7 @@ export class RezervasyonlarimState extends Redrawable {
       return;
     }
     if (record.id === 0) {
+      if (this.refusedOffline()) return;
       if (!Number.isInteger(record.sahaId)) return;
       session.currentPitchId = record.sahaId as number;
       calendarForm.newEventDate = textForm(record.date);
@@ -289,6 +298,7 @@ export class RezervasyonlarimState extends Redrawable {
   }
 
   async book(): Promise<void> {
+    if (this.refusedOffline()) return;
     await eventadd(
       this.context,
       session.currentPitchId,
@@ -329,6 +339,7 @@ export class RezervasyonlarimState extends Redrawable {
   }
 
   async save(): Promise<void> {
+    if (this.refusedOffline()) return;
     await eventedit(
       this.context,
       session.currentPitchId,
@@ -345,11 +356,21 @@ export class RezervasyonlarimState extends Redrawable {
 
   async cancelReservation(): Promise<void> {
     const record = this.selectedEvent;
-    if (record === undefined) return;
+    if (record === undefined || this.refusedOffline()) return;
     await eventdelete(this.context, textForm(record.id));
     this.isEditing = false;
     this.detailsPanel.close();
     void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  /**
+   * A week kept on the device may be out of date, and without a connection nothing can be sent: a change is refused
+   * with a word, and nothing is queued for later (the slot could be taken meanwhile). What was typed stays.
+   */
+  private refusedOffline(): boolean {
+    if (this.keptAt === undefined && !isOffline()) return false;
+    snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+    return true;
   }
 
   private setFormTexts(value: string | null): void {

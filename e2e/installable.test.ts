@@ -115,3 +115,28 @@ test('a new build waiting to take over says "Yeni sürüm hazır", and "Yenile" 
   expect(waiting).toBeNull();
   await expect(page.getByText('Yeni sürüm hazır')).toHaveCount(0);
 });
+
+test('a kept shell whose screens can no longer be loaded is let go, and the app starts from the service', async ({
+  page,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The kept copy of the screens' code goes bad, as when the service has moved on to a build without it.
+  const spoilt = await page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!/\/assets\/renderApp-[^/]+\.js$/.test(new URL(request.url).pathname)) continue;
+        await cache.put(request, new Response('', { status: 404 }));
+        count += 1;
+      }
+    }
+    return count;
+  });
+  expect(spoilt).toBe(1);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { shellLoaded, startFromService } from './platform/freshShell';
 import { routingScheduled } from './startUp';
 
 // Reading the store and asking for the user have left already; the drawing code loads once the user's answer has
@@ -18,9 +19,16 @@ if (root) {
   });
   void Promise.race([routingScheduled, deadline])
     .then(() => import('./app/renderApp'))
-    .then(({ renderApp }) => {
-      renderApp(root);
-    });
+    .then(
+      ({ renderApp }) => {
+        renderApp(root);
+        shellLoaded();
+      },
+      (error: unknown) => {
+        console.warn('The app could not load its screens', error);
+        return startFromService();
+      },
+    );
 }
 
 // A device app carries its shell with it; only the web build needs a worker to start without a connection.

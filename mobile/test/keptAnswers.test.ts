@@ -37,6 +37,15 @@ async function eventually(check: () => Promise<boolean>): Promise<void> {
   }
 }
 
+/** Those of the candidates whose week is kept. */
+async function keptOf(
+  candidates: number[],
+  read: (candidate: number) => Promise<object | undefined>,
+): Promise<number[]> {
+  const kept = await Promise.all(candidates.map(read));
+  return candidates.filter((_candidate, index) => kept[index] !== undefined);
+}
+
 let context: ScreenContext;
 
 beforeEach(async () => {
@@ -73,21 +82,10 @@ describe('the kept weeks', () => {
     const offsets = [0, 1, 2, -1, -2, 3, 4, 5, 6, 0, 7];
     for (const [minute, offset] of offsets.entries()) await keepWeek(week(7, offset), offset, at(minute));
     await keepWeek(week(8, 0), 0, at(30));
-    const kept = await Promise.all([-2, -1, 0, 1, 2, 3, 4, 5, 6, 7].map((offset) => keptWeek(7, offset)));
     // Offsets 1 and 2 were shown longest ago; offset 0, shown first, was shown again later.
-    expect(kept.map((answer) => answer !== undefined)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      true,
-      true,
-      true,
-      true,
-      true,
+    expect(await keptOf([-2, -1, 0, 1, 2, 3, 4, 5, 6, 7], (offset) => keptWeek(7, offset))).toEqual([
+      -2, -1, 0, 3, 4, 5, 6, 7,
     ]);
-    expect(kept.filter(Boolean)).toHaveLength(KEPT_WEEKS_PER_PITCH);
     expect(await keptWeek(8, 0)).toBeDefined();
   });
 
@@ -110,6 +108,13 @@ describe('the kept weeks', () => {
     expect(await keptWeek(7, 0)).toBeDefined();
   });
 
+  it('keeps nothing for the next owner of an answer that came for the last one', async () => {
+    const keeping = keepWeek(week(7, 0), 0, at(0));
+    await signedInAs('mehmet@example.com');
+    await keeping;
+    expect(await keptStore.keys()).toEqual([]);
+  });
+
   it('keeps nothing of an answer that shows no pitch, or for no owner', async () => {
     await keepWeek({ message: 'İlk Önce Saha Ekleyin' }, 0, at(0));
     await storeWrite('email', '');
@@ -124,16 +129,7 @@ describe('the kept weeks', () => {
       .mockRejectedValueOnce(new DOMException('Kota doldu', 'QuotaExceededError'))
       .mockImplementation(set);
     await keepWeek(week(40, 0), 0, at(10));
-    const shown = await Promise.all([1, 2, 3, 4, 5, 6, 40].map((pitch) => keptWeek(pitch, 0)));
-    expect(shown.map((answer) => answer !== undefined)).toEqual([
-      false,
-      false,
-      false,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(await keptOf([1, 2, 3, 4, 5, 6, 40], (pitch) => keptWeek(pitch, 0))).toEqual([4, 5, 6, 40]);
   });
 
   it('gives up quietly when the device refuses for another reason, and still answers reads', async () => {

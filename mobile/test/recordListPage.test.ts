@@ -11,7 +11,8 @@ import {
 } from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
-import { darkRed, session } from '../src/resources/variable';
+import { markKept } from '../src/resources/keptAnswers';
+import { darkRed, homeYellow, session } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings } from './support/headlessApp';
 import { realDelay, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
@@ -154,6 +155,15 @@ describe('restoring a cancellation', () => {
     await realDelay(50);
     expect(state.records).toBe(shown);
     expect(server.receivedOn(LIST)).toHaveLength(1);
+  });
+
+  it('sends nothing while the list shown is the one kept on the device for want of a connection', async () => {
+    const state = new IptalEdenlerState(context);
+    const kept = IptalEdenlerModel.fromJson(cancelled(57, 'Ali'));
+    state.records = markKept([kept], new Date(2026, 11, 20, 9, 5));
+    await state.restore(kept);
+    expect(notifications()).toEqual([{ text: 'Bağlantı yok: değişiklik yapılamaz', color: homeYellow }]);
+    expect([openLoadings(), server.received.length]).toEqual([0, 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { setClock } from '../src/platform/clock';
 import { back, backDepth, type ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
+import { markKept } from '../src/resources/keptAnswers';
 import { green, homeYellow, red, session } from '../src/resources/variable';
 import {
   freshApp,
@@ -385,6 +386,33 @@ describe('tapping a cell', () => {
     expect([page.bookingPanel.isOpen, page.detailsPanel.isOpen]).toEqual([false, true]);
     expect(page.selectedEvents).toEqual([booking()]);
     expect(calendarForm.formContactName).toBeNull();
+  });
+});
+
+describe('a week kept on the device, shown for want of a connection', () => {
+  it('names when it was kept, opens no booking form and sends no change, keeping what was typed', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const keptAt = new Date(2024, 2, 4, 9, 5);
+    if (page.answer === undefined) throw new Error('no week');
+    markKept(page.answer, keptAt);
+    expect(page.keptAt).toBe(keptAt);
+    const received = server.received.length;
+
+    page.cellAction(27);
+    expect(page.bookingPanel.isOpen).toBe(false);
+    page.cellAction(26);
+    page.startEditing();
+    page.setNote('Forma getirsin');
+    await page.save();
+    await page.cancelReservation();
+    expect([page.detailsPanel.isOpen, page.isEditing, calendarForm.formNote]).toEqual([
+      true,
+      true,
+      'Forma getirsin',
+    ]);
+    const refusal = { text: 'Bağlantı yok: değişiklik yapılamaz', color: homeYellow };
+    expect(notifications()).toEqual([refusal, refusal, refusal]);
+    expect([server.received.length, openLoadings()]).toEqual([received, 0]);
   });
 });
 

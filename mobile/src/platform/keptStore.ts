@@ -5,13 +5,14 @@ let store: UseStore | undefined;
 // Opened on first use: a start with a connection reads nothing from it before the first grid. Where there is no
 // IndexedDB at all (Node, the logic tests), nothing is kept.
 function opened(): UseStore | undefined {
-  if (typeof indexedDB === 'undefined') return undefined;
+  if (!keptStore.available()) return undefined;
   store ??= createStore('kortavo-kept', 'answers');
   return store;
 }
 
 /** What the app keeps on the device to show without a connection: IndexedDB, under keys that are arrays. */
 export const keptStore = {
+  available: (): boolean => typeof indexedDB !== 'undefined',
   get: async (key: IDBValidKey): Promise<unknown> => {
     const kept = opened();
     return kept && get<unknown>(key, kept);

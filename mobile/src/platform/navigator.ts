@@ -259,6 +259,30 @@ export function openBackLayer(close: () => void): () => void {
   };
 }
 
+/** Whether something that the back action closes first (see openBackLayer) is open, kept by its owner. */
+export class BackLayer {
+  private release: (() => void) | undefined;
+
+  constructor(private readonly closedByBack: () => void) {}
+
+  get isOpen(): boolean {
+    return this.release !== undefined;
+  }
+
+  /** False when it was so already. */
+  set(open: boolean): boolean {
+    if (this.isOpen === open) return false;
+    if (open) {
+      this.release = openBackLayer(this.closedByBack);
+    } else {
+      const release = this.release;
+      this.release = undefined;
+      release?.();
+    }
+    return true;
+  }
+}
+
 /** How many things one back action after another would close before the next one leaves the app. */
 export function backDepth(): number {
   const screens = entries.filter((entry) => entry.kind === 'screen').length;

@@ -4,6 +4,9 @@ import { storeRead } from '../platform/store';
 /** How many weeks of one pitch are kept: those shown last. */
 export const KEPT_WEEKS_PER_PITCH = 8;
 
+// A page that is never idle still keeps what it showed, this long after.
+const IDLE_WAIT_LIMIT_MS = 2000;
+
 interface Kept {
   readonly savedAt: number;
   readonly answer: object;
@@ -96,6 +99,28 @@ async function read(key: IDBValidKey): Promise<Kept | undefined> {
   return isKept(value) ? value : undefined;
 }
 
+// Keeping waits until the page is idle: a week is drawn first and kept afterwards.
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(
+        () => {
+          resolve();
+        },
+        { timeout: IDLE_WAIT_LIMIT_MS },
+      );
+    } else setTimeout(resolve, 0);
+  });
+}
+
+// The owner the answer came for, if the same one is still signed in once the page is idle: an answer of one session
+// is never kept for the next.
+async function ownerStillSignedInWhenIdle(): Promise<string | undefined> {
+  const owner = await currentOwner();
+  await whenIdle();
+  return (await currentOwner()) === owner ? owner : undefined;
+}
+
 // Keeping is a convenience: whatever goes wrong with it, the answer on screen is the service's.
 async function quietly<T>(work: () => Promise<T>, otherwise: T): Promise<T> {
   try {
@@ -108,8 +133,9 @@ async function quietly<T>(work: () => Promise<T>, otherwise: T): Promise<T> {
 
 /** Keeps a week the service sent, under the pitch it shows, and the last 8 weeks of that pitch only. */
 export function keepWeek(answer: unknown, offset: number, now: Date): Promise<void> {
+  if (!keptStore.available()) return Promise.resolve();
   return quietly(async () => {
-    const owner = await currentOwner();
+    const owner = await ownerStillSignedInWhenIdle();
     const pitchId = shownPitchId(answer);
     if (owner === undefined || pitchId === undefined || typeof answer !== 'object' || answer === null) return;
     await keep(weekKey(owner, pitchId, offset), { savedAt: now.getTime(), answer });
@@ -138,8 +164,9 @@ export function keptWeek(pitchId: number, offset: number): Promise<object | unde
 
 /** Keeps the last answer of a record list. */
 export function keepList(path: string, document: unknown, now: Date): Promise<void> {
+  if (!keptStore.available()) return Promise.resolve();
   return quietly(async () => {
-    const owner = await currentOwner();
+    const owner = await ownerStillSignedInWhenIdle();
     if (owner === undefined || typeof document !== 'object' || document === null) return;
     await keep(listKey(owner, path), { savedAt: now.getTime(), answer: document });
   }, undefined);

@@ -1,4 +1,4 @@
-import { openBackLayer } from '../../platform/navigator';
+import { BackLayer } from '../../platform/navigator';
 import { Redrawable } from '../../platform/redraw';
 
 /**
@@ -7,14 +7,16 @@ import { Redrawable } from '../../platform/redraw';
  * While open it is a layer of the screen stack, which the back action closes first.
  */
 export class SlidingPanel extends Redrawable {
-  private releaseBack: (() => void) | undefined;
+  private readonly layer = new BackLayer(() => {
+    this.close();
+  });
 
   constructor(private readonly changed?: () => void) {
     super();
   }
 
   get isOpen(): boolean {
-    return this.releaseBack !== undefined;
+    return this.layer.isOpen;
   }
 
   open(): void {
@@ -26,16 +28,7 @@ export class SlidingPanel extends Redrawable {
   }
 
   private set(opened: boolean): void {
-    if (this.isOpen === opened) return;
-    if (opened) {
-      this.releaseBack = openBackLayer(() => {
-        this.close();
-      });
-    } else {
-      const release = this.releaseBack;
-      this.releaseBack = undefined;
-      release?.();
-    }
+    if (!this.layer.set(opened)) return;
     this.redraw();
     this.changed?.();
   }

@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../../../platform/navigator';
 import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import { deleteback, iptalsget } from '../../../resources/future/customers';
-import { darkRed } from '../../../resources/variable';
+import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
+import { keptTime } from '../../../resources/keptAnswers';
+import { darkRed, homeYellow } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
 
@@ -14,6 +16,11 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   }
 
   async restore(record: IptalEdenlerModel): Promise<void> {
+    // A list kept on the device was shown because the service is out of reach: nothing is sent, or queued.
+    if (keptTime(this.records)) {
+      snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+      return;
+    }
     const restored = await deleteback(this.context, record.id);
     if (!restored) {
       snackbarShow(this.context, 'Hata oluştu', darkRed);

@@ -1,11 +1,13 @@
-import { openBackLayer, type ScreenContext } from '../../../platform/navigator';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { exitApp, userGet } from '../../../resources/future';
 import { draverPagesName } from '../../../resources/variable';
 
 export class MainLayoutState extends Redrawable {
   pageIndex = 0;
-  private releaseDrawer: (() => void) | undefined;
+  private readonly drawer = new BackLayer(() => {
+    this.closeDrawer();
+  });
 
   constructor(readonly context: ScreenContext) {
     super();
@@ -46,22 +48,12 @@ export class MainLayoutState extends Redrawable {
   }
 
   get drawerOpen(): boolean {
-    return this.releaseDrawer !== undefined;
+    return this.drawer.isOpen;
   }
 
   // The drawer also opens and closes by swipes, which the view reports here. While open, back closes it first.
   setDrawerOpen(open: boolean): void {
-    if (this.drawerOpen === open) return;
-    if (open) {
-      this.releaseDrawer = openBackLayer(() => {
-        this.closeDrawer();
-      });
-    } else {
-      const release = this.releaseDrawer;
-      this.releaseDrawer = undefined;
-      release?.();
-    }
-    this.redraw();
+    if (this.drawer.set(open)) this.redraw();
   }
 
   dispose(): void {

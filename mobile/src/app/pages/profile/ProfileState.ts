@@ -1,4 +1,4 @@
-import { openBackLayer, type ScreenContext } from '../../../platform/navigator';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import {
   deleteaccound,
@@ -30,7 +30,9 @@ export class ProfileState extends Redrawable {
   password = '';
   passwordRepeat = '';
   currentPasswordAsked = false;
-  private releaseQuestion: (() => void) | undefined;
+  private readonly question = new BackLayer(() => {
+    this.cancelCurrentPassword();
+  });
 
   constructor(readonly context: ScreenContext) {
     super();
@@ -138,14 +140,7 @@ export class ProfileState extends Redrawable {
   // While the question is up, the back action closes it before it leaves the page (the panel is a layer itself).
   private setCurrentPasswordAsked(asked: boolean): void {
     this.currentPasswordAsked = asked;
-    if (asked) {
-      this.releaseQuestion ??= openBackLayer(() => {
-        this.cancelCurrentPassword();
-      });
-    } else {
-      this.releaseQuestion?.();
-      this.releaseQuestion = undefined;
-    }
+    this.question.set(asked);
     this.redraw();
   }
 }

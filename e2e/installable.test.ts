@@ -103,6 +103,7 @@ test('a new build waiting to take over says "Yeni sürüm hazır", and "Yenile" 
       await (await navigator.serviceWorker.ready).update();
     });
     await expect(page.getByText('Yeni sürüm hazır')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/update-ready.png' });
   } finally {
     await writeFile(builtWorker, built);
   }

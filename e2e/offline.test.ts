@@ -1,30 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { keptCount, offlineBanner } from './support/kept.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn } from './support/session.js';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** How many answers the app keeps on the device, read the way the app stores them. */
-function keptCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    if (!known.some((database) => database.name === 'kortavo-kept')) return 0;
-    return new Promise<number>((resolve, reject) => {
-      const opening = indexedDB.open('kortavo-kept');
-      opening.onerror = () => {
-        reject(new Error('the kept answers could not be opened'));
-      };
-      opening.onsuccess = () => {
-        const database = opening.result;
-        const counting = database.transaction('answers').objectStore('answers').count();
-        counting.onsuccess = () => {
-          resolve(counting.result);
-          database.close();
-        };
-      };
-    });
-  });
-}
 
 test('a week shown once reads without a connection under a banner, refuses changes, and gives way when back online', async ({
   page,
@@ -74,7 +53,7 @@ test('a week shown once reads without a connection under a banner, refuses chang
   });
   await context.setOffline(true);
   await page.reload();
-  const banner = page.getByText(/^Çevrimdışı · son güncelleme \d\d:\d\d$/);
+  const banner = page.getByText(offlineBanner);
   await expect(banner).toBeVisible();
   await expect(bookedCell).toHaveText('D');
   await expect(freeCell).toHaveText('B');

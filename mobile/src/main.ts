@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { shellLoaded, startFromService } from './platform/freshShell';
 import { routingScheduled } from './startUp';
+import { traceRecovered } from './platform/trace';
 
 // Reading the store and asking for the user have left already; the drawing code loads once the user's answer has
 // set the routing's one-second timer. Evaluating React and Ionic holds the main thread for a while, and that answer
@@ -25,7 +26,7 @@ if (root) {
         shellLoaded();
       },
       (error: unknown) => {
-        console.warn('The app could not load its screens', error);
+        traceRecovered('loading the screens', error);
         return startFromService();
       },
     );

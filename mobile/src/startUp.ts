@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { keepHistoryInStep } from './platform/backHistory';
 import { back, openFirstScreen } from './platform/navigator';
-import { setShellScreens } from './resources/future';
+import { setShellScreens } from './resources/future/shell';
 import { mainLayoutScreen, splashScreen, welcomeScreen } from './app/shellScreens';
 import { startSplash } from './app/splashpage/splashControl';
 

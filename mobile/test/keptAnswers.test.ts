@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptStore } from '../src/platform/keptStore';
 import { storeWrite } from '../src/platform/store';
-import { exitApp, getallhalisaha } from '../src/resources/future';
+import { getallhalisaha } from '../src/resources/future/session';
+import { exitApp } from '../src/resources/future/signOut';
 import {
   dropKept,
   KEPT_WEEKS_PER_PITCH,
@@ -133,7 +134,6 @@ describe('the kept weeks', () => {
   });
 
   it('gives up quietly when the device refuses for another reason, and still answers reads', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(keptStore, 'set').mockRejectedValue(new DOMException('Kapalı', 'InvalidStateError'));
     await expect(keepWeek(week(7, 0), 0, at(0))).resolves.toBeUndefined();
     expect(await keptWeek(7, 0)).toBeUndefined();

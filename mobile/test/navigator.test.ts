@@ -4,7 +4,6 @@ import {
   backDepth,
   closeTop,
   dismissNotification,
-  getSnapshot,
   getStackView,
   interceptBack,
   NOTIFICATION_LIFETIME_MS,
@@ -72,7 +71,7 @@ describe('screens', () => {
 
   it('lets a subscriber see every change', () => {
     const seen: number[] = [];
-    const stop = subscribe(() => seen.push(getSnapshot().length));
+    const stop = subscribe(() => seen.push(getStackView().entries.length));
     void openOnTop(first, screenSpec('A'));
     showNotification(first, 'x', 0);
     stop();
@@ -188,7 +187,7 @@ describe('notification bars', () => {
 
   it('can be swiped away before its time', () => {
     snackbarShow(first, 'x', 1);
-    const bar = getSnapshot().at(-1);
+    const bar = getStackView().entries.at(-1);
     if (bar?.kind !== 'notification') throw new Error('no bar');
     dismissNotification(bar.id);
     expect(notifications()).toEqual([]);

@@ -61,9 +61,6 @@ const backInterceptors: (() => boolean)[] = [];
 const backLayers: { readonly id: number; readonly close: () => void }[] = [];
 const openingHooks = new Map<number, (() => void)[]>();
 
-// A context that is not any screen's: the app itself, which always exists.
-export const appContext: ScreenContext = { exists: true };
-
 function notify(): void {
   view = { entries, prepared: prepared?.entry };
   for (const listener of [...listeners]) listener();
@@ -132,10 +129,6 @@ export function subscribe(listener: Listener): () => void {
   };
 }
 
-export function getSnapshot(): readonly StackEntry[] {
-  return entries;
-}
-
 export function getStackView(): StackView {
   return view;
 }
@@ -170,7 +163,14 @@ export function prepareScreen(screen: ScreenSpec): void {
   notify();
 }
 
+/** Starts the stack anew with the app's first screen, as at launch: nothing of an earlier stack is kept. */
 export function openFirstScreen(screen: ScreenSpec): ScreenContext {
+  for (const timer of notificationTimers.values()) clearTimeout(timer);
+  notificationTimers.clear();
+  closers.clear();
+  backInterceptors.length = 0;
+  openingHooks.clear();
+  prepared = undefined;
   const entry = makeScreen(screen, FIRST_ROUTE);
   replaceEntries([entry]);
   return entry.context;
@@ -322,16 +322,4 @@ export function back(): boolean {
   if (!top || screens.length < 2) return false;
   removeEntry(top.id);
   return true;
-}
-
-export function resetNavigatorForTests(): void {
-  for (const timer of notificationTimers.values()) clearTimeout(timer);
-  notificationTimers.clear();
-  closers.clear();
-  backInterceptors.length = 0;
-  backLayers.length = 0;
-  openingHooks.clear();
-  entries = [];
-  prepared = undefined;
-  notify();
 }

@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { appUpdate } from './appUpdate';
+import { traceRecovered } from './trace';
 
 // An installed app may stay open for days without a navigation, which is when a browser looks for a new worker.
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -12,7 +13,7 @@ export function registerServiceWorker(): void {
     },
     // Without its worker the app still runs; it only cannot start without a connection.
     onRegisterError: (error: unknown) => {
-      console.warn('The app could not be kept for starts without a connection', error);
+      traceRecovered('registering the worker that keeps the app', error);
     },
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;

@@ -1,5 +1,6 @@
 import { keptStore } from '../platform/keptStore';
 import { storeRead } from '../platform/store';
+import { traceRecovered } from '../platform/trace';
 
 /** How many weeks of one pitch are kept: those shown last. */
 export const KEPT_WEEKS_PER_PITCH = 8;
@@ -126,7 +127,7 @@ async function quietly<T>(work: () => Promise<T>, otherwise: T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    console.warn('Nothing could be kept for use without a connection', error);
+    traceRecovered('keeping answers for use without a connection', error);
     return otherwise;
   }
 }

@@ -1,11 +1,13 @@
 import { now } from '../../platform/clock';
 import { isOffline } from '../../platform/connectivity';
 import type { HttpResponse } from '../../platform/http';
+import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { keepList, keptList, markKept } from '../keptAnswers';
 import { green, homeColor, homeYellow, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject, type JsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
 export const NO_CONNECTION_TEXT = 'Bağlantı yok: değişiklik yapılamaz';
@@ -24,7 +26,8 @@ export async function documentFetch(
   let response: HttpResponse;
   try {
     response = await getRequest(path);
-  } catch {
+  } catch (error) {
+    traceRecovered(`documentFetch of ${path}`, error);
     return options.kept?.read();
   }
   try {
@@ -38,29 +41,31 @@ export async function documentFetch(
       return undefined;
     }
     return [];
-  } catch {
+  } catch (error) {
+    traceRecovered(`documentFetch of ${path}`, error);
     return undefined;
   }
 }
 
-function listRecords<T>(document: unknown, fromJson: (o: Record<string, unknown>) => T): T[] {
-  const data = isRecord(document) ? document.data : undefined;
+function listRecords<T>(document: unknown, fromJson: (o: JsonObject) => T): T[] {
+  const data = isJsonObject(document) ? document.data : undefined;
   if (!Array.isArray(data)) return [];
   return data.map((item: unknown) => {
-    if (!isRecord(item)) throw new TypeError('a list item is not an object');
+    if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
     return fromJson(item);
   });
 }
 
 export async function listFetch<T>(
   path: string,
-  fromJson: (o: Record<string, unknown>) => T,
+  fromJson: (o: JsonObject) => T,
   options: { signOutOn401?: ScreenContext; kept?: boolean } = {},
 ): Promise<T[]> {
   let response: HttpResponse;
   try {
     response = await getRequest(path);
-  } catch {
+  } catch (error) {
+    traceRecovered(`listFetch of ${path}`, error);
     return options.kept ? keptRecords(path, fromJson) : [];
   }
   try {
@@ -73,18 +78,20 @@ export async function listFetch<T>(
     const records = listRecords(document, fromJson);
     if (options.kept) void keepList(path, document, now());
     return records;
-  } catch {
+  } catch (error) {
+    traceRecovered(`listFetch of ${path}`, error);
     return [];
   }
 }
 
 // Out of reach of the service: the list as it was last loaded, marked as kept, or an empty one.
-async function keptRecords<T>(path: string, fromJson: (o: Record<string, unknown>) => T): Promise<T[]> {
+async function keptRecords<T>(path: string, fromJson: (o: JsonObject) => T): Promise<T[]> {
   const copy = await keptList(path);
   if (!copy) return [];
   try {
     return markKept(listRecords(copy.answer, fromJson), new Date(copy.savedAt));
-  } catch {
+  } catch (error) {
+    traceRecovered(`the kept copy of ${path}`, error);
     return [];
   }
 }
@@ -112,7 +119,8 @@ export async function changeWithNotification(
     const succeeded = response.status === 200;
     showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
     return succeeded;
-  } catch {
+  } catch (error) {
+    traceRecovered(`changeWithNotification to ${path}`, error);
     loading.close();
     showNotification(context, texts.failure, homeColor);
     return false;
@@ -131,7 +139,8 @@ export async function actionById(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     return response.status === 200;
-  } catch {
+  } catch (error) {
+    traceRecovered(`actionById on ${path}`, error);
     loading.close();
     return false;
   }

@@ -12,6 +12,22 @@ import { exitApp } from './signOut';
 
 export const NO_CONNECTION_TEXT = 'Bağlantı yok: değişiklik yapılamaz';
 
+// The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
+const REASONED_REFUSALS = new Set([409, 422]);
+
+/** The service's own reason for a refusal that names one (409 or 422 with a text "message"), else undefined. */
+export function refusalReason(response: HttpResponse): string | undefined {
+  if (!REASONED_REFUSALS.has(response.status)) return undefined;
+  try {
+    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
+    const message = isJsonObject(document) ? document.message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch (error) {
+    traceRecovered('reading the reason of a refusal', error);
+    return undefined;
+  }
+}
+
 /** What a read keeps of its answers for use without a connection, and gives back when the service is out of reach. */
 export interface KeptCopy {
   keep(document: unknown): void;
@@ -47,52 +63,57 @@ export async function documentFetch(
   }
 }
 
-function listRecords<T>(document: unknown, fromJson: (o: JsonObject) => T): T[] {
+function listRecords<T>(document: unknown, fromJson: (o: JsonObject) => T): T[] | undefined {
   const data = isJsonObject(document) ? document.data : undefined;
-  if (!Array.isArray(data)) return [];
+  if (!Array.isArray(data)) return undefined;
   return data.map((item: unknown) => {
     if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
     return fromJson(item);
   });
 }
 
+/**
+ * The records of a list, in the service's order; undefined when no list could be read (any status but 200, no
+ * connection, an unreadable answer or record), so that the page tells a failed load from an empty list. A list
+ * that is kept gives its last load back, marked as kept, when the service is out of reach.
+ */
 export async function listFetch<T>(
   path: string,
   fromJson: (o: JsonObject) => T,
   options: { signOutOn401?: ScreenContext; kept?: boolean } = {},
-): Promise<T[]> {
+): Promise<T[] | undefined> {
   let response: HttpResponse;
   try {
     response = await getRequest(path);
   } catch (error) {
     traceRecovered(`listFetch of ${path}`, error);
-    return options.kept ? keptRecords(path, fromJson) : [];
+    return options.kept ? keptRecords(path, fromJson) : undefined;
   }
   try {
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(options.signOutOn401);
-      return [];
+      return undefined;
     }
-    if (response.status !== 200) return [];
+    if (response.status !== 200) return undefined;
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const records = listRecords(document, fromJson);
-    if (options.kept) void keepList(path, document, now());
+    if (records !== undefined && options.kept) void keepList(path, document, now());
     return records;
   } catch (error) {
     traceRecovered(`listFetch of ${path}`, error);
-    return [];
+    return undefined;
   }
 }
 
-// Out of reach of the service: the list as it was last loaded, marked as kept, or an empty one.
-async function keptRecords<T>(path: string, fromJson: (o: JsonObject) => T): Promise<T[]> {
+async function keptRecords<T>(path: string, fromJson: (o: JsonObject) => T): Promise<T[] | undefined> {
   const copy = await keptList(path);
-  if (!copy) return [];
+  if (!copy) return undefined;
   try {
-    return markKept(listRecords(copy.answer, fromJson), new Date(copy.savedAt));
+    const records = listRecords(copy.answer, fromJson);
+    return records && markKept(records, new Date(copy.savedAt));
   } catch (error) {
     traceRecovered(`the kept copy of ${path}`, error);
-    return [];
+    return undefined;
   }
 }
 
@@ -117,7 +138,8 @@ export async function changeWithNotification(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     const succeeded = response.status === 200;
-    showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
+    const failureText = refusalReason(response) ?? texts.failure;
+    showNotification(context, succeeded ? texts.success : failureText, succeeded ? green : red);
     return succeeded;
   } catch (error) {
     traceRecovered(`changeWithNotification to ${path}`, error);
@@ -127,21 +149,38 @@ export async function changeWithNotification(
   }
 }
 
+export interface ActionOutcome {
+  readonly done: boolean;
+  /** The service's reason when it refused and named one. */
+  readonly refusal?: string;
+}
+
 export async function actionById(
   context: ScreenContext,
   path: string,
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
-  if (refusedOffline(context)) return false;
+  return (await actionByIdOutcome(context, path, options)).done;
+}
+
+/** An action by id whose caller also shows the service's reason for a refusal. */
+export async function actionByIdOutcome(
+  context: ScreenContext,
+  path: string,
+  options: { bodyMustBeJson?: boolean } = {},
+): Promise<ActionOutcome> {
+  if (refusedOffline(context)) return { done: false };
   const loading = showLoading(context);
   try {
     const response = await getRequest(path);
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
-    return response.status === 200;
+    if (response.status === 200) return { done: true };
+    const refusal = refusalReason(response);
+    return refusal === undefined ? { done: false } : { done: false, refusal };
   } catch (error) {
     traceRecovered(`actionById on ${path}`, error);
     loading.close();
-    return false;
+    return { done: false };
   }
 }

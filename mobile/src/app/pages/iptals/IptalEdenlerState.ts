@@ -4,7 +4,7 @@ import { deleteback, iptalsget } from '../../../resources/future/customers';
 import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
 import { keptTime } from '../../../resources/keptAnswers';
 import { refreshPause } from '../../../resources/refreshPause';
-import { darkRed, homeYellow } from '../../../resources/variable';
+import { darkRed, homeYellow, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
 
@@ -19,8 +19,12 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
       snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
       return;
     }
-    const restored = await deleteback(this.context, record.id);
-    if (!restored) {
+    const outcome = await deleteback(this.context, record.id);
+    if (outcome.refusal !== undefined) {
+      snackbarShow(this.context, outcome.refusal, red);
+      return;
+    }
+    if (!outcome.done) {
       snackbarShow(this.context, 'Hata oluştu', darkRed);
       return;
     }

@@ -28,6 +28,8 @@ export class ProfileState extends Redrawable {
   password = '';
   passwordRepeat = '';
   currentPasswordAsked = false;
+  /** Counts the askings: each one gets a dialog of its own, which starts empty. */
+  currentPasswordAsks = 0;
   private readonly question = new BackLayer(() => {
     this.cancelCurrentPassword();
   });
@@ -133,6 +135,7 @@ export class ProfileState extends Redrawable {
 
   // While the question is up, the back action closes it before it leaves the page (the panel is a layer itself).
   private setCurrentPasswordAsked(asked: boolean): void {
+    if (asked && !this.currentPasswordAsked) this.currentPasswordAsks += 1;
     this.currentPasswordAsked = asked;
     this.question.set(asked);
     this.redraw();

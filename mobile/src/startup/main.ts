@@ -1,12 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { shellLoaded, startFromService } from './platform/freshShell';
+import { shellLoaded, startFromService } from '../platform/freshShell';
+import { traceRecovered } from '../platform/trace';
 import { routingScheduled } from './startUp';
-import { traceRecovered } from './platform/trace';
 
-// Reading the store and asking for the user have left already; the drawing code loads once the user's answer has
-// set the routing's one-second timer. Evaluating React and Ionic holds the main thread for a while, and that answer
-// would otherwise wait behind it, the second starting late. A slow answer does not keep the screen blank: the
-// drawing code loads after a tenth of a second all the same.
+// Why the drawing code waits for the routing's timer, or a tenth of a second at most: startUp.ts.
 // (A static import would be evaluated first, and the requests would wait for all of React and Ionic.)
 const DRAWING_CODE_DEADLINE_MS = 100;
 
@@ -19,7 +16,7 @@ if (root) {
     setTimeout(resolve, DRAWING_CODE_DEADLINE_MS);
   });
   void Promise.race([routingScheduled, deadline])
-    .then(() => import('./app/renderApp'))
+    .then(() => import('./renderApp'))
     .then(
       ({ renderApp }) => {
         renderApp(root);
@@ -38,7 +35,7 @@ if ('serviceWorker' in navigator && !Capacitor.isNativePlatform()) {
     'load',
     () => {
       setTimeout(() => {
-        void import('./platform/serviceWorker').then(({ registerServiceWorker }) => {
+        void import('../platform/serviceWorker').then(({ registerServiceWorker }) => {
           registerServiceWorker();
         });
       }, SERVICE_WORKER_DELAY_MS);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ShareLinkState } from '../src/app/pages/profile/ShareLinkState';
 import { loadReminderEntries, entryMessage, entryTime } from '../src/app/pages/hatirlatmalar/remindersList';
 import { AbonesModel } from '../src/model/AboneModel';
-import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
+import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { reminders, renewSharelink, sharelink } from '../src/resources/future/sharing';
 import { session } from '../src/resources/variable';
 import { subscriptionSpanOf } from '../src/resources/whatsapp/bookingMessages';
@@ -127,6 +127,18 @@ describe('the share address', () => {
     expect(state.url).toBe(renewed);
     expect(openLoadings()).toBe(0);
     expect(notifications().map((entry) => entry.text)).toEqual(['Yeni bağlantı hazır: eskisi artık açılmaz']);
+  });
+
+  it('closes the renewal question on the back action, renewing nothing', async () => {
+    server.script({ 'GET /api/user/sharelink': { body: { url: address } } });
+    const state = new ShareLinkState(context);
+    await state.load();
+    state.askRenew();
+    expect(back()).toBe(true);
+    expect(state.renewAsked).toBe(false);
+    expect(state.url).toBe(address);
+    expect(server.receivedOn('POST /api/user/sharelink/renew')).toHaveLength(0);
+    expect(screenNames()).toEqual([MAIN_LAYOUT]);
   });
 
   it('keeps the old address when a renewal fails', async () => {

@@ -25,6 +25,9 @@ export default function ShareLinkSection(props: { context: ScreenContext }) {
   useRedraw(state);
   useEffect(() => {
     void state.load();
+    return () => {
+      state.dispose();
+    };
   }, [state]);
   const missing = state.url === undefined;
   return (

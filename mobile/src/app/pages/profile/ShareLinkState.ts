@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../platform/navigator';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { copyText, shareContent } from '../../../platform/share';
 import { renewSharelink, sharelink } from '../../../resources/future/sharing';
@@ -23,6 +23,10 @@ export class ShareLinkState extends Redrawable {
   url: string | undefined;
   loaded = false;
   renewAsked = false;
+  // While the question is up, the back action closes it before it leaves the page.
+  private readonly question = new BackLayer(() => {
+    this.cancelRenew();
+  });
 
   constructor(private readonly context: ScreenContext) {
     super();
@@ -57,18 +61,15 @@ export class ShareLinkState extends Redrawable {
   }
 
   askRenew(): void {
-    this.renewAsked = true;
-    this.redraw();
+    this.setRenewAsked(true);
   }
 
   cancelRenew(): void {
-    this.renewAsked = false;
-    this.redraw();
+    this.setRenewAsked(false);
   }
 
   async renew(): Promise<void> {
-    this.renewAsked = false;
-    this.redraw();
+    this.setRenewAsked(false);
     const url = await renewSharelink(this.context);
     if (url === undefined) {
       snackbarShow(this.context, shareLinkTexts.notRenewed, homeColor);
@@ -77,5 +78,16 @@ export class ShareLinkState extends Redrawable {
     this.url = url;
     this.redraw();
     snackbarShow(this.context, shareLinkTexts.renewed, green);
+  }
+
+  /** The page goes: a question still up goes with it. */
+  dispose(): void {
+    this.question.set(false);
+  }
+
+  private setRenewAsked(asked: boolean): void {
+    this.renewAsked = asked;
+    this.question.set(asked);
+    this.redraw();
   }
 }

@@ -1,8 +1,10 @@
+import { isOffline } from '../../../platform/connectivity';
 import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { copyText, shareContent } from '../../../platform/share';
+import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
 import { renewSharelink, sharelink } from '../../../resources/future/sharing';
-import { green, homeColor, red } from '../../../resources/variable';
+import { green, homeColor, homeYellow, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 
 export const shareLinkTexts = {
@@ -70,6 +72,11 @@ export class ShareLinkState extends Redrawable {
 
   async renew(): Promise<void> {
     this.setRenewAsked(false);
+    // A renewal is a change: with no connection nothing is sent, and the address shown stays the one in use.
+    if (isOffline()) {
+      snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+      return;
+    }
     const url = await renewSharelink(this.context);
     if (url === undefined) {
       snackbarShow(this.context, shareLinkTexts.notRenewed, homeColor);

@@ -6,7 +6,6 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { Kysely } from 'kysely';
-import { installAuthGate } from './auth/gate.js';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
@@ -16,12 +15,8 @@ import { registerDocs } from './plugins/docs.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
 import authRoutes from './routes/auth.js';
-import eventRoutes from './routes/events.js';
-import pitchRoutes from './routes/pitches.js';
+import gatedRoutes from './routes/gated.js';
 import posterRoutes from './routes/poster.js';
-import profileRoutes from './routes/profile.js';
-import scheduleRoutes from './routes/schedule.js';
-import userRoutes from './routes/user.js';
 import { loadTls } from './tls.js';
 
 export interface Clock {
@@ -137,19 +132,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await registerSecurity(app);
   await registerDocs(app);
   installCaches(app, config.database.kind === 'sqlite');
-  installAuthGate(app);
   refuseUnstorableInput(app);
 
   await app.register(authRoutes);
-  await app.register(userRoutes);
-  await app.register(pitchRoutes);
-
-  // calendar routes
-  await app.register(scheduleRoutes);
-  await app.register(eventRoutes);
+  await app.register(gatedRoutes);
   await app.register(posterRoutes);
-  await app.register(import('./routes/customers.js'));
-  await app.register(profileRoutes);
 
   await registerAppFiles(app);
   return app;

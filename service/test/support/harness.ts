@@ -42,6 +42,8 @@ export interface TestService {
   dialect: TestDatabase['dialect'];
   database: TestDatabase;
   url: string;
+  /** The certificate that the service presents, for clients that trust it. */
+  ca: string;
   request(method: Method, path: string, options?: RequestOptions): Promise<Answer>;
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body: unknown, token?: string): Promise<Answer>;
@@ -137,6 +139,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     dialect: database.dialect,
     database,
     url,
+    ca,
     request,
     get: (path, token) => request('GET', path, token === undefined ? {} : { token }),
     post: (path, body, token) => request('POST', path, token === undefined ? { body } : { body, token }),

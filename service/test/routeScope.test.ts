@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawExchange, requestText } from './support/rawHttp.js';
+import { startTestService, type Account, type TestService } from './support/harness.js';
+
+// The same route written as an outside client may write it: the router decodes and matches some of these, so
+// who may call what must be decided on the route that matched, never on the text of the path.
+const pathForms = (path: string): [string, string][] => {
+  const [, first = '', rest = ''] = /^\/(\w)(.*)$/.exec(path) ?? [];
+  const last = path.slice(-1);
+  return [
+    ['a percent-encoded first letter', `/%${first.charCodeAt(0).toString(16)}${rest}`],
+    ['a percent-encoded last letter', `${path.slice(0, -1)}%${last.charCodeAt(0).toString(16)}`],
+    ['percent-encoded inner slashes', `/${path.slice(1).replaceAll('/', '%2F')}`],
+    ['a doubled first slash', `/${path}`],
+    ['a doubled inner slash', path.replace('/api/', '/api//')],
+    ['a trailing slash', `${path}/`],
+    ['a dot segment', path.replace('/api/', '/api/./')],
+    ['a climbing dot segment', path.replace('/api/', '/api/x/../')],
+    ['upper-case letters', path.toUpperCase()],
+  ];
+};
+
+let service: TestService;
+let owner: Account;
+
+beforeAll(async () => {
+  service = await startTestService();
+  owner = await service.registerAndLogin();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+describe('the token gate', () => {
+  it.each(pathForms('/api/user/getallhalisaha'))(
+    'meets a path with %s like the plain path: never an answer without a token',
+    async (_form, path) => {
+      const send = (headers: Record<string, string> = {}) =>
+        rawExchange(service.url, service.ca, requestText('GET', path, headers));
+      const withToken = await send({ authorization: `Bearer ${owner.token}` });
+      const without = await send();
+      // Where the form reaches the route, the gate refuses it exactly as on the plain path.
+      expect(without.status).toBe(withToken.status === 200 ? 401 : 404);
+    },
+  );
+
+  it('refuses an absolute-form request line without a token, and answers it with one', async () => {
+    const without = await rawExchange(
+      service.url,
+      service.ca,
+      requestText('GET', 'https://localhost/api/user/getallhalisaha'),
+    );
+    expect(without.status).toBe(401);
+    const withToken = await rawExchange(
+      service.url,
+      service.ca,
+      requestText('GET', 'https://localhost/api/user/getallhalisaha', {
+        authorization: `Bearer ${owner.token}`,
+      }),
+    );
+    expect([200, 404]).toContain(withToken.status);
+  });
+
+  it('runs no handler behind an encoded path without a token: nothing is stored, no 5xx', async () => {
+    const pitch = { name: 'Sızma Saha', starthour: '09:00:00', endhour: '23:00:00', macsuresi: '00:60:00' };
+    const answer = await service.request('POST', '/%61pi/user/halisahaadd', { body: pitch });
+    expect(answer.status).toBe(401);
+    const profile = await service.request('POST', '/%61pi/user/profileupdate', {
+      body: { email: owner.email, name: 'Başkası' },
+    });
+    expect(profile.status).toBe(401);
+    const pitches = await service.db.selectFrom('pitches').select('name').execute();
+    expect(pitches).toEqual([]);
+  });
+});
+
+describe('the request limit', () => {
+  it.each([
+    ['the login', '/%61pi/login', 'POST'],
+    ['the poster', '/%64ownloadImages/1', 'GET'],
+    ['a gated route', '/%61pi/user/userGet', 'GET'],
+  ] as const)('counts %s under an encoded path like under its own', async (_what, path, method) => {
+    const limited = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '3' } });
+    try {
+      const statuses: number[] = [];
+      for (let n = 0; n < 4; n += 1) {
+        const body = method === 'POST' ? { email: 'a@b.co', password: 'yanlis-sifre' } : undefined;
+        statuses.push((await limited.request(method, path, { body })).status);
+      }
+      expect(statuses.slice(0, 3)).not.toContain(429);
+      expect(statuses[3]).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts an absolute-form request line like the plain path', async () => {
+    const limited = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '3' } });
+    try {
+      const statuses: number[] = [];
+      for (let n = 0; n < 4; n += 1) {
+        const request = requestText('GET', 'https://localhost/downloadImages/1');
+        statuses.push((await rawExchange(limited.url, limited.ca, request)).status);
+      }
+      expect(statuses).toEqual([404, 404, 404, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -9,15 +9,15 @@ import type { Kysely } from 'kysely';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
-import { handleError, handleFrameworkError, handleNotFound } from './errors.js';
+import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
 import { registerDocs } from './plugins/docs.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
-import authRoutes from './routes/auth.js';
-import gatedRoutes from './routes/gated.js';
+import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
-import { loadTls } from './tls.js';
+import { limitConnections } from './plugins/connections.js';
+import { loadTls, tlsPolicy } from './tls.js';
 
 export interface Clock {
   now(): Date;
@@ -109,15 +109,29 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     throw error;
   }
 
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = config.connections;
   const app = Fastify({
-    https: tls,
+    https: {
+      ...tls,
+      ...tlsPolicy,
+      handshakeTimeout: headersTimeoutMs,
+      headersTimeout: headersTimeoutMs,
+      // How often the server looks for requests past their time.
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+    },
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: idleTimeoutMs,
+    // A connection on which nothing at all moves for this long is closed, whatever state it is in.
+    connectionTimeout: requestTimeoutMs,
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     logController: new OneLinePerRequest(),
     frameworkErrors: handleFrameworkError,
+    clientErrorHandler: handleClientError,
   }) as unknown as FastifyInstance;
 
+  limitConnections(app.server, config.connections);
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });
@@ -134,8 +148,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installCaches(app, config.database.kind === 'sqlite');
   refuseUnstorableInput(app);
 
-  await app.register(authRoutes);
-  await app.register(gatedRoutes);
+  await app.register(apiRoutes);
   await app.register(posterRoutes);
 
   await registerAppFiles(app);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messages } from '../src/errors.js';
 import { rawExchange, requestText } from './support/rawHttp.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
@@ -107,5 +108,49 @@ describe('the request limit', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('what the API answers', () => {
+  it.each([
+    ['a gated answer', 'GET', '/api/user/getallhalisaha', true],
+    ['a refusal of the gate', 'GET', '/api/user/getallhalisaha', false],
+    ['the login', 'POST', '/api/login', false],
+  ] as const)('keeps %s out of every cache', async (_what, method, path, withToken) => {
+    const answer = await service.request(method, path, {
+      ...(withToken ? { token: owner.token } : {}),
+      ...(method === 'POST' ? { body: { email: owner.email, password: owner.password } } : {}),
+    });
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['a header line without a colon', 'GET /api/login HTTP/1.1\r\nhost: x\r\nbozuk satir\r\n\r\n', 400],
+    [
+      'a length that is not a number',
+      'POST /api/login HTTP/1.1\r\nhost: x\r\ncontent-length: abc\r\n\r\n',
+      400,
+    ],
+    [
+      'both a length and chunks',
+      'POST /api/login HTTP/1.1\r\nhost: x\r\ncontent-length: 2\r\ntransfer-encoding: chunked\r\n\r\n{}',
+      400,
+    ],
+    [
+      'a broken chunk',
+      'POST /api/login HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+      400,
+    ],
+    [
+      'headers past their size limit',
+      `GET /api/login HTTP/1.1\r\nhost: x\r\nx-uzun: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers broken framing (%s) with a Turkish message', async (_what, text, status) => {
+    const answer = await rawExchange(service.url, service.ca, text);
+    expect(answer.status).toBe(status);
+    const message = status === 431 ? messages.headersTooLarge : messages.malformedRequest;
+    expect(JSON.parse(answer.body)).toEqual({ message });
   });
 });

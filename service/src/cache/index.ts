@@ -21,7 +21,8 @@ declare module 'fastify' {
 export function installCaches(app: FastifyInstance, remember: boolean): void {
   const changes = { data: new OwnerChanges(), sessions: new OwnerChanges() };
   app.decorate('ownerChanges', changes);
-  app.decorate('sessions', new SessionCache(app.db, changes.sessions, app.config.tokenIdleDays, remember));
+  const limits = { idleDays: app.config.tokenIdleDays, lifetimeDays: app.config.tokenLifetimeDays };
+  app.decorate('sessions', new SessionCache(app.db, changes.sessions, limits, remember));
   app.decorate('weekAnswers', new WeekAnswerCache(changes.data, remember));
 }
 

@@ -70,6 +70,8 @@ const testEnvironment: Environment = {
   AUTH_RATE_MAX_PER_ADDRESS: '1000000',
   AUTH_RATE_MAX_PER_EMAIL: '1000000',
   API_RATE_LIMIT_PER_MINUTE: '1000000',
+  MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  MAX_CONNECTIONS: '100000',
   APP_DIR: '/nonexistent-app-build',
 };
 

@@ -6,11 +6,12 @@ export interface RawAnswer {
   body: string;
 }
 
-/** Opens a TLS connection to the test service that trusts its certificate. */
-export function openTls(url: string, ca: string): Promise<TLSSocket> {
+/** Opens a TLS connection to the test service that trusts its certificate, from another loopback address if given. */
+export function openTls(url: string, ca: string, localAddress?: string): Promise<TLSSocket> {
   const { hostname, port } = new URL(url);
+  const options = { host: hostname, port: Number(port), ca, servername: 'localhost', localAddress };
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: hostname, port: Number(port), ca, servername: 'localhost' }, () => {
+    const socket = connect(options, () => {
       resolve(socket);
     });
     socket.once('error', reject);

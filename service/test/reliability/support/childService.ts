@@ -28,6 +28,9 @@ export class ChildService {
         AUTH_RATE_MAX_PER_ADDRESS: '1000000',
         AUTH_RATE_MAX_PER_EMAIL: '1000000',
         API_RATE_LIMIT_PER_MINUTE: '1000000',
+        // The load comes from one address over many connections.
+        MAX_CONNECTIONS_PER_ADDRESS: '100000',
+        MAX_CONNECTIONS: '100000',
         APP_DIR: '/nonexistent-app-build',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

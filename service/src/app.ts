@@ -12,6 +12,7 @@ import { migrateToLatest, openDatabase, type Database } from './db/index.js';
 import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
 import { registerDocs } from './plugins/docs.js';
+import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
 import apiRoutes from './routes/api.js';
@@ -59,21 +60,6 @@ function loggerOptions(
       censor: '[gizli]',
     },
   };
-}
-
-// The app sends its JSON headers on every request, also on a POST without a body (sign-out): an empty body is
-// no body, not malformed JSON. A route that needs a body still refuses the missing one through its schema.
-function acceptEmptyJsonBody(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    void parseJson(request, text, done);
-  });
 }
 
 /** One line per request, written when it is answered, in place of one on arrival and one on answering. */
@@ -139,7 +125,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
 
-  acceptEmptyJsonBody(app);
+  readJsonBodies(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 

@@ -29,6 +29,8 @@ export const messages = {
   malformedJson: 'İstek gövdesi geçerli bir JSON değil',
   bodyTooLarge: 'İstek gövdesi çok büyük',
   unsupportedMediaType: 'İstek gövdesi JSON olmalı',
+  unsupportedCharset: 'İstek gövdesinin karakter kümesi desteklenmiyor; UTF-8 gönderin',
+  undecodableBody: 'İstek gövdesi bildirilen karakter kümesinde okunamadı',
   malformedRequest: 'İstek okunamadı',
   requestTimeout: 'İstek zamanında tamamlanmadı',
   headersTooLarge: 'İstek başlıkları çok büyük',

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
 import { inTransaction, isUniqueViolation } from '../db/index.js';
 import { isEmailAddress } from '../domain/accountRules.js';
+import { composed, fitsIn, passwordProblem, textLimits } from '../domain/textRules.js';
 import { unauthorized, unprocessable } from '../errors.js';
 import {
   deleteAccount,
@@ -17,7 +18,7 @@ import {
 import { findUserById, userRowToUser } from '../repositories/users.js';
 import { bearerSecurity, MessageSchema } from '../schemas/common.js';
 import { UserSchema } from '../schemas/users.js';
-import { authMessages } from './auth.js';
+import { authMessages, passwordMessages } from './auth.js';
 
 export const profileMessages = {
   profileUpdated: 'Profil bilgileri güncellendi',
@@ -25,9 +26,6 @@ export const profileMessages = {
   currentPasswordWrong: 'Mevcut şifre hatalı',
   accountDeleted: 'Hesap silindi',
 } as const;
-
-const minPasswordLength = 8;
-const maxNameLength = 100;
 
 // The app sends JSON null for an entry that started empty and was never typed into.
 const NullableText = Type.Union([Type.String(), Type.Null()]);
@@ -49,13 +47,10 @@ const PasswordUpdateBodySchema = Type.Object({
   password: Type.String({ description: 'The new password, at least 8 characters.' }),
 });
 
-// Characters as the owner sees them: a letter with its accent is one, not two UTF-16 units.
-const graphemes = new Intl.Segmenter('tr', { granularity: 'grapheme' });
-
 function validName(value: string | null | undefined): string {
-  const name = value?.trim() ?? '';
+  const name = composed(value?.trim() ?? '');
   if (name === '') throw unprocessable(authMessages.nameMissing);
-  if ([...graphemes.segment(name)].length > maxNameLength) throw unprocessable(authMessages.nameTooLong);
+  if (!fitsIn(name, textLimits.name)) throw unprocessable(authMessages.nameTooLong);
   return name;
 }
 
@@ -109,7 +104,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const token = bearerToken(request);
       const user = await findUserById(app.db, request.ownerId);
       if (user === undefined || token === undefined) throw unauthorized();
-      if (password.length < minPasswordLength) throw unprocessable(authMessages.passwordShort);
+      const weakness = passwordProblem(password);
+      if (weakness !== undefined) throw unprocessable(passwordMessages[weakness]);
 
       // A stolen session must not become a way round the login throttle to guess the password.
       const now = app.clock.now();

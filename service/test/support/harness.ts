@@ -21,8 +21,8 @@ export interface Answer {
 export interface RequestOptions {
   /** Sent as JSON with the app's headers. */
   body?: unknown;
-  /** Sent as it is, with the app's JSON headers. */
-  rawBody?: string;
+  /** Sent as it is, with the app's JSON headers (override the content type through `headers`). */
+  rawBody?: string | Buffer;
   /** "Authorization: Bearer <token>"; the app sends the word null when it has none. */
   token?: string;
   headers?: Record<string, string>;

@@ -17,6 +17,7 @@ import {
 } from './scenarios/authentication.js';
 import { badInputRun } from './scenarios/badInput.js';
 import { crashRestarts } from './scenarios/crashes.js';
+import { openApiFuzz } from './scenarios/openApiFuzz.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster } from './support/cluster.js';
@@ -29,8 +30,8 @@ const run = promisify(execFile);
 
 const quick = process.argv.includes('--quick');
 const counts = quick
-  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300 }
-  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000 };
+  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300, fuzzRounds: 1 }
+  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000, fuzzRounds: 10 };
 const seed = Number(process.env.RELIABILITY_SEED ?? Date.now() % 1_000_000);
 const throttle = { perEmail: 5, perAddress: 8 };
 
@@ -117,6 +118,13 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     `${dialect}: no answer reads or changes another owner's data (${ownership.cells} cells)`,
     ownership.leaks === 0 && ownership.problems.length === 0,
   );
+
+  step(`${counts.fuzzRounds} rounds of an outside fuzzer driven by the API docs`);
+  const fuzz = await openApiFuzz(single, counts.fuzzRounds);
+  check(
+    `${dialect}: ${fuzz.requests} requests of ${fuzz.tool} from the API docs: no 5xx, every answer as documented`,
+    fuzz.serverErrors === 0 && fuzz.schemaBreaks === 0 && fuzz.requests > 0,
+  );
   await single.close();
 
   step('the login throttle');
@@ -147,6 +155,7 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     races: { slotRace, interleavings, restores },
     badInput: { ...badInput, samples: badInput.samples.slice(0, 10) },
     ownership: { ...ownership, problems: ownership.problems.slice(0, 20) },
+    fuzz,
     authentication: { perAccount, perAddress, distinctRefusals: new Set(Object.values(refusals)).size },
   };
 }

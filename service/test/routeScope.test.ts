@@ -1,25 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messages } from '../src/errors.js';
+import { pathForms } from './support/pathForms.js';
 import { rawExchange, requestText } from './support/rawHttp.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
-
-// The same route written as an outside client may write it: the router decodes and matches some of these, so
-// who may call what must be decided on the route that matched, never on the text of the path.
-const pathForms = (path: string): [string, string][] => {
-  const [, first = '', rest = ''] = /^\/(\w)(.*)$/.exec(path) ?? [];
-  const last = path.slice(-1);
-  return [
-    ['a percent-encoded first letter', `/%${first.charCodeAt(0).toString(16)}${rest}`],
-    ['a percent-encoded last letter', `${path.slice(0, -1)}%${last.charCodeAt(0).toString(16)}`],
-    ['percent-encoded inner slashes', `/${path.slice(1).replaceAll('/', '%2F')}`],
-    ['a doubled first slash', `/${path}`],
-    ['a doubled inner slash', path.replace('/api/', '/api//')],
-    ['a trailing slash', `${path}/`],
-    ['a dot segment', path.replace('/api/', '/api/./')],
-    ['a climbing dot segment', path.replace('/api/', '/api/x/../')],
-    ['upper-case letters', path.toUpperCase()],
-  ];
-};
 
 let service: TestService;
 let owner: Account;
@@ -34,7 +17,7 @@ afterAll(async () => {
 });
 
 describe('the token gate', () => {
-  it.each(pathForms('/api/user/getallhalisaha'))(
+  it.each(pathForms('/api/user/getallhalisaha').map(({ form, target }) => [form, target]))(
     'meets a path with %s like the plain path: never an answer without a token',
     async (_form, path) => {
       const send = (headers: Record<string, string> = {}) =>
@@ -45,23 +28,6 @@ describe('the token gate', () => {
       expect(without.status).toBe(withToken.status === 200 ? 401 : 404);
     },
   );
-
-  it('refuses an absolute-form request line without a token, and answers it with one', async () => {
-    const without = await rawExchange(
-      service.url,
-      service.ca,
-      requestText('GET', 'https://localhost/api/user/getallhalisaha'),
-    );
-    expect(without.status).toBe(401);
-    const withToken = await rawExchange(
-      service.url,
-      service.ca,
-      requestText('GET', 'https://localhost/api/user/getallhalisaha', {
-        authorization: `Bearer ${owner.token}`,
-      }),
-    );
-    expect([200, 404]).toContain(withToken.status);
-  });
 
   it('runs no handler behind an encoded path without a token: nothing is stored, no 5xx', async () => {
     const pitch = { name: 'Sızma Saha', starthour: '09:00:00', endhour: '23:00:00', macsuresi: '00:60:00' };

@@ -18,6 +18,7 @@ import {
 import { badInputRun } from './scenarios/badInput.js';
 import { crashRestarts } from './scenarios/crashes.js';
 import { openApiFuzz } from './scenarios/openApiFuzz.js';
+import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster } from './support/cluster.js';
@@ -119,6 +120,13 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     ownership.leaks === 0 && ownership.problems.length === 0,
   );
 
+  step('every route under every form of its path');
+  const pathForms = await pathFormGate(single, log);
+  check(
+    `${dialect}: ${pathForms.forms} non-canonical paths meet the token gate, change no other owner's data, no 5xx`,
+    pathForms.problems.length === 0 && pathForms.reachedRoute > 0,
+  );
+
   step(`${counts.fuzzRounds} rounds of an outside fuzzer driven by the API docs`);
   const fuzz = await openApiFuzz(single, counts.fuzzRounds);
   check(
@@ -126,6 +134,14 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     fuzz.serverErrors === 0 && fuzz.schemaBreaks === 0 && fuzz.requests > 0,
   );
   await single.close();
+
+  const limited = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '4' } });
+  const pathFormLimits = await pathFormLimiter(limited, 4);
+  await limited.close();
+  check(
+    `${dialect}: the request limit counts every route alike under the forms of its path that reach it`,
+    pathFormLimits.problems.length === 0 && pathFormLimits.countedAlike === pathFormLimits.routes,
+  );
 
   step('the login throttle');
   const throttled = await startCluster(log, {
@@ -156,6 +172,8 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     badInput: { ...badInput, samples: badInput.samples.slice(0, 10) },
     ownership: { ...ownership, problems: ownership.problems.slice(0, 20) },
     fuzz,
+    pathForms: { ...pathForms, problems: pathForms.problems.slice(0, 20) },
+    pathFormLimits,
     authentication: { perAccount, perAddress, distinctRefusals: new Set(Object.values(refusals)).size },
   };
 }

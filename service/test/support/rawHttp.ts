@@ -22,8 +22,13 @@ export function openTls(url: string, ca: string, localAddress?: string): Promise
  * Sends `text` exactly as written (request line, headers and body) and reads the answer until the service closes
  * the connection; the request should say "Connection: close". A client library would normalise the request line.
  */
-export async function rawExchange(url: string, ca: string, text: string | Buffer): Promise<RawAnswer> {
-  const socket = await openTls(url, ca);
+export async function rawExchange(
+  url: string,
+  ca: string,
+  text: string | Buffer,
+  localAddress?: string,
+): Promise<RawAnswer> {
+  const socket = await openTls(url, ca, localAddress);
   const chunks: Buffer[] = [];
   socket.on('data', (chunk: Buffer) => chunks.push(chunk));
   await new Promise<void>((resolve, reject) => {
@@ -31,7 +36,8 @@ export async function rawExchange(url: string, ca: string, text: string | Buffer
       resolve();
     });
     socket.once('error', reject);
-    socket.end(text);
+    // Not end(): a TLS server closes a half-closed connection at once, before a slow answer is written.
+    socket.write(text);
   });
   const answer = Buffer.concat(chunks).toString('utf8');
   const split = answer.indexOf('\r\n\r\n');
@@ -45,11 +51,12 @@ export function requestText(
   method: string,
   target: string,
   headers: Record<string, string> = {},
-  body = '',
-): string {
+  body: string | Buffer = '',
+): string | Buffer {
   const lines = Object.entries({ host: 'localhost', connection: 'close', ...headers }).map(
     ([name, value]) => `${name}: ${value}`,
   );
-  if (body !== '') lines.push(`content-length: ${String(Buffer.byteLength(body))}`);
-  return `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+  if (body.length > 0) lines.push(`content-length: ${String(Buffer.byteLength(body))}`);
+  const head = `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`;
+  return typeof body === 'string' ? head + body : Buffer.concat([Buffer.from(head), body]);
 }

@@ -19,6 +19,7 @@ import { badInputRun } from './scenarios/badInput.js';
 import { crashRestarts } from './scenarios/crashes.js';
 import { openApiFuzz } from './scenarios/openApiFuzz.js';
 import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
+import { slowClients } from './scenarios/slowClients.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster } from './support/cluster.js';
@@ -204,6 +205,26 @@ async function main(): Promise<number> {
       crashes.lostAcknowledgedWrites === 0 &&
       crashes.halfStoredSubscriptions === 0 &&
       crashes.integrityFailures === 0,
+  );
+
+  // The service's own timeouts (10 s for headers, 30 s for a request); the quick form shortens them.
+  console.log('[sqlite] slow and idle clients');
+  const slow = await slowClients(log, {
+    fromOneAddress: quick ? 400 : 5_000,
+    idleTls: quick ? 60 : 300,
+    slowHeaders: quick ? 60 : 300,
+    slowBodies: quick ? 60 : 300,
+    headersTimeoutSeconds: quick ? 2 : 10,
+    requestTimeoutSeconds: quick ? 4 : 30,
+  });
+  figures.slowClients = slow;
+  check(
+    `slow and idle clients: another client answered throughout, each closed within ${String(slow.boundMs / 1000)} s, at most 100 held from one address`,
+    slow.othersFailed === 0 && slow.longestHeldMs <= slow.boundMs && slow.heldFromOneAddress <= 100,
+  );
+  check(
+    `slow and idle clients: memory comes back (${String(slow.rssBeforeMb)} MB before, ${String(slow.rssPeakMb)} at most, ${String(slow.rssAfterMb)} after)`,
+    slow.rssAfterMb <= slow.rssBeforeMb + 40,
   );
 
   const leaks = log.leaks();

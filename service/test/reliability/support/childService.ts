@@ -14,7 +14,12 @@ export class ChildService {
     readonly url: string,
   ) {}
 
-  static start(dataDir: string, log: LogWatch): Promise<ChildService> {
+  /** The process id, to read its memory from /proc. */
+  get pid(): number {
+    return this.child.pid ?? 0;
+  }
+
+  static start(dataDir: string, log: LogWatch, env: Record<string, string> = {}): Promise<ChildService> {
     // One process, not the tsx launcher: a SIGKILL must reach the process that writes.
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(serviceDir, 'src', 'server.ts')], {
       cwd: serviceDir,
@@ -32,6 +37,7 @@ export class ChildService {
         MAX_CONNECTIONS_PER_ADDRESS: '100000',
         MAX_CONNECTIONS: '100000',
         APP_DIR: '/nonexistent-app-build',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

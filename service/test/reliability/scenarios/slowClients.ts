@@ -127,13 +127,13 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
       held.push(heldFor(socket));
     }
 
-    let done = false;
+    const slow = { open: true };
     const allClosed = Promise.all(held).then((times) => {
-      done = true;
+      slow.open = false;
       return times;
     });
     // The well-behaved client, as a phone of the venue would: a request now and then.
-    while (!done) {
+    while (slow.open) {
       const started = Date.now();
       figures.othersRequests += 1;
       try {

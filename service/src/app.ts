@@ -11,13 +11,13 @@ import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
 import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
+import { limitConnections } from './plugins/connections.js';
 import { registerDocs } from './plugins/docs.js';
 import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
 import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
-import { limitConnections } from './plugins/connections.js';
 import { loadTls, tlsPolicy } from './tls.js';
 
 export interface Clock {

@@ -18,7 +18,9 @@ describe('slow and idle clients', () => {
       expect(figures.othersFailed).toBe(0);
       expect(figures.othersRequests).toBeGreaterThan(5);
       expect(figures.longestHeldMs).toBeLessThanOrEqual(figures.boundMs);
-      expect(figures.heldFromOneAddress).toBeLessThanOrEqual(100);
+      // The limit of one address, and one or two past it that are being closed as they are counted.
+      expect(figures.heldFromOneAddress).toBeLessThanOrEqual(102);
+      expect(figures.socketsAfter).toBeLessThanOrEqual(figures.socketsBefore + 2);
       expect(figures.rssAfterMb).toBeLessThanOrEqual(figures.rssBeforeMb + 40);
     },
   );

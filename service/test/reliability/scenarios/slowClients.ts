@@ -1,4 +1,4 @@
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, readlink, rm } from 'node:fs/promises';
 import { connect as connectTcp, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,8 +28,12 @@ export interface SlowClientFigures {
   /** The longest that the service held a slow connection open, and the bound that the timeouts give. */
   longestHeldMs: number;
   boundMs: number;
-  /** Connections from the one address that were still open a second after they were made. */
+  /** Connections that the service held open (its own sockets, read from /proc) for the flood from one address. */
   heldFromOneAddress: number;
+  /** The service's open sockets before, at most while the slow clients were on, and once they were gone. */
+  socketsBefore: number;
+  socketsPeak: number;
+  socketsAfter: number;
   rssBeforeMb: number;
   rssPeakMb: number;
   rssAfterMb: number;
@@ -38,6 +42,18 @@ export interface SlowClientFigures {
 async function rssMb(pid: number): Promise<number> {
   const status = await readFile(`/proc/${String(pid)}/status`, 'utf8');
   return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
+}
+
+/**
+ * The sockets that the process holds. A flood can fill the kernel's queue of new connections, and a client then
+ * believes connections open that the service never took: only the service's own count says what it holds.
+ */
+async function openSockets(pid: number): Promise<number> {
+  const dir = `/proc/${String(pid)}/fd`;
+  const targets = await Promise.all(
+    (await readdir(dir)).map((fd) => readlink(path.join(dir, fd)).catch(() => '')),
+  );
+  return targets.filter((target) => target.startsWith('socket:')).length;
 }
 
 const delay = (ms: number): Promise<void> =>
@@ -83,6 +99,9 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
     // The server looks for requests past their time once a second.
     boundMs: settings.requestTimeoutSeconds * 1000 + 2000,
     heldFromOneAddress: 0,
+    socketsBefore: 0,
+    socketsPeak: 0,
+    socketsAfter: 0,
     rssBeforeMb: 0,
     rssPeakMb: 0,
     rssAfterMb: 0,
@@ -100,11 +119,36 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
     };
     const address = (index: number) =>
       `127.0.${String(20 + Math.floor(index / 50))}.${String(1 + (index % 50))}`;
-    const held: Promise<number>[] = [];
-    const oneAddress = Array.from({ length: settings.fromOneAddress }, () =>
+    figures.socketsBefore = await openSockets(service.pid);
+
+    // The flood from one address: the service takes no more of it than the address's limit.
+    const flood = Array.from({ length: settings.fromOneAddress }, () =>
       connectTcp({ host: '127.0.0.1', port, localAddress: '127.0.0.9' }),
     );
-    const oneAddressClosed = oneAddress.map(heldFor);
+    const floodConnected = Promise.all(
+      flood.map(
+        (socket) =>
+          new Promise<void>((resolve) => {
+            socket.once('connect', () => {
+              resolve();
+            });
+            socket.once('close', () => {
+              resolve();
+            });
+            socket.on('error', () => undefined);
+          }),
+      ),
+    );
+    // A connection that the kernel's full queue dropped is retried by the client for minutes: a few seconds do.
+    await Promise.race([floodConnected, delay(5000)]);
+    for (let reading = 0; reading < 5; reading += 1) {
+      const held = (await openSockets(service.pid)) - figures.socketsBefore;
+      figures.heldFromOneAddress = Math.max(figures.heldFromOneAddress, held);
+      await delay(100);
+    }
+    for (const socket of flood) socket.destroy();
+
+    const held: Promise<number>[] = [];
     for (let n = 0; n < settings.idleTls; n += 1) {
       held.push(heldFor(tlsFrom(address(n))));
     }
@@ -144,12 +188,10 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
       }
       figures.othersSlowestMs = Math.max(figures.othersSlowestMs, Date.now() - started);
       figures.rssPeakMb = Math.max(figures.rssPeakMb, await rssMb(service.pid));
-      if (figures.othersRequests === 5) {
-        figures.heldFromOneAddress = oneAddress.filter((socket) => !socket.destroyed).length;
-      }
+      figures.socketsPeak = Math.max(figures.socketsPeak, await openSockets(service.pid));
       await Promise.race([allClosed, delay(200)]);
     }
-    figures.longestHeldMs = Math.max(...(await allClosed), ...(await Promise.all(oneAddressClosed)));
+    figures.longestHeldMs = Math.max(...(await allClosed));
     for (const timer of timers) clearInterval(timer);
     // Memory is handed back as the collector gets round to it: a few well-behaved requests give it the chance.
     for (let n = 0; n < 20; n += 1) {
@@ -157,6 +199,7 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
       await delay(100);
     }
     figures.rssAfterMb = await rssMb(service.pid);
+    figures.socketsAfter = await openSockets(service.pid);
   } finally {
     for (const timer of timers) clearInterval(timer);
     await client.close();

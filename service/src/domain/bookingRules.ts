@@ -1,5 +1,4 @@
 import { unprocessable } from '../errors.js';
-import type { BookingContact } from '../repositories/bookings.js';
 import { isSlotStart, type PitchHours } from './slots.js';
 import { isSubscriptionLength, type SubscriptionLength } from './subscriptions.js';
 import { composed, fitsIn, textLimits } from './textRules.js';
@@ -38,6 +37,13 @@ function yearsFrom(date: string, years: number): string {
 export function isWithinReach(date: string, today: string): boolean {
   const day = date.slice(0, 10);
   return day >= yearsFrom(today, -maxYearsAway) && day <= yearsFrom(today, maxYearsAway);
+}
+
+/** Who booked, as the owner typed it. */
+export interface BookingContact {
+  userName: string;
+  userinfo: string;
+  note: string;
 }
 
 /** The contact of a booking as it is stored, or a 422 naming the text that is too long. */

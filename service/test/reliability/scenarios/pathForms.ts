@@ -1,7 +1,7 @@
 import { pathForms } from '../../support/pathForms.js';
 import { rawExchange, requestText, type RawAnswer } from '../../support/rawHttp.js';
 import type { TestService } from '../../support/harness.js';
-import { ServiceClient } from '../support/client.js';
+import { ServiceClient } from '../../support/client.js';
 import { ownerDigest } from '../support/dataDigest.js';
 import type { LogWatch } from '../support/logWatch.js';
 import { book, bookedData, expectOk, newOwner, newPitch, type Owner } from '../support/owners.js';

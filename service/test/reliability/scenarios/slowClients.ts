@@ -5,7 +5,7 @@ import path from 'node:path';
 import { connect as connectTls, type TLSSocket } from 'node:tls';
 import { selfSignedFiles } from '../../../src/tls.js';
 import { ChildService } from '../support/childService.js';
-import { ServiceClient } from '../support/client.js';
+import { ServiceClient } from '../../support/client.js';
 import type { LogWatch } from '../support/logWatch.js';
 
 export interface SlowClientSettings {

@@ -96,8 +96,9 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
     othersFailed: 0,
     othersSlowestMs: 0,
     longestHeldMs: 0,
-    // The server looks for requests past their time once a second.
-    boundMs: settings.requestTimeoutSeconds * 1000 + 2000,
+    // The server looks for requests past their time once a second, and a busy machine runs its timers late: the
+    // full run measured 32.5 s for a 30-second timeout on a machine shared with other test runs.
+    boundMs: settings.requestTimeoutSeconds * 1000 + 5000,
     heldFromOneAddress: 0,
     socketsBefore: 0,
     socketsPeak: 0,

@@ -9,6 +9,17 @@ export interface AuthRateLimit {
   maxPerEmail: number;
 }
 
+export interface ConnectionSettings {
+  /** A request's headers, from the connection's opening (its TLS handshake included) to their end. */
+  headersTimeoutMs: number;
+  /** A whole request, its body included. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection between two requests. */
+  idleTimeoutMs: number;
+  maxTotal: number;
+  maxPerAddress: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -19,12 +30,14 @@ export interface Config {
   corsOrigins: string[];
   appDir: string;
   tokenIdleDays: number;
+  tokenLifetimeDays: number;
   scryptCost: number;
   authRateLimit: AuthRateLimit;
   apiRateLimitPerMinute: number;
   /** Requests per minute and address to the public availability pages. */
   publicPageRateLimitPerMinute: number;
   bodyLimit: number;
+  connections: ConnectionSettings;
   logLevel: string;
 }
 
@@ -119,6 +132,21 @@ function logLevel(env: Environment): string {
   return level;
 }
 
+function connections(env: Environment): ConnectionSettings {
+  const seconds = (name: string, fallback: number): number => integer(env, name, fallback, 1, 3600) * 1000;
+  const settings = {
+    headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', 10),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30),
+    idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 10),
+    maxTotal: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
+  };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
+  return settings;
+}
+
 /** Reads every setting once; a bad one throws a ConfigError naming it. */
 export function loadConfig(env: Environment): Config {
   const dataDir = path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data'));
@@ -132,6 +160,7 @@ export function loadConfig(env: Environment): Config {
     corsOrigins: corsOrigins(env),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'mobile', 'dist')),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90, 1, 3650),
+    tokenLifetimeDays: integer(env, 'TOKEN_LIFETIME_DAYS', 365, 1, 3650),
     scryptCost: scryptCost(env),
     authRateLimit: {
       windowSeconds: integer(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
@@ -141,6 +170,7 @@ export function loadConfig(env: Environment): Config {
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
     publicPageRateLimitPerMinute: integer(env, 'PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE', 60, 1, 100_000_000),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
+    connections: connections(env),
     logLevel: logLevel(env),
   };
 }

@@ -194,7 +194,7 @@ describe('the public page limit', () => {
 });
 
 describe('POST /api/user/profileupdate with a phone', () => {
-  it('stores a given phone, keeps it when absent and refuses an empty one', async () => {
+  it('stores a given phone, keeps it when absent and refuses an empty or overlong one', async () => {
     const venue = await service.registerAndLogin({ phone: '05551234567' });
     const update = (body: Record<string, unknown>) =>
       service.post('/api/user/profileupdate', body, venue.token);
@@ -203,8 +203,14 @@ describe('POST /api/user/profileupdate with a phone', () => {
       user: { phone: '0532 999 88 77' },
     });
     expect((await update(base)).json).toMatchObject({ user: { phone: '0532 999 88 77' } });
-    const refused = await update({ ...base, phone: '  ' });
-    expect(refused.status).toBe(422);
-    expect(refused.json).toEqual({ message: 'Telefon numarası gerekli' });
+    for (const [phone, message] of [
+      ['  ', 'Telefon numarası gerekli'],
+      ['1'.repeat(33), 'Telefon numarası en fazla 32 karakter olabilir'],
+    ]) {
+      const refused = await update({ ...base, phone });
+      expect(refused.status).toBe(422);
+      expect(refused.json).toEqual({ message });
+    }
+    expect((await update(base)).json).toMatchObject({ user: { phone: '0532 999 88 77' } });
   });
 });

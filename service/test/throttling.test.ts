@@ -62,7 +62,7 @@ describe('login and registration attempts', () => {
 
   it('throttles registration on its own count', async () => {
     await clearAttempts();
-    const body = { name: 'Saha', phone: '1', password: '12345678' };
+    const body = { name: 'Saha', phone: '1', password: 'kayit-sifresi-9' };
     const statuses: number[] = [];
     for (let n = 0; n < 4; n += 1) {
       statuses.push((await first.post('/api/register', { ...body, email: 'ayni@kayit.com' })).status);
@@ -70,9 +70,9 @@ describe('login and registration attempts', () => {
     expect(statuses).toEqual([200, 422, 422, 429]);
     const refused = await first.post('/api/register', { ...body, email: 'ayni@kayit.com' });
     expect(refused.json).toEqual({ ...tooMany, username: [tooMany.message] });
-    expect((await first.post('/api/login', { email: 'ayni@kayit.com', password: '12345678' })).status).toBe(
-      200,
-    );
+    expect(
+      (await first.post('/api/login', { email: 'ayni@kayit.com', password: 'kayit-sifresi-9' })).status,
+    ).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { recordAttempt } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { isEmailAddress } from '../domain/accountRules.js';
+import { composed, fitsIn, passwordProblem, textLimits, type PasswordProblem } from '../domain/textRules.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
@@ -26,18 +27,24 @@ export const authMessages = {
   phoneMissing: 'Telefon numarası gerekli',
   emailInvalid: 'Geçerli bir e-posta adresi girin',
   emailTaken: 'Bu e-posta adresi zaten kayıtlı',
+  phoneTooLong: 'Telefon numarası en fazla 32 karakter olabilir',
   passwordShort: 'Şifre en az 8 karakter olmalı',
+  passwordLong: 'Şifre en fazla 128 karakter olabilir',
+  passwordCommon: 'Bu şifre çok kolay tahmin edilir, başka bir şifre seçin',
 } as const;
 
-const minPasswordLength = 8;
-const maxNameLength = 100;
+export const passwordMessages: Record<PasswordProblem, string> = {
+  short: authMessages.passwordShort,
+  long: authMessages.passwordLong,
+  common: authMessages.passwordCommon,
+};
 
 const registrationRefusal = (message: string): HttpError => new HttpError(422, message);
 
 // The app sends the word null for a field that was never typed into.
 function filledText(value: string | null | undefined): string | undefined {
   const text = value?.trim();
-  return text === undefined || text === '' || text === 'null' ? undefined : text;
+  return text === undefined || text === '' || text === 'null' ? undefined : composed(text);
 }
 
 const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -98,12 +105,14 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       });
 
       if (name === undefined) throw registrationRefusal(authMessages.nameMissing);
-      if (name.length > maxNameLength) throw registrationRefusal(authMessages.nameTooLong);
+      if (!fitsIn(name, textLimits.name)) throw registrationRefusal(authMessages.nameTooLong);
       if (phone === undefined) throw registrationRefusal(authMessages.phoneMissing);
+      if (!fitsIn(phone, textLimits.phone)) throw registrationRefusal(authMessages.phoneTooLong);
       if (!isEmailAddress(email)) throw registrationRefusal(authMessages.emailInvalid);
       if ((await findUserByEmail(app.db, email)) !== undefined)
         throw registrationRefusal(authMessages.emailTaken);
-      if (password.length < minPasswordLength) throw registrationRefusal(authMessages.passwordShort);
+      const weakness = passwordProblem(password);
+      if (weakness !== undefined) throw registrationRefusal(passwordMessages[weakness]);
 
       const passwordHash = await hashPassword(password, app.config.scryptCost);
       try {

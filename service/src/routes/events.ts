@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
-import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
+import { bookingMessages, checkContact, checkNewBooking } from '../domain/bookingRules.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { notFound } from '../errors.js';
 import {
@@ -32,15 +32,12 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const { sahaId, date, userName, userinfo, note, aboneTime } = request.body;
+      const contact = checkContact({ userName, userinfo, note });
       const pitch = await findOwnerPitch(app.db, request.ownerId, sahaId);
       if (pitch === undefined) throw notFound(bookingMessages.pitchNotFound);
       const now = app.clock.now();
       const weeks = checkNewBooking(date, aboneTime, pitch, venueDateTime(now, app.config.venueTimeZone));
-      const rows = await addBooking(
-        app.db,
-        { pitchId: pitch.id, date, weeks, contact: { userName, userinfo, note } },
-        now,
-      );
+      const rows = await addBooking(app.db, { pitchId: pitch.id, date, weeks, contact }, now);
       return { message: bookingMessages.added, data: rows.map(bookingRowToEvent) };
     },
   );
@@ -57,16 +54,12 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const { sahaId, id, userName, userinfo, note } = request.body;
+      const contact = checkContact({ userName, userinfo, note });
       const bookingId = Number(id);
       const booking =
         bookingId > maxId ? undefined : await findOwnerBooking(app.db, request.ownerId, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(bookingMessages.bookingNotFound);
-      const row = await updateBookingContact(
-        app.db,
-        booking.id,
-        { userName, userinfo, note },
-        app.clock.now(),
-      );
+      const row = await updateBookingContact(app.db, booking.id, contact, app.clock.now());
       return { message: bookingMessages.edited, data: bookingRowToEvent(row) };
     },
   );

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
 import { inTransaction, isUniqueViolation } from '../db/index.js';
 import { isEmailAddress } from '../domain/accountRules.js';
+import { composed, fitsIn, passwordProblem, textLimits } from '../domain/textRules.js';
 import { unauthorized, unprocessable } from '../errors.js';
 import {
   deleteAccount,
@@ -20,7 +21,7 @@ import {
   ProfileUpdateBodySchema,
   ProfileUpdateResponseSchema,
 } from '@kortavo/contract/profile';
-import { authMessages } from './auth.js';
+import { authMessages, passwordMessages } from './auth.js';
 
 export const profileMessages = {
   profileUpdated: 'Profil bilgileri güncellendi',
@@ -29,24 +30,19 @@ export const profileMessages = {
   accountDeleted: 'Hesap silindi',
 } as const;
 
-const minPasswordLength = 8;
-const maxNameLength = 100;
-
-// Characters as the owner sees them: a letter with its accent is one, not two UTF-16 units.
-const graphemes = new Intl.Segmenter('tr', { granularity: 'grapheme' });
-
 function validName(value: string | null | undefined): string {
-  const name = value?.trim() ?? '';
+  const name = composed(value?.trim() ?? '');
   if (name === '') throw unprocessable(authMessages.nameMissing);
-  if ([...graphemes.segment(name)].length > maxNameLength) throw unprocessable(authMessages.nameTooLong);
+  if (!fitsIn(name, textLimits.name)) throw unprocessable(authMessages.nameTooLong);
   return name;
 }
 
 // Absent means unchanged; present, it is as required as at registration.
 function validPhone(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
-  const phone = value.trim();
+  const phone = composed(value.trim());
   if (phone === '') throw unprocessable(authMessages.phoneMissing);
+  if (!fitsIn(phone, textLimits.phone)) throw unprocessable(authMessages.phoneTooLong);
   return phone;
 }
 
@@ -101,7 +97,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const token = bearerToken(request);
       const user = await findUserById(app.db, request.ownerId);
       if (user === undefined || token === undefined) throw unauthorized();
-      if (password.length < minPasswordLength) throw unprocessable(authMessages.passwordShort);
+      const weakness = passwordProblem(password);
+      if (weakness !== undefined) throw unprocessable(passwordMessages[weakness]);
 
       // A stolen session must not become a way round the login throttle to guess the password.
       const now = app.clock.now();

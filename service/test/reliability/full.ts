@@ -17,6 +17,9 @@ import {
 } from './scenarios/authentication.js';
 import { badInputRun } from './scenarios/badInput.js';
 import { crashRestarts } from './scenarios/crashes.js';
+import { openApiFuzz } from './scenarios/openApiFuzz.js';
+import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
+import { slowClients } from './scenarios/slowClients.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster } from './support/cluster.js';
@@ -29,8 +32,8 @@ const run = promisify(execFile);
 
 const quick = process.argv.includes('--quick');
 const counts = quick
-  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300 }
-  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000 };
+  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300, fuzzRounds: 1 }
+  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000, fuzzRounds: 10 };
 const seed = Number(process.env.RELIABILITY_SEED ?? Date.now() % 1_000_000);
 const throttle = { perEmail: 5, perAddress: 8 };
 
@@ -117,7 +120,29 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     `${dialect}: no answer reads or changes another owner's data (${ownership.cells} cells)`,
     ownership.leaks === 0 && ownership.problems.length === 0,
   );
+
+  step('every route under every form of its path');
+  const pathForms = await pathFormGate(single, log);
+  check(
+    `${dialect}: ${pathForms.forms} non-canonical paths meet the token gate, change no other owner's data, no 5xx`,
+    pathForms.problems.length === 0 && pathForms.reachedRoute > 0,
+  );
+
+  step(`${counts.fuzzRounds} rounds of an outside fuzzer driven by the API docs`);
+  const fuzz = await openApiFuzz(single, counts.fuzzRounds);
+  check(
+    `${dialect}: ${fuzz.requests} requests of ${fuzz.tool} from the API docs: no 5xx, every answer as documented`,
+    fuzz.serverErrors === 0 && fuzz.schemaBreaks === 0 && fuzz.requests > 0,
+  );
   await single.close();
+
+  const limited = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '4' } });
+  const pathFormLimits = await pathFormLimiter(limited, 4);
+  await limited.close();
+  check(
+    `${dialect}: the request limit counts every route alike under the forms of its path that reach it`,
+    pathFormLimits.problems.length === 0 && pathFormLimits.countedAlike === pathFormLimits.routes,
+  );
 
   step('the login throttle');
   const throttled = await startCluster(log, {
@@ -147,6 +172,9 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     races: { slotRace, interleavings, restores },
     badInput: { ...badInput, samples: badInput.samples.slice(0, 10) },
     ownership: { ...ownership, problems: ownership.problems.slice(0, 20) },
+    fuzz,
+    pathForms: { ...pathForms, problems: pathForms.problems.slice(0, 20) },
+    pathFormLimits,
     authentication: { perAccount, perAddress, distinctRefusals: new Set(Object.values(refusals)).size },
   };
 }
@@ -177,6 +205,30 @@ async function main(): Promise<number> {
       crashes.lostAcknowledgedWrites === 0 &&
       crashes.halfStoredSubscriptions === 0 &&
       crashes.integrityFailures === 0,
+  );
+
+  // The service's own timeouts (10 s for headers, 30 s for a request); the quick form shortens them.
+  console.log('[sqlite] slow and idle clients');
+  const slow = await slowClients(log, {
+    fromOneAddress: quick ? 400 : 3_000,
+    idleTls: quick ? 60 : 300,
+    slowHeaders: quick ? 60 : 300,
+    slowBodies: quick ? 60 : 300,
+    headersTimeoutSeconds: quick ? 2 : 10,
+    requestTimeoutSeconds: quick ? 4 : 30,
+  });
+  figures.slowClients = slow;
+  check(
+    `slow and idle clients: another client answered throughout, each closed within ${String(slow.boundMs / 1000)} s, at most 100 held from one address (${String(slow.heldFromOneAddress)}, one or two of them being closed)`,
+    slow.othersFailed === 0 && slow.longestHeldMs <= slow.boundMs && slow.heldFromOneAddress <= 102,
+  );
+  check(
+    `slow and idle clients: the service's open sockets come back (${String(slow.socketsBefore)} before, ${String(slow.socketsPeak)} at most, ${String(slow.socketsAfter)} after)`,
+    slow.socketsAfter <= slow.socketsBefore + 2,
+  );
+  check(
+    `slow and idle clients: memory comes back (${String(slow.rssBeforeMb)} MB before, ${String(slow.rssPeakMb)} at most, ${String(slow.rssAfterMb)} after)`,
+    slow.rssAfterMb <= slow.rssBeforeMb + 40,
   );
 
   const leaks = log.leaks();

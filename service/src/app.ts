@@ -7,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 import type { Kysely } from 'kysely';
 import { installAuthGate } from './auth/gate.js';
+import { Passwords } from './auth/passwords.js';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
@@ -40,6 +41,7 @@ declare module 'fastify' {
     db: Kysely<Database>;
     config: Config;
     clock: Clock;
+    passwords: Passwords;
   }
 }
 
@@ -126,6 +128,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });
+  app.decorate('passwords', new Passwords(config.scryptCost, config.passwordHashing));
   app.addHook('onClose', async () => {
     await db.destroy();
   });

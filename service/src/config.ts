@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,6 +8,15 @@ export interface AuthRateLimit {
   windowSeconds: number;
   maxPerAddress: number;
   maxPerEmail: number;
+  /** The first wait after a wrong password, doubling with each further one of the e-mail; 0: none. */
+  failureDelayMs: number;
+}
+
+export interface PasswordHashing {
+  /** Hashes that run at once. */
+  concurrency: number;
+  /** Hashes that may wait for a free place; one more is refused with 429. */
+  queueLimit: number;
 }
 
 export interface Config {
@@ -21,7 +31,9 @@ export interface Config {
   tokenIdleDays: number;
   scryptCost: number;
   authRateLimit: AuthRateLimit;
+  passwordHashing: PasswordHashing;
   apiRateLimitPerMinute: number;
+  posterRateLimitPerMinute: number;
   bodyLimit: number;
   logLevel: string;
 }
@@ -53,6 +65,14 @@ function scryptCost(env: Environment): number {
   const cost = integer(env, 'SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20);
   if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_COST must be a power of two, got ${cost}`);
   return cost;
+}
+
+// A hash of the default cost takes a core and 128 MiB for a tenth of a second: no more run at once than there are
+// cores (Node's worker pool has four threads), and a short queue behind them.
+function passwordHashing(env: Environment): PasswordHashing {
+  const cores = Math.max(1, Math.min(availableParallelism(), 4));
+  const concurrency = integer(env, 'PASSWORD_HASH_CONCURRENCY', cores, 1, 64);
+  return { concurrency, queueLimit: integer(env, 'PASSWORD_HASH_QUEUE', 8 * concurrency, 0, 10_000) };
 }
 
 function timeZone(env: Environment): string {
@@ -135,8 +155,11 @@ export function loadConfig(env: Environment): Config {
       windowSeconds: integer(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
       maxPerAddress: integer(env, 'AUTH_RATE_MAX_PER_ADDRESS', 30, 1, 1_000_000),
       maxPerEmail: integer(env, 'AUTH_RATE_MAX_PER_EMAIL', 10, 1, 1_000_000),
+      failureDelayMs: integer(env, 'AUTH_FAILURE_DELAY_MS', 1000, 0, 60_000),
     },
+    passwordHashing: passwordHashing(env),
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
+    posterRateLimitPerMinute: integer(env, 'POSTER_RATE_LIMIT_PER_MINUTE', 30, 1, 100_000_000),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
     logLevel: logLevel(env),
   };

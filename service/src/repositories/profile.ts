@@ -1,4 +1,4 @@
-import { attemptKinds, emailAttemptKey } from '../auth/attempts.js';
+import { forgetEmailCounters } from '../auth/attempts.js';
 import type { Executor, UserRow } from '../db/index.js';
 import { emailKey } from './users.js';
 
@@ -64,13 +64,6 @@ export async function deleteAccount(db: Executor, owner: Pick<UserRow, 'id' | 'e
   await db.deleteFrom('subscriptions').where('pitch_id', 'in', ownedPitches).execute();
   await db.deleteFrom('pitches').where('user_id', '=', owner.id).execute();
   await db.deleteFrom('tokens').where('user_id', '=', owner.id).execute();
-  await db
-    .deleteFrom('auth_attempts')
-    .where(
-      'key',
-      'in',
-      attemptKinds.map((kind) => emailAttemptKey(kind, owner.email_key)),
-    )
-    .execute();
+  await forgetEmailCounters(db, owner.email_key);
   await db.deleteFrom('users').where('id', '=', owner.id).execute();
 }

@@ -1,8 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { recordAttempt } from '../auth/attempts.js';
+import { countRegistration, throttledPasswordCheck } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { isEmailAddress } from '../domain/accountRules.js';
-import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
 import { HttpError, unauthorized } from '../errors.js';
@@ -41,8 +40,6 @@ function filledText(value: string | null | undefined): string | undefined {
 }
 
 const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const decoy = decoyHash(app.config.scryptCost);
-
   app.post(
     '/api/login',
     {
@@ -55,18 +52,18 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const { email, password } = request.body;
       const now = app.clock.now();
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'login',
-        address: request.ip,
-        emailKey: emailKey(email),
-      });
       const user = await findUserByEmail(app.db, email);
-      if (user === undefined) {
-        await verifyPassword(password, await decoy());
-        throw new HttpError(401, authMessages.wrongCredentials);
-      }
-      if (!(await verifyPassword(password, user.password_hash)))
-        throw new HttpError(401, authMessages.wrongCredentials);
+      const passed = await throttledPasswordCheck(
+        app.db,
+        app.config.authRateLimit,
+        now,
+        { address: request.ip, emailKey: emailKey(email) },
+        () =>
+          user === undefined
+            ? app.passwords.verifyDecoy(password)
+            : app.passwords.verify(password, user.password_hash),
+      );
+      if (!passed || user === undefined) throw new HttpError(401, authMessages.wrongCredentials);
       const token = await issueToken(app.db, user.id, now);
       return { api_token: token, username: user.email };
     },
@@ -91,8 +88,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const phone = filledText(request.body.phone);
       const email = request.body.email?.trim() ?? '';
       const password = request.body.password ?? '';
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'register',
+      await countRegistration(app.db, app.config.authRateLimit, now, {
         address: request.ip,
         emailKey: emailKey(email),
       });
@@ -105,7 +101,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         throw registrationRefusal(authMessages.emailTaken);
       if (password.length < minPasswordLength) throw registrationRefusal(authMessages.passwordShort);
 
-      const passwordHash = await hashPassword(password, app.config.scryptCost);
+      const passwordHash = await app.passwords.hash(password);
       try {
         const user = await insertUser(app.db, { name, email, phone, passwordHash }, now);
         return { message: authMessages.registered, user: userRowToUser(user) };

@@ -1,12 +1,12 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { recordAttempt } from '../auth/attempts.js';
+import { throttledPasswordCheck } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
-import { inTransaction, isUniqueViolation } from '../db/index.js';
+import { inTransaction, isUniqueViolation, type UserRow } from '../db/index.js';
 import { isEmailAddress } from '../domain/accountRules.js';
-import { unauthorized, unprocessable } from '../errors.js';
+import { HttpError, unauthorized, unprocessable } from '../errors.js';
 import {
   deleteAccount,
   emailUsedByOther,
@@ -14,7 +14,7 @@ import {
   updatePasswordHash,
   updateProfile,
 } from '../repositories/profile.js';
-import { findUserById, userRowToUser } from '../repositories/users.js';
+import { emailKey, findUserById, userRowToUser } from '../repositories/users.js';
 import { bearerSecurity, MessageSchema } from '../schemas/common.js';
 import { UserSchema } from '../schemas/users.js';
 import { authMessages } from './auth.js';
@@ -24,6 +24,7 @@ export const profileMessages = {
   passwordUpdated: 'Şifre güncellendi',
   currentPasswordWrong: 'Mevcut şifre hatalı',
   accountDeleted: 'Hesap silindi',
+  deletionByPost: 'Hesap silme isteği mevcut şifreyle POST olarak gönderilmeli',
 } as const;
 
 const minPasswordLength = 8;
@@ -32,10 +33,20 @@ const maxNameLength = 100;
 // The app sends JSON null for an entry that started empty and was never typed into.
 const NullableText = Type.Union([Type.String(), Type.Null()]);
 
+const currentPasswordMember = Type.String({
+  description: 'The password in use now; a missing or wrong one answers 422 and counts as a failed login.',
+});
+
 const ProfileUpdateBodySchema = Type.Object({
   email: Type.Optional(NullableText),
   name: Type.Optional(NullableText),
+  current_password: Type.Optional({
+    ...currentPasswordMember,
+    description: 'Needed when the e-mail changes; a missing or wrong one then answers 422.',
+  }),
 });
+
+const AccountDeletionBodySchema = Type.Object({ current_password: Type.Optional(currentPasswordMember) });
 
 const ProfileUpdateResponseSchema = Type.Object({
   message: Type.String(),
@@ -43,9 +54,7 @@ const ProfileUpdateResponseSchema = Type.Object({
 });
 
 const PasswordUpdateBodySchema = Type.Object({
-  current_password: Type.String({
-    description: 'The password in use now; a wrong one counts as a failed login.',
-  }),
+  current_password: currentPasswordMember,
   password: Type.String({ description: 'The new password, at least 8 characters.' }),
 });
 
@@ -65,6 +74,29 @@ function validEmail(value: string | null | undefined): string {
   return email;
 }
 
+/**
+ * The owner's password in use, before a change that a stolen session must not make alone: on the login
+ * throttle, so that a session cannot go on guessing. A missing one counts as wrong.
+ */
+async function assertCurrentPassword(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  user: UserRow,
+  password: string | undefined,
+): Promise<void> {
+  const passed = await throttledPasswordCheck(
+    app.db,
+    app.config.authRateLimit,
+    app.clock.now(),
+    { address: request.ip, emailKey: user.email_key },
+    () =>
+      password === undefined || password === ''
+        ? Promise.resolve(false)
+        : app.passwords.verify(password, user.password_hash),
+  );
+  if (!passed) throw unprocessable(profileMessages.currentPasswordWrong);
+}
+
 const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/profileupdate',
@@ -73,12 +105,22 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['hesap'],
         security: bearerSecurity,
         body: ProfileUpdateBodySchema,
-        response: { 200: ProfileUpdateResponseSchema, 401: MessageSchema, 422: MessageSchema },
+        response: {
+          200: ProfileUpdateResponseSchema,
+          401: MessageSchema,
+          422: MessageSchema,
+          429: MessageSchema,
+        },
       },
     },
     async (request) => {
       const email = validEmail(request.body.email);
       const name = validName(request.body.name);
+      const user = await findUserById(app.db, request.ownerId);
+      if (user === undefined) throw unauthorized();
+      // Checked before the address is looked up, so that a session alone cannot ask which addresses have accounts.
+      if (emailKey(email) !== user.email_key)
+        await assertCurrentPassword(app, request, user, request.body.current_password);
       if (await emailUsedByOther(app.db, request.ownerId, email))
         throw unprocessable(authMessages.emailTaken);
       try {
@@ -111,18 +153,9 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (user === undefined || token === undefined) throw unauthorized();
       if (password.length < minPasswordLength) throw unprocessable(authMessages.passwordShort);
 
-      // A stolen session must not become a way round the login throttle to guess the password.
+      await assertCurrentPassword(app, request, user, currentPassword);
       const now = app.clock.now();
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'login',
-        address: request.ip,
-        emailKey: user.email_key,
-      });
-      if (!(await verifyPassword(currentPassword, user.password_hash))) {
-        throw unprocessable(profileMessages.currentPasswordWrong);
-      }
-
-      const passwordHash = await hashPassword(password, app.config.scryptCost);
+      const passwordHash = await app.passwords.hash(password);
       await inTransaction(app.db, async (trx) => {
         await updatePasswordHash(trx, user.id, passwordHash, now);
         await revokeOtherTokens(trx, user.id, hashToken(token));
@@ -131,23 +164,43 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
   );
 
-  app.get(
+  app.post(
     '/api/user/deleteaccound',
     {
       config: { endsSessions: true },
       schema: {
         tags: ['hesap'],
         security: bearerSecurity,
-        response: { 200: MessageSchema, 401: MessageSchema },
+        body: AccountDeletionBodySchema,
+        response: { 200: MessageSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
       },
     },
     async (request) => {
+      const user = await findUserById(app.db, request.ownerId);
+      if (user === undefined) throw unauthorized();
+      await assertCurrentPassword(app, request, user, request.body.current_password);
       await inTransaction(app.db, async (trx) => {
-        const user = await findUserById(trx, request.ownerId);
-        if (user === undefined) throw unauthorized();
-        await deleteAccount(trx, user);
+        const owner = await findUserById(trx, request.ownerId);
+        if (owner === undefined) throw unauthorized();
+        await deleteAccount(trx, owner);
       });
       return { message: profileMessages.accountDeleted };
+    },
+  );
+
+  // The deletion once was a GET, which a link or a prefetch could send: it now needs the current password.
+  app.get(
+    '/api/user/deleteaccound',
+    {
+      config: { readsOnly: true },
+      schema: {
+        tags: ['hesap'],
+        security: bearerSecurity,
+        response: { 401: MessageSchema, 405: MessageSchema },
+      },
+    },
+    () => {
+      throw new HttpError(405, profileMessages.deletionByPost, { allow: 'POST' });
     },
   );
   done();

@@ -67,7 +67,10 @@ const testEnvironment: Environment = {
   LOG_LEVEL: 'silent',
   AUTH_RATE_MAX_PER_ADDRESS: '1000000',
   AUTH_RATE_MAX_PER_EMAIL: '1000000',
+  AUTH_FAILURE_DELAY_MS: '0',
+  PASSWORD_HASH_QUEUE: '10000',
   API_RATE_LIMIT_PER_MINUTE: '1000000',
+  POSTER_RATE_LIMIT_PER_MINUTE: '1000000',
   APP_DIR: '/nonexistent-app-build',
 };
 

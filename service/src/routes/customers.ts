@@ -10,7 +10,7 @@ import {
   restoreBooking,
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
-import { findOwnerPitch } from '../repositories/pitches.js';
+import { lockOwnerPitch } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '../schemas/customers.js';
 
@@ -73,7 +73,10 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
           if (booking === undefined || booking.deleted === 0)
             throw notFound(customerRouteMessages.notCancelled);
-          const pitch = await findOwnerPitch(trx, request.ownerId, booking.pitch_id);
+          const pitch = await lockOwnerPitch(trx, request.ownerId, booking.pitch_id, {
+            mode: 'share',
+            rowLocks: app.config.database.kind === 'postgres',
+          });
           // A booking off the pitch's present slot starts would be stored but shown nowhere.
           if (pitch === undefined || !isSlotStart(booking.date, pitch))
             throw conflict(customerRouteMessages.offSchedule);

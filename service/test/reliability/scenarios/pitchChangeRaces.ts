@@ -5,6 +5,8 @@ import type { ServiceClient } from '../support/client.js';
 import { book, newPitch } from '../support/owners.js';
 import { hourlyPitch, slotAt } from '../support/slots.js';
 
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 const pick = <T>(items: readonly T[], index: number): T => {
   const item = items[index % items.length];
   if (item === undefined) throw new Error('nothing to pick from');
@@ -53,9 +55,14 @@ export async function hoursChangeRaces(
       { id: pitchId, name: `Yarış ${round}`, ...hourlyPitch, macsuresi: '00:90:00' },
       token,
     );
-    const bookings = Array.from({ length: bookingsPerRound }, (_, index) =>
-      book(pick(clients, round + index + 1), token, { sahaId: pitchId, date: slotAt(index, bookedHour) }),
-    );
+    // Staggered over a few milliseconds, so that the change lands among the bookings rather than after them.
+    const bookings = Array.from({ length: bookingsPerRound }, async (_, index) => {
+      await wait(index % 4);
+      return book(pick(clients, round + index + 1), token, {
+        sahaId: pitchId,
+        date: slotAt(index, bookedHour),
+      });
+    });
     const [changed, ...booked] = await Promise.all([change, ...bookings]);
     if (changed === undefined) throw new Error('the change got no answer');
     for (const reply of [changed, ...booked]) if (reply.status >= 500) figures.serverErrors += 1;

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { green, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { CustomInput } from '../../controls/inputDecoration';
 import { useRedraw } from '../../controls/useRedraw';
 import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
@@ -46,6 +47,14 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
         </div>
         <h2 className="profile-heading">Hesabı Sil</h2>
         <p className="profile-text">{ACCOUNT_DELETION_WARNING}</p>
+        <CustomInput
+          hint="Mevcut Şifre"
+          type="password"
+          value={state.deletePassword}
+          onChange={(text) => {
+            state.setDeletePassword(text);
+          }}
+        />
         <ButtonPair
           left={{
             color: red,

@@ -9,6 +9,7 @@ import {
 } from '../../../resources/future/profile';
 import { darkRed } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
+import { changesLogin } from './emailChange';
 import { passwordCheck } from './passwordCheck';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
 
@@ -18,6 +19,9 @@ export const REFRESH_PAUSE_MS = 1000;
 export const PASSWORDS_DIFFER_TEXT = 'Şifreler uyuşmuyor';
 export const PASSWORD_EMPTY_TEXT = 'Şifre boş olamaz';
 export const CURRENT_PASSWORD_EMPTY_TEXT = 'Mevcut şifre boş olamaz';
+
+/** What the current password is asked for: a new password, or a new e-mail (the login). */
+export type CurrentPasswordPurpose = 'password' | 'email';
 
 /**
  * The profile page while it is shown. The name and e-mail entries hold null until edited when the
@@ -29,7 +33,11 @@ export class ProfileState extends Redrawable {
   emailEntry: string | null = null;
   password = '';
   passwordRepeat = '';
-  currentPasswordAsked = false;
+  currentPasswordFor: CurrentPasswordPurpose | null = null;
+  /** The current password typed into the deletion panel; empty each time the panel opens or closes. */
+  deletePassword = '';
+  /** The e-mail the service holds as far as the page knows: the loaded one, then the one last stored. */
+  private storedEmail: string | null = null;
   private readonly releaseBack: () => void;
 
   constructor(readonly context: ScreenContext) {
@@ -45,6 +53,7 @@ export class ProfileState extends Redrawable {
 
   private async load(): Promise<void> {
     await profileget();
+    this.storedEmail = profile.profileEmail;
     if (this.formShown) return;
     this.nameEntry = profile.profileName;
     this.emailEntry = profile.profileEmail;
@@ -82,7 +91,16 @@ export class ProfileState extends Redrawable {
     this.redraw();
   }
 
-  update(): Promise<boolean> {
+  get currentPasswordAsked(): boolean {
+    return this.currentPasswordFor !== null;
+  }
+
+  /** A new e-mail is the account's login: it is sent with the current password, which is asked for first. */
+  async update(): Promise<boolean> {
+    if (changesLogin(this.emailEntry, this.storedEmail)) {
+      this.setCurrentPasswordFor('email');
+      return false;
+    }
     return profileupdate(this.context, this.nameEntry, this.emailEntry);
   }
 
@@ -96,19 +114,26 @@ export class ProfileState extends Redrawable {
         snackbarShow(this.context, PASSWORD_EMPTY_TEXT, darkRed);
         return;
       case 'submit':
-        this.setCurrentPasswordAsked(true);
+        this.setCurrentPasswordFor('password');
     }
   }
 
   cancelCurrentPassword(): void {
-    this.setCurrentPasswordAsked(false);
+    this.setCurrentPasswordFor(null);
   }
 
   /** An empty current password is never sent: it could only fail and would count against the account. */
   async confirmCurrentPassword(currentPassword: string): Promise<void> {
-    this.setCurrentPasswordAsked(false);
+    const purpose = this.currentPasswordFor;
+    this.setCurrentPasswordFor(null);
+    if (purpose === null) return;
     if (currentPassword === '') {
       snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      return;
+    }
+    if (purpose === 'email') {
+      const email = this.emailEntry;
+      if (await profileupdate(this.context, this.nameEntry, email, currentPassword)) this.storedEmail = email;
       return;
     }
     const updated = await passwordupdate(this.context, currentPassword, this.password);
@@ -118,17 +143,30 @@ export class ProfileState extends Redrawable {
     this.redraw();
   }
 
+  setDeletePassword(text: string): void {
+    this.deletePassword = text;
+    this.redraw();
+  }
+
   openDeletePanel(): void {
+    this.setDeletePassword('');
     scinfoprofiledelete.open();
   }
 
   closeDeletePanel(): void {
     scinfoprofiledelete.close();
+    this.setDeletePassword('');
   }
 
-  confirmDeletion(): Promise<void> {
-    scinfoprofiledelete.close();
-    return deleteaccound(this.context);
+  /** The deletion goes with the current password; without one the panel stays open and nothing is sent. */
+  async confirmDeletion(): Promise<void> {
+    const currentPassword = this.deletePassword;
+    if (currentPassword === '') {
+      snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      return;
+    }
+    this.closeDeletePanel();
+    await deleteaccound(this.context, currentPassword);
   }
 
   dispose(): void {
@@ -136,8 +174,8 @@ export class ProfileState extends Redrawable {
     scinfoprofiledelete.close();
   }
 
-  private setCurrentPasswordAsked(asked: boolean): void {
-    this.currentPasswordAsked = asked;
+  private setCurrentPasswordFor(purpose: CurrentPasswordPurpose | null): void {
+    this.currentPasswordFor = purpose;
     this.redraw();
   }
 
@@ -149,7 +187,7 @@ export class ProfileState extends Redrawable {
       return true;
     }
     if (scinfoprofiledelete.isOpen) {
-      scinfoprofiledelete.close();
+      this.closeDeletePanel();
       return true;
     }
     return false;

@@ -79,7 +79,7 @@ async function reserve(
   return keys.map(({ key }) => {
     const row = rows.find((candidate) => candidate.key === key);
     if (row === undefined) throw new Error(`the attempt counter ${key} came back empty`);
-    return { key, count: Number(row.count), windowStart: row.window_start, previousAt: row.previous_at };
+    return { key, count: row.count, windowStart: row.window_start, previousAt: row.previous_at };
   });
 }
 

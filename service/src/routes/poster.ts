@@ -1,4 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { addressKey } from '../auth/addressKey.js';
 import { notFound } from '../errors.js';
 import { posterSvg } from '../poster/layout.js';
 import { pitchPoster } from '../poster/pitchPoster.js';
@@ -24,7 +25,13 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/downloadImages/:id',
     {
       // Each drawing costs tens of milliseconds of CPU: the public address has a limit of its own.
-      config: { rateLimit: { max: app.config.posterRateLimitPerMinute, timeWindow: 60_000 } },
+      config: {
+        rateLimit: {
+          max: app.config.posterRateLimitPerMinute,
+          timeWindow: 60_000,
+          keyGenerator: (request) => addressKey(request.ip),
+        },
+      },
       schema: {
         tags: ['saha'],
         summary: 'PNG poster of the pitch’s free slots this week, to be shared; no token',

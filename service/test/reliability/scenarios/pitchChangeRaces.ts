@@ -64,7 +64,6 @@ export async function hoursChangeRaces(
       });
     });
     const [changed, ...booked] = await Promise.all([change, ...bookings]);
-    if (changed === undefined) throw new Error('the change got no answer');
     for (const reply of [changed, ...booked]) if (reply.status >= 500) figures.serverErrors += 1;
     if (changed.status === 200) figures.changesAccepted += 1;
     else if (changed.status === 409) figures.changesRefused += 1;
@@ -135,7 +134,6 @@ export async function pitchDeleteRaces(
       }),
     );
     const [deleted, ...booked] = await Promise.all([deletion, ...bookings]);
-    if (deleted === undefined) throw new Error('the deletion got no answer');
     for (const reply of [deleted, ...booked]) if (reply.status >= 500) figures.serverErrors += 1;
     if (deleted.status === 200) figures.deletions += 1;
     else if (deleted.status < 500) figures.otherAnswers += 1;

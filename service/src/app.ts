@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { Kysely } from 'kysely';
+import { LoginThrottle } from './auth/attempts.js';
 import { installAuthGate } from './auth/gate.js';
 import { Passwords } from './auth/passwords.js';
 import { installCaches } from './cache/index.js';
@@ -42,6 +43,7 @@ declare module 'fastify' {
     config: Config;
     clock: Clock;
     passwords: Passwords;
+    loginThrottle: LoginThrottle;
   }
 }
 
@@ -129,6 +131,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });
   app.decorate('passwords', new Passwords(config.scryptCost, config.passwordHashing));
+  app.decorate(
+    'loginThrottle',
+    new LoginThrottle(db, config.authRateLimit, config.database.kind === 'postgres'),
+  );
   app.addHook('onClose', async () => {
     await db.destroy();
   });

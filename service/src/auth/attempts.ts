@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { AuthRateLimit } from '../config.js';
 import type { Executor } from '../db/index.js';
 import { HttpError } from '../errors.js';
@@ -53,7 +53,6 @@ async function reserve(
   now: string,
   since: string,
 ): Promise<Reserved[]> {
-  await db.deleteFrom('auth_counters').where('last_at', '<=', since).execute();
   const rows = await db
     .insertInto('auth_counters')
     .values(
@@ -85,19 +84,19 @@ async function reserve(
 
 /**
  * Takes back what `reserve` counted: the attempt did not fail (it succeeded, was refused, or was never judged).
- * Its time goes too, so that a try that came too early does not push the wait further out.
+ * Its time goes too, so that a try that came too early does not push the wait further out. One row per
+ * statement: a statement that held one row while it waited for the next could deadlock with a reservation.
  */
 async function release(db: Executor, reserved: readonly Reserved[]): Promise<void> {
-  await db
-    .updateTable('auth_counters')
-    .set({ count: sql<number>`count - 1`, last_at: sql<string>`previous_at` })
-    .where((eb) =>
-      eb.or(
-        reserved.map((row) => eb.and([eb('key', '=', row.key), eb('window_start', '=', row.windowStart)])),
-      ),
-    )
-    .where('count', '>', 0)
-    .execute();
+  for (const row of reserved) {
+    await db
+      .updateTable('auth_counters')
+      .set({ count: sql<number>`count - 1`, last_at: sql<string>`previous_at` })
+      .where('key', '=', row.key)
+      .where('window_start', '=', row.windowStart)
+      .where('count', '>', 0)
+      .execute();
+  }
 }
 
 /** The wait after an e-mail's n-th wrong password before an address that has failed at it may try again. */
@@ -111,89 +110,115 @@ function refusal(message: string, retryAfterSeconds: number): HttpError {
 }
 
 /**
- * One password check (a login, or the current password of a change) on the login throttle. Only failures
- * count, so that a correct password is never refused for what others tried:
- * - per address, its wrong passwords for any e-mail, up to `maxPerAddress` in the window;
- * - per e-mail, its wrong passwords from every address: once an address has failed at an e-mail, its next
- *   try waits a delay that doubles with each of the e-mail's failures, and is refused once the e-mail has
- *   `maxPerEmail`; an address that has not failed at the e-mail still gets through.
- * The check is counted as a failure before it runs, in one statement with the counts that decide it, so that
- * a burst over several instances makes no more checks than the limits; a check that passes, or that is not
- * made at all (it threw), is taken back.
+ * Deletes the counters that `where` names. Rows that a check holds are left for a later time: the deletion never
+ * waits for a lock, so it can never deadlock with a check that counts rows in its own order.
  */
-export async function throttledPasswordCheck(
-  db: Executor,
-  limits: AuthRateLimit,
-  now: Date,
-  attempt: Attempt,
-  check: () => Promise<boolean>,
-): Promise<boolean> {
-  const at = now.toISOString();
-  const since = new Date(now.getTime() - limits.windowSeconds * 1000).toISOString();
-  const reserved = await reserve(db, loginKeys(attempt), at, since);
-  const [address, pair, email] = reserved;
-  if (address === undefined || pair === undefined || email === undefined) throw new Error('counters missing');
-
-  const refused = async (error: HttpError): Promise<never> => {
-    await release(db, reserved);
-    throw error;
-  };
-  const windowLeft = (start: string): number =>
-    Math.max(1, Math.ceil((Date.parse(start) + limits.windowSeconds * 1000 - now.getTime()) / 1000));
-
-  if (address.count > limits.maxPerAddress) {
-    return refused(refusal(tooManyAttemptsMessage, windowLeft(address.windowStart)));
+async function deleteUnheld(db: Executor, where: RawBuilder<unknown>, rowLocks: boolean): Promise<void> {
+  if (!rowLocks) {
+    await sql`delete from auth_counters where ${where}`.execute(db);
+    return;
   }
-  // Another check of this address at this e-mail failed in the window, or is running now.
-  const hasFailedHere = pair.count > 1;
-  if (hasFailedHere) {
-    const failures = email.count - 1;
-    if (failures >= limits.maxPerEmail) {
-      return refused(refusal(tooManyAttemptsMessage, windowLeft(email.windowStart)));
-    }
-    const waitUntil = Date.parse(email.previousAt) + failureDelayMs(limits, failures);
-    if (now.getTime() < waitUntil) {
-      const seconds = Math.ceil((waitUntil - now.getTime()) / 1000);
-      return refused(refusal(tooSoonMessage(seconds), seconds));
-    }
-  }
-
-  let passed: boolean;
-  try {
-    passed = await check();
-  } catch (error) {
-    await release(db, reserved);
-    throw error;
-  }
-  if (passed) await release(db, reserved);
-  return passed;
+  await sql`delete from auth_counters where ctid = any(array(
+    select ctid from auth_counters where ${where} limit 1000 for update skip locked))`.execute(db);
 }
 
-/**
- * A registration attempt: every one counts, per address and per e-mail, and is refused with 429 once either
- * has reached its limit in the window.
- */
-export async function countRegistration(
-  db: Executor,
-  limits: AuthRateLimit,
-  now: Date,
-  attempt: Attempt,
-): Promise<void> {
-  const since = new Date(now.getTime() - limits.windowSeconds * 1000).toISOString();
-  const email = emailPart(attempt.emailKey);
-  const keys = [
-    { key: `register-ip:${addressKey(attempt.address)}`, emailKey: null },
-    { key: `register-email:${email}`, emailKey: email },
-  ];
-  const reserved = await reserve(db, keys, now.toISOString(), since);
-  const [byAddress, byEmail] = reserved;
-  if ((byAddress?.count ?? 0) > limits.maxPerAddress || (byEmail?.count ?? 0) > limits.maxPerEmail) {
-    await release(db, reserved);
-    throw refusal(tooManyAttemptsMessage, limits.windowSeconds);
-  }
-}
+/** The login and registration throttle, on the database that every instance shares. */
+export class LoginThrottle {
+  constructor(
+    private readonly db: Executor,
+    private readonly limits: AuthRateLimit,
+    /** The database locks rows (PostgreSQL). */
+    private readonly rowLocks: boolean,
+  ) {}
 
-/** The counters of an account's e-mail, for its deletion: nothing of the account stays behind. */
-export async function forgetEmailCounters(db: Executor, emailKey: string): Promise<void> {
-  await db.deleteFrom('auth_counters').where('email_key', '=', emailPart(emailKey)).execute();
+  /** Drops counters whose window has passed; the table then holds only live ones. */
+  private dropStale(since: string): Promise<void> {
+    return deleteUnheld(this.db, sql`last_at <= ${since}`, this.rowLocks);
+  }
+
+  /** The counters of an account's e-mail, for its deletion: nothing of the account stays behind. */
+  forgetEmail(emailKey: string): Promise<void> {
+    return deleteUnheld(this.db, sql`email_key = ${emailPart(emailKey)}`, this.rowLocks);
+  }
+
+  private since(now: Date): string {
+    return new Date(now.getTime() - this.limits.windowSeconds * 1000).toISOString();
+  }
+
+  /**
+   * One password check (a login, or the current password of a change). Only failures count, so that a correct
+   * password is never refused for what others tried:
+   * - per address, its wrong passwords for any e-mail, up to `maxPerAddress` in the window;
+   * - per e-mail, its wrong passwords from every address: once an address has failed at an e-mail, its next
+   *   try waits a delay that doubles with each of the e-mail's failures, and is refused once the e-mail has
+   *   `maxPerEmail`; an address that has not failed at the e-mail still gets through.
+   * The check is counted as a failure before it runs, in one statement with the counts that decide it, so that
+   * a burst over several instances makes no more checks than the limits; a check that passes, or that is not
+   * made at all (it threw), is taken back.
+   */
+  async passwordCheck(now: Date, attempt: Attempt, check: () => Promise<boolean>): Promise<boolean> {
+    const { db, limits } = this;
+    const since = this.since(now);
+    await this.dropStale(since);
+    const reserved = await reserve(db, loginKeys(attempt), now.toISOString(), since);
+    const [address, pair, email] = reserved;
+    if (address === undefined || pair === undefined || email === undefined)
+      throw new Error('counters missing');
+
+    const refused = async (error: HttpError): Promise<never> => {
+      await release(db, reserved);
+      throw error;
+    };
+    const windowLeft = (start: string): number =>
+      Math.max(1, Math.ceil((Date.parse(start) + limits.windowSeconds * 1000 - now.getTime()) / 1000));
+
+    if (address.count > limits.maxPerAddress) {
+      return refused(refusal(tooManyAttemptsMessage, windowLeft(address.windowStart)));
+    }
+    // Another check of this address at this e-mail failed in the window, or is running now.
+    const hasFailedHere = pair.count > 1;
+    if (hasFailedHere) {
+      const failures = email.count - 1;
+      if (failures >= limits.maxPerEmail) {
+        return refused(refusal(tooManyAttemptsMessage, windowLeft(email.windowStart)));
+      }
+      const delay = failureDelayMs(limits, failures);
+      const waitUntil = Date.parse(email.previousAt) + delay;
+      if (delay > 0 && now.getTime() < waitUntil) {
+        const seconds = Math.ceil((waitUntil - now.getTime()) / 1000);
+        return refused(refusal(tooSoonMessage(seconds), seconds));
+      }
+    }
+
+    let passed: boolean;
+    try {
+      passed = await check();
+    } catch (error) {
+      await release(db, reserved);
+      throw error;
+    }
+    if (passed) await release(db, reserved);
+    return passed;
+  }
+
+  /**
+   * A registration attempt: every one counts, per address and per e-mail, and is refused with 429 once either
+   * has reached its limit in the window.
+   */
+  async countRegistration(now: Date, attempt: Attempt): Promise<void> {
+    const { db, limits } = this;
+    const since = this.since(now);
+    await this.dropStale(since);
+    const email = emailPart(attempt.emailKey);
+    const keys = [
+      { key: `register-ip:${addressKey(attempt.address)}`, emailKey: null },
+      { key: `register-email:${email}`, emailKey: email },
+    ];
+    const reserved = await reserve(db, keys, now.toISOString(), since);
+    const [byAddress, byEmail] = reserved;
+    if ((byAddress?.count ?? 0) > limits.maxPerAddress || (byEmail?.count ?? 0) > limits.maxPerEmail) {
+      await release(db, reserved);
+      throw refusal(tooManyAttemptsMessage, limits.windowSeconds);
+    }
+  }
 }

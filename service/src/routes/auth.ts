@@ -1,5 +1,4 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { countRegistration, throttledPasswordCheck } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { isEmailAddress } from '../domain/accountRules.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
@@ -53,9 +52,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const { email, password } = request.body;
       const now = app.clock.now();
       const user = await findUserByEmail(app.db, email);
-      const passed = await throttledPasswordCheck(
-        app.db,
-        app.config.authRateLimit,
+      const passed = await app.loginThrottle.passwordCheck(
         now,
         { address: request.ip, emailKey: emailKey(email) },
         () =>
@@ -88,7 +85,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const phone = filledText(request.body.phone);
       const email = request.body.email?.trim() ?? '';
       const password = request.body.password ?? '';
-      await countRegistration(app.db, app.config.authRateLimit, now, {
+      await app.loginThrottle.countRegistration(now, {
         address: request.ip,
         emailKey: emailKey(email),
       });

@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { throttledPasswordCheck } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { hashToken } from '../auth/tokens.js';
 import { inTransaction, isUniqueViolation, type UserRow } from '../db/index.js';
@@ -84,9 +83,7 @@ async function assertCurrentPassword(
   user: UserRow,
   password: string | undefined,
 ): Promise<void> {
-  const passed = await throttledPasswordCheck(
-    app.db,
-    app.config.authRateLimit,
+  const passed = await app.loginThrottle.passwordCheck(
     app.clock.now(),
     { address: request.ip, emailKey: user.email_key },
     () =>
@@ -184,6 +181,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         if (owner === undefined) throw unauthorized();
         await deleteAccount(trx, owner);
       });
+      await app.loginThrottle.forgetEmail(user.email_key);
       return { message: profileMessages.accountDeleted };
     },
   );

@@ -17,6 +17,8 @@ export interface PasswordHashing {
   concurrency: number;
   /** Hashes that may wait for a free place; one more is refused with 429. */
   queueLimit: number;
+  /** Hashes of one client address (an IPv6 /64) running or waiting at once. */
+  perAddress: number;
 }
 
 export interface Config {
@@ -67,12 +69,16 @@ function scryptCost(env: Environment): number {
   return cost;
 }
 
-// A hash of the default cost takes a core and 128 MiB for a tenth of a second: no more run at once than there are
-// cores (Node's worker pool has four threads), and a short queue behind them.
+// A hash of the default cost takes a core and 128 MiB for a few tenths of a second: two at once where there are
+// the cores for them (Node's worker pool, which also reads files, has four threads), a short queue behind them,
+// and one at a time for each client.
 function passwordHashing(env: Environment): PasswordHashing {
-  const cores = Math.max(1, Math.min(availableParallelism(), 4));
-  const concurrency = integer(env, 'PASSWORD_HASH_CONCURRENCY', cores, 1, 64);
-  return { concurrency, queueLimit: integer(env, 'PASSWORD_HASH_QUEUE', 8 * concurrency, 0, 10_000) };
+  const concurrency = integer(env, 'PASSWORD_HASH_CONCURRENCY', Math.min(2, availableParallelism()), 1, 64);
+  return {
+    concurrency,
+    queueLimit: integer(env, 'PASSWORD_HASH_QUEUE', 16, 0, 100_000),
+    perAddress: integer(env, 'PASSWORD_HASH_PER_ADDRESS', 1, 1, 100_000),
+  };
 }
 
 function timeZone(env: Environment): string {

@@ -22,11 +22,11 @@ function gate(started: string[], name: string) {
 
 describe('the password hash queue', () => {
   it('runs as many at once as allowed, queues a bounded few in order, and refuses one more with 429', async () => {
-    const queue = new HashQueue({ concurrency: 2, queueLimit: 2 });
+    const queue = new HashQueue({ concurrency: 2, queueLimit: 2, perAddress: 10 });
     const started: string[] = [];
     const works = ['a', 'b', 'c', 'd'].map((name) => gate(started, name));
-    const runs = works.map((item) => queue.run(item.work));
-    await expect(queue.run(() => Promise.resolve('e'))).rejects.toEqual(
+    const runs = works.map((item, index) => queue.run(`istemci-${String(index)}`, item.work));
+    await expect(queue.run('istemci-5', () => Promise.resolve('e'))).rejects.toEqual(
       new HttpError(429, hashingBusyMessage, { 'retry-after': '1' }),
     );
     await Promise.resolve();
@@ -44,9 +44,23 @@ describe('the password hash queue', () => {
     expect(queue.load).toBe(0);
   });
 
+  it('lets one client hold no more than its share, whoever else waits', async () => {
+    const queue = new HashQueue({ concurrency: 1, queueLimit: 10, perAddress: 2 });
+    const started: string[] = [];
+    const works = ['a', 'b'].map((name) => gate(started, name));
+    const runs = works.map((item) => queue.run('saldirgan', item.work));
+    await expect(queue.run('saldirgan', () => Promise.resolve('c'))).rejects.toBeInstanceOf(HttpError);
+    const other = queue.run('sahip', () => Promise.resolve('sahip'));
+    works[0]?.finish();
+    works[1]?.finish();
+    await expect(Promise.all([...runs, other])).resolves.toEqual(['a', 'b', 'sahip']);
+    // Its share is free again once its hashes are done.
+    await expect(queue.run('saldirgan', () => Promise.resolve('d'))).resolves.toBe('d');
+  });
+
   it('frees the place of a hash that failed', async () => {
-    const queue = new HashQueue({ concurrency: 1, queueLimit: 0 });
-    await expect(queue.run(() => Promise.reject(new Error('kırık')))).rejects.toThrow('kırık');
-    await expect(queue.run(() => Promise.resolve('sonraki'))).resolves.toBe('sonraki');
+    const queue = new HashQueue({ concurrency: 1, queueLimit: 0, perAddress: 1 });
+    await expect(queue.run('a', () => Promise.reject(new Error('kırık')))).rejects.toThrow('kırık');
+    await expect(queue.run('a', () => Promise.resolve('sonraki'))).resolves.toBe('sonraki');
   });
 });

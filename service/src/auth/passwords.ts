@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { PasswordHashing } from '../config.js';
+import { addressKey } from './addressKey.js';
 import { HashQueue } from './hashQueue.js';
 
 const keyLength = 64;
@@ -50,21 +51,22 @@ export class Passwords {
     this.queue = new HashQueue(hashing);
   }
 
-  hash(password: string): Promise<string> {
-    return this.queue.run(() => hashPassword(password, this.cost));
+  /** `client` names who asks (the request's address), so that one client cannot fill the queue. */
+  hash(client: string, password: string): Promise<string> {
+    return this.queue.run(addressKey(client), () => hashPassword(password, this.cost));
   }
 
-  verify(password: string, stored: string): Promise<boolean> {
-    return this.queue.run(() => verifyPassword(password, stored));
+  verify(client: string, password: string, stored: string): Promise<boolean> {
+    return this.queue.run(addressKey(client), () => verifyPassword(password, stored));
   }
 
   /**
    * Checks the password against a hash of a random one at the configured cost, for an e-mail without an account:
    * it takes as long as a real check, so the answer time does not tell which e-mails have accounts.
    */
-  async verifyDecoy(password: string): Promise<false> {
+  async verifyDecoy(client: string, password: string): Promise<false> {
     this.#decoy ??= hashPassword(randomBytes(16).toString('hex'), this.cost);
-    await this.verify(password, await this.#decoy);
+    await this.verify(client, password, await this.#decoy);
     return false;
   }
 }

@@ -57,8 +57,8 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         { address: request.ip, emailKey: emailKey(email) },
         () =>
           user === undefined
-            ? app.passwords.verifyDecoy(password)
-            : app.passwords.verify(password, user.password_hash),
+            ? app.passwords.verifyDecoy(request.ip, password)
+            : app.passwords.verify(request.ip, password, user.password_hash),
       );
       if (!passed || user === undefined) throw new HttpError(401, authMessages.wrongCredentials);
       const token = await issueToken(app.db, user.id, now);
@@ -98,7 +98,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         throw registrationRefusal(authMessages.emailTaken);
       if (password.length < minPasswordLength) throw registrationRefusal(authMessages.passwordShort);
 
-      const passwordHash = await app.passwords.hash(password);
+      const passwordHash = await app.passwords.hash(request.ip, password);
       try {
         const user = await insertUser(app.db, { name, email, phone, passwordHash }, now);
         return { message: authMessages.registered, user: userRowToUser(user) };

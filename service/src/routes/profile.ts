@@ -89,7 +89,7 @@ async function assertCurrentPassword(
     () =>
       password === undefined || password === ''
         ? Promise.resolve(false)
-        : app.passwords.verify(password, user.password_hash),
+        : app.passwords.verify(request.ip, password, user.password_hash),
   );
   if (!passed) throw unprocessable(profileMessages.currentPasswordWrong);
 }
@@ -152,7 +152,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
 
       await assertCurrentPassword(app, request, user, currentPassword);
       const now = app.clock.now();
-      const passwordHash = await app.passwords.hash(password);
+      const passwordHash = await app.passwords.hash(request.ip, password);
       await inTransaction(app.db, async (trx) => {
         await updatePasswordHash(trx, user.id, passwordHash, now);
         await revokeOtherTokens(trx, user.id, hashToken(token));

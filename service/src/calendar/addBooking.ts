@@ -113,7 +113,7 @@ export async function addBooking(
       return insertSubscriptionSeries(trx, checked, dates, at);
     });
   } catch (error) {
-    // The pitch was deleted between its reading and the insert (where the database cannot lock rows).
+    // The pitch went between its reading and the insert: a refusal of the race, never a server error.
     if (isForeignKeyViolation(error)) throw notFound(bookingMessages.pitchNotFound);
     if (!isUniqueViolation(error)) throw error;
     if (dates.length === 0) throw conflict(bookingMessages.slotTaken);

@@ -8,14 +8,22 @@ import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
 import { ACCOUNT_DELETION_WARNING } from './texts';
 
-// A third of the screen, never dimming the page; only the X, "Vazgeç", a drag down or the confirmation close it.
-const sheet = {
-  initialBreakpoint: 1 / 3,
-  breakpoints: [0, 1 / 3],
-  backdropBreakpoint: 1,
-  backdropDismiss: false,
-  handle: false,
-};
+// The panel's content with its current-password field needs this height (a phone 360 wide wraps the warning
+// into four lines).
+const CONTENT_HEIGHT_PX = 310;
+
+// A third of the screen, or what the content needs on a short screen; it never dims the page, and only the X,
+// "Vazgeç", a drag down or the confirmation close it.
+function sheet(screenHeight: number) {
+  const height = Math.min(1, Math.max(1 / 3, CONTENT_HEIGHT_PX / screenHeight));
+  return {
+    initialBreakpoint: height,
+    breakpoints: [0, height],
+    backdropBreakpoint: 1,
+    backdropDismiss: false,
+    handle: false,
+  };
+}
 
 export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
   const { state } = props;
@@ -25,7 +33,7 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
       className="profile-delete-panel"
       aria-label="Hesabı Sil"
       isOpen={scinfoprofiledelete.isOpen}
-      {...sheet}
+      {...sheet(window.innerHeight)}
       onDidDismiss={() => {
         state.closeDeletePanel();
       }}

@@ -158,6 +158,17 @@ describe('registration attempts', () => {
   });
 });
 
+describe('an e-mail that is not well-formed text', () => {
+  it.each([
+    ['a lone surrogate', '\ud800'],
+    ['a surrogate pair cut at the counted length', `${'a'.repeat(319)}😀@ornek.com`],
+  ])('is counted like any other in a login and a registration: %s', async (_case, email) => {
+    expect((await login('127.0.0.7', email, 'bir-parola-1')).status).toBe(401);
+    const registered = await first.post('/api/register', { name: 'Saha', phone: '1', email, password: 'x' });
+    expect(registered.status).toBe(422);
+  });
+});
+
 describe('the address an attempt counts under', () => {
   it.each([
     ['an IPv4 address as itself', '203.0.113.7', '203.0.113.7'],

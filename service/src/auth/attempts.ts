@@ -22,8 +22,9 @@ interface Reserved {
   previousAt: string;
 }
 
-// No real address is longer than 254 characters; a longer text still counts, under its first 320.
-const emailPart = (emailKey: string): string => emailKey.slice(0, 320);
+// No real address is longer than 254 characters; a longer text still counts, under its first 320. It counts as
+// the database stores it, in UTF-8: a lone surrogate as the replacement character.
+const emailPart = (emailKey: string): string => Buffer.from(emailKey.slice(0, 320), 'utf8').toString('utf8');
 
 interface CounterKey {
   key: string;

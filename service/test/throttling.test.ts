@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addressKey } from '../src/auth/addressKey.js';
-import { ServiceClient, type Reply } from './reliability/support/client.js';
+import { ServiceClient, type Reply } from './support/client.js';
 import { startBeside, startTestService, type Account, type TestService } from './support/harness.js';
 
 const tooMany = { message: 'Çok fazla deneme yapıldı, lütfen daha sonra tekrar deneyin' };

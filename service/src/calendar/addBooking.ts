@@ -5,7 +5,6 @@ import {
   isUniqueViolation,
   type BookingRow,
   type Database,
-  type NewBooking,
 } from '../db/index.js';
 import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
@@ -16,6 +15,7 @@ import {
   insertBookings,
   insertSubscription,
   type BookingContact,
+  type BookingToStore,
 } from '../repositories/bookings.js';
 import { lockOwnerPitch } from '../repositories/pitches.js';
 
@@ -43,7 +43,8 @@ function bookingRow(
   date: string,
   subscriptionId: number | null,
   at: string,
-): NewBooking {
+): BookingToStore {
+  // A new booking is active, not yet messaged and never cancelled.
   return {
     pitch_id: request.pitchId,
     subscription_id: subscriptionId,
@@ -52,6 +53,9 @@ function bookingRow(
     user_name: request.contact.userName,
     userinfo: request.contact.userinfo,
     note: request.contact.note,
+    deleted: 0,
+    smsstatus: 0,
+    cancelled_at: null,
     created_at: at,
     updated_at: at,
   };

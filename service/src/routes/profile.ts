@@ -1,6 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { bearerToken } from '../auth/gate.js';
 import { hashToken } from '../auth/tokens.js';
 import { inTransaction, isUniqueViolation, type UserRow } from '../db/index.js';
@@ -14,8 +13,13 @@ import {
   updateProfile,
 } from '../repositories/profile.js';
 import { emailKey, findUserById, userRowToUser } from '../repositories/users.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { UserSchema } from '../schemas/users.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import {
+  AccountDeletionBodySchema,
+  PasswordUpdateBodySchema,
+  ProfileUpdateBodySchema,
+  ProfileUpdateResponseSchema,
+} from '@kortavo/contract/profile';
 import { authMessages } from './auth.js';
 
 export const profileMessages = {
@@ -28,34 +32,6 @@ export const profileMessages = {
 
 const minPasswordLength = 8;
 const maxNameLength = 100;
-
-// The app sends JSON null for an entry that started empty and was never typed into.
-const NullableText = Type.Union([Type.String(), Type.Null()]);
-
-const currentPasswordMember = Type.String({
-  description: 'The password in use now; a missing or wrong one answers 422 and counts as a failed login.',
-});
-
-const ProfileUpdateBodySchema = Type.Object({
-  email: Type.Optional(NullableText),
-  name: Type.Optional(NullableText),
-  current_password: Type.Optional({
-    ...currentPasswordMember,
-    description: 'Needed when the e-mail changes; a missing or wrong one then answers 422.',
-  }),
-});
-
-const AccountDeletionBodySchema = Type.Object({ current_password: Type.Optional(currentPasswordMember) });
-
-const ProfileUpdateResponseSchema = Type.Object({
-  message: Type.String(),
-  user: UserSchema,
-});
-
-const PasswordUpdateBodySchema = Type.Object({
-  current_password: currentPasswordMember,
-  password: Type.String({ description: 'The new password, at least 8 characters.' }),
-});
 
 // Characters as the owner sees them: a letter with its accent is one, not two UTF-16 units.
 const graphemes = new Intl.Segmenter('tr', { granularity: 'grapheme' });

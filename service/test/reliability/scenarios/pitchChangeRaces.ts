@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../src/db/index.js';
 import { isSlotStart } from '../../../src/domain/slots.js';
-import type { ServiceClient } from '../support/client.js';
+import type { ServiceClient } from '../../support/client.js';
 import { book, newPitch } from '../support/owners.js';
 import { hourlyPitch, slotAt } from '../support/slots.js';
 

@@ -184,6 +184,21 @@ describe('the password form', () => {
   });
 });
 
+describe('an update after a failed load', () => {
+  it('sends the form as it stands, asking nothing, since the page does not know the stored e-mail', async () => {
+    server.script({
+      'GET /api/user/userGet': { status: 500, body: { message: 'Sunucu hatası' } },
+      'POST /api/user/profileupdate': ok,
+    });
+    const page = await shownPage();
+    page.setName('Saha');
+    page.setEmail('sahip@ornek.com');
+    expect(await page.update()).toBe(true);
+    expect(page.currentPasswordAsked).toBe(false);
+    expect(sentBodies('POST /api/user/profileupdate')).toEqual([{ email: 'sahip@ornek.com', name: 'Saha' }]);
+  });
+});
+
 describe('a change of the e-mail', () => {
   let page: ProfileState;
   beforeEach(async () => {

@@ -10,7 +10,7 @@ import { ACCOUNT_DELETION_WARNING } from './texts';
 
 // The panel's content with its current-password field needs this height (a phone 360 wide wraps the warning
 // into four lines).
-const CONTENT_HEIGHT_PX = 310;
+const CONTENT_HEIGHT_PX = 300;
 
 // A third of the screen, or what the content needs on a short screen; it never dims the page, and only the X,
 // "Vazgeç", a drag down or the confirmation close it.

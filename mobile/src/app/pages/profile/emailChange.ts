@@ -10,9 +10,10 @@ function loginKey(email: string): string {
 
 /**
  * Whether the typed e-mail is another login than the one the service holds, which it then changes only with the
- * current password. Unknown (no profile loaded) counts as changed: asking once too often costs a tap.
+ * current password. With no profile loaded the page cannot tell, and sends the form as it stands: the service
+ * refuses a new address without the password, and the next load lets the page ask.
  */
 export function changesLogin(typed: string | null, stored: string | null): boolean {
-  if (typed === null) return false;
-  return stored === null || loginKey(typed) !== loginKey(stored);
+  if (typed === null || stored === null) return false;
+  return loginKey(typed) !== loginKey(stored);
 }

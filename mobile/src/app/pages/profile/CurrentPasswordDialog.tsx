@@ -17,13 +17,24 @@ const QUESTIONS: Record<CurrentPasswordPurpose, { header: string; message: strin
   email: { header: 'E-posta güncelle', message: 'E-posta adresini değiştirmek için mevcut şifrenizi girin' },
 };
 
-/** Asks for the password in use before a new password or a new e-mail is sent. */
+/**
+ * Asks for the password in use before a new password or a new e-mail is sent. Each asking is a dialog of its
+ * own: Ionic's alert keeps what was typed into it, and a password typed before must never stand ready for the
+ * next tap.
+ */
 export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const { state } = props;
   const question = QUESTIONS[state.currentPasswordFor ?? 'password'];
   const buttons = useMemo<AlertButton[]>(
     () => [
-      { text: 'Vazgeç', role: 'cancel' },
+      {
+        text: 'Vazgeç',
+        role: 'cancel',
+        // Told at the tap, not when the alert has slid away: a quick new asking gets a dialog of its own.
+        handler: () => {
+          state.cancelCurrentPassword();
+        },
+      },
       {
         text: 'Güncelle',
         handler: (values: unknown) => {
@@ -35,6 +46,7 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   );
   return (
     <IonAlert
+      key={state.currentPasswordAsks}
       isOpen={state.currentPasswordAsked}
       header={question.header}
       message={question.message}

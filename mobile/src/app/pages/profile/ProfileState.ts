@@ -32,6 +32,8 @@ export class ProfileState extends Redrawable {
   password = '';
   passwordRepeat = '';
   currentPasswordFor: CurrentPasswordPurpose | null = null;
+  /** Counts the askings: each one gets a dialog of its own, which starts empty. */
+  currentPasswordAsks = 0;
   /** The current password typed into the deletion panel; empty each time the panel opens or closes. */
   deletePassword = '';
   /** The e-mail the service holds as far as the page knows: the loaded one, then the one last stored. */
@@ -169,6 +171,7 @@ export class ProfileState extends Redrawable {
   }
 
   private setCurrentPasswordFor(purpose: CurrentPasswordPurpose | null): void {
+    if (purpose !== null && this.currentPasswordFor === null) this.currentPasswordAsks += 1;
     this.currentPasswordFor = purpose;
     this.redraw();
   }

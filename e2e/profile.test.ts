@@ -236,7 +236,7 @@ test('after sign-out nothing of the last owner is left: the login fields are emp
   await chooseInDrawer(page, 'Çıkış Yap');
   await openLogin(page);
   await expect(page.getByPlaceholder('Email')).toHaveValue('');
-  await expect(page.getByPlaceholder('Şifre')).toHaveValue('');
+  await expect(page.getByPlaceholder('Şifre', { exact: true })).toHaveValue('');
   const sent = page.waitForRequest((login) => login.url().endsWith('/api/login'));
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   expect((await sent).postDataJSON()).toEqual({ email: '', password: '' });

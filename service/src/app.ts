@@ -6,6 +6,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { Kysely } from 'kysely';
+import { LoginThrottle } from './auth/attempts.js';
+import { Passwords } from './auth/passwords.js';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
@@ -37,6 +39,8 @@ declare module 'fastify' {
     db: Kysely<Database>;
     config: Config;
     clock: Clock;
+    passwords: Passwords;
+    loginThrottle: LoginThrottle;
   }
 }
 
@@ -122,6 +126,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });
+  app.decorate('passwords', new Passwords(config.scryptCost, config.passwordHashing));
+  app.decorate(
+    'loginThrottle',
+    new LoginThrottle(db, config.authRateLimit, config.database.kind === 'postgres'),
+  );
   app.addHook('onClose', async () => {
     await db.destroy();
   });

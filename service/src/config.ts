@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,6 +8,17 @@ export interface AuthRateLimit {
   windowSeconds: number;
   maxPerAddress: number;
   maxPerEmail: number;
+  /** The first wait after a wrong password, doubling with each further one of the e-mail; 0: none. */
+  failureDelayMs: number;
+}
+
+export interface PasswordHashing {
+  /** Hashes that run at once. */
+  concurrency: number;
+  /** Hashes that may wait for a free place; one more is refused with 429. */
+  queueLimit: number;
+  /** Hashes of one client address (an IPv6 /64) running or waiting at once. */
+  perAddress: number;
 }
 
 export interface ConnectionSettings {
@@ -33,7 +45,9 @@ export interface Config {
   tokenLifetimeDays: number;
   scryptCost: number;
   authRateLimit: AuthRateLimit;
+  passwordHashing: PasswordHashing;
   apiRateLimitPerMinute: number;
+  posterRateLimitPerMinute: number;
   /** Requests per minute and address to the public availability pages. */
   publicPageRateLimitPerMinute: number;
   bodyLimit: number;
@@ -68,6 +82,18 @@ function scryptCost(env: Environment): number {
   const cost = integer(env, 'SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20);
   if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_COST must be a power of two, got ${cost}`);
   return cost;
+}
+
+// A hash of the default cost takes a core and 128 MiB for a few tenths of a second: two at once where there are
+// the cores for them (Node's worker pool, which also reads files, has four threads), a short queue behind them,
+// and one at a time for each client.
+function passwordHashing(env: Environment): PasswordHashing {
+  const concurrency = integer(env, 'PASSWORD_HASH_CONCURRENCY', Math.min(2, availableParallelism()), 1, 64);
+  return {
+    concurrency,
+    queueLimit: integer(env, 'PASSWORD_HASH_QUEUE', 16, 0, 100_000),
+    perAddress: integer(env, 'PASSWORD_HASH_PER_ADDRESS', 1, 1, 100_000),
+  };
 }
 
 function timeZone(env: Environment): string {
@@ -166,8 +192,11 @@ export function loadConfig(env: Environment): Config {
       windowSeconds: integer(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
       maxPerAddress: integer(env, 'AUTH_RATE_MAX_PER_ADDRESS', 30, 1, 1_000_000),
       maxPerEmail: integer(env, 'AUTH_RATE_MAX_PER_EMAIL', 10, 1, 1_000_000),
+      failureDelayMs: integer(env, 'AUTH_FAILURE_DELAY_MS', 1000, 0, 60_000),
     },
+    passwordHashing: passwordHashing(env),
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
+    posterRateLimitPerMinute: integer(env, 'POSTER_RATE_LIMIT_PER_MINUTE', 30, 1, 100_000_000),
     publicPageRateLimitPerMinute: integer(env, 'PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE', 60, 1, 100_000_000),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
     connections: connections(env),

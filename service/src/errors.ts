@@ -14,6 +14,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers that go with the refusal (Retry-After, Allow). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -76,6 +78,7 @@ export function handleError(
   reply: FastifyReply,
 ): void {
   if (error instanceof HttpError) {
+    void reply.headers(error.headers);
     refuse(request, reply, error.statusCode, error.message);
     return;
   }

@@ -27,7 +27,11 @@ describe('POST /api/user/profileupdate', () => {
     const owner = await service.registerAndLogin();
     const answer = await service.post(
       '/api/user/profileupdate',
-      { email: `  Yeni.${owner.userId}@Ornek.com.tr `, name: ' Gölbaşı Halı Saha ' },
+      {
+        email: `  Yeni.${owner.userId}@Ornek.com.tr `,
+        name: ' Gölbaşı Halı Saha ',
+        current_password: owner.password,
+      },
       owner.token,
     );
     expect(answer.status).toBe(200);
@@ -90,13 +94,32 @@ describe('POST /api/user/profileupdate', () => {
       ['no address', () => ({ name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
       [
         "another account's address",
-        (_mine, theirs) => ({ email: theirs.email, name: 'Saha' }),
+        (mine, theirs) => ({ email: theirs.email, name: 'Saha', current_password: mine.password }),
         'Bu e-posta adresi zaten kayıtlı',
       ],
       [
         "another account's address in capitals",
-        (_mine, theirs) => ({ email: theirs.email.toUpperCase(), name: 'Saha' }),
+        (mine, theirs) => ({
+          email: theirs.email.toUpperCase(),
+          name: 'Saha',
+          current_password: mine.password,
+        }),
         'Bu e-posta adresi zaten kayıtlı',
+      ],
+      [
+        'a new address without the current password',
+        () => ({ email: 'yeni.adres@ornek.com', name: 'Saha' }),
+        'Mevcut şifre hatalı',
+      ],
+      [
+        'a new address with a wrong current password',
+        () => ({ email: 'yeni.adres@ornek.com', name: 'Saha', current_password: 'tahmin-edilen' }),
+        'Mevcut şifre hatalı',
+      ],
+      [
+        "another account's address without the current password, which does not tell that it is taken",
+        (_mine, theirs) => ({ email: theirs.email, name: 'Saha' }),
+        'Mevcut şifre hatalı',
       ],
       ['an empty name', (mine) => ({ email: mine.email, name: '' }), 'Tesis ismi gerekli'],
       ['a name of blanks', (mine) => ({ email: mine.email, name: '   ' }), 'Tesis ismi gerekli'],
@@ -135,7 +158,11 @@ describe('POST /api/user/profileupdate', () => {
     const email = `yaris.${first.userId}@ornek.com`;
     const answers = await Promise.all(
       [first, second].map((owner) =>
-        service.post('/api/user/profileupdate', { email, name: 'Yarış' }, owner.token),
+        service.post(
+          '/api/user/profileupdate',
+          { email, name: 'Yarış', current_password: owner.password },
+          owner.token,
+        ),
       ),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422]);

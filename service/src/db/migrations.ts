@@ -119,6 +119,25 @@ const bookingsByPitch: Migration = {
   },
 };
 
+// Attempts were one row each, counted and then written by two statements: a burst over several instances got past
+// the limit. A counter per key is counted and read in one statement that locks its row.
+const authCounters: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.dropTable('auth_attempts').execute();
+    await db.schema
+      .createTable('auth_counters')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('email_key', 'text')
+      .addColumn('window_start', 'text', (col) => col.notNull())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .addColumn('last_at', 'text', (col) => col.notNull())
+      .addColumn('previous_at', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('auth_counters_last_at').on('auth_counters').column('last_at').execute();
+    await db.schema.createIndex('auth_counters_email_key').on('auth_counters').column('email_key').execute();
+  },
+};
+
 // One public availability address per owner. The code is the address's only secret: renewing it replaces the
 // row's code, so the old address stops answering at once.
 const shareLinks: Migration = {
@@ -138,7 +157,8 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
       Promise.resolve({
         '0001_initial_schema': initialSchema(kind),
         '0002_bookings_by_pitch': bookingsByPitch,
-        '0003_share_links': shareLinks,
+        '0003_auth_counters': authCounters,
+        '0004_share_links': shareLinks,
       }),
   };
 }

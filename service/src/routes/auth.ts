@@ -1,9 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { recordAttempt } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { isEmailAddress } from '../domain/accountRules.js';
 import { composed, fitsIn, passwordProblem, textLimits, type PasswordProblem } from '../domain/textRules.js';
-import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
 import { HttpError, unauthorized } from '../errors.js';
@@ -48,8 +46,6 @@ function filledText(value: string | null | undefined): string | undefined {
 }
 
 const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const decoy = decoyHash(app.config.scryptCost);
-
   app.post(
     '/api/login',
     {
@@ -62,18 +58,16 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const { email, password } = request.body;
       const now = app.clock.now();
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'login',
-        address: request.ip,
-        emailKey: emailKey(email),
-      });
       const user = await findUserByEmail(app.db, email);
-      if (user === undefined) {
-        await verifyPassword(password, await decoy());
-        throw new HttpError(401, authMessages.wrongCredentials);
-      }
-      if (!(await verifyPassword(password, user.password_hash)))
-        throw new HttpError(401, authMessages.wrongCredentials);
+      const passed = await app.loginThrottle.passwordCheck(
+        now,
+        { address: request.ip, emailKey: emailKey(email) },
+        () =>
+          user === undefined
+            ? app.passwords.verifyDecoy(request.ip, password)
+            : app.passwords.verify(request.ip, password, user.password_hash),
+      );
+      if (!passed || user === undefined) throw new HttpError(401, authMessages.wrongCredentials);
       const token = await issueToken(app.db, user.id, now);
       return { api_token: token, username: user.email };
     },
@@ -98,8 +92,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const phone = filledText(request.body.phone);
       const email = request.body.email?.trim() ?? '';
       const password = request.body.password ?? '';
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'register',
+      await app.loginThrottle.countRegistration(now, {
         address: request.ip,
         emailKey: emailKey(email),
       });
@@ -114,7 +107,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const weakness = passwordProblem(password);
       if (weakness !== undefined) throw registrationRefusal(passwordMessages[weakness]);
 
-      const passwordHash = await hashPassword(password, app.config.scryptCost);
+      const passwordHash = await app.passwords.hash(request.ip, password);
       try {
         const user = await insertUser(app.db, { name, email, phone, passwordHash }, now);
         return { message: authMessages.registered, user: userRowToUser(user) };

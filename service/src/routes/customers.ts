@@ -12,7 +12,7 @@ import {
   restoreBooking,
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
-import { findOwnerPitch } from '../repositories/pitches.js';
+import { lockOwnerPitch } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 
@@ -77,7 +77,10 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
             throw notFound(customerRouteMessages.notCancelled);
           if (!isWithinReach(booking.date, venueToday(app.clock.now(), app.config.venueTimeZone)))
             throw unprocessable(bookingMessages.tooFar);
-          const pitch = await findOwnerPitch(trx, request.ownerId, booking.pitch_id);
+          const pitch = await lockOwnerPitch(trx, request.ownerId, booking.pitch_id, {
+            mode: 'share',
+            rowLocks: app.config.database.kind === 'postgres',
+          });
           // A booking off the pitch's present slot starts would be stored but shown nowhere.
           if (pitch === undefined || !isSlotStart(booking.date, pitch))
             throw conflict(customerRouteMessages.offSchedule);

@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
-import { bookingMessages, checkContact, checkNewBooking } from '../domain/bookingRules.js';
-import { venueDateTime } from '../domain/weeks.js';
+import { bookingMessages, checkContact } from '../domain/bookingRules.js';
 import { notFound } from '../errors.js';
 import {
   bookingRowToEvent,
@@ -9,7 +8,6 @@ import {
   findOwnerBooking,
   updateBookingContact,
 } from '../repositories/bookings.js';
-import { findOwnerPitch } from '../repositories/pitches.js';
 import {
   EventAddBodySchema,
   EventAddResponseSchema,
@@ -32,12 +30,18 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const { sahaId, date, userName, userinfo, note, aboneTime } = request.body;
-      const contact = checkContact({ userName, userinfo, note });
-      const pitch = await findOwnerPitch(app.db, request.ownerId, sahaId);
-      if (pitch === undefined) throw notFound(bookingMessages.pitchNotFound);
-      const now = app.clock.now();
-      const weeks = checkNewBooking(date, aboneTime, pitch, venueDateTime(now, app.config.venueTimeZone));
-      const rows = await addBooking(app.db, { pitchId: pitch.id, date, weeks, contact }, now);
+      const rows = await addBooking(
+        app.db,
+        {
+          ownerId: request.ownerId,
+          pitchId: sahaId,
+          date,
+          aboneTime,
+          contact: checkContact({ userName, userinfo, note }),
+        },
+        app.clock.now(),
+        { timeZone: app.config.venueTimeZone, rowLocks: app.config.database.kind === 'postgres' },
+      );
       return { message: bookingMessages.added, data: rows.map(bookingRowToEvent) };
     },
   );

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startTestService } from '../support/harness.js';
 import {
+  lockoutWhileHammered,
+  loginBurst,
   loginRefusals,
   throttlePerAccount,
   throttlePerAddress,
@@ -21,6 +23,7 @@ import { openApiFuzz } from './scenarios/openApiFuzz.js';
 import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
 import { slowClients } from './scenarios/slowClients.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
+import { hoursChangeRaces, pitchDeleteRaces } from './scenarios/pitchChangeRaces.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster } from './support/cluster.js';
 import { LogWatch } from './support/logWatch.js';
@@ -32,8 +35,30 @@ const run = promisify(execFile);
 
 const quick = process.argv.includes('--quick');
 const counts = quick
-  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300, fuzzRounds: 1 }
-  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000, fuzzRounds: 10 };
+  ? {
+      slotRace: 200,
+      interleavings: 20,
+      restores: 10,
+      hoursChanges: 20,
+      pitchDeletions: 10,
+      hammering: 60,
+      loginBurst: 60,
+      kills: 3,
+      badRequests: 300,
+      fuzzRounds: 1,
+    }
+  : {
+      slotRace: 200,
+      interleavings: 200,
+      restores: 200,
+      hoursChanges: 200,
+      pitchDeletions: 100,
+      hammering: 400,
+      loginBurst: 200,
+      kills: 100,
+      badRequests: 10_000,
+      fuzzRounds: 10,
+    };
 const seed = Number(process.env.RELIABILITY_SEED ?? Date.now() % 1_000_000);
 const throttle = { perEmail: 5, perAddress: 8 };
 
@@ -100,6 +125,26 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     `${dialect}: exactly one of a restore and a new booking wins, ${counts.restores} times`,
     restores.bothWon === 0 && restores.noneWon === 0 && restores.serverErrors === 0,
   );
+
+  step(`${counts.hoursChanges} changes of the match length racing bookings`);
+  const hoursChanges = await hoursChangeRaces(cluster.clients, db, owner.token, counts.hoursChanges);
+  check(
+    `${dialect}: no booking off the slot starts after ${counts.hoursChanges} match-length changes racing bookings`,
+    hoursChanges.bookingsOffSlot === 0 &&
+      hoursChanges.serverErrors === 0 &&
+      hoursChanges.otherAnswers === 0 &&
+      hoursChanges.changesAccepted + hoursChanges.changesRefused === counts.hoursChanges,
+  );
+
+  step(`${counts.pitchDeletions} deletions of a pitch racing its bookings`);
+  const pitchDeletions = await pitchDeleteRaces(cluster.clients, db, owner.token, counts.pitchDeletions);
+  check(
+    `${dialect}: ${counts.pitchDeletions} pitches deleted while booked: 200 or 404, no 5xx, nothing left of them`,
+    pitchDeletions.deletions === counts.pitchDeletions &&
+      pitchDeletions.leftBehind === 0 &&
+      pitchDeletions.serverErrors === 0 &&
+      pitchDeletions.otherAnswers === 0,
+  );
   await cluster.close();
 
   const single = await startTestService({ env: { LOG_LEVEL: 'info' }, logStream: log.stream });
@@ -153,10 +198,12 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
   const perAccount = await throttlePerAccount(throttled.clients, log, addresses, throttle.perEmail);
   const perAddress = await throttlePerAddress(throttled.clients, log, addresses, throttle.perAddress);
   const refusals = await loginRefusals(throttled.clients[0] ?? first, log, addresses);
+  const lockout = await lockoutWhileHammered(throttled.clients, log, addresses, counts.hammering, 20);
+  const burst = await loginBurst(throttled.clients, log, addresses, counts.loginBurst);
   await throttled.close();
   check(
-    `${dialect}: login refused with 429 per account and per address`,
-    perAccount.firstRefusedAttempt === throttle.perEmail &&
+    `${dialect}: login refused with 429 per account from an address and per address`,
+    perAccount.firstRefusedAttempt === throttle.perEmail + 1 &&
       perAccount.correctPasswordRefused &&
       perAccount.othersUnaffected &&
       perAddress.firstRefusedAttempt === throttle.perAddress + 1 &&
@@ -164,18 +211,34 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
       perAddress.othersUnaffected,
   );
   check(
+    `${dialect}: the owner's ${lockout.ownerSignIns} sign-ins from an address that has not failed all accepted while another address tried ${lockout.attackerAttempts} wrong passwords`,
+    lockout.ownerAccepted === lockout.ownerSignIns &&
+      lockout.attackerChecks <= throttle.perEmail &&
+      lockout.otherAnswers === 0,
+  );
+  check(
+    `${dialect}: a burst of ${burst.requests} wrong logins over the instances made no more than ${throttle.perEmail} password checks`,
+    burst.checks <= throttle.perEmail && burst.otherAnswers === 0,
+  );
+  check(
     `${dialect}: an unknown e-mail is refused exactly like a wrong password`,
     new Set(Object.values(refusals)).size === 1,
   );
 
   return {
-    races: { slotRace, interleavings, restores },
+    races: { slotRace, interleavings, restores, hoursChanges, pitchDeletions },
     badInput: { ...badInput, samples: badInput.samples.slice(0, 10) },
     ownership: { ...ownership, problems: ownership.problems.slice(0, 20) },
     fuzz,
     pathForms: { ...pathForms, problems: pathForms.problems.slice(0, 20) },
     pathFormLimits,
-    authentication: { perAccount, perAddress, distinctRefusals: new Set(Object.values(refusals)).size },
+    authentication: {
+      perAccount,
+      perAddress,
+      lockout,
+      burst,
+      distinctRefusals: new Set(Object.values(refusals)).size,
+    },
   };
 }
 

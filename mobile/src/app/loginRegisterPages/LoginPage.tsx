@@ -15,7 +15,8 @@ export function LoginPage(props: { context: ScreenContext }) {
   return (
     <div className="form-page">
       <BackHeader context={props.context} />
-      <div className="login-body">
+      <main className="login-body">
+        <h1 className="visually-hidden">Giriş Yap</h1>
         <Logo size={160} />
         <div className="form-fields">
           <CustomInput
@@ -46,7 +47,7 @@ export function LoginPage(props: { context: ScreenContext }) {
             void login(props.context, account.accountEmail, account.accountPassword);
           }}
         />
-      </div>
+      </main>
     </div>
   );
 }

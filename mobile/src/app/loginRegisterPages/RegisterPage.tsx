@@ -28,7 +28,8 @@ export function RegisterPage(props: { context: ScreenContext }) {
   return (
     <div className="form-page">
       <BackHeader context={props.context} />
-      <div className="register-body">
+      <main className="register-body">
+        <h1 className="visually-hidden">Kayıt Ol</h1>
         <Logo size={140} />
         <div className="form-fields">
           {fields.map((field) => (
@@ -60,7 +61,7 @@ export function RegisterPage(props: { context: ScreenContext }) {
             );
           }}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useOverlayName } from '../../controls/overlayName';
 import './pitchForm.css';
 
 export interface TimeWheelPickerProps {
@@ -21,9 +22,11 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A 24-hour wheel picker in a panel that slides up from the bottom edge. */
 export function TimeWheelPicker(props: TimeWheelPickerProps) {
+  const name = useOverlayName('Saat Seçimi');
   return (
     <IonModal
       className="time-wheel-sheet"
+      htmlAttributes={name}
       isOpen={props.isOpen}
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={SHEET_HEIGHT}

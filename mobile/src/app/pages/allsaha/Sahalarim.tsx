@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
@@ -6,6 +6,7 @@ import { cssColor, darkRed, green, homegreen } from '../../../resources/variable
 import { CustomButton } from '../../controls/customButton';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
+import { SectionContent } from '../../controls/SectionContent';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
 import { SahalarimState } from './SahalarimState';
 import './sahalarim.css';
@@ -68,7 +69,7 @@ export function Sahalarim(props: { context: ScreenContext }) {
   if (pitches === undefined) {
     return (
       <div className="section-page sahalarim-centre">
-        <IonSpinner name="crescent" className="sahalarim-spinner" />
+        <IonSpinner name="crescent" aria-label="Yükleniyor" className="sahalarim-spinner" />
       </div>
     );
   }
@@ -87,13 +88,13 @@ export function Sahalarim(props: { context: ScreenContext }) {
     );
   }
   return (
-    <IonContent className="section-page sahalarim-list">
+    <SectionContent className="section-page sahalarim-list">
       <PullToRefresh reload={() => state.pullToRefresh()} />
       <ul className="pitch-cards">
         {pitches.map((pitch, index) => (
           <PitchCard key={pitch.id ?? `index-${index}`} state={state} pitch={pitch} />
         ))}
       </ul>
-    </IonContent>
+    </SectionContent>
   );
 }

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { green, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { useOverlayName } from '../../controls/overlayName';
 import { useRedraw } from '../../controls/useRedraw';
 import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
@@ -19,10 +20,11 @@ const sheet = {
 export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
   const { state } = props;
   useRedraw(scinfoprofiledelete);
+  const name = useOverlayName('Hesabı Sil');
   return (
     <IonModal
       className="profile-delete-panel"
-      aria-label="Hesabı Sil"
+      htmlAttributes={name}
       isOpen={scinfoprofiledelete.isOpen}
       {...sheet}
       onDidDismiss={() => {
@@ -41,7 +43,7 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
               state.closeDeletePanel();
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
         <h2 className="profile-heading">Hesabı Sil</h2>

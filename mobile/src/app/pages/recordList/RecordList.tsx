@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, green } from '../../../resources/variable';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
+import { SectionContent } from '../../controls/SectionContent';
 import { callNumber, type RecordListState } from './RecordListState';
 import './recordList.css';
 
@@ -56,7 +57,7 @@ export function RecordList<T>(props: RecordListProps<T>) {
   if (state.view === 'loading') {
     return (
       <div className="section-page record-list-centre">
-        <IonSpinner name="crescent" className="record-list-spinner" />
+        <IonSpinner name="crescent" aria-label="Yükleniyor" className="record-list-spinner" />
       </div>
     );
   }
@@ -68,11 +69,11 @@ export function RecordList<T>(props: RecordListProps<T>) {
     );
   }
   return (
-    <IonContent className="section-page record-list">
+    <SectionContent className="section-page record-list">
       <PullToRefresh reload={() => state.refresh()} />
       <ul className="record-entries">
         {(state.records ?? []).map((record, index) => props.entry(record, index))}
       </ul>
-    </IonContent>
+    </SectionContent>
   );
 }

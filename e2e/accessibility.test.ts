@@ -3,6 +3,9 @@ import { expectAccessible } from './support/accessibility.js';
 import { mainTitle, nextEvent, openSection, screensSettled } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
+// Each check waits for the notifications before it to go: a walk takes longer than most tests.
+test.describe.configure({ timeout: 120_000 });
+
 const pitch = { name: 'Merkez Saha', starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
 
 interface Booked {
@@ -80,6 +83,9 @@ test('the welcome, login and registration screens, and the start-up screen of a 
   const owner = await newOwner(request);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Kayıt Ol' })).toBeVisible();
+  // The start-up routing opens the welcome screen as the only one when its second is over: a screen opened
+  // before that would go with it.
+  await page.waitForFunction(() => performance.now() > 1200);
   await screensSettled(page);
   await expectAccessible(page, 'the welcome screen');
 
@@ -96,6 +102,8 @@ test('the welcome, login and registration screens, and the start-up screen of a 
   await page.getByPlaceholder('Email').fill(owner.email);
   await page.getByPlaceholder('Şifre').fill(owner.password);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Giriş Başarılı' })).toBeVisible();
+  await expectAccessible(page, 'a success notification', '.notification-bar');
   await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
 
   // A stored session's start-up waits for the user's answer before its second starts: held, the screen stays.
@@ -146,11 +154,10 @@ test('the main layout with its drawer open, the calendar and both of its panels'
   await page.getByRole('button', { name: 'Önceki Hafta' }).click();
   await page.locator('.slot-cell').first().click();
   await expect(page.getByRole('status').filter({ hasText: 'Geçmiş Tarihe Ekleme Yapılmaz' })).toBeVisible();
-  await expectAccessible(page, 'the past-date notification');
+  await expectAccessible(page, 'the past-date notification', '.notification-bar');
 
   await page.getByRole('button', { name: 'Bu Hafta' }).click();
   await nextWeek(page, days[0] ?? '');
-  await expect(page.locator('.notification-bar')).toHaveCount(0);
   await expectAccessible(page, 'the calendar of next week');
 
   await presentBy(page, () => page.locator(`.slot-cell[data-date="${days[3] ?? ''} 19:00:00"]`).click());

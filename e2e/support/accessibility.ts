@@ -66,9 +66,15 @@ async function matchesAny(page: Page, target: Target, selectors: readonly string
   );
 }
 
-/** Runs axe (WCAG 2.1 A and AA, and its best practices) over what the page shows now. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * Runs axe (WCAG 2.1 A and AA, and its best practices) over what the page shows, or over the part of it that
+ * `within` selects. A whole page is checked once its notifications have gone: a bar that leaves while axe reads
+ * the page could not be told from the known cases any more. A bar is checked on its own, which axe does at once.
+ */
+export async function expectAccessible(page: Page, what: string, within?: string): Promise<void> {
+  if (within === undefined) await expect(page.locator('.notification-bar')).toHaveCount(0);
+  const builder = new AxeBuilder({ page });
+  const results = await (within === undefined ? builder : builder.include(within)).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {

@@ -15,6 +15,8 @@ const sheet = {
   backdropBreakpoint: 1,
   backdropDismiss: false,
   handle: false,
+  // The content scrolls within the third on screen rather than running on below the screen's edge.
+  expandToScroll: false,
 };
 
 export function DeleteAccountPanel(props: { readonly state: ProfileState }) {

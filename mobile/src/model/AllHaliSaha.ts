@@ -1,4 +1,5 @@
-import { integerOrNull, textOrNull, type JsonObject } from './recordMembers';
+import type { JsonObject, JsonValue } from './json';
+import { integerOrNull, textOrNull } from './recordMembers';
 
 /** One pitch as the service describes it; every field may be absent. */
 export class GetAllHalisahaModel {
@@ -10,8 +11,8 @@ export class GetAllHalisahaModel {
     readonly endhour?: string,
     readonly offdays?: string,
     readonly macsuresi?: string,
-    readonly createdAt?: unknown,
-    readonly updatedAt?: unknown,
+    readonly createdAt?: JsonValue,
+    readonly updatedAt?: JsonValue,
   ) {}
 
   static fromJson(json: JsonObject): GetAllHalisahaModel {

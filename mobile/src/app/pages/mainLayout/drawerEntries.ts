@@ -8,16 +8,22 @@ import {
   personRemoveOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { sections, type SectionId } from '../../../resources/sections';
+
+const icons: Readonly<Record<SectionId, string>> = {
+  calendar: calendarOutline,
+  pitches: footballOutline,
+  addPitch: businessOutline,
+  customers: searchOutline,
+  cancelled: personRemoveOutline,
+  subscribers: locationOutline,
+  profile: personOutline,
+};
 
 // The drawer's own labels; the header names three of these sections differently.
-export const drawerSections: readonly { label: string; icon: string }[] = [
-  { label: 'Rezervasyonlar', icon: calendarOutline },
-  { label: 'Saha Yönetim', icon: footballOutline },
-  { label: 'Saha Ekle', icon: businessOutline },
-  { label: 'Müşteriler', icon: searchOutline },
-  { label: 'İptal Edilenler', icon: personRemoveOutline },
-  { label: 'Aboneler', icon: locationOutline },
-  { label: 'Profil', icon: personOutline },
-];
+export const drawerSections: readonly { label: string; icon: string }[] = sections.map((section) => ({
+  label: section.label,
+  icon: icons[section.id],
+}));
 
 export const signOutEntry = { label: 'Çıkış Yap', icon: exitOutline };

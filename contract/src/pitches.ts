@@ -1,4 +1,5 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import { maxId } from './constants.js';
 
 export const PitchSchema = Type.Object({
   id: Type.Integer(),
@@ -25,10 +26,16 @@ const pitchFields = {
 export const PitchAddBodySchema = Type.Object(pitchFields);
 
 export const PitchEditBodySchema = Type.Object({
-  id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+  id: Type.Integer({ minimum: 1, maximum: maxId }),
   ...pitchFields,
 });
 
 export const PitchListResponseSchema = Type.Object({ data: Type.Array(PitchSchema) });
 
 export const PitchChangeResponseSchema = Type.Object({ message: Type.String(), data: PitchSchema });
+
+export type PitchRecord = Static<typeof PitchSchema>;
+export type PitchAddBody = Static<typeof PitchAddBodySchema>;
+export type PitchEditBody = Static<typeof PitchEditBodySchema>;
+export type PitchListAnswer = Static<typeof PitchListResponseSchema>;
+export type PitchChangeAnswer = Static<typeof PitchChangeResponseSchema>;

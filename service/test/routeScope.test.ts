@@ -42,8 +42,8 @@ describe('the token gate', () => {
   });
 });
 
-// The poster has a limit of its own: set to the API's, each route meets its limiter at the same count.
-const threePerMinute = { API_RATE_LIMIT_PER_MINUTE: '3', POSTER_RATE_LIMIT_PER_MINUTE: '3' };
+// The poster has a limit of its own beside the general one: both are set alike here.
+const limitOfThree = { API_RATE_LIMIT_PER_MINUTE: '3', POSTER_RATE_LIMIT_PER_MINUTE: '3' };
 
 describe('the request limit', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('the request limit', () => {
     ['the poster', '/%64ownloadImages/1', 'GET'],
     ['a gated route', '/%61pi/user/userGet', 'GET'],
   ] as const)('counts %s under an encoded path like under its own', async (_what, path, method) => {
-    const limited = await startTestService({ env: threePerMinute });
+    const limited = await startTestService({ env: limitOfThree });
     try {
       const statuses: number[] = [];
       for (let n = 0; n < 4; n += 1) {
@@ -66,7 +66,7 @@ describe('the request limit', () => {
   });
 
   it('counts an absolute-form request line like the plain path', async () => {
-    const limited = await startTestService({ env: threePerMinute });
+    const limited = await startTestService({ env: limitOfThree });
     try {
       const statuses: number[] = [];
       for (let n = 0; n < 4; n += 1) {

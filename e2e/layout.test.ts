@@ -106,8 +106,8 @@ for (const viewport of [
       request,
     }) => {
       const owner = await newOwner(request);
-      // Two lines at 360 wide and at 412 alike.
-      const twoLines = 'Kapalı Saha Üç';
+      // Two lines at 360 wide and at 412 alike, beside the card's four buttons two by two.
+      const twoLines = 'Kapalı Saha Güneydoğu';
       const longer = 'Büyükçekmece Belediyesi Kapalı Halı Saha Tesisleri Üçüncü Saha';
       for (const name of [twoLines, longer])
         await addPitch(request, owner, {

@@ -50,24 +50,27 @@ export default function ShareLinkSection(props: { context: ScreenContext }) {
           }}
         />
       </div>
-      <IonAlert
-        isOpen={state.renewAsked}
-        cssClass="share-link-renew"
-        header="Yenile"
-        message={shareLinkTexts.renewQuestion}
-        onDidDismiss={() => {
-          state.cancelRenew();
-        }}
-        buttons={[
-          { text: 'Vazgeç', role: 'cancel' },
-          {
-            text: 'Yenile',
-            handler: () => {
-              void state.renew();
+      {/* Drawn only while asked, so that no closed alert of this section stands in the page. */}
+      {state.renewAsked ? (
+        <IonAlert
+          isOpen
+          cssClass="share-link-renew"
+          header="Yenile"
+          message={shareLinkTexts.renewQuestion}
+          onDidDismiss={() => {
+            state.cancelRenew();
+          }}
+          buttons={[
+            { text: 'Vazgeç', role: 'cancel' },
+            {
+              text: 'Yenile',
+              handler: () => {
+                void state.renew();
+              },
             },
-          },
-        ]}
-      />
+          ]}
+        />
+      ) : null}
     </section>
   );
 }

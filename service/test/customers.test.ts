@@ -136,6 +136,8 @@ describe('GET /api/user/musteriget', () => {
       'note',
       'deleted',
       'smsstatus',
+      'price',
+      'paid',
       'created_at',
       'updated_at',
     ]);

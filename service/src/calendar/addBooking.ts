@@ -21,6 +21,8 @@ export interface NewBookingRequest {
   date: string;
   weeks: SubscriptionLength;
   contact: BookingContact;
+  /** Kuruş, for each booking of a subscription alike. */
+  price: number;
 }
 
 function bookingRow(
@@ -37,6 +39,7 @@ function bookingRow(
     user_name: request.contact.userName,
     userinfo: request.contact.userinfo,
     note: request.contact.note,
+    price: request.price,
     created_at: at,
     updated_at: at,
   };

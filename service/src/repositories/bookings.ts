@@ -11,6 +11,9 @@ export interface EventRecord {
   note: string;
   deleted: number;
   smsstatus: number;
+  /** Kuruş. */
+  price: number;
+  paid: number;
   created_at: string;
   updated_at: string;
 }
@@ -32,6 +35,8 @@ export function bookingRowToEvent(row: BookingRow): EventRecord {
     note: row.note,
     deleted: row.deleted,
     smsstatus: row.smsstatus,
+    price: row.price,
+    paid: row.paid,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -119,6 +124,8 @@ export async function insertBookings(db: Executor, bookings: readonly NewBooking
         deleted: booking.deleted ?? 0,
         smsstatus: booking.smsstatus ?? 0,
         cancelled_at: booking.cancelled_at ?? null,
+        price: booking.price ?? 0,
+        paid: booking.paid ?? 0,
         created_at: booking.created_at,
         updated_at: booking.updated_at,
       };
@@ -141,23 +148,37 @@ export function findOwnerBooking(
     .executeTakeFirst();
 }
 
+export interface BookingPayment {
+  price?: number | undefined;
+  paid?: number | undefined;
+}
+
+/**
+ * Stores the booking's contact and whichever of its price and paid amount were given. The amount left as stored
+ * is checked in the same statement, so that two edits racing each other never leave more paid than the price:
+ * undefined when the stored amount refused the change.
+ */
 export function updateBookingContact(
   db: Executor,
   bookingId: number,
-  contact: BookingContact,
+  change: BookingContact & BookingPayment,
   now: Date,
-): Promise<BookingRow> {
-  return db
+): Promise<BookingRow | undefined> {
+  const { price, paid } = change;
+  let query = db
     .updateTable('bookings')
     .set({
-      user_name: contact.userName,
-      userinfo: contact.userinfo,
-      note: contact.note,
+      user_name: change.userName,
+      userinfo: change.userinfo,
+      note: change.note,
+      ...(price === undefined ? {} : { price }),
+      ...(paid === undefined ? {} : { paid }),
       updated_at: now.toISOString(),
     })
-    .where('id', '=', bookingId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    .where('id', '=', bookingId);
+  if (price === undefined && paid !== undefined) query = query.where('price', '>=', paid);
+  if (paid === undefined && price !== undefined) query = query.where('paid', '<=', price);
+  return query.returningAll().executeTakeFirst();
 }
 
 /** Marks an active booking cancelled; undefined when it was not active (cancelled meanwhile). */

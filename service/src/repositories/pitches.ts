@@ -1,4 +1,5 @@
 import type { Executor, PitchRow } from '../db/index.js';
+import type { PitchPrices } from '../domain/prices.js';
 
 /** A pitch as the app reads it. */
 export interface PitchRecord {
@@ -9,6 +10,10 @@ export interface PitchRecord {
   endhour: string;
   offdays: string | null;
   macsuresi: string;
+  /** Kuruş per match; 0: not priced. */
+  price: number;
+  eveningPrice: number;
+  eveningFrom: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -33,6 +38,9 @@ export function pitchRowToPitch(row: PitchRow): PitchRecord {
     endhour: row.endhour,
     offdays: row.offdays,
     macsuresi: row.macsuresi,
+    price: row.price,
+    eveningPrice: row.evening_price,
+    eveningFrom: row.evening_from,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -75,7 +83,7 @@ export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow |
 export function insertPitch(
   db: Executor,
   ownerId: number,
-  fields: PitchFields,
+  fields: PitchFields & Partial<PitchPrices>,
   now: Date,
 ): Promise<PitchRow> {
   const at = now.toISOString();
@@ -86,10 +94,11 @@ export function insertPitch(
     .executeTakeFirstOrThrow();
 }
 
+/** Stores the pitch's new fields; prices left out keep their stored values. */
 export function updatePitch(
   db: Executor,
   pitchId: number,
-  fields: PitchFields,
+  fields: PitchFields & Partial<PitchPrices>,
   now: Date,
 ): Promise<PitchRow> {
   return db

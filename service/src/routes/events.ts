@@ -1,8 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
 import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
+import { checkMoney, checkPayment, priceMessages, slotPrice } from '../domain/prices.js';
+import { slotMinuteOf } from '../domain/slots.js';
 import { venueDateTime } from '../domain/weeks.js';
-import { notFound } from '../errors.js';
+import { notFound, unprocessable } from '../errors.js';
 import {
   bookingRowToEvent,
   cancelBooking,
@@ -36,9 +38,14 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (pitch === undefined) throw notFound(bookingMessages.pitchNotFound);
       const now = app.clock.now();
       const weeks = checkNewBooking(date, aboneTime, pitch, venueDateTime(now, app.config.venueTimeZone));
+      // Every week of a subscription falls on the same slot, so one price holds for all of them.
+      const price =
+        request.body.price === undefined
+          ? slotPrice(pitch, slotMinuteOf(date, pitch) ?? 0)
+          : checkMoney(request.body.price, priceMessages.price);
       const rows = await addBooking(
         app.db,
-        { pitchId: pitch.id, date, weeks, contact: { userName, userinfo, note } },
+        { pitchId: pitch.id, date, weeks, contact: { userName, userinfo, note }, price },
         now,
       );
       return { message: bookingMessages.added, data: rows.map(bookingRowToEvent) };
@@ -57,6 +64,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const { sahaId, id, userName, userinfo, note } = request.body;
+      const payment = checkPayment(request.body);
       const bookingId = Number(id);
       const booking =
         bookingId > maxId ? undefined : await findOwnerBooking(app.db, request.ownerId, bookingId);
@@ -64,9 +72,16 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const row = await updateBookingContact(
         app.db,
         booking.id,
-        { userName, userinfo, note },
+        { userName, userinfo, note, ...payment },
         app.clock.now(),
       );
+      // The booking is the owner's (found above) and is never removed but with its pitch: the stored amount
+      // refused the change, or the pitch went meanwhile.
+      if (row === undefined) {
+        const still = await findOwnerBooking(app.db, request.ownerId, booking.id);
+        if (still === undefined) throw notFound(bookingMessages.bookingNotFound);
+        throw unprocessable(priceMessages.paidOverPrice);
+      }
       return { message: bookingMessages.edited, data: bookingRowToEvent(row) };
     },
   );

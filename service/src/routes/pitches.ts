@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { assertBookingsFitPitch } from '../calendar/pitchChangeGuard.js';
 import { inTransaction } from '../db/index.js';
 import { checkPitchFields } from '../domain/pitchRules.js';
+import { checkPitchPrices } from '../domain/prices.js';
 import { notFound } from '../errors.js';
 import {
   deletePitch,
@@ -54,7 +55,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const fields = checkPitchFields(request.body);
+      const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await insertPitch(app.db, request.ownerId, fields, app.clock.now());
       return { message: pitchRouteMessages.added, data: pitchRowToPitch(row) };
     },
@@ -71,7 +72,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const fields = checkPitchFields(request.body);
+      const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await inTransaction(app.db, async (trx) => {
         const pitch = await findOwnerPitch(trx, request.ownerId, request.body.id);
         if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);

@@ -20,6 +20,7 @@ import eventRoutes from './routes/events.js';
 import pitchRoutes from './routes/pitches.js';
 import posterRoutes from './routes/poster.js';
 import profileRoutes from './routes/profile.js';
+import reportRoutes from './routes/reports.js';
 import scheduleRoutes from './routes/schedule.js';
 import userRoutes from './routes/user.js';
 import { loadTls } from './tls.js';
@@ -150,6 +151,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(posterRoutes);
   await app.register(import('./routes/customers.js'));
   await app.register(profileRoutes);
+  await app.register(reportRoutes);
 
   await registerAppFiles(app);
   return app;

@@ -28,10 +28,17 @@ export interface PitchFields {
   macsuresi: string;
 }
 
+/** Kuruş, and the evening's start as "HH:mm". */
+export interface PitchPriceFields {
+  price: number;
+  eveningPrice: number;
+  eveningFrom: string | null;
+}
+
 export async function addPitch(
   service: TestService,
   token: string,
-  fields: Partial<PitchFields> = {},
+  fields: Partial<PitchFields & PitchPriceFields> = {},
 ): Promise<PitchRecord> {
   const answer = await service.post(
     '/api/user/halisahaadd',
@@ -49,6 +56,7 @@ export interface BookingBody {
   userinfo: string;
   note: string;
   aboneTime: number;
+  price: number;
 }
 
 export function book(

@@ -44,9 +44,11 @@ export function checkPitchPrices(input: PitchPricesInput): Partial<PitchPrices> 
   if (input.eveningPrice !== undefined)
     prices.evening_price = checkMoney(input.eveningPrice, priceMessages.eveningPrice);
   if (input.eveningFrom !== undefined) {
-    if (input.eveningFrom !== null && clockOfDayMinutes(input.eveningFrom) === undefined)
+    // The validator hands a JSON null on as "": both mean no evening price.
+    const from = input.eveningFrom === null || input.eveningFrom === '' ? null : input.eveningFrom;
+    if (from !== null && clockOfDayMinutes(from) === undefined)
       throw unprocessable(priceMessages.eveningFrom);
-    prices.evening_from = input.eveningFrom;
+    prices.evening_from = from;
   }
   return prices;
 }
@@ -67,6 +69,7 @@ export function checkPayment(change: { price?: number | undefined; paid?: number
 } {
   const price = change.price === undefined ? undefined : checkMoney(change.price, priceMessages.price);
   const paid = change.paid === undefined ? undefined : checkMoney(change.paid, priceMessages.paid);
-  if (price !== undefined && paid !== undefined && paid > price) throw unprocessable(priceMessages.paidOverPrice);
+  if (price !== undefined && paid !== undefined && paid > price)
+    throw unprocessable(priceMessages.paidOverPrice);
   return { ...(price === undefined ? {} : { price }), ...(paid === undefined ? {} : { paid }) };
 }

@@ -35,7 +35,7 @@ const priceFields = {
   price: Type.Optional(MoneySchema),
   eveningPrice: Type.Optional(MoneySchema),
   eveningFrom: Type.Optional(
-    Type.Union([Type.String(), Type.Null()], { description: 'HH:mm, or null for no evening price' }),
+    Type.Union([Type.String(), Type.Null()], { description: 'HH:mm; null or "" for no evening price' }),
   ),
 };
 

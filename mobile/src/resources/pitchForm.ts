@@ -1,4 +1,5 @@
 import type { GetAllHalisahaModel } from '../model/AllHaliSaha';
+import { clearPitchPrices, fillPitchPricesFrom } from './pitchPrices';
 
 /** The one set of form values shared by the add and the edit page; only the page on screen uses it. */
 export interface PitchFormValues {
@@ -20,6 +21,7 @@ export function clearPitchForm(): void {
   pitchForm.formMatchLength = undefined;
   pitchForm.formOpeningHour = undefined;
   pitchForm.formClosingHour = undefined;
+  clearPitchPrices();
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
@@ -53,6 +55,7 @@ export function fillPitchFormFrom(pitch: GetAllHalisahaModel): void {
   pitchForm.formMatchLength = matchLengthFromStored(pitch.macsuresi);
   pitchForm.formOpeningHour = timeOfDayFromStored(pitch.starthour);
   pitchForm.formClosingHour = timeOfDayFromStored(pitch.endhour);
+  fillPitchPricesFrom(pitch);
 }
 
 /**

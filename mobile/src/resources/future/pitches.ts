@@ -2,6 +2,7 @@ import { closeTop, showLoading, showNotification, type ScreenContext } from '../
 import { serviceBaseUrl } from '../../platform/http';
 import { GetAllHalisahaModel } from '../../model/AllHaliSaha';
 import { pitchRequestBody } from '../pitchForm';
+import { pitchPricesBody } from '../pitchPrices';
 import { green, homeColor, red } from '../variable';
 import { actionById, changeWithNotification, listFetch } from './patterns';
 import { postRequest } from './request';
@@ -34,7 +35,12 @@ export async function halisahaadd(
     showNotification(context, texts.failure, homeColor);
     return false;
   }
-  return changeWithNotification(context, '/api/user/halisahaadd', { ...body }, texts);
+  const prices = pitchPricesBody();
+  if ('problem' in prices) {
+    showNotification(context, prices.problem, red);
+    return false;
+  }
+  return changeWithNotification(context, '/api/user/halisahaadd', { ...body, ...prices }, texts);
 }
 
 const EDIT_SUCCESS = 'Düzenleme Başarılı';
@@ -58,10 +64,15 @@ export async function halisahaedit(
     showNotification(context, EDIT_FAILURE, homeColor);
     return false;
   }
+  const prices = pitchPricesBody();
+  if ('problem' in prices) {
+    showNotification(context, prices.problem, red);
+    return false;
+  }
   const loading = showLoading(context);
   let status: number;
   try {
-    status = (await postRequest('/api/user/halisahaedit', { id, ...fields })).status;
+    status = (await postRequest('/api/user/halisahaedit', { id, ...fields, ...prices })).status;
   } catch {
     loading.close();
     showNotification(context, EDIT_FAILURE, homeColor);

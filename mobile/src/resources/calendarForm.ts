@@ -15,6 +15,8 @@ export const calendarForm: {
   formContactNumber: string | null;
   formNote: string | null;
   formSubscriptionWeeks: number;
+  /** The booking's price as the field shows it; filled in from the pitch's price for the slot. */
+  formPrice: string;
   editEventId: string;
   editEventTitle: string;
 } = {
@@ -23,6 +25,7 @@ export const calendarForm: {
   formContactNumber: null,
   formNote: null,
   formSubscriptionWeeks: 0,
+  formPrice: '',
   editEventId: '',
   editEventTitle: '',
 };

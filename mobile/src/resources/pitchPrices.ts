@@ -5,7 +5,7 @@ import { moneyInputText, readMoney } from './money';
 export interface PitchPrices {
   price: number;
   eveningPrice: number;
-  eveningFrom: string | undefined;
+  eveningFrom?: string | undefined;
 }
 
 const clockMinutes = (text: string): number | undefined => {

@@ -1,6 +1,7 @@
 import { abonelikLabel, abonelikList, calendarForm } from '../../../resources/calendarForm';
 import { green, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { MoneyField } from '../../controls/moneyField';
 import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -18,6 +19,13 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
       <h2 className="panel-heading">{calendarForm.newEventDate}</h2>
       <div className="panel-form">
         <ContactFields state={state} />
+        <MoneyField
+          label="Ücret"
+          value={calendarForm.formPrice}
+          onChange={(text) => {
+            state.setPrice(text);
+          }}
+        />
         <select
           className="subscription-choice"
           aria-label="Abonelik"

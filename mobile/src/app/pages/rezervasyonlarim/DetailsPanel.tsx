@@ -3,7 +3,10 @@ import { call, informationCircle } from 'ionicons/icons';
 import { textForm, type EventRecord } from '../../../model/EventRecord';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { MoneyField } from '../../controls/moneyField';
+import { calendarForm } from '../../../resources/calendarForm';
 import { ContactFields } from './ContactFields';
+import { PaymentRows } from './PaymentRows';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
 
@@ -40,6 +43,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           </div>
         ))}
       </dl>
+      <PaymentRows payment={state.payment} record={record} />
       <ButtonPair
         left={{
           color: red,
@@ -66,6 +70,13 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
     <>
       <div className="panel-form">
         <ContactFields state={state} />
+        <MoneyField
+          label="Ücret"
+          value={calendarForm.formPrice}
+          onChange={(text) => {
+            state.setPrice(text);
+          }}
+        />
       </div>
       <ButtonPair
         left={{

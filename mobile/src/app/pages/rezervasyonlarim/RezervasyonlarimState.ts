@@ -4,12 +4,15 @@ import { launchUrl } from '../../../platform/launcher';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
+import { moneyInputText } from '../../../resources/money';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { homeYellow, red, session } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
+import { bookingPriceText } from './bookingPrice';
 import { localDateText, slotHasStarted } from './localDates';
+import { paymentFigures, PaymentState } from './payment';
 import {
   noPitchMessage,
   readAppointments,
@@ -49,9 +52,17 @@ export class RezervasyonlarimState extends Redrawable {
   private loadNumber = 0;
   private left = false;
 
+  /** "Ödendi" and "Kapora" of the booking shown in `detailsPanel`. */
+  readonly payment: PaymentState;
+
   constructor(private readonly context: ScreenContext) {
     super();
     this.todayDay = localDateText(now());
+    this.payment = new PaymentState(context, () => {
+      this.isEditing = false;
+      this.detailsPanel.close();
+      void this.datacontrol(session.currentPitchId, session.weekOffset);
+    });
   }
 
   get slotLabels(): string[] {
@@ -223,6 +234,7 @@ export class RezervasyonlarimState extends Redrawable {
     this.setFormTexts(null);
     this.redraw();
     this.selectedEvents = [];
+    this.payment.closeDeposit();
     this.detailsPanel.close();
     this.bookingPanel.close();
 
@@ -236,6 +248,7 @@ export class RezervasyonlarimState extends Redrawable {
       session.currentPitchId = record.sahaId as number;
       calendarForm.newEventDate = textForm(record.date);
       this.setFormTexts('');
+      calendarForm.formPrice = bookingPriceText(this.answer, calendarForm.newEventDate);
       this.redraw();
       this.bookingPanel.open();
       return;
@@ -257,6 +270,11 @@ export class RezervasyonlarimState extends Redrawable {
 
   setNote(value: string): void {
     calendarForm.formNote = value;
+    this.redraw();
+  }
+
+  setPrice(value: string): void {
+    calendarForm.formPrice = value;
     this.redraw();
   }
 
@@ -323,6 +341,8 @@ export class RezervasyonlarimState extends Redrawable {
     calendarForm.formContactNumber = textForm(record.userinfo);
     calendarForm.formNote = textForm(record.note);
     calendarForm.editEventTitle = textForm(record.title);
+    const { price } = paymentFigures(record);
+    calendarForm.formPrice = price === 0 ? '' : moneyInputText(price);
     this.redraw();
   }
 

@@ -1,0 +1,14 @@
+/** What the owner reads on the pages about prices, payments, figures and the export. */
+export const businessTexts = {
+  paymentSaved: 'Ödeme Kaydedildi',
+  paymentFailed: 'Ödeme Kaydedilemedi',
+  priceUnreadable: 'Ücret okunamadı: 1.250 veya 1250,50 gibi yazın',
+  amountUnreadable: 'Tutar okunamadı: 1.250 veya 1250,50 gibi yazın',
+  depositOverPrice: 'Kapora ücretten fazla olamaz',
+  loadFailed: 'Liste yüklenemedi',
+  statsFailed: 'İstatistikler yüklenemedi',
+  retry: 'Tekrar Dene',
+  nothingOwed: 'Alacak Yok',
+  exportFailed: 'Dışa aktarma başarısız',
+  unreachable: 'Sunucuya ulaşılamadı',
+} as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/mainLayout';
-import { session } from '../src/resources/variable';
+import { draverPagesName, session } from '../src/resources/variable';
 import {
   freshApp,
   MAIN_LAYOUT,
@@ -68,7 +68,7 @@ describe('main layout', () => {
   it('switches the section from anywhere without opening the drawer, and ignores indexes it has no page for', () => {
     pagechang(2);
     expect([layout.pageIndex, layout.title, layout.drawerOpen]).toEqual([2, 'Saha Ekle', false]);
-    pagechang(7);
+    pagechang(draverPagesName.length);
     pagechang(-1);
     expect(layout.pageIndex).toBe(2);
   });

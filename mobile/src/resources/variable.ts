@@ -36,6 +36,9 @@ export const draverPagesName: readonly string[] = [
   'Iptal Edilenler',
   'Abonler',
   'Profil',
+  'İstatistikler',
+  'Alacaklar',
+  'Dışa Aktar',
 ];
 
 // What the login and registration fields show and send; shared by both screens for the life of the app.

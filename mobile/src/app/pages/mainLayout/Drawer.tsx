@@ -4,7 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useIsOnStack } from '../../controls/ScreenLayer';
 import { AppTitle } from '../../controls/AppTitle';
 import { Logo } from '../../controls/Logo';
-import { drawerSections, signOutEntry } from './drawerEntries';
+import { drawerOrder, drawerSections, signOutEntry } from './drawerEntries';
 import type { MainLayoutState } from './mainLayout';
 
 function DrawerEntry(props: { label: string; icon: string; current: boolean; onChoose: () => void }) {
@@ -31,17 +31,20 @@ const DrawerContent = memo(function DrawerContent(props: { state: MainLayoutStat
         <Logo size={56} />
         <AppTitle />
       </div>
-      {drawerSections.map((section, index) => (
-        <DrawerEntry
-          key={section.label}
-          label={section.label}
-          icon={section.icon}
-          current={index === props.pageIndex}
-          onChoose={() => {
-            state.chooseSection(index);
-          }}
-        />
-      ))}
+      {drawerOrder.map((index) => {
+        const section = drawerSections[index];
+        return section === undefined ? null : (
+          <DrawerEntry
+            key={section.label}
+            label={section.label}
+            icon={section.icon}
+            current={index === props.pageIndex}
+            onChoose={() => {
+              state.chooseSection(index);
+            }}
+          />
+        );
+      })}
       <DrawerEntry
         label={signOutEntry.label}
         icon={signOutEntry.icon}

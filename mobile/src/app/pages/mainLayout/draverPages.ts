@@ -7,6 +7,7 @@ import { Profile } from '../profile/Profile';
 import { Rezervasyonlarim } from '../rezervasyonlarim/Rezervasyonlarim';
 import { SahaEkle } from '../SahaEkle/SahaEkle';
 import { Sahalarim } from '../allsaha/Sahalarim';
+import { lazySection } from './lazySection';
 
 export const draverPages: readonly ComponentType<{ context: ScreenContext }>[] = [
   Rezervasyonlarim,
@@ -16,4 +17,7 @@ export const draverPages: readonly ComponentType<{ context: ScreenContext }>[] =
   IptalEdenler,
   Abonler,
   Profile,
+  lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
+  lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),
+  lazySection(() => import('../disaAktar/DisaAktar').then((page) => page.DisaAktar)),
 ];

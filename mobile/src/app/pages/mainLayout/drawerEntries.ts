@@ -1,6 +1,9 @@
 import {
+  barChartOutline,
   businessOutline,
   calendarOutline,
+  cashOutline,
+  downloadOutline,
   exitOutline,
   footballOutline,
   locationOutline,
@@ -18,6 +21,13 @@ export const drawerSections: readonly { label: string; icon: string }[] = [
   { label: 'İptal Edilenler', icon: personRemoveOutline },
   { label: 'Aboneler', icon: locationOutline },
   { label: 'Profil', icon: personOutline },
+  { label: 'İstatistikler', icon: barChartOutline },
+  { label: 'Alacaklar', icon: cashOutline },
+  { label: 'Dışa Aktar', icon: downloadOutline },
 ];
+
+// The sections in the drawer's order: those added to the first seven stand after "Rezervasyonlar", while each
+// keeps its index, by which pages switch to it.
+export const drawerOrder: readonly number[] = [0, 7, 8, 9, 1, 2, 3, 4, 5, 6];
 
 export const signOutEntry = { label: 'Çıkış Yap', icon: exitOutline };

@@ -3,16 +3,18 @@ import './moneyField.css';
 
 /**
  * An amount in lira as the owner types it ("1.250", "1250,50"); the label stays in sight above a filled-in
- * value, which a placeholder would not.
+ * value, which a placeholder would not. A compact field, in a row with others, names itself by its placeholder
+ * and its "₺".
  */
 export function MoneyField(props: {
   readonly label: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
+  readonly compact?: boolean;
 }) {
   const id = useId();
   return (
-    <div className="money-field">
+    <div className={props.compact ? 'money-field compact' : 'money-field'}>
       <label htmlFor={id} className="money-field-label">
         {props.label}
       </label>
@@ -23,7 +25,7 @@ export function MoneyField(props: {
           type="text"
           inputMode="decimal"
           autoComplete="off"
-          placeholder="0"
+          placeholder={props.compact ? props.label : '0'}
           value={props.value}
           onChange={(event) => {
             props.onChange(event.target.value);

@@ -19,27 +19,30 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
       <h2 className="panel-heading">{calendarForm.newEventDate}</h2>
       <div className="panel-form">
         <ContactFields state={state} />
-        <MoneyField
-          label="Ücret"
-          value={calendarForm.formPrice}
-          onChange={(text) => {
-            state.setPrice(text);
-          }}
-        />
-        <select
-          className="subscription-choice"
-          aria-label="Abonelik"
-          value={calendarForm.formSubscriptionWeeks}
-          onChange={(event) => {
-            state.setSubscriptionWeeks(Number(event.target.value));
-          }}
-        >
-          {abonelikList.map((weeks) => (
-            <option key={weeks} value={weeks}>
-              {abonelikLabel(weeks)}
-            </option>
-          ))}
-        </select>
+        <div className="booking-terms">
+          <MoneyField
+            label="Ücret"
+            compact
+            value={calendarForm.formPrice}
+            onChange={(text) => {
+              state.setPrice(text);
+            }}
+          />
+          <select
+            className="subscription-choice"
+            aria-label="Abonelik"
+            value={calendarForm.formSubscriptionWeeks}
+            onChange={(event) => {
+              state.setSubscriptionWeeks(Number(event.target.value));
+            }}
+          >
+            {abonelikList.map((weeks) => (
+              <option key={weeks} value={weeks}>
+                {abonelikLabel(weeks)}
+              </option>
+            ))}
+          </select>
+        </div>
       </div>
       <ButtonPair
         left={{

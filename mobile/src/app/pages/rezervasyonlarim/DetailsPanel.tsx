@@ -43,7 +43,6 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           </div>
         ))}
       </dl>
-      <PaymentRows payment={state.payment} record={record} />
       <ButtonPair
         left={{
           color: red,
@@ -60,6 +59,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           },
         }}
       />
+      <PaymentRows payment={state.payment} record={record} />
     </>
   );
 }

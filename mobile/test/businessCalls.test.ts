@@ -66,7 +66,7 @@ describe('the statistics page', () => {
       ['21 Ara', 8, 5400, 1300],
     ]);
     expect(state.stats?.totals).toEqual({
-      occupancyText: '%5',
+      occupancyText: '%4,5',
       bookedText: '7 / 154',
       subscribed: 1,
       cancelled: 1,
@@ -75,8 +75,8 @@ describe('the statistics page', () => {
       outstandingText: '₺5.350,00',
     });
     expect(state.stats?.pitches).toEqual([
-      { id: 1, name: 'Merkez', occupancyText: '%5', bookedText: '6 / 112', revenueText: '₺6.650,00' },
-      { id: 2, name: 'Yan Saha', occupancyText: '%2', bookedText: '1 / 42', revenueText: '₺0,00' },
+      { id: 1, name: 'Merkez', occupancyText: '%5,4', bookedText: '6 / 112', revenueText: '₺6.650,00' },
+      { id: 2, name: 'Yan Saha', occupancyText: '%2,4', bookedText: '1 / 42', revenueText: '₺0,00' },
     ]);
     expect(state.stats?.customers).toEqual([
       { name: 'Ali Veli', phone: '05321112233', bookingsText: '2 maç', revenueText: '₺1.000,00' },

@@ -21,7 +21,13 @@ export function PitchPriceFields(props: { readonly state: PitchFormState }) {
           state.setEveningPrice(text);
         }}
       />
-      <HourBoxView state={state} box="evening" value={state.eveningFrom} placeholder="Akşam Başlangıcı" />
+      <div className="money-field">
+        {/* The box names itself to assistive technology; the label keeps its name in sight once a time is picked. */}
+        <span className="money-field-label" aria-hidden="true">
+          Akşam Başlangıcı
+        </span>
+        <HourBoxView state={state} box="evening" value={state.eveningFrom} placeholder="Akşam Başlangıcı" />
+      </div>
     </>
   );
 }

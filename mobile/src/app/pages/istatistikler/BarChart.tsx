@@ -9,6 +9,8 @@ export interface BarSeries {
 }
 
 const HEIGHT = 180;
+// Room for a week's name such as "28 Eyl" in the axis font.
+const LABEL_WIDTH = 46;
 
 function chartOptions(
   width: number,
@@ -34,7 +36,15 @@ function chartOptions(
     axes: [
       {
         splits: () => labels.map((_, index) => index),
-        values: (_u, splits) => splits.map((index) => labels[index] ?? ''),
+        // Every week has its bar; where their names would run into each other, every second or third is named,
+        // counting back from the latest week.
+        values: (u, splits) => {
+          const perWeek = u.bbox.width / uPlot.pxRatio / Math.max(labels.length, 1);
+          const step = Math.max(1, Math.ceil(LABEL_WIDTH / perWeek));
+          return splits.map((index) =>
+            (labels.length - 1 - index) % step === 0 ? (labels[index] ?? '') : '',
+          );
+        },
         size: 36,
         font: '11px sans-serif',
         gap: 4,

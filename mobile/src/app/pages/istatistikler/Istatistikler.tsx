@@ -10,6 +10,9 @@ import { IstatistiklerState } from './IstatistiklerState';
 import type { StatsView } from './statsView';
 import './istatistikler.css';
 
+// Low occupancy still shows as bars: the scale reaches the next quarter above the fullest week.
+const occupancyScale = (stats: StatsView): number =>
+  Math.min(100, Math.max(25, Math.ceil(Math.max(...stats.weeks.map((week) => week.occupancy)) / 25) * 25));
 const percentAxis = (value: number): string => `%${String(value)}`;
 const liraAxis = (value: number): string =>
   value >= 1000 ? `₺${String(Math.round(value / 1000))} B` : `₺${String(Math.round(value))}`;
@@ -59,7 +62,13 @@ function StatsSections(props: { readonly stats: StatsView }) {
           ]}
         />
       </section>
-      <BarChart name="Haftalık Doluluk" labels={labels} series={occupancy} yFormat={percentAxis} yMax={100} />
+      <BarChart
+        name="Haftalık Doluluk"
+        labels={labels}
+        series={occupancy}
+        yFormat={percentAxis}
+        yMax={occupancyScale(stats)}
+      />
       <BarChart name="Haftalık Ciro ve Tahsilat" labels={labels} series={money} yFormat={liraAxis} />
       <section className="stats-section" aria-labelledby="stats-pitches">
         <h2 id="stats-pitches">Sahalar</h2>

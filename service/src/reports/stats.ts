@@ -1,8 +1,8 @@
 import type { PitchRow } from '../db/index.js';
-import { clockMinutes, slotMinutes } from '../domain/slots.js';
-import { addDays, daysBetween, parseSlotDateTime } from '../domain/weeks.js';
+import { slotMinutes } from '../domain/slots.js';
+import { addDays, daysBetween } from '../domain/weeks.js';
 import { customerKey } from '../repositories/customers.js';
-import type { LedgerBooking } from '../repositories/ledger.js';
+import type { ContactTally, DayTally } from '../repositories/ledger.js';
 
 export interface WeekFigures {
   monday: string;
@@ -38,20 +38,21 @@ export interface Stats {
 
 export const topCustomers = 10;
 
-/** The bookings to count for weeks from `firstMonday` on: up to the opening after the last Sunday's night. */
-export function statsSpan(firstMonday: string, weeks: number): { from: string; to: string } {
-  return { from: `${firstMonday} 00:00:00`, to: `${addDays(firstMonday, weeks * 7 + 1)} 00:00:00` };
-}
-
-/** The calendar column a booking stands in: a slot before the opening hour is the previous day's night. */
-function columnDay(booking: LedgerBooking, pitch: PitchRow): string | undefined {
-  const moment = parseSlotDateTime(booking.date);
-  if (moment === undefined) return undefined;
-  return moment.minutes < (clockMinutes(pitch.starthour) ?? 0) ? addDays(moment.date, -1) : moment.date;
+/** The dates to read for weeks from `firstMonday` on: up to the opening after the last Sunday's night. */
+export function statsSpan(
+  firstMonday: string,
+  weeks: number,
+): { from: string; to: string; endMonday: string } {
+  const endMonday = addDays(firstMonday, weeks * 7);
+  return { from: `${firstMonday} 00:00:00`, to: `${addDays(endMonday, 1)} 00:00:00`, endMonday };
 }
 
 interface CustomerTally extends CustomerFigures {
   latest: string;
+}
+
+function emptyWeek(monday: string, slots: number): WeekFigures {
+  return { monday, slots, booked: 0, subscribed: 0, cancelled: 0, revenue: 0, collected: 0 };
 }
 
 /**
@@ -62,78 +63,70 @@ interface CustomerTally extends CustomerFigures {
 export function countStats(
   mondays: readonly string[],
   pitches: readonly PitchRow[],
-  bookings: readonly LedgerBooking[],
+  days: readonly DayTally[],
+  contacts: readonly ContactTally[],
 ): Stats {
   const first = mondays[0];
   const weeklySlots = pitches.reduce((sum, pitch) => sum + 7 * slotMinutes(pitch).length, 0);
-  const weeks = mondays.map((monday): WeekFigures => ({
-    monday,
-    slots: weeklySlots,
-    booked: 0,
-    subscribed: 0,
-    cancelled: 0,
-    revenue: 0,
-    collected: 0,
-  }));
+  const weeks = mondays.map((monday) => emptyWeek(monday, weeklySlots));
   const perPitch = new Map(
-    pitches.map((pitch) => {
-      const figures: PitchFigures = {
+    pitches.map((pitch): [number, PitchFigures] => [
+      pitch.id,
+      {
         id: pitch.id,
         name: pitch.name,
         slots: 7 * mondays.length * slotMinutes(pitch).length,
         booked: 0,
         revenue: 0,
         collected: 0,
-      };
-      return [pitch.id, { pitch, figures }];
-    }),
+      },
+    ]),
   );
-  const customers = new Map<string, CustomerTally>();
 
-  for (const booking of bookings) {
-    const of = perPitch.get(booking.pitch_id);
-    const day = of === undefined ? undefined : columnDay(booking, of.pitch);
-    if (first === undefined || of === undefined || day === undefined) continue;
-    const offset = daysBetween(first, day);
+  for (const tally of days) {
+    // A slot before the opening hour is the previous day's night.
+    const column = tally.early === 1 ? addDays(tally.day, -1) : tally.day;
+    const offset = first === undefined ? -1 : daysBetween(first, column);
     const week = offset < 0 ? undefined : weeks[Math.floor(offset / 7)];
-    if (week === undefined) continue;
-    const { figures } = of;
-    if (booking.deleted !== 0) {
-      week.cancelled += 1;
+    const figures = perPitch.get(tally.pitch_id);
+    if (week === undefined || figures === undefined) continue;
+    if (tally.deleted !== 0) {
+      week.cancelled += tally.bookings;
       continue;
     }
-    week.booked += 1;
-    if (booking.title === 'ABONE') week.subscribed += 1;
-    week.revenue += booking.price;
-    week.collected += booking.paid;
-    figures.booked += 1;
-    figures.revenue += booking.price;
-    figures.collected += booking.paid;
-    tallyCustomer(customers, booking);
+    week.booked += tally.bookings;
+    if (tally.title === 'ABONE') week.subscribed += tally.bookings;
+    week.revenue += tally.revenue;
+    week.collected += tally.collected;
+    figures.booked += tally.bookings;
+    figures.revenue += tally.revenue;
+    figures.collected += tally.collected;
   }
 
-  return {
-    weeks,
-    pitches: [...perPitch.values()].map(({ figures }) => figures),
-    customers: [...customers.values()]
-      .sort((a, b) => b.bookings - a.bookings || b.revenue - a.revenue || a.name.localeCompare(b.name, 'tr'))
-      .slice(0, topCustomers)
-      .map(({ name, phone, bookings: count, revenue }) => ({ name, phone, bookings: count, revenue })),
-  };
+  return { weeks, pitches: [...perPitch.values()], customers: topOf(contacts) };
 }
 
-// A booking with neither a name nor a number names no customer.
-function tallyCustomer(customers: Map<string, CustomerTally>, booking: LedgerBooking): void {
-  if (booking.user_name.trim() === '' && booking.userinfo.trim() === '') return;
-  const key = customerKey(booking);
-  const tally = customers.get(key) ?? { name: '', phone: '', bookings: 0, revenue: 0, latest: '' };
-  tally.bookings += 1;
-  tally.revenue += booking.price;
-  // The customer goes by the contact of the latest booking, as the customer list shows it.
-  if (booking.date >= tally.latest) {
-    tally.latest = booking.date;
-    tally.name = booking.user_name;
-    tally.phone = booking.userinfo;
+/**
+ * The customers with the most bookings, grouped as the customer list groups them (same number, else same name)
+ * and named by their latest booking; a contact with neither a name nor a number names no customer.
+ */
+function topOf(contacts: readonly ContactTally[]): CustomerFigures[] {
+  const customers = new Map<string, CustomerTally>();
+  for (const contact of contacts) {
+    if (contact.user_name.trim() === '' && contact.userinfo.trim() === '') continue;
+    const key = customerKey(contact);
+    const tally = customers.get(key) ?? { name: '', phone: '', bookings: 0, revenue: 0, latest: '' };
+    tally.bookings += contact.bookings;
+    tally.revenue += contact.revenue;
+    if (contact.latest >= tally.latest) {
+      tally.latest = contact.latest;
+      tally.name = contact.user_name;
+      tally.phone = contact.userinfo;
+    }
+    customers.set(key, tally);
   }
-  customers.set(key, tally);
+  return [...customers.values()]
+    .sort((a, b) => b.bookings - a.bookings || b.revenue - a.revenue || a.name.localeCompare(b.name, 'tr'))
+    .slice(0, topCustomers)
+    .map(({ name, phone, bookings, revenue }) => ({ name, phone, bookings, revenue }));
 }

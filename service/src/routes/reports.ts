@@ -6,7 +6,12 @@ import { exportCsv } from '../reports/export.js';
 import { countStats, statsSpan } from '../reports/stats.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
 import { LIST_LIMIT } from '../repositories/customers.js';
-import { listOwnerBookingsBetween, listOwnerReceivables } from '../repositories/ledger.js';
+import {
+  listOwnerBookingsBetween,
+  listOwnerContactTallies,
+  listOwnerDayTallies,
+  listOwnerReceivables,
+} from '../repositories/ledger.js';
 import { listOwnerPitches } from '../repositories/pitches.js';
 import { maxWeekOffset } from '../schemas/calendar.js';
 import { bearerSecurity, gatedRefusals, MessageSchema } from '../schemas/common.js';
@@ -44,10 +49,11 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         (_, index) => weekDays(today, offset - weeks + 1 + index)[0]?.tarih ?? today,
       );
       const first = mondays[0] ?? today;
-      const { from, to } = statsSpan(first, weeks);
+      const { from, to, endMonday } = statsSpan(first, weeks);
       const pitches = await listOwnerPitches(app.db, request.ownerId);
-      const bookings = await listOwnerBookingsBetween(app.db, request.ownerId, from, to);
-      return countStats(mondays, pitches, bookings);
+      const days = await listOwnerDayTallies(app.db, request.ownerId, from, to);
+      const contacts = await listOwnerContactTallies(app.db, request.ownerId, first, endMonday);
+      return countStats(mondays, pitches, days, contacts);
     },
   );
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoney, moneyInputText, readMoney } from '../src/resources/money';
+import { GetAllHalisahaModel } from '../src/model/AllHaliSaha';
+import { clearPitchForm, fillPitchFormFrom } from '../src/resources/pitchForm';
 import { pitchPriceForm, pitchPricesBody, slotPrice } from '../src/resources/pitchPrices';
 import { bookingPriceText } from '../src/app/pages/rezervasyonlarim/bookingPrice';
 
@@ -95,5 +97,27 @@ describe('the pitch form’s prices', () => {
       formEveningFrom: eveningFrom,
     });
     expect(pitchPricesBody()).toEqual(body);
+  });
+});
+
+describe('the pitch form’s prices as a page opens', () => {
+  it('fill in from the pitch on the edit page, without an evening price that has no start, and empty on the add page', () => {
+    fillPitchFormFrom(
+      GetAllHalisahaModel.fromJson({ id: 1, price: 100_000, eveningPrice: 125_050, eveningFrom: '20:00' }),
+    );
+    expect(pitchPriceForm).toEqual({
+      formPrice: '1.000',
+      formEveningPrice: '1.250,5',
+      formEveningFrom: '20:00',
+    });
+    fillPitchFormFrom(
+      GetAllHalisahaModel.fromJson({ id: 2, price: 0, eveningPrice: 125_000, eveningFrom: null }),
+    );
+    expect(pitchPriceForm).toEqual({ formPrice: '', formEveningPrice: '', formEveningFrom: undefined });
+    fillPitchFormFrom(GetAllHalisahaModel.fromJson({ id: 3, price: 'bozuk', eveningFrom: 20 }));
+    expect(pitchPriceForm).toEqual({ formPrice: '', formEveningPrice: '', formEveningFrom: undefined });
+    Object.assign(pitchPriceForm, { formPrice: '5', formEveningPrice: '6', formEveningFrom: '19:00' });
+    clearPitchForm();
+    expect(pitchPriceForm).toEqual({ formPrice: '', formEveningPrice: '', formEveningFrom: undefined });
   });
 });

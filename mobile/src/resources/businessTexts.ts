@@ -11,4 +11,7 @@ export const businessTexts = {
   nothingOwed: 'Alacak Yok',
   exportFailed: 'Dışa aktarma başarısız',
   unreachable: 'Sunucuya ulaşılamadı',
+  exportIntro:
+    'Seçtiğiniz günlerin bütün rezervasyonları, iptal edilenler de, ücret ve ödemeleriyle bir tablo dosyası ' +
+    '(CSV) olarak hazırlanır. En fazla 366 gün seçilebilir.',
 } as const;

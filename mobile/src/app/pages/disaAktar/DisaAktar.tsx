@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
+import { businessTexts } from '../../../resources/businessTexts';
 import { homeColor, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
@@ -34,10 +35,7 @@ export function DisaAktar(props: { context: ScreenContext }) {
   useRedraw(state);
   return (
     <div className="section-page export-page">
-      <p className="export-intro">
-        Seçtiğiniz günlerin bütün rezervasyonları, iptal edilenler de, ücret ve ödemeleriyle bir tablo dosyası
-        (CSV) olarak hazırlanır. En fazla 366 gün seçilebilir.
-      </p>
+      <p className="export-intro">{businessTexts.exportIntro}</p>
       <DayField
         label="Başlangıç Tarihi"
         value={state.from}

@@ -224,6 +224,7 @@ clockedTest(
     await openSection(page, 'Dışa Aktar');
     await page.getByLabel('Başlangıç Tarihi').fill(from);
     await page.getByLabel('Bitiş Tarihi').fill(to);
+    await page.screenshot({ path: `${screenshots}/export.png` });
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'İndir' }).click();
     const file = await download;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AlacaklarState } from '../src/app/pages/alacaklar/AlacaklarState';
+import { DisaAktarState } from '../src/app/pages/disaAktar/DisaAktarState';
 import { IstatistiklerState } from '../src/app/pages/istatistikler/IstatistiklerState';
 import { PaymentState } from '../src/app/pages/rezervasyonlarim/payment';
+import { setClock } from '../src/platform/clock';
 import type { ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
 import { exportGet } from '../src/resources/future/business';
@@ -278,5 +280,25 @@ describe('the export', () => {
   ])('gives %s', async (_case, answer, outcome) => {
     server.script({ 'GET /api/user/export?from=2026-12-01&to=2026-12-31': answer });
     expect(await exportGet(context, '2026-12-01', '2026-12-31')).toEqual(outcome);
+  });
+});
+
+describe('the export page', () => {
+  it('starts with this month up to today, and asks for both days before it sends anything', async () => {
+    setClock(() => new Date(2026, 11, 20, 15, 0));
+    try {
+      const state = new DisaAktarState(context);
+      expect([state.from, state.to, state.fileName]).toEqual([
+        '2026-12-01',
+        '2026-12-20',
+        'kortavo-2026-12-01-2026-12-20.csv',
+      ]);
+      state.setFrom('');
+      await state.exportFile(false);
+      expect(server.received).toEqual([]);
+      expect(notifications()).toEqual([{ text: 'Başlangıç ve bitiş tarihini seçin', color: red }]);
+    } finally {
+      setClock(undefined);
+    }
   });
 });

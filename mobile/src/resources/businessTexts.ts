@@ -9,6 +9,7 @@ export const businessTexts = {
   statsFailed: 'İstatistikler yüklenemedi',
   retry: 'Tekrar Dene',
   nothingOwed: 'Alacak Yok',
+  chooseDays: 'Başlangıç ve bitiş tarihini seçin',
   exportFailed: 'Dışa aktarma başarısız',
   unreachable: 'Sunucuya ulaşılamadı',
   exportIntro:

@@ -2,6 +2,7 @@ import { now } from '../../../platform/clock';
 import { canShareFiles, downloadFile, shareFile } from '../../../platform/files';
 import { showLoading, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
+import { businessTexts } from '../../../resources/businessTexts';
 import { exportGet } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
@@ -41,6 +42,11 @@ export class DisaAktarState extends Redrawable {
 
   /** Fetches the spreadsheet and shares or downloads it; a refusal (days out of range) is shown as it came. */
   async exportFile(share: boolean): Promise<void> {
+    // A date input that the owner emptied gives "", which the service would refuse in terms the owner never saw.
+    if (this.from === '' || this.to === '') {
+      snackbarShow(this.context, businessTexts.chooseDays, red);
+      return;
+    }
     const loading = showLoading(this.context);
     const outcome = await exportGet(this.context, this.from, this.to);
     loading.close();

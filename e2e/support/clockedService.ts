@@ -26,6 +26,7 @@ export interface ClockedFixtures {
  * page and `request` go to it; everything else is as in the other browser tests.
  */
 export const test = base.extend<ClockedFixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here
   serviceClock: async ({}, use) => {
     await use(new MovableClock());
   },

@@ -1,6 +1,6 @@
 import type { EventRecord } from '../../../model/EventRecord';
 import { formatMoney } from '../../../resources/money';
-import { green, homeYellow, red } from '../../../resources/variable';
+import { green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { MoneyField } from '../../controls/moneyField';
 import { useRedraw } from '../../controls/useRedraw';
@@ -55,7 +55,7 @@ export function PaymentRows(props: { readonly payment: PaymentState; readonly re
       ) : (
         <ButtonPair
           left={{
-            color: homeYellow,
+            color: homeColor,
             text: 'Kapora',
             onClick: () => {
               payment.openDeposit(record);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mainTitle, openSection } from './support/screens.js';
-import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
+import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 const lateNight = { name: 'Merkez Saha', starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
@@ -10,34 +10,6 @@ const ninetyMinutes = {
   endhour: '23:00:00',
   macsuresi: '00:90:00',
 };
-
-interface Appointment {
-  readonly id: number;
-  readonly title: string;
-  readonly date: string;
-  readonly userName: string | null;
-  readonly note: string | null;
-}
-
-interface Week {
-  readonly id: number;
-  readonly allsaha: readonly { readonly id: number; readonly name: string }[];
-  readonly filteredDays: readonly { readonly tarih: string }[];
-  readonly appointments: readonly Appointment[];
-}
-
-async function weekOf(
-  request: APIRequestContext,
-  owner: Owner,
-  pitchId: number,
-  offset: number,
-): Promise<Week> {
-  const answer = await request.get(`/api/user/halisahagetAll/${String(pitchId)}/${String(offset)}`, {
-    headers: bearer(owner),
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as Week;
-}
 
 /** The dates of a week, Monday first, as the service reckons them. */
 async function daysOf(
@@ -53,27 +25,6 @@ function plusDays(date: string, days: number): string {
   const moment = new Date(`${date}T00:00:00Z`);
   moment.setUTCDate(moment.getUTCDate() + days);
   return moment.toISOString().slice(0, 10);
-}
-
-async function book(
-  request: APIRequestContext,
-  owner: Owner,
-  sahaId: number,
-  date: string,
-  aboneTime = 0,
-): Promise<void> {
-  const answer = await request.post('/api/user/eventadd', {
-    headers: bearer(owner),
-    data: {
-      sahaId,
-      date,
-      userName: 'Ali Yılmaz',
-      userinfo: '0555 123 45 67',
-      note: 'Forma getirecek',
-      aboneTime,
-    },
-  });
-  expect(answer.status()).toBe(200);
 }
 
 function cell(page: Page, date: string): Locator {
@@ -170,7 +121,7 @@ test('a booking’s details call its contact, its note is edited and the booking
   const week = await weekOf(request, owner, 0, 1);
   const wednesday = week.filteredDays[2]?.tarih ?? '';
   const slot = `${wednesday} 19:00:00`;
-  await book(request, owner, week.id, slot);
+  await book(request, owner, { sahaId: week.id, date: slot });
   await page.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { openedAddresses: opened });
@@ -307,7 +258,7 @@ test('a pull on the grid loads the week again', async ({ page, request }) => {
   await showWeek(page, 'Sonraki Hafta', week.filteredDays[0]?.tarih ?? '');
   await expect(cell(page, `${thursday} 08:00:00`)).toHaveText('B');
 
-  await book(request, owner, week.id, `${thursday} 08:00:00`, 4);
+  await book(request, owner, { sahaId: week.id, date: `${thursday} 08:00:00`, aboneTime: 4 });
   const box = await page.locator('.week').boundingBox();
   if (!box) throw new Error('the grid is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -363,10 +314,10 @@ for (const viewport of [
       await addPitch(request, owner, { ...lateNight, name: 'Gece Sahası' });
       const week = await weekOf(request, owner, 0, 1);
       const day = (index: number) => week.filteredDays[index]?.tarih ?? '';
-      await book(request, owner, week.id, `${day(0)} 18:00:00`);
-      await book(request, owner, week.id, `${day(1)} 20:00:00`, 12);
-      await book(request, owner, week.id, `${day(4)} 21:00:00`);
-      await book(request, owner, week.id, `${day(2)} 23:00:00`);
+      await book(request, owner, { sahaId: week.id, date: `${day(0)} 18:00:00` });
+      await book(request, owner, { sahaId: week.id, date: `${day(1)} 20:00:00`, aboneTime: 12 });
+      await book(request, owner, { sahaId: week.id, date: `${day(4)} 21:00:00` });
+      await book(request, owner, { sahaId: week.id, date: `${day(2)} 23:00:00` });
       await page.getByRole('button', { name: 'Takvimi Gör' }).click();
       await calendarShown(page);
       await showWeek(page, 'Sonraki Hafta', day(0));

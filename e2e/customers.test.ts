@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { nextEvent, openSection } from './support/screens.js';
-import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
+import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 
@@ -154,20 +154,14 @@ async function bookThroughService(
   userName: string,
   userinfo: string,
 ): Promise<void> {
-  const schedule = await request.get('/api/user/halisahagetAll/0/1', { headers: bearer(owner) });
-  const { id, filteredDays } = (await schedule.json()) as { id: number; filteredDays: { tarih: string }[] };
-  const answer = await request.post('/api/user/eventadd', {
-    headers: bearer(owner),
-    data: {
-      sahaId: id,
-      date: `${filteredDays[0]?.tarih ?? ''} ${time}`,
-      userName,
-      userinfo,
-      note: '',
-      aboneTime: 0,
-    },
+  const { id, filteredDays } = await weekOf(request, owner, 0, 1);
+  await book(request, owner, {
+    sahaId: id,
+    date: `${filteredDays[0]?.tarih ?? ''} ${time}`,
+    userName,
+    userinfo,
+    note: '',
   });
-  expect(answer.status()).toBe(200);
 }
 
 test('a pull on a short customer list loads it again', async ({ page, request }) => {

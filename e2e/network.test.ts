@@ -9,7 +9,7 @@ import {
   type InjectedFault,
 } from './support/faults.js';
 import { nextEvent } from './support/screens.js';
-import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
+import { addPitch, bearer, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
 // Every case also proves that nothing in the page threw: an uncaught error fails the case that caused it.
 const test = base.extend<{ pageErrors: Error[] }>({
@@ -93,9 +93,7 @@ async function nextWeek(
   request: APIRequestContext,
   owner: Owner,
 ): Promise<{ pitchId: number; monday: string }> {
-  const answer = await request.get('/api/user/halisahagetAll/0/1', { headers: bearer(owner) });
-  expect(answer.status()).toBe(200);
-  const week = (await answer.json()) as { id: number; filteredDays: { tarih: string }[] };
+  const week = await weekOf(request, owner, 0, 1);
   return { pitchId: week.id, monday: week.filteredDays[0]?.tarih ?? '' };
 }
 

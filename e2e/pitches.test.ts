@@ -1,18 +1,11 @@
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
-interface PitchJson {
-  readonly id: number;
-  readonly name: string;
-  readonly starthour: string;
-  readonly endhour: string;
-  readonly macsuresi: string;
-}
-
-async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<PitchJson[]> {
+async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<PitchRecord[]> {
   const answer = await request.get('/api/user/getallhalisaha', { headers: bearer(owner) });
-  return ((await answer.json()) as { data: PitchJson[] }).data;
+  return ((await answer.json()) as { data: PitchRecord[] }).data;
 }
 
 // The welcome screen that a refused start-up prefetch opens above the start-up screen is replaced

@@ -1,3 +1,5 @@
+import type { EventAddBody, EventRecord, Week } from '@kortavo/contract/calendar';
+import type { PitchAddBody, PitchRecord } from '@kortavo/contract/pitches';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp, screensSettled } from './screens.js';
 
@@ -33,10 +35,45 @@ export function bearer(owner: Owner): Record<string, string> {
 export async function addPitch(
   request: APIRequestContext,
   owner: Owner,
-  pitch: { name: string; starthour: string; endhour: string; macsuresi: string },
-): Promise<void> {
+  pitch: PitchAddBody,
+): Promise<PitchRecord> {
   const answer = await request.post('/api/user/halisahaadd', { headers: bearer(owner), data: pitch });
   expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { data: PitchRecord }).data;
+}
+
+/** A booking made straight through the service; the contact is Ali Yılmaz unless told otherwise. */
+export async function book(
+  request: APIRequestContext,
+  owner: Owner,
+  booking: Partial<EventAddBody> & Pick<EventAddBody, 'sahaId' | 'date'>,
+): Promise<EventRecord[]> {
+  const answer = await request.post('/api/user/eventadd', {
+    headers: bearer(owner),
+    data: {
+      userName: 'Ali Yılmaz',
+      userinfo: '0555 123 45 67',
+      note: 'Forma getirecek',
+      aboneTime: 0,
+      ...booking,
+    } satisfies EventAddBody,
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { data: EventRecord[] }).data;
+}
+
+/** A week of the calendar as the service gives it; a pitch id that is not the owner's means the first pitch. */
+export async function weekOf(
+  request: APIRequestContext,
+  owner: Owner,
+  pitchId: number,
+  offset: number,
+): Promise<Week> {
+  const answer = await request.get(`/api/user/halisahagetAll/${String(pitchId)}/${String(offset)}`, {
+    headers: bearer(owner),
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Week;
 }
 
 /** Signs in through the welcome and login screens and waits for the main layout. */

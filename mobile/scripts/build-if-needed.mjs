@@ -15,7 +15,7 @@ function newestChange(path) {
   );
 }
 
-const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts']
+const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts', '../contract/src']
   .map((name) => join(root, name))
   .filter(existsSync);
 const stale = !existsSync(built) || sources.some((source) => newestChange(source) > statSync(built).mtimeMs);

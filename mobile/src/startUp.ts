@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { back, openFirstScreen } from './platform/navigator';
-import { setShellScreens } from './resources/future';
+import { setShellScreens } from './resources/future/shell';
 import { mainLayoutScreen, splashScreen, welcomeScreen } from './app/shellScreens';
 import { startSplash } from './app/splashpage/splashControl';
 

@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { login, register, UNREACHABLE_TEXT } from '../src/resources/future';
+import { login, register, UNREACHABLE_TEXT } from '../src/resources/future/account';
 import { green, homeColor, red, session } from '../src/resources/variable';
 import {
   freshApp,
   MAIN_LAYOUT,
   notifications,
   openLoadings,
+  screenNames,
   screenSpec,
   stack,
   topContext,
   WELCOME,
 } from './support/headlessApp';
-import { realDelay } from './support/realTime';
+import { waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
@@ -71,7 +72,7 @@ describe('login', () => {
       expect(notifications()).toEqual(shown);
       expect(page.exists).toBe(true);
       expect(session.sessionToken).toBe('earlier');
-      await realDelay(20);
+      await server.settled();
       expect(await storeRead('tokens')).toBe('earlier');
     },
   );
@@ -139,7 +140,7 @@ describe('register', () => {
     await storeWrite('tokens', 'old');
     server.script({ 'POST /api/register': { status: 401, body: {} } });
     await registerAll();
-    await realDelay(30);
+    await waitUntil(() => screenNames().join() === WELCOME);
     expect(stack()).toEqual([{ kind: 'screen', name: WELCOME }]);
     expect(await storeRead('tokens')).toBeUndefined();
   });

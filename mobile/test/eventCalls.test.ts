@@ -2,16 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../src/platform/navigator';
 import { abonelikLabel, abonelikList, calendarForm } from '../src/resources/calendarForm';
 import { eventadd, eventdelete, eventedit } from '../src/resources/future/events';
-import { green, homeColor, red, session } from '../src/resources/variable';
-import { freshApp, MAIN_LAYOUT, notifications, openLoadings, screenNames } from './support/headlessApp';
+import { green, homeColor, red } from '../src/resources/variable';
+import { MAIN_LAYOUT, notifications, openLoadings, screenNames, signedInApp } from './support/headlessApp';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp(MAIN_LAYOUT);
-  session.sessionToken = 'tok';
+  context = await signedInApp();
   calendarForm.formSubscriptionWeeks = 0;
 });
 

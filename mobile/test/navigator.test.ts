@@ -3,7 +3,6 @@ import {
   back,
   closeTop,
   dismissNotification,
-  getSnapshot,
   getStackView,
   interceptBack,
   NOTIFICATION_LIFETIME_MS,
@@ -70,7 +69,7 @@ describe('screens', () => {
 
   it('lets a subscriber see every change', () => {
     const seen: number[] = [];
-    const stop = subscribe(() => seen.push(getSnapshot().length));
+    const stop = subscribe(() => seen.push(getStackView().entries.length));
     void openOnTop(first, screenSpec('A'));
     showNotification(first, 'x', 0);
     stop();
@@ -186,7 +185,7 @@ describe('notification bars', () => {
 
   it('can be swiped away before its time', () => {
     snackbarShow(first, 'x', 1);
-    const bar = getSnapshot().at(-1);
+    const bar = getStackView().entries.at(-1);
     if (bar?.kind !== 'notification') throw new Error('no bar');
     dismissNotification(bar.id);
     expect(notifications()).toEqual([]);

@@ -7,14 +7,14 @@ import {
   halisahadelete,
   halisahaedit,
 } from '../src/resources/future/pitches';
-import { green, homeColor, red, session } from '../src/resources/variable';
+import { green, homeColor, red } from '../src/resources/variable';
 import {
-  freshApp,
   MAIN_LAYOUT,
   notifications,
   openLoadings,
   screenNames,
   screenSpec,
+  signedInApp,
   topContext,
 } from './support/headlessApp';
 import { waitUntil } from './support/realTime';
@@ -24,8 +24,7 @@ const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp(MAIN_LAYOUT);
-  session.sessionToken = 'tok';
+  context = await signedInApp();
 });
 
 const okBody = { message: 'ok' };

@@ -8,14 +8,15 @@ import {
   profileget,
   profileupdate,
 } from '../src/resources/future/profile';
-import { green, homeColor, red, session } from '../src/resources/variable';
+import { green, homeColor, red } from '../src/resources/variable';
 import {
-  freshApp,
   MAIN_LAYOUT,
   notifications,
   openLoadings,
   screenNames,
   screenSpec,
+  signedInApp,
+  SPLASH,
   topContext,
   WELCOME,
 } from './support/headlessApp';
@@ -26,11 +27,8 @@ const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  await freshApp();
-  openAsOnly(topContext(), screenSpec(MAIN_LAYOUT));
+  openAsOnly(await signedInApp(SPLASH), screenSpec(MAIN_LAYOUT));
   context = topContext();
-  session.sessionToken = 'tok';
-  await storeWrite('tokens', 'tok');
   await storeWrite('email', 'sahibi@example.com');
   profile.profileName = null;
   profile.profileEmail = null;

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
-import { ProfileState, REFRESH_PAUSE_MS } from '../src/app/pages/profile/ProfileState';
+import { ProfileState } from '../src/app/pages/profile/ProfileState';
+import { REFRESH_PAUSE_MS } from '../src/resources/refreshPause';
 import { scinfoprofiledelete } from '../src/app/pages/profile/scinfoprofiledelete';
 import { profile } from '../src/resources/future/profile';
-import { darkRed, green, red, session } from '../src/resources/variable';
+import { darkRed, green, red } from '../src/resources/variable';
 import {
-  freshApp,
   MAIN_LAYOUT,
   notifications,
   screenNames,
   screenSpec,
+  signedInApp,
+  SPLASH,
   topContext,
   WELCOME,
 } from './support/headlessApp';
@@ -20,10 +22,8 @@ const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  await freshApp();
-  openAsOnly(topContext(), screenSpec(MAIN_LAYOUT));
+  openAsOnly(await signedInApp(SPLASH), screenSpec(MAIN_LAYOUT));
   context = topContext();
-  session.sessionToken = 'tok';
   profile.profileName = null;
   profile.profileEmail = null;
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDeclaredCharsetJson, readUtf8Json } from '../src/resources/future';
+import { readDeclaredCharsetJson, readUtf8Json } from '../src/resources/future/readings';
 
 const turkish = { name: 'Yıldız Halı Saha — Şişli' };
 const utf8Bytes = new TextEncoder().encode(JSON.stringify(turkish));

@@ -1,19 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../src/platform/navigator';
-import { storeRead, storeWrite } from '../src/platform/store';
+import { storeRead } from '../src/platform/store';
 import { aboneler, deleteback, iptalsget, musteriget } from '../src/resources/future/customers';
-import { session } from '../src/resources/variable';
-import { freshApp, openLoadings, screenNames, WELCOME } from './support/headlessApp';
-import { realDelay, waitUntil } from './support/realTime';
+import { openLoadings, screenNames, signedInApp, SPLASH, WELCOME } from './support/headlessApp';
+import { waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp();
-  session.sessionToken = 'tok-1';
-  await storeWrite('tokens', 'tok-1');
+  context = await signedInApp(SPLASH, 'tok-1');
 });
 
 const booking = (id: number, userName: string) => ({
@@ -83,7 +80,7 @@ const failures: [string, (operation: Operation) => ScriptedAnswer][] = [
 ];
 
 async function expectStillSignedIn(): Promise<void> {
-  await realDelay(50);
+  await server.settled();
   expect(screenNames()).not.toContain(WELCOME);
   expect(await storeRead('tokens')).toBe('tok-1');
   expect(server.receivedOn('POST /api/logout')).toHaveLength(0);
@@ -134,6 +131,17 @@ describe.each(operations)('$name', (operation) => {
     }
     await waitUntil(() => screenNames().includes(WELCOME));
     expect(await storeRead('tokens')).toBeUndefined();
+  });
+
+  it('in development names the record that could not be read on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.script({ [operation.route]: { body: { data: [...operation.records, operation.badRecord] } } });
+    expect(await operation.load()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      `Kortavo: listFetch of ${operation.route.slice('GET '.length)} recovered from`,
+      expect.any(Error),
+    );
+    warn.mockRestore();
   });
 });
 

@@ -11,17 +11,16 @@ import {
 } from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
-import { darkRed, session } from '../src/resources/variable';
-import { freshApp, notifications, openLoadings } from './support/headlessApp';
-import { realDelay, waitUntil } from './support/realTime';
+import { darkRed } from '../src/resources/variable';
+import { notifications, openLoadings, signedInApp, SPLASH } from './support/headlessApp';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
 
 const server = useScriptedServer();
 let context: ScreenContext;
 
 beforeEach(async () => {
-  context = await freshApp();
-  session.sessionToken = 'tok-1';
+  context = await signedInApp(SPLASH, 'tok-1');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -36,14 +35,6 @@ const cancelled = (id: number, userName: string) => ({
   userinfo: '0555',
 });
 const names = (state: RecordListState<IptalEdenlerModel>) => state.records?.map((record) => record.userName);
-
-function gate(): { promise: Promise<void>; open: () => void } {
-  let open = (): void => undefined;
-  const promise = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
-}
 
 describe('a record list page', () => {
   it('shows the spinner until the first answer, then the list or "Veri Yok"', async () => {
@@ -98,7 +89,7 @@ describe('a record list page', () => {
       indicatorDone = true;
     });
     vi.advanceTimersByTime(999);
-    await realDelay(30);
+    await server.settled();
     expect(indicatorDone).toBe(false);
     expect(server.receivedOn(LIST)).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -126,7 +117,7 @@ describe('restoring a cancellation', () => {
     await state.restore(first);
     expect(openLoadings()).toBe(0);
     vi.advanceTimersByTime(999);
-    await realDelay(30);
+    await server.settled();
     expect(server.receivedOn(LIST)).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await waitUntil(() => names(state)?.length === 1);
@@ -139,6 +130,7 @@ describe('restoring a cancellation', () => {
     ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }],
     ['no connection', { drop: true }],
   ])('shows "Hata oluştu" in dark red after %s and keeps the list', async (_label, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.script({
       [LIST]: { body: { data: [cancelled(57, 'Ali')] } },
       'GET /api/user/deleteback/57': answer,
@@ -151,7 +143,8 @@ describe('restoring a cancellation', () => {
     await state.restore(first);
     expect(openLoadings()).toBe(0);
     expect(notifications()).toEqual([{ text: 'Hata oluştu', color: darkRed }]);
-    await realDelay(50);
+    vi.advanceTimersByTime(5000);
+    await server.settled();
     expect(state.records).toBe(shown);
     expect(server.receivedOn(LIST)).toHaveLength(1);
   });

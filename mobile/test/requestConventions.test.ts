@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getRequest, postRequest } from '../src/resources/future';
+import { getRequest, postRequest } from '../src/resources/future/request';
 import { session } from '../src/resources/variable';
 import { freshApp } from './support/headlessApp';
 import { useScriptedServer } from './support/scriptedServer';

@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { actionById, changeWithNotification, documentFetch, listFetch } from '../src/resources/future';
+import {
+  actionById,
+  changeWithNotification,
+  documentFetch,
+  listFetch,
+} from '../src/resources/future/patterns';
 import { green, homeColor, red } from '../src/resources/variable';
 import { freshApp, notifications, openLoadings, screenNames, SPLASH, WELCOME } from './support/headlessApp';
-import { gate, realDelay, waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 import { back, type ScreenContext } from '../src/platform/navigator';
 
@@ -22,8 +27,8 @@ const notJson: ScriptedAnswer = {
 const noConnection: ScriptedAnswer = { drop: true };
 
 async function signedOut(): Promise<boolean> {
-  // exitApp is started without waiting; give it the time to clear the store and navigate.
-  await realDelay(30);
+  // exitApp is started without waiting: once its logout request has arrived it has cleared the store and navigated.
+  await server.settled();
   return screenNames().includes(WELCOME) && (await storeRead('tokens')) === undefined;
 }
 

@@ -13,7 +13,7 @@ import {
   screenSpec,
   topContext,
 } from './support/headlessApp';
-import { realDelay, waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
 
 const LIST = 'GET /api/user/getallhalisaha';
@@ -29,12 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function gate(): { promise: Promise<void>; open: () => void } {
-  let open: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 const pitch = (id: number, name: string) => ({
   id,
@@ -68,14 +62,21 @@ describe('fetching the list', () => {
   });
 
   it('shows the latest started fetch, ignoring an earlier one that answers later', async () => {
-    const first = gate();
-    server.script({ [LIST]: [{ ...list(pitch(1, 'Eski')), until: first.promise }, list(pitch(2, 'Yeni'))] });
-    const state = new SahalarimState(context, noEditPage);
-    await waitUntil(() => server.receivedOn(LIST).length === 1);
+    const stale = gate();
+    server.script({
+      [LIST]: [
+        list(pitch(1, 'Önce')),
+        { ...list(pitch(2, 'Eski')), until: stale.promise },
+        list(pitch(3, 'Yeni')),
+      ],
+    });
+    const state = await loadedPage();
+    const staleFetch = state.fetch();
+    await waitUntil(() => server.receivedOn(LIST).length === 2);
     await state.fetch();
     expect(names(state)).toEqual(['Yeni']);
-    first.open();
-    await realDelay(50);
+    stale.open();
+    await staleFetch;
     expect(names(state)).toEqual(['Yeni']);
   });
 
@@ -91,7 +92,7 @@ describe('fetching the list', () => {
       indicatorDone = true;
     });
     vi.advanceTimersByTime(999);
-    await realDelay(30);
+    await server.settled();
     expect([indicatorDone, server.receivedOn(LIST).length]).toEqual([false, 1]);
     vi.advanceTimersByTime(1);
     await waitUntil(() => indicatorDone && server.receivedOn(LIST).length === 2);
@@ -123,11 +124,10 @@ describe('deleting a pitch', () => {
     const target = state.pitches?.[0];
     if (!target) throw new Error('the list did not load');
     const deletion = state.deletePitch(target);
-    await waitUntil(() => server.receivedOn('GET /api/user/halisahadelete/7').length === 1);
-    await realDelay(30);
-    expect(openLoadings()).toBe(0);
+    await waitUntil(() => openLoadings() === 0);
+    expect(server.receivedOn('GET /api/user/halisahadelete/7')).toHaveLength(1);
     vi.advanceTimersByTime(999);
-    await realDelay(30);
+    await server.settled();
     expect([server.receivedOn(LIST).length, notifications()]).toEqual([1, []]);
     vi.advanceTimersByTime(1);
     await deletion;
@@ -150,7 +150,7 @@ describe('deleting a pitch', () => {
     expect(openLoadings()).toBe(0);
     expect(notifications()).toEqual([{ text: 'Hata oluştu', color: darkRed }]);
     vi.advanceTimersByTime(5000);
-    await realDelay(30);
+    await server.settled();
     expect(server.receivedOn(LIST)).toHaveLength(1);
     expect(names(state)).toEqual(['Merkez']);
   });

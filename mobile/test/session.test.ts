@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { exitApp, getallhalisaha, userGet } from '../src/resources/future';
+import { getallhalisaha, userGet } from '../src/resources/future/session';
+import { exitApp } from '../src/resources/future/signOut';
 import { session } from '../src/resources/variable';
 import {
   freshApp,
@@ -13,7 +14,7 @@ import {
   topContext,
   WELCOME,
 } from './support/headlessApp';
-import { gate, realDelay, waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
@@ -38,7 +39,7 @@ describe('userGet', () => {
     if (outcome === 'empty') expect(result).toEqual([]);
     if (outcome === 'none') expect(result).toBeUndefined();
     expect(session.currentPitchId).toBe(pitchId);
-    await realDelay(20);
+    await server.settled();
     expect(screenNames()).toEqual([SPLASH]);
   });
 

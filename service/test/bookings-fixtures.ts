@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { EventRecord } from '../src/repositories/bookings.js';
-import type { PitchRecord } from '../src/repositories/pitches.js';
+import type { EventAddBody, EventRecord, Week } from '@kortavo/contract/calendar';
+import type { PitchAddBody, PitchRecord } from '@kortavo/contract/pitches';
 import type { Answer, TestService } from './support/harness.js';
 
 /** The instant at which the venue's clock (Europe/Istanbul, UTC+3 all year) reads `local`. */
@@ -21,24 +21,11 @@ export class TestClock {
   }
 }
 
-export interface PitchFields {
-  name: string;
-  starthour: string;
-  endhour: string;
-  macsuresi: string;
-}
-
-/** Kuruş, and the evening's start as "HH:mm". */
-export interface PitchPriceFields {
-  price: number;
-  eveningPrice: number;
-  eveningFrom: string | null;
-}
-
+/** Adds a pitch, open 08:00 to 01:00 with hourly matches unless told otherwise; members beyond the form's may be sent too. */
 export async function addPitch(
   service: TestService,
   token: string,
-  fields: Partial<PitchFields & PitchPriceFields> = {},
+  fields: Partial<PitchAddBody> & Record<string, unknown> = {},
 ): Promise<PitchRecord> {
   const answer = await service.post(
     '/api/user/halisahaadd',
@@ -49,20 +36,10 @@ export async function addPitch(
   return (answer.json as { data: PitchRecord }).data;
 }
 
-export interface BookingBody {
-  sahaId: number;
-  date: string;
-  userName: string;
-  userinfo: string;
-  note: string;
-  aboneTime: number;
-  price: number;
-}
-
 export function book(
   service: TestService,
   token: string,
-  body: Partial<BookingBody> & Pick<BookingBody, 'sahaId' | 'date'>,
+  body: Partial<EventAddBody> & Pick<EventAddBody, 'sahaId' | 'date'>,
 ): Promise<Answer> {
   return service.post(
     '/api/user/eventadd',
@@ -71,18 +48,18 @@ export function book(
   );
 }
 
-/** A booking as the service sends it. */
-export type EventJson = EventRecord;
+/** The bookings that an accepted eventadd stored. */
+export function stored(answer: Answer): EventRecord[] {
+  expect(answer.status, answer.text).toBe(200);
+  return (answer.json as { data: EventRecord[] }).data;
+}
 
-export interface ScheduleJson {
-  allsaha: PitchRecord[];
-  halisaha: PitchRecord;
-  id: number;
-  filteredDays: { tarih: string; gun_ismi: string }[];
-  acilissaati: string;
-  kapanissaati: string;
-  macsuresi: string;
-  appointments: EventJson[];
+/** Books and gives back the first booking stored: the only one, or a subscription's first week. */
+export async function bookOne(...args: Parameters<typeof book>): Promise<EventRecord> {
+  const answer = await book(...args);
+  const [first] = stored(answer);
+  if (first === undefined) throw new Error(answer.text);
+  return first;
 }
 
 export async function schedule(
@@ -90,10 +67,10 @@ export async function schedule(
   token: string,
   pitchId: number,
   weekOffset = 0,
-): Promise<ScheduleJson> {
+): Promise<Week> {
   const answer = await service.get(`/api/user/halisahagetAll/${pitchId}/${weekOffset}`, token);
   expect(answer.status, answer.text).toBe(200);
-  return answer.json as ScheduleJson;
+  return answer.json as Week;
 }
 
 export const bookedDates = async (

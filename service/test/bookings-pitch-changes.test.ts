@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PitchRecord } from '../src/repositories/pitches.js';
-import {
-  addPitch,
-  book,
-  bookedDates,
-  schedule,
-  TestClock,
-  type EventJson,
-  type PitchFields,
-} from './bookings-fixtures.js';
+import type { EventRecord } from '@kortavo/contract/calendar';
+import type { PitchAddBody, PitchRecord } from '@kortavo/contract/pitches';
+import { addPitch, book, bookedDates, bookOne, schedule, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
 const clock = new TestClock('2026-12-16 14:00:00');
@@ -25,13 +18,8 @@ afterAll(async () => {
 
 const hours = { starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
 
-async function bookAt(pitch: PitchRecord, date: string): Promise<EventJson> {
-  const answer = await book(service, owner.token, { sahaId: pitch.id, date });
-  expect(answer.status, answer.text).toBe(200);
-  const [event] = (answer.json as { data: EventJson[] }).data;
-  if (event === undefined) throw new Error(answer.text);
-  return event;
-}
+const bookAt = (pitch: PitchRecord, date: string): Promise<EventRecord> =>
+  bookOne(service, owner.token, { sahaId: pitch.id, date });
 
 /** A pitch open 08:00–01:00 by 60 with bookings still to come, one of them cancelled, and one that is over. */
 async function bookedPitch(): Promise<PitchRecord> {
@@ -46,7 +34,7 @@ async function bookedPitch(): Promise<PitchRecord> {
   return pitch;
 }
 
-const edit = (pitch: PitchRecord, fields: Partial<PitchFields>) =>
+const edit = (pitch: PitchRecord, fields: Partial<PitchAddBody>) =>
   service.post(
     '/api/user/halisahaedit',
     { id: pitch.id, name: pitch.name, ...hours, ...fields },

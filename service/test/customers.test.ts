@@ -1,5 +1,8 @@
+import type { EventRecord, Week } from '@kortavo/contract/calendar';
+import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerRouteMessages } from '../src/routes/customers.js';
+import { addPitch, book as sendBooking, bookOne as sendOneBooking, stored } from './bookings-fixtures.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
 // Saturday 19 December 2026, noon in Istanbul: the bookings below fall in the next week (offset 1).
@@ -13,19 +16,6 @@ afterAll(async () => {
   await service.close();
 });
 
-interface Booking {
-  id: number;
-  created_at: string;
-  updated_at: string;
-  sahaId: number;
-  title: string;
-  date: string;
-  userName: string;
-  userinfo: string;
-  note: string;
-  deleted: number;
-}
-
 const localDateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -33,44 +23,30 @@ function later(minutes: number): void {
   nowMs += minutes * 60_000;
 }
 
-async function addPitch(owner: Account, name = 'Yıldız Halı Saha', endhour = '26:00:00'): Promise<number> {
-  const answer = await service.post(
-    '/api/user/halisahaadd',
-    { name, starthour: '18:00:00', endhour, macsuresi: '00:60:00' },
-    owner.token,
-  );
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: { id: number } }).data.id;
-}
+/** An evening pitch, open 18:00 to 02:00 with hourly matches; its id. */
+const eveningPitch = async (owner: Account, name = 'Yıldız Halı Saha'): Promise<number> =>
+  (await addPitch(service, owner.token, { name, starthour: '18:00:00', endhour: '26:00:00' })).id;
 
-async function book(
+const book = async (
   owner: Account,
   sahaId: number,
   date: string,
   userName: string,
   userinfo: string,
   aboneTime = 0,
-): Promise<Booking[]> {
-  const answer = await service.post(
-    '/api/user/eventadd',
-    { sahaId, date, userName, userinfo, note: 'not', aboneTime },
-    owner.token,
+): Promise<EventRecord[]> =>
+  stored(
+    await sendBooking(service, owner.token, { sahaId, date, userName, userinfo, note: 'not', aboneTime }),
   );
-  expect(answer.status, answer.text).toBe(200);
-  return (answer.json as { data: Booking[] }).data;
-}
 
-async function bookOne(
+const bookOne = (
   owner: Account,
   sahaId: number,
   date: string,
   userName: string,
   userinfo: string,
-): Promise<Booking> {
-  const [booking] = await book(owner, sahaId, date, userName, userinfo);
-  if (booking === undefined) throw new Error('no booking came back');
-  return booking;
-}
+): Promise<EventRecord> =>
+  sendOneBooking(service, owner.token, { sahaId, date, userName, userinfo, note: 'not' });
 
 async function cancel(owner: Account, id: number): Promise<void> {
   expect((await service.get(`/api/user/eventdelete/${id}`, owner.token)).status).toBe(200);
@@ -85,18 +61,18 @@ async function list<T>(path: string, owner: Account): Promise<T[]> {
 
 async function gridDates(owner: Account, pitchId: number): Promise<string[]> {
   const answer = await service.get(`/api/user/halisahagetAll/${pitchId}/1`, owner.token);
-  return (answer.json as { appointments: Booking[] }).appointments.map((booking) => booking.date);
+  return (answer.json as Week).appointments.map((booking) => booking.date);
 }
 
 describe('GET /api/user/musteriget', () => {
   let owner: Account;
-  let customers: Booking[];
+  let customers: EventRecord[];
 
   beforeAll(async () => {
     owner = await service.registerAndLogin();
     const other = await service.registerAndLogin();
-    const pitch = await addPitch(owner);
-    const secondPitch = await addPitch(owner, 'Çınar Spor');
+    const pitch = await eveningPitch(owner);
+    const secondPitch = await eveningPitch(owner, 'Çınar Spor');
     await bookOne(owner, pitch, '2026-12-21 18:00:00', 'Şükrü Güneş', '0532 111 22 33');
     await bookOne(owner, secondPitch, '2026-12-23 19:00:00', 'Şükrü', '0532-111-22-33');
     await bookOne(owner, pitch, '2026-12-22 18:00:00', 'Şükrü G.', '05321112233');
@@ -107,12 +83,12 @@ describe('GET /api/user/musteriget', () => {
     await cancel(owner, gone.id);
     await bookOne(
       other,
-      await addPitch(other),
+      await eveningPitch(other),
       '2026-12-25 18:00:00',
       'Başka Sahibin Müşterisi',
       '0500 000 00 00',
     );
-    customers = await list<Booking>('/api/user/musteriget', owner);
+    customers = await list<EventRecord>('/api/user/musteriget', owner);
   });
 
   it('gives one record per customer, each with the latest booking, the latest first', () => {
@@ -154,7 +130,7 @@ describe('GET /api/user/musteriget', () => {
 
   it('reads on past a long history to find an early customer', async () => {
     const regular = await service.registerAndLogin();
-    const pitch = await addPitch(regular);
+    const pitch = await eveningPitch(regular);
     const rows = Array.from({ length: 2_600 }, (_, day) => ({
       pitch_id: pitch,
       title: 'DOLU' as const,
@@ -171,7 +147,7 @@ describe('GET /api/user/musteriget', () => {
         .values(rows.slice(start, start + 500))
         .execute();
     }
-    const found = await list<Booking>('/api/user/musteriget', regular);
+    const found = await list<EventRecord>('/api/user/musteriget', regular);
     expect(found.map((customer) => [customer.userName, customer.date])).toEqual([
       ['Her Gün Gelen', '2027-02-12 18:00:00'],
       ['İlk Müşteri', '2020-01-01 18:00:00'],
@@ -183,13 +159,13 @@ describe('GET /api/user/abones', () => {
   it("lists the owner's subscriptions, the latest-ending first, each ending on its last weekly booking", async () => {
     const owner = await service.registerAndLogin();
     const other = await service.registerAndLogin();
-    const pitch = await addPitch(owner);
+    const pitch = await eveningPitch(owner);
     await book(owner, pitch, '2026-12-21 21:00:00', 'Çağla Öztürk', '0532 000 11 22', 4);
     await book(owner, pitch, '2026-12-22 00:00:00', 'Gece Takımı', '0533 000 11 22', 12);
     await book(owner, pitch, '2026-12-23 18:00:00', 'Tek Maç', '0534 000 11 22');
-    await book(other, await addPitch(other), '2026-12-21 21:00:00', 'Başkası', '0535 000 11 22', 48);
+    await book(other, await eveningPitch(other), '2026-12-21 21:00:00', 'Başkası', '0535 000 11 22', 48);
 
-    const subscriptions = await list<Record<string, unknown>>('/api/user/abones', owner);
+    const subscriptions = await list<SubscriptionRecord>('/api/user/abones', owner);
     expect(
       subscriptions.map((subscription) => [
         subscription.userName,
@@ -219,17 +195,23 @@ describe('GET /api/user/iptalsget', () => {
   it("lists only the owner's cancelled bookings, the latest cancellation first", async () => {
     const owner = await service.registerAndLogin();
     const other = await service.registerAndLogin();
-    const pitch = await addPitch(owner);
+    const pitch = await eveningPitch(owner);
     const first = await bookOne(owner, pitch, '2026-12-23 18:00:00', 'Önce İptal', '0532 1');
     const second = await bookOne(owner, pitch, '2026-12-21 18:00:00', 'Sonra İptal', '0532 2');
     await bookOne(owner, pitch, '2026-12-22 18:00:00', 'Duruyor', '0532 3');
-    const theirs = await bookOne(other, await addPitch(other), '2026-12-21 18:00:00', 'Başkası', '0532 4');
+    const theirs = await bookOne(
+      other,
+      await eveningPitch(other),
+      '2026-12-21 18:00:00',
+      'Başkası',
+      '0532 4',
+    );
     await cancel(owner, first.id);
     later(1);
     await cancel(owner, second.id);
     await cancel(other, theirs.id);
 
-    const cancelled = await list<Booking>('/api/user/iptalsget', owner);
+    const cancelled = await list<EventRecord>('/api/user/iptalsget', owner);
     expect(cancelled.map((booking) => [booking.userName, booking.date, booking.deleted])).toEqual([
       ['Sonra İptal', '2026-12-21 18:00:00', 1],
       ['Önce İptal', '2026-12-23 18:00:00', 1],
@@ -299,7 +281,7 @@ describe('every list', () => {
     ],
   ])('%s holds at most the latest 1,000 records', async (path, insert) => {
     const owner = await service.registerAndLogin();
-    await insert(await addPitch(owner));
+    await insert(await eveningPitch(owner));
     const records = await list<{ userName: string }>(path, owner);
     expect(records).toHaveLength(1_000);
     expect(records[0]?.userName).toBe('Müşteri 1002');
@@ -313,7 +295,7 @@ describe('GET /api/user/deleteback/{id}', () => {
 
   beforeAll(async () => {
     owner = await service.registerAndLogin();
-    pitch = await addPitch(owner);
+    pitch = await eveningPitch(owner);
   });
 
   it('restores a cancelled booking: back in the grid, gone from the cancelled list', async () => {
@@ -325,7 +307,7 @@ describe('GET /api/user/deleteback/{id}', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ message: customerRouteMessages.restored });
     expect(await gridDates(owner, pitch)).toContain('2026-12-24 19:00:00');
-    expect((await list<Booking>('/api/user/iptalsget', owner)).map((row) => row.id)).not.toContain(
+    expect((await list<EventRecord>('/api/user/iptalsget', owner)).map((row) => row.id)).not.toContain(
       booking.id,
     );
 
@@ -341,18 +323,16 @@ describe('GET /api/user/deleteback/{id}', () => {
     const answer = await service.get(`/api/user/deleteback/${booking.id}`, owner.token);
     expect(answer.status).toBe(409);
     expect(answer.json).toEqual({ message: customerRouteMessages.slotTaken });
-    const cancelled = await list<Booking>('/api/user/iptalsget', owner);
+    const cancelled = await list<EventRecord>('/api/user/iptalsget', owner);
     expect(cancelled.find((row) => row.id === booking.id)).toMatchObject({ deleted: 1 });
-    const grid = (await service.get(`/api/user/halisahagetAll/${pitch}/1`, owner.token)).json as {
-      appointments: Booking[];
-    };
+    const grid = (await service.get(`/api/user/halisahagetAll/${pitch}/1`, owner.token)).json as Week;
     expect(
       grid.appointments.filter((row) => row.date === '2026-12-24 20:00:00').map((row) => row.id),
     ).toEqual([newcomer.id]);
   });
 
   it('refuses with 409 a booking whose hour the pitch no longer has, rather than hiding it', async () => {
-    const latePitch = await addPitch(owner, 'Gece Sahası');
+    const latePitch = await eveningPitch(owner, 'Gece Sahası');
     const booking = await bookOne(owner, latePitch, '2026-12-24 23:00:00', 'Geç Saat', '0532 8');
     await cancel(owner, booking.id);
     const edit = await service.post(
@@ -378,7 +358,7 @@ describe('GET /api/user/deleteback/{id}', () => {
     ['an id that does not exist', 'missing'],
   ])('answers 404 for %s', async (_case, kind) => {
     const other = await service.registerAndLogin();
-    const otherPitch = await addPitch(other);
+    const otherPitch = await eveningPitch(other);
     const active = await bookOne(owner, pitch, '2026-12-25 18:00:00', `Aktif ${kind}`, '0532 9');
     const theirs = await bookOne(other, otherPitch, '2026-12-25 18:00:00', 'Başkası', '0532 10');
     await cancel(other, theirs.id);
@@ -387,7 +367,7 @@ describe('GET /api/user/deleteback/{id}', () => {
     const answer = await service.get(`/api/user/deleteback/${id}`, owner.token);
     expect(answer.status).toBe(404);
     expect(answer.json).toEqual({ message: customerRouteMessages.notCancelled });
-    expect((await list<Booking>('/api/user/iptalsget', other)).map((row) => row.id)).toEqual([theirs.id]);
+    expect((await list<EventRecord>('/api/user/iptalsget', other)).map((row) => row.id)).toEqual([theirs.id]);
     await cancel(owner, active.id);
   });
 

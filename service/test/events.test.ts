@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingRowToEvent } from '../src/repositories/bookings.js';
-import type { PitchRecord } from '../src/repositories/pitches.js';
-import { addPitch, book, bookedDates, schedule, TestClock, type EventJson } from './bookings-fixtures.js';
+import type { EventRecord } from '@kortavo/contract/calendar';
+import type { PitchRecord } from '@kortavo/contract/pitches';
+import { addPitch, book, bookedDates, schedule, TestClock } from './bookings-fixtures.js';
 import { startBeside, startTestService, type Account, type TestService } from './support/harness.js';
 
 // Wednesday 16 December 2026, 14:00 at the venue.
@@ -26,7 +27,7 @@ afterAll(async () => {
   await service.close();
 });
 
-const events = (answer: { json: unknown }): EventJson[] => (answer.json as { data: EventJson[] }).data;
+const events = (answer: { json: unknown }): EventRecord[] => (answer.json as { data: EventRecord[] }).data;
 const message = (answer: { json: unknown }): string => (answer.json as { message: string }).message;
 
 async function storedCounts(pitchId: number): Promise<{ bookings: number; subscriptions: number }> {
@@ -364,7 +365,7 @@ describe('POST /api/user/eventadd: a race for one slot', () => {
 });
 
 describe('POST /api/user/eventedit', () => {
-  async function subscriptionBooking(): Promise<EventJson> {
+  async function subscriptionBooking(): Promise<EventRecord> {
     const answer = await book(service, owner.token, {
       sahaId: pitch.id,
       date: '2026-12-24 18:30:00',
@@ -395,7 +396,7 @@ describe('POST /api/user/eventedit', () => {
         owner.token,
       );
       expect(answer.status).toBe(200);
-      expect((answer.json as { data: EventJson }).data).toEqual({
+      expect((answer.json as { data: EventRecord }).data).toEqual({
         ...booking,
         userName: 'Yeni İsim',
         userinfo: '05334445566',
@@ -465,7 +466,7 @@ describe('GET /api/user/eventdelete/{id}', () => {
     );
     const answer = await service.get(`/api/user/eventdelete/${booking?.id}`, owner.token);
     expect(answer.status).toBe(200);
-    expect((answer.json as { data: EventJson }).data).toMatchObject({ id: booking?.id, deleted: 1 });
+    expect((answer.json as { data: EventRecord }).data).toMatchObject({ id: booking?.id, deleted: 1 });
     const stored = await service.db
       .selectFrom('bookings')
       .select(['deleted', 'cancelled_at'])

@@ -1,4 +1,6 @@
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPitch } from './bookings-fixtures.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
 let service: TestService;
@@ -13,24 +15,6 @@ afterAll(async () => {
 
 const pitch = { name: 'Saha 1', starthour: '09:00:00', endhour: '25:30:00', macsuresi: '00:60:00' };
 
-interface PitchRecord {
-  id: number;
-  name: string;
-  userId: number;
-  starthour: string;
-  endhour: string;
-  offdays: string | null;
-  macsuresi: string;
-  created_at: string;
-  updated_at: string;
-}
-
-async function addPitch(owner: Account, body: object = pitch): Promise<PitchRecord> {
-  const answer = await service.post('/api/user/halisahaadd', body, owner.token);
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: PitchRecord }).data;
-}
-
 async function listPitches(owner: Account): Promise<PitchRecord[]> {
   const answer = await service.get('/api/user/getallhalisaha', owner.token);
   expect(answer.status).toBe(200);
@@ -42,9 +26,9 @@ describe('adding and listing', () => {
     const owner = await service.registerAndLogin();
     expect(await listPitches(owner)).toEqual([]);
 
-    const first = await addPitch(owner, { ...pitch, name: '  Çimenli Şehir Sahası  ' });
-    await addPitch(owner, { ...pitch, name: 'Ikinci' });
-    await addPitch(owner, {
+    const first = await addPitch(service, owner.token, { ...pitch, name: '  Çimenli Şehir Sahası  ' });
+    await addPitch(service, owner.token, { ...pitch, name: 'Ikinci' });
+    await addPitch(service, owner.token, {
       ...pitch,
       name: 'Üçüncü',
       starthour: '00:00:00',
@@ -73,15 +57,21 @@ describe('adding and listing', () => {
 
   it('gives userGet the owner\'s first pitch as "halisaha"', async () => {
     const owner = await service.registerAndLogin();
-    const first = await addPitch(owner, { ...pitch, name: 'İlk' });
-    await addPitch(owner, { ...pitch, name: 'Sonraki' });
+    const first = await addPitch(service, owner.token, { ...pitch, name: 'İlk' });
+    await addPitch(service, owner.token, { ...pitch, name: 'Sonraki' });
     const me = await service.get('/api/user/userGet', owner.token);
     expect((me.json as { halisaha: PitchRecord }).halisaha).toEqual(first);
   });
 
   it('ignores members it does not know and never takes the owner or id from the body', async () => {
     const owner = await service.registerAndLogin();
-    const added = await addPitch(owner, { ...pitch, id: 999, userId: 1, user_id: 1, offdays: 'Pazar' });
+    const added = await addPitch(service, owner.token, {
+      ...pitch,
+      id: 999,
+      userId: 1,
+      user_id: 1,
+      offdays: 'Pazar',
+    });
     expect(added.id).not.toBe(999);
     expect(added.userId).toBe(owner.userId);
     expect(added.offdays).toBeNull();
@@ -141,7 +131,7 @@ describe('checks', () => {
 
   it.each(checks)('refuses %s on edit with 422 and changes nothing', async (_case, change, message) => {
     const owner = await service.registerAndLogin();
-    const stored = await addPitch(owner);
+    const stored = await addPitch(service, owner.token, pitch);
     const answer = await service.post(
       '/api/user/halisahaedit',
       { id: stored.id, ...pitch, ...change },
@@ -162,7 +152,7 @@ describe('checks', () => {
     ['a name of 100 letters', { name: 'ğ'.repeat(100) }],
   ])('accepts %s', async (_case, change) => {
     const owner = await service.registerAndLogin();
-    const added = await addPitch(owner, { ...pitch, ...change });
+    const added = await addPitch(service, owner.token, { ...pitch, ...change });
     expect(added).toMatchObject(change);
   });
 });
@@ -173,12 +163,10 @@ describe('editing and deleting', () => {
     const clocked = await startTestService({ now: () => now });
     try {
       const owner = await clocked.registerAndLogin();
-      const added = (await clocked.post('/api/user/halisahaadd', pitch, owner.token)).json as {
-        data: PitchRecord;
-      };
+      const added = await addPitch(clocked, owner.token, pitch);
       now = new Date('2026-05-02T11:00:00.000Z');
       const change = {
-        id: added.data.id,
+        id: added.id,
         name: 'Yeni İsim',
         starthour: '10:30:00',
         endhour: '23:30:00',
@@ -187,7 +175,7 @@ describe('editing and deleting', () => {
       const edited = await clocked.post('/api/user/halisahaedit', change, owner.token);
       expect(edited.status).toBe(200);
       const expected = {
-        ...added.data,
+        ...added,
         name: 'Yeni İsim',
         starthour: '10:30:00',
         endhour: '23:30:00',
@@ -206,8 +194,8 @@ describe('editing and deleting', () => {
 
   it('deletes a pitch for good, its subscriptions and bookings with it', async () => {
     const owner = await service.registerAndLogin();
-    const doomed = await addPitch(owner, { ...pitch, name: 'Silinecek' });
-    const kept = await addPitch(owner, { ...pitch, name: 'Kalacak' });
+    const doomed = await addPitch(service, owner.token, { ...pitch, name: 'Silinecek' });
+    const kept = await addPitch(service, owner.token, { ...pitch, name: 'Kalacak' });
     const at = new Date().toISOString();
     const subscription = await service.db
       .insertInto('subscriptions')
@@ -282,8 +270,8 @@ describe('ownership', () => {
   it("keeps owner A's pitches out of owner B's reach", async () => {
     const a = await service.registerAndLogin();
     const b = await service.registerAndLogin();
-    const ownPitch = await addPitch(a, { ...pitch, name: 'A sahası' });
-    await addPitch(b, { ...pitch, name: 'B sahası' });
+    const ownPitch = await addPitch(service, a.token, { ...pitch, name: 'A sahası' });
+    await addPitch(service, b.token, { ...pitch, name: 'B sahası' });
 
     expect((await listPitches(b)).map((p) => p.name)).toEqual(['B sahası']);
     expect(

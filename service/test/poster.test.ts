@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { Agent, request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPitchById } from '../src/repositories/pitches.js';
-import type { PitchRecord } from '../src/repositories/pitches.js';
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import { pitchPosterSvg } from '../src/poster/pitchPoster.js';
 import { escapeXml } from '../src/poster/svgText.js';
 import { textWidth } from '../src/poster/measure.js';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PitchRecord } from '../src/repositories/pitches.js';
-import { addPitch, book, schedule, TestClock, type EventJson } from './bookings-fixtures.js';
+import type { EventRecord } from '@kortavo/contract/calendar';
+import type { PitchRecord } from '@kortavo/contract/pitches';
+import { addPitch, book, schedule, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type Answer, type TestService } from './support/harness.js';
 
 // Wednesday 16 December 2026, 14:00 at the venue.
@@ -29,7 +30,7 @@ afterAll(async () => {
 });
 
 const message = (answer: Answer): string => (answer.json as { message: string }).message;
-const events = (answer: Answer): EventJson[] => (answer.json as { data: EventJson[] }).data;
+const events = (answer: Answer): EventRecord[] => (answer.json as { data: EventRecord[] }).data;
 
 async function listPitches(token: string): Promise<PitchRecord[]> {
   const answer = await service.get('/api/user/getallhalisaha', token);
@@ -44,7 +45,7 @@ async function storedBooking(id: number): Promise<{ price: number; paid: number;
     .executeTakeFirstOrThrow();
 }
 
-async function bookOne(date: string, extra: { price?: number } = {}): Promise<EventJson> {
+async function bookOne(date: string, extra: { price?: number } = {}): Promise<EventRecord> {
   const answer = await book(service, owner.token, { sahaId: pitch.id, date, ...extra });
   expect(answer.status, answer.text).toBe(200);
   const [created] = events(answer);
@@ -200,7 +201,7 @@ describe('the price of a booking', () => {
 });
 
 describe('editing what was paid', () => {
-  const edit = (booking: EventJson, change: Record<string, unknown>): Promise<Answer> =>
+  const edit = (booking: EventRecord, change: Record<string, unknown>): Promise<Answer> =>
     service.post(
       '/api/user/eventedit',
       {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PitchRecord } from '../src/repositories/pitches.js';
-import { addPitch, book, bookedDates, schedule, TestClock, type EventJson } from './bookings-fixtures.js';
+import type { EventRecord } from '@kortavo/contract/calendar';
+import type { PitchRecord } from '@kortavo/contract/pitches';
+import { addPitch, book, bookedDates, bookOne, schedule, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
 // Sessions and week answers are kept in memory between requests; whatever an owner changes shows at once.
@@ -75,13 +76,8 @@ describe('week answers', () => {
     pitch = await addPitch(service, owner.token, { name: 'Ana Saha' });
   });
 
-  async function booked(date: string, aboneTime = 0): Promise<EventJson> {
-    const answer = await book(service, owner.token, { sahaId: pitch.id, date, aboneTime });
-    expect(answer.status, answer.text).toBe(200);
-    const [first] = (answer.json as { data: EventJson[] }).data;
-    if (first === undefined) throw new Error(answer.text);
-    return first;
-  }
+  const booked = (date: string, aboneTime = 0): Promise<EventRecord> =>
+    bookOne(service, owner.token, { sahaId: pitch.id, date, aboneTime });
 
   it('shows a booking, its edit, its cancellation and its restoring in the next read', async () => {
     expect(await bookedDates(service, owner.token, pitch.id)).toEqual([]);

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { Agent, request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { selfSignedFiles } from '../src/tls.js';
-import type { PitchRecord } from '../src/repositories/pitches.js';
-import { addPitch, book, TestClock, type BookingBody, type EventJson } from './bookings-fixtures.js';
+import type { EventAddBody, EventRecord } from '@kortavo/contract/calendar';
+import type { PitchRecord } from '@kortavo/contract/pitches';
+import { addPitch, book, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type Answer, type TestService } from './support/harness.js';
 
 // Wednesday 16 December 2026, 14:00 at the venue; the fixture's bookings fall in the next two weeks.
@@ -12,7 +13,7 @@ let service: TestService;
 let owner: Account;
 let main: PitchRecord;
 let side: PitchRecord;
-const booked = new Map<string, EventJson>();
+const booked = new Map<string, EventRecord>();
 
 /** The answer's body as the bytes that went over the wire (a text decoder would drop the byte-order mark). */
 async function bodyBytes(
@@ -37,11 +38,11 @@ const message = (answer: Answer): string => (answer.json as { message: string })
 
 async function bookFixture(
   name: string,
-  body: Partial<BookingBody> & Pick<BookingBody, 'sahaId' | 'date'>,
-): Promise<EventJson> {
+  body: Partial<EventAddBody> & Pick<EventAddBody, 'sahaId' | 'date'>,
+): Promise<EventRecord> {
   const answer = await book(service, owner.token, { userinfo: '', ...body });
   expect(answer.status, answer.text).toBe(200);
-  const [first] = (answer.json as { data: EventJson[] }).data;
+  const [first] = (answer.json as { data: EventRecord[] }).data;
   if (first === undefined) throw new Error('no booking came back');
   booked.set(name, first);
   return first;
@@ -282,7 +283,7 @@ describe('GET /api/user/receivables', () => {
     try {
       const answer = await service.get('/api/user/receivables', owner.token);
       expect(answer.status).toBe(200);
-      const data = (answer.json as { data: (EventJson & { sahaname: string })[] }).data;
+      const data = (answer.json as { data: (EventRecord & { sahaname: string })[] }).data;
       expect(data.map((event) => [event.date, event.price, event.paid, event.sahaname])).toEqual([
         ['2026-12-24 19:00:00', 100_000, 0, 'Merkez'],
         ['2026-12-23 00:00:00', 125_000, 0, 'Merkez'],

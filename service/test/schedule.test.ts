@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PitchRecord } from '../src/repositories/pitches.js';
-import { addPitch, book, bookedDates, schedule, TestClock, type EventJson } from './bookings-fixtures.js';
+import type { EventRecord } from '@kortavo/contract/calendar';
+import type { PitchRecord } from '@kortavo/contract/pitches';
+import { addPitch, book, bookedDates, schedule, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
 const clock = new TestClock('2026-11-29 09:00:00');
@@ -100,13 +101,13 @@ describe('GET /api/user/halisahagetAll/{pitchId}/{weekOffset}', () => {
         paid: 0,
         created_at: '2026-11-29T06:00:00.000Z',
         updated_at: expect.any(String) as string,
-      } satisfies EventJson,
+      } satisfies EventRecord,
     ]);
   });
 
   it('leaves cancelled bookings out', async () => {
     const answer = await book(service, owner.token, { sahaId: pitch.id, date: '2027-01-02 12:00:00' });
-    const [created] = (answer.json as { data: EventJson[] }).data;
+    const [created] = (answer.json as { data: EventRecord[] }).data;
     expect(await bookedDates(service, owner.token, pitch.id)).toContain('2027-01-02 12:00:00');
     expect((await service.get(`/api/user/eventdelete/${created?.id}`, owner.token)).status).toBe(200);
     expect(await bookedDates(service, owner.token, pitch.id)).not.toContain('2027-01-02 12:00:00');

@@ -1,5 +1,6 @@
+import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull, untyped, type JsonObject } from './recordMembers';
+import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
 
 /** One subscription: a weekly booking series and the date of its last match. */
 export class AbonesModel {
@@ -11,8 +12,8 @@ export class AbonesModel {
     readonly userName: string | null,
     readonly userinfo: string | null,
     readonly note: string | null,
-    readonly createdAt: unknown,
-    readonly updatedAt: unknown,
+    readonly createdAt: JsonValue,
+    readonly updatedAt: JsonValue,
   ) {}
 
   static fromJson(json: JsonObject): AbonesModel {

@@ -1,4 +1,5 @@
-import { integerOrNull, textOrNull, type JsonObject } from './recordMembers';
+import type { JsonObject, JsonValue } from './json';
+import { integerOrNull, textOrNull } from './recordMembers';
 
 // The prices came later than the pitch's other members: one the service does not send, or sends in a form
 // that cannot be read, means no price rather than an unreadable list.
@@ -17,8 +18,8 @@ export class GetAllHalisahaModel {
     readonly endhour?: string,
     readonly offdays?: string,
     readonly macsuresi?: string,
-    readonly createdAt?: unknown,
-    readonly updatedAt?: unknown,
+    readonly createdAt?: JsonValue,
+    readonly updatedAt?: JsonValue,
     /** Kuruş per match; 0: not priced. */
     readonly price = 0,
     readonly eveningPrice = 0,

@@ -1,5 +1,6 @@
+import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull, untyped, type JsonObject } from './recordMembers';
+import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
 
 /** One cancelled booking, which the owner may restore. */
 export class IptalEdenlerModel {
@@ -13,8 +14,8 @@ export class IptalEdenlerModel {
     readonly note: string | null,
     readonly deleted: number | null,
     readonly smsstatus: number | null,
-    readonly createdAt: unknown,
-    readonly updatedAt: unknown,
+    readonly createdAt: JsonValue,
+    readonly updatedAt: JsonValue,
   ) {}
 
   static fromJson(json: JsonObject): IptalEdenlerModel {

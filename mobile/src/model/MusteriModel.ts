@@ -1,12 +1,6 @@
+import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import {
-  dateTimeOrNull,
-  integerOrNull,
-  RecordReadError,
-  textOrNull,
-  untyped,
-  type JsonObject,
-} from './recordMembers';
+import { dateTimeOrNull, integerOrNull, RecordReadError, textOrNull, untyped } from './recordMembers';
 
 export enum Title {
   ABONE,
@@ -52,8 +46,8 @@ export class MuserilerModel {
     readonly note: string | null,
     readonly deleted: number | null,
     readonly smsstatus: number | null,
-    readonly createdAt: unknown,
-    readonly updatedAt: unknown,
+    readonly createdAt: JsonValue,
+    readonly updatedAt: JsonValue,
   ) {}
 
   static fromJson(json: JsonObject): MuserilerModel {

@@ -1,5 +1,6 @@
+import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull, type JsonObject } from './recordMembers';
+import { dateTimeOrNull, integerOrNull, textOrNull } from './recordMembers';
 
 /** The signed-in owner's user record as the service returns it; every field may be null. */
 export class ProfileModel {
@@ -9,7 +10,7 @@ export class ProfileModel {
     readonly phone: string | null = null,
     readonly name: string | null = null,
     readonly email: string | null = null,
-    readonly emailVerifiedAt: unknown = null,
+    readonly emailVerifiedAt: JsonValue = null,
     readonly apiToken: string | null = null,
     readonly createdAt: DateTimeValue | null = null,
     readonly updatedAt: DateTimeValue | null = null,
@@ -30,7 +31,7 @@ export class ProfileModel {
     );
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonObject {
     return {
       id: this.id,
       type: this.type,

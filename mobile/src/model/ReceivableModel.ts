@@ -1,4 +1,5 @@
-import { integerOrNull, RecordReadError, textOrNull, type JsonObject } from './recordMembers';
+import type { JsonObject } from './json';
+import { integerOrNull, RecordReadError, textOrNull } from './recordMembers';
 
 /** A past booking not paid in full, with the name of its pitch. Money is whole kuruş. */
 export class ReceivableModel {

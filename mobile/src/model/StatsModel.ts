@@ -1,41 +1,8 @@
-import { RecordReadError, type JsonObject } from './recordMembers';
+import type { StatsAnswer } from '@kortavo/contract/reports';
+import { isJsonObject, type JsonObject } from './json';
+import { RecordReadError } from './recordMembers';
 
-/** Money is whole kuruş. */
-export interface WeekStats {
-  monday: string;
-  slots: number;
-  booked: number;
-  subscribed: number;
-  cancelled: number;
-  revenue: number;
-  collected: number;
-}
-
-export interface PitchStats {
-  id: number;
-  name: string;
-  slots: number;
-  booked: number;
-  revenue: number;
-  collected: number;
-}
-
-export interface CustomerStats {
-  name: string;
-  phone: string;
-  bookings: number;
-  revenue: number;
-}
-
-export interface StatsAnswer {
-  weeks: WeekStats[];
-  pitches: PitchStats[];
-  customers: CustomerStats[];
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { StatsAnswer };
 
 function count(json: JsonObject, key: string): number {
   const value = json[key];
@@ -53,14 +20,14 @@ function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): 
   const value = json[key];
   if (!Array.isArray(value)) throw new RecordReadError(key);
   return value.map((item: unknown) => {
-    if (!isObject(item)) throw new RecordReadError(key);
+    if (!isJsonObject(item)) throw new RecordReadError(key);
     return read(item);
   });
 }
 
-/** Reads the statistics answer; a member of the wrong type throws, and the whole answer is unreadable. */
+/** Reads the statistics answer (money in kuruş); a member of the wrong type throws: the whole answer is unreadable. */
 export function readStats(json: unknown): StatsAnswer {
-  if (!isObject(json)) throw new RecordReadError('stats');
+  if (!isJsonObject(json)) throw new RecordReadError('stats');
   return {
     weeks: list(json, 'weeks', (week) => ({
       monday: text(week, 'monday'),

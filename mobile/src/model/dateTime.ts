@@ -63,6 +63,11 @@ function pad(value: number, width: number): string {
   return value < 0 ? `-${digits}` : digits;
 }
 
+/** A whole number in at least two digits, as clocks and dates write it: 7 reads "07". */
+export function pad2(value: number): string {
+  return pad(value, 2);
+}
+
 function formatted(value: DateTimeValue, separator: string): string {
   const moment = new Date(value.epochMilliseconds);
   const fields = value.isUtc

@@ -1,9 +1,8 @@
 import { parseDateTime, type DateTimeValue } from './dateTime';
+import type { JsonObject, JsonValue } from './json';
 
 // The record readers of every model: a missing member and null both read as null, and any other value
 // of the wrong JSON type throws, which makes the list that holds the record read as empty.
-
-export type JsonObject = Record<string, unknown>;
 
 /** Thrown when a member holds a value of the wrong JSON type; it ends the reading of a whole list. */
 export class RecordReadError extends Error {
@@ -33,6 +32,6 @@ export function dateTimeOrNull(json: JsonObject, key: string): DateTimeValue | n
 }
 
 /** A member taken as received, without a test; a missing one reads as null. */
-export function untyped(json: JsonObject, key: string): unknown {
+export function untyped(json: JsonObject, key: string): JsonValue {
   return json[key] ?? null;
 }

@@ -1,3 +1,4 @@
+import { traceRecovered } from './trace';
 import { Capacitor } from '@capacitor/core';
 
 function isLaunchable(url: string): boolean {
@@ -15,7 +16,8 @@ export async function launchUrl(url: string): Promise<boolean> {
     if (typeof window === 'undefined') return false;
     const opened = window.open(url, url.startsWith('tel://') ? '_self' : '_blank');
     return opened !== null || url.startsWith('tel://');
-  } catch {
+  } catch (error) {
+    traceRecovered('launchUrl', error);
     return false;
   }
 }

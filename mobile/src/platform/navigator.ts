@@ -60,9 +60,6 @@ const notificationTimers = new Map<number, ReturnType<typeof setTimeout>>();
 const backInterceptors: (() => boolean)[] = [];
 const openingHooks = new Map<number, (() => void)[]>();
 
-// A context that is not any screen's: the app itself, which always exists.
-export const appContext: ScreenContext = { exists: true };
-
 function notify(): void {
   view = { entries, prepared: prepared?.entry };
   for (const listener of [...listeners]) listener();
@@ -131,10 +128,6 @@ export function subscribe(listener: Listener): () => void {
   };
 }
 
-export function getSnapshot(): readonly StackEntry[] {
-  return entries;
-}
-
 export function getStackView(): StackView {
   return view;
 }
@@ -169,7 +162,14 @@ export function prepareScreen(screen: ScreenSpec): void {
   notify();
 }
 
+/** Starts the stack anew with the app's first screen, as at launch: nothing of an earlier stack is kept. */
 export function openFirstScreen(screen: ScreenSpec): ScreenContext {
+  for (const timer of notificationTimers.values()) clearTimeout(timer);
+  notificationTimers.clear();
+  closers.clear();
+  backInterceptors.length = 0;
+  openingHooks.clear();
+  prepared = undefined;
   const entry = makeScreen(screen, FIRST_ROUTE);
   replaceEntries([entry]);
   return entry.context;
@@ -263,15 +263,4 @@ export function back(): boolean {
   if (entries.filter((entry) => entry.kind === 'screen').length < 2) return false;
   removeEntry(top.id);
   return true;
-}
-
-export function resetNavigatorForTests(): void {
-  for (const timer of notificationTimers.values()) clearTimeout(timer);
-  notificationTimers.clear();
-  closers.clear();
-  backInterceptors.length = 0;
-  openingHooks.clear();
-  entries = [];
-  prepared = undefined;
-  notify();
 }

@@ -1,5 +1,6 @@
+import { subscriptionLengths } from '@kortavo/contract/constants';
 /** Subscription lengths in weeks, as offered in the booking form; 0 books the slot once. */
-export const abonelikList: readonly number[] = [0, 4, 12, 24, 48, 96, 144];
+export const abonelikList: readonly number[] = subscriptionLengths;
 
 export function abonelikLabel(weeks: number): string {
   return weeks === 0 ? 'Abone Değil' : `${String(weeks / 4).replace(/\.0$/, '')} Ay`;

@@ -1,7 +1,5 @@
 // Money is whole kuruş everywhere but on the screen, where it reads as the owner writes it in Turkish.
-
-/** No match costs more than 1.000.000 ₺. */
-export const MAX_KURUS = 100_000_000;
+import { maxPriceKurus } from '@kortavo/contract/constants';
 
 const currency = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
 const amount = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
@@ -31,5 +29,5 @@ export function readMoney(text: string): number | undefined {
   if (match === null) return undefined;
   const lira = Number((match[1] ?? '').replaceAll('.', ''));
   const kurus = lira * 100 + Number((match[2] ?? '0').padEnd(2, '0'));
-  return Number.isSafeInteger(kurus) && kurus <= MAX_KURUS ? kurus : undefined;
+  return Number.isSafeInteger(kurus) && kurus <= maxPriceKurus ? kurus : undefined;
 }

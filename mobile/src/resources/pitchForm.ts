@@ -1,4 +1,5 @@
 import type { GetAllHalisahaModel } from '../model/AllHaliSaha';
+import { pad2 } from '../model/dateTime';
 import { clearPitchPrices, fillPitchPricesFrom } from './pitchPrices';
 
 /** The one set of form values shared by the add and the edit page; only the page on screen uses it. */
@@ -24,11 +25,9 @@ export function clearPitchForm(): void {
   clearPitchPrices();
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
 /** "HH:mm" of a time of day, as the wheel picker writes it. */
 export function timeOfDay(hour: number, minute: number): string {
-  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+  return `${pad2(hour)}:${pad2(minute)}`;
 }
 
 /**

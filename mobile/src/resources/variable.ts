@@ -1,3 +1,5 @@
+import { sections } from './sections';
+
 export const session: {
   sessionToken: string | undefined;
   sessionEmail: string | undefined;
@@ -28,18 +30,8 @@ export function cssColor(argb: number): string {
   return `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
 }
 
-export const draverPagesName: readonly string[] = [
-  'Rezervasyonlar',
-  'Saha Yönetim',
-  'Saha Ekle',
-  'Müsteriler',
-  'Iptal Edilenler',
-  'Abonler',
-  'Profil',
-  'İstatistikler',
-  'Alacaklar',
-  'Dışa Aktar',
-];
+/** The header's title of each section, in the drawer's order. */
+export const draverPagesName: readonly string[] = sections.map((section) => section.title);
 
 // What the login and registration fields show and send; shared by both screens for the life of the app.
 export const account: {

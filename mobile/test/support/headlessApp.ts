@@ -1,11 +1,10 @@
 import {
-  getSnapshot,
+  getStackView,
   openFirstScreen,
-  resetNavigatorForTests,
   type ScreenContext,
   type ScreenSpec,
 } from '../../src/platform/navigator';
-import { storeClear } from '../../src/platform/store';
+import { storeClear, storeWrite } from '../../src/platform/store';
 import { setShellScreens } from '../../src/resources/future/shell';
 import { account, session } from '../../src/resources/variable';
 
@@ -24,7 +23,7 @@ export const SPLASH = 'SplashScreen';
 
 // The stack from the bottom up, in a form that reads well in an expectation.
 export function stack(): StackItem[] {
-  return getSnapshot().map((entry) => {
+  return getStackView().entries.map((entry) => {
     if (entry.kind === 'screen') return { kind: 'screen', name: entry.name };
     if (entry.kind === 'loading') return { kind: 'loading' };
     return { kind: 'notification', text: entry.message, color: entry.color };
@@ -32,22 +31,22 @@ export function stack(): StackItem[] {
 }
 
 export function screenNames(): string[] {
-  return getSnapshot().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
+  return getStackView().entries.flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
 }
 
 export function notifications(): { text: string; color: number }[] {
-  return getSnapshot().flatMap((entry) =>
+  return getStackView().entries.flatMap((entry) =>
     entry.kind === 'notification' ? [{ text: entry.message, color: entry.color }] : [],
   );
 }
 
 export function openLoadings(): number {
-  return getSnapshot().filter((entry) => entry.kind === 'loading').length;
+  return getStackView().entries.filter((entry) => entry.kind === 'loading').length;
 }
 
 // The context of the screen that is on top now, as a page would hold it.
 export function topContext(): ScreenContext {
-  const top = getSnapshot().findLast((entry) => entry.kind === 'screen');
+  const top = getStackView().entries.findLast((entry) => entry.kind === 'screen');
   if (!top) throw new Error('no screen is open');
   return top.context;
 }
@@ -55,7 +54,6 @@ export function topContext(): ScreenContext {
 // A fresh process: empty stack and store, the launch values of every app-wide variable,
 // and stand-ins for the shell's screens. Returns the first screen's context.
 export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenContext> {
-  resetNavigatorForTests();
   await storeClear();
   Object.assign(session, {
     sessionToken: undefined,
@@ -74,4 +72,12 @@ export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenCont
   setShellScreens({ welcome: screenSpec(WELCOME), mainLayout: screenSpec(MAIN_LAYOUT) });
   openFirstScreen(screenSpec(firstScreen));
   return topContext();
+}
+
+// A fresh process signed in with `token`: held in the session and kept in the store, as after a login.
+export async function signedInApp(firstScreen: string = MAIN_LAYOUT, token = 'tok'): Promise<ScreenContext> {
+  const context = await freshApp(firstScreen);
+  session.sessionToken = token;
+  await storeWrite('tokens', token);
+  return context;
 }

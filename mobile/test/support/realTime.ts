@@ -1,8 +1,14 @@
 // Taken when this module loads, before a test fakes the timers, so that waiting on the network stays real.
 const realSetTimeout = globalThis.setTimeout;
+const realSetImmediate = globalThis.setImmediate;
 
 export function realDelay(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+/** One turn of the event loop: what the app has already set going (promise callbacks) has run by then. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
 }
 
 // Polls in real time; vi.waitFor would advance faked timers and fire the app's own timers early.

@@ -1,3 +1,4 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { createServer, type Server } from 'node:https';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -5,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { Agent, setGlobalDispatcher } from 'undici';
 import { setServiceHost } from '../../src/platform/http';
-import { realDelay } from './realTime';
+import { nextTurn, realDelay, waitUntil } from './realTime';
 
 export interface ScriptedAnswer {
   readonly status?: number;
@@ -36,6 +37,11 @@ export interface ScriptedServer {
   // Keyed "METHOD /path"; a list answers its requests in turn and then repeats its last answer.
   script(routes: Readonly<Record<string, Script>>): void;
   receivedOn(route: string): ReceivedRequest[];
+  /**
+   * Resolves once every request that the app has started by now has arrived: a request that has not arrived
+   * then was never sent. This is how a test shows that something did not happen, without sleeping.
+   */
+  settled(): Promise<void>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -109,6 +115,13 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   setGlobalDispatcher(new Agent({ connect: { ca: pems.cert } }));
   setServiceHost(host);
 
+  // The HTTP client announces each request as it makes it; those to this server are counted.
+  let started = 0;
+  const countStarted = (message: unknown): void => {
+    if ((message as { request: { origin?: unknown } }).request.origin === `https://${host}`) started += 1;
+  };
+  subscribe('undici:request:create', countStarted);
+
   return {
     host,
     received,
@@ -119,12 +132,18 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     receivedOn(route) {
       return received.filter((request) => `${request.method} ${request.path}` === route);
     },
+    async settled() {
+      await nextTurn();
+      await waitUntil(() => received.length >= started);
+    },
     reset() {
       routes = {};
       servedCount.clear();
       received.length = 0;
+      started = 0;
     },
     close() {
+      unsubscribe('undici:request:create', countStarted);
       server.closeAllConnections();
       return new Promise<void>((resolve, reject) => {
         server.close((error) => {
@@ -166,6 +185,7 @@ export function useScriptedServer(): ScriptedServer {
       started().script(routes);
     },
     receivedOn: (route) => started().receivedOn(route),
+    settled: () => started().settled(),
     reset: () => {
       started().reset();
     },

@@ -1,11 +1,5 @@
 import type { Kysely } from 'kysely';
-import {
-  inTransaction,
-  isUniqueViolation,
-  type BookingRow,
-  type Database,
-  type NewBooking,
-} from '../db/index.js';
+import { inTransaction, isUniqueViolation, type BookingRow, type Database } from '../db/index.js';
 import { bookingMessages } from '../domain/bookingRules.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
 import { conflict } from '../errors.js';
@@ -14,6 +8,7 @@ import {
   insertBookings,
   insertSubscription,
   type BookingContact,
+  type BookingToStore,
 } from '../repositories/bookings.js';
 
 export interface NewBookingRequest {
@@ -30,7 +25,8 @@ function bookingRow(
   date: string,
   subscriptionId: number | null,
   at: string,
-): NewBooking {
+): BookingToStore {
+  // A new booking is active, not yet messaged and never cancelled.
   return {
     pitch_id: request.pitchId,
     subscription_id: subscriptionId,
@@ -39,7 +35,11 @@ function bookingRow(
     user_name: request.contact.userName,
     userinfo: request.contact.userinfo,
     note: request.contact.note,
+    deleted: 0,
+    smsstatus: 0,
+    cancelled_at: null,
     price: request.price,
+    paid: 0,
     created_at: at,
     updated_at: at,
   };

@@ -4,10 +4,6 @@ import type { Database } from './types.js';
 /** The database or an open transaction: repositories accept either. */
 export type Executor = Kysely<Database> | Transaction<Database>;
 
-export function nowIso(now: Date = new Date()): string {
-  return now.toISOString();
-}
-
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }

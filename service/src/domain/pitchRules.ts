@@ -1,5 +1,10 @@
 import { unprocessable } from '../errors.js';
-import type { PitchFields } from '../repositories/pitches.js';
+import type { PitchHours } from './slots.js';
+
+/** The values an owner sets on a pitch, already checked. */
+export interface PitchFields extends PitchHours {
+  name: string;
+}
 
 export const pitchMessages = {
   name: 'Saha ismi 1 ile 100 karakter arasında olmalı',

@@ -1,7 +1,5 @@
+import { maxPriceKurus } from '@kortavo/contract/constants';
 import { unprocessable } from '../errors.js';
-
-/** Money is whole kuruş; no match costs more than 1.000.000 ₺. */
-export const maxPrice = 100_000_000;
 
 export const priceMessages = {
   price: 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
@@ -21,7 +19,7 @@ export interface PitchPrices {
 
 /** An amount of kuruş that an owner sent, refused with `message` unless it is a whole amount in range. */
 export function checkMoney(value: number, message: string): number {
-  if (!Number.isSafeInteger(value) || value < 0 || value > maxPrice) throw unprocessable(message);
+  if (!Number.isSafeInteger(value) || value < 0 || value > maxPriceKurus) throw unprocessable(message);
   return value;
 }
 

@@ -1,8 +1,6 @@
+import { maxExportDays, maxStatsWeeks } from '@kortavo/contract/constants';
 import { unprocessable } from '../errors.js';
 import { daysBetween, isCalendarDate } from './weeks.js';
-
-export const maxStatsWeeks = 52;
-export const maxExportDays = 366;
 
 export const reportMessages = {
   weeks: `Hafta sayısı 1 ile ${String(maxStatsWeeks)} arasında olmalı`,

@@ -1,7 +1,6 @@
+import { subscriptionLengths } from '@kortavo/contract/constants';
 import { addDays, parseSlotDateTime } from './weeks.js';
 
-/** Weeks a booking may repeat for; 0 is a single booking. */
-export const subscriptionLengths = [0, 4, 12, 24, 48, 96, 144] as const;
 export type SubscriptionLength = (typeof subscriptionLengths)[number];
 
 export function isSubscriptionLength(value: number): value is SubscriptionLength {

@@ -2,17 +2,15 @@
 // the app compares. Calendar arithmetic is done on those texts through UTC dates, so a daylight-saving
 // change in the venue's zone can never shift a day or an hour.
 
-export interface ScheduleDay {
-  tarih: string;
-  gun_ismi: string;
-}
+import type { ScheduleDay } from '@kortavo/contract/calendar';
 
 export const dayNames = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'] as const;
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dateTimePattern = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
+/** A whole number in at least two digits, as clocks and dates write it: 7 reads "07". */
+export const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 function toUtc(date: string): Date | undefined {
   const match = datePattern.exec(date);

@@ -1,5 +1,6 @@
 import { matchMinutes, slotMinutes, type PitchHours } from '../domain/slots.js';
-import { localDateTimeText, weekDays, type ScheduleDay } from '../domain/weeks.js';
+import type { ScheduleDay } from '@kortavo/contract/calendar';
+import { localDateTimeText, pad2, weekDays } from '../domain/weeks.js';
 
 /** A run of free slots that follow each other without a gap: "from" is the first start, "until" the last one's end. */
 export interface FreeRun {
@@ -23,8 +24,6 @@ export interface PosterWeek {
   /** The venue's wall-clock time at which the poster was drawn. */
   drawnAt: string;
 }
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** The clock label of a slot start: after midnight it shows the next day's hour (00:30). */
 const startLabel = (minutes: number): string =>

@@ -1,22 +1,8 @@
-import type { BookingRow, Executor, NewBooking, NewSubscription, SubscriptionRow } from '../db/index.js';
+import type { EventRecord } from '@kortavo/contract/calendar';
+import type { BookingRow, Executor, NewSubscription, SubscriptionRow } from '../db/index.js';
 
-/** A booking as the app reads it: the calendar's EventRecord. */
-export interface EventRecord {
-  id: number;
-  sahaId: number;
-  title: string;
-  date: string;
-  userName: string;
-  userinfo: string;
-  note: string;
-  deleted: number;
-  smsstatus: number;
-  /** Kuruş. */
-  price: number;
-  paid: number;
-  created_at: string;
-  updated_at: string;
-}
+/** A booking about to be stored, every column but its id given: what comes back is exactly what was sent. */
+export type BookingToStore = Omit<BookingRow, 'id'>;
 
 export interface BookingContact {
   userName: string;
@@ -60,16 +46,18 @@ export function listActiveBookingsBetween(
     .execute();
 }
 
-/** The dates of a pitch's active bookings from `from` on, earliest first. */
-export async function listActiveDatesFrom(db: Executor, pitchId: number, from: string): Promise<string[]> {
-  const rows = await db
+/** The dates of a pitch's active bookings, earliest first, to be narrowed further. */
+const activeDates = (db: Executor, pitchId: number) =>
+  db
     .selectFrom('bookings')
     .select('date')
     .where('pitch_id', '=', pitchId)
-    .where('date', '>=', from)
     .where('deleted', '=', 0)
-    .orderBy('date')
-    .execute();
+    .orderBy('date');
+
+/** The dates of a pitch's active bookings from `from` on, earliest first. */
+export async function listActiveDatesFrom(db: Executor, pitchId: number, from: string): Promise<string[]> {
+  const rows = await activeDates(db, pitchId).where('date', '>=', from).execute();
   return rows.map((row) => row.date);
 }
 
@@ -80,14 +68,7 @@ export async function findTakenDates(
   dates: readonly string[],
 ): Promise<string[]> {
   if (dates.length === 0) return [];
-  const rows = await db
-    .selectFrom('bookings')
-    .select('date')
-    .where('pitch_id', '=', pitchId)
-    .where('date', 'in', dates)
-    .where('deleted', '=', 0)
-    .orderBy('date')
-    .execute();
+  const rows = await activeDates(db, pitchId).where('date', 'in', dates).execute();
   return rows.map((row) => row.date);
 }
 
@@ -100,7 +81,10 @@ export function insertSubscription(db: Executor, subscription: NewSubscription):
  * together. The bookings are all of one pitch, on distinct dates. Only the id and the date come back (a series'
  * whole rows cost the database a quarter of the insert again); the rest is what was sent.
  */
-export async function insertBookings(db: Executor, bookings: readonly NewBooking[]): Promise<BookingRow[]> {
+export async function insertBookings(
+  db: Executor,
+  bookings: readonly BookingToStore[],
+): Promise<BookingRow[]> {
   const stored = await db
     .insertInto('bookings')
     .values([...bookings])
@@ -111,24 +95,7 @@ export async function insertBookings(db: Executor, bookings: readonly NewBooking
     .map((booking): BookingRow => {
       const id = idOfDate.get(booking.date);
       if (id === undefined) throw new Error(`the booking of ${booking.date} came back without its id`);
-      return {
-        id,
-        pitch_id: booking.pitch_id,
-        subscription_id: booking.subscription_id ?? null,
-        title: booking.title,
-        date: booking.date,
-        user_name: booking.user_name,
-        userinfo: booking.userinfo,
-        note: booking.note,
-        // The table's defaults for what was not sent.
-        deleted: booking.deleted ?? 0,
-        smsstatus: booking.smsstatus ?? 0,
-        cancelled_at: booking.cancelled_at ?? null,
-        price: booking.price ?? 0,
-        paid: booking.paid ?? 0,
-        created_at: booking.created_at,
-        updated_at: booking.updated_at,
-      };
+      return { id, ...booking };
     })
     .sort((a, b) => a.id - b.id);
 }

@@ -1,33 +1,7 @@
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { Executor, PitchRow } from '../db/index.js';
+import type { PitchFields } from '../domain/pitchRules.js';
 import type { PitchPrices } from '../domain/prices.js';
-
-/** A pitch as the app reads it. */
-export interface PitchRecord {
-  id: number;
-  name: string;
-  userId: number;
-  starthour: string;
-  endhour: string;
-  offdays: string | null;
-  macsuresi: string;
-  /** Kuruş per match; 0: not priced. */
-  price: number;
-  eveningPrice: number;
-  eveningFrom: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-/** The values an owner sets on a pitch, already checked. */
-export interface PitchHours {
-  starthour: string;
-  endhour: string;
-  macsuresi: string;
-}
-
-export interface PitchFields extends PitchHours {
-  name: string;
-}
 
 export function pitchRowToPitch(row: PitchRow): PitchRecord {
   return {

@@ -13,8 +13,8 @@ import {
   RegisterBodySchema,
   RegisterRefusalSchema,
   RegisterResponseSchema,
-} from '../schemas/auth.js';
-import { MessageSchema } from '../schemas/common.js';
+} from '@kortavo/contract/auth';
+import { MessageSchema } from '@kortavo/contract/common';
 
 export const authMessages = {
   wrongCredentials: 'E-posta veya şifre hatalı',

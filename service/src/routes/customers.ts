@@ -11,8 +11,8 @@ import {
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
 import { findOwnerPitch } from '../repositories/pitches.js';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
-import { BookingListResponseSchema, SubscriptionListResponseSchema } from '../schemas/customers.js';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
+import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 
 export const customerRouteMessages = {
   restored: 'Rezervasyon geri alındı',

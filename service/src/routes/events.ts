@@ -17,9 +17,9 @@ import {
   EventAddResponseSchema,
   EventChangeResponseSchema,
   EventEditBodySchema,
-  maxId,
-} from '../schemas/calendar.js';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
+} from '@kortavo/contract/calendar';
+import { maxId } from '@kortavo/contract/constants';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(

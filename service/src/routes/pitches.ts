@@ -12,13 +12,13 @@ import {
   pitchRowToPitch,
   updatePitch,
 } from '../repositories/pitches.js';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '../schemas/common.js';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import {
   PitchAddBodySchema,
   PitchChangeResponseSchema,
   PitchEditBodySchema,
   PitchListResponseSchema,
-} from '../schemas/pitches.js';
+} from '@kortavo/contract/pitches';
 
 export const pitchRouteMessages = {
   added: 'Saha eklendi',

@@ -3,8 +3,9 @@ import { notFound } from '../errors.js';
 import { pitchPosterSvg } from '../poster/pitchPoster.js';
 import { renderPng } from '../poster/render.js';
 import { findPitchById } from '../repositories/pitches.js';
-import { maxId, PosterImageSchema, PosterParamsSchema } from '../schemas/calendar.js';
-import { MessageSchema } from '../schemas/common.js';
+import { PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
+import { maxId } from '@kortavo/contract/constants';
+import { MessageSchema } from '@kortavo/contract/common';
 
 export const posterMessages = { notFound: 'Saha bulunamadı' } as const;
 

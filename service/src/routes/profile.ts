@@ -1,5 +1,4 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { recordAttempt } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
@@ -15,8 +14,12 @@ import {
   updateProfile,
 } from '../repositories/profile.js';
 import { findUserById, userRowToUser } from '../repositories/users.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { UserSchema } from '../schemas/users.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import {
+  PasswordUpdateBodySchema,
+  ProfileUpdateBodySchema,
+  ProfileUpdateResponseSchema,
+} from '@kortavo/contract/profile';
 import { authMessages } from './auth.js';
 
 export const profileMessages = {
@@ -28,26 +31,6 @@ export const profileMessages = {
 
 const minPasswordLength = 8;
 const maxNameLength = 100;
-
-// The app sends JSON null for an entry that started empty and was never typed into.
-const NullableText = Type.Union([Type.String(), Type.Null()]);
-
-const ProfileUpdateBodySchema = Type.Object({
-  email: Type.Optional(NullableText),
-  name: Type.Optional(NullableText),
-});
-
-const ProfileUpdateResponseSchema = Type.Object({
-  message: Type.String(),
-  user: UserSchema,
-});
-
-const PasswordUpdateBodySchema = Type.Object({
-  current_password: Type.String({
-    description: 'The password in use now; a wrong one counts as a failed login.',
-  }),
-  password: Type.String({ description: 'The new password, at least 8 characters.' }),
-});
 
 // Characters as the owner sees them: a letter with its accent is one, not two UTF-16 units.
 const graphemes = new Intl.Segmenter('tr', { granularity: 'grapheme' });

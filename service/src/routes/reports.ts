@@ -13,15 +13,15 @@ import {
   listOwnerReceivables,
 } from '../repositories/ledger.js';
 import { listOwnerPitches } from '../repositories/pitches.js';
-import { maxWeekOffset } from '../schemas/calendar.js';
-import { bearerSecurity, gatedRefusals, MessageSchema } from '../schemas/common.js';
+import { bearerSecurity, gatedRefusals, MessageSchema } from '@kortavo/contract/common';
+import { maxWeekOffset } from '@kortavo/contract/constants';
 import {
   CsvSchema,
   ExportQuerySchema,
   ReceivablesResponseSchema,
   StatsQuerySchema,
   StatsResponseSchema,
-} from '../schemas/reports.js';
+} from '@kortavo/contract/reports';
 import { scheduleMessages } from './schedule.js';
 
 const readsOnly = { readsOnly: true };

@@ -1,13 +1,18 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import type { Static } from 'typebox';
 import { weekSpan } from '../domain/slots.js';
-import { venueToday, weekDays, type ScheduleDay } from '../domain/weeks.js';
+import { venueToday, weekDays } from '../domain/weeks.js';
 import { unprocessable } from '../errors.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
 import { listOwnerPitches, pitchRowToPitch } from '../repositories/pitches.js';
-import { maxWeekOffset, ScheduleParamsSchema, ScheduleResponseSchema } from '../schemas/calendar.js';
-import { bearerSecurity, gatedRefusals } from '../schemas/common.js';
+import {
+  ScheduleParamsSchema,
+  ScheduleResponseSchema,
+  type ScheduleAnswer,
+  type ScheduleDay,
+} from '@kortavo/contract/calendar';
+import { maxWeekOffset, noPitchMessage } from '@kortavo/contract/constants';
+import { bearerSecurity, gatedRefusals } from '@kortavo/contract/common';
 
 function serializedBytes(serialized: string | ArrayBuffer | Buffer): Buffer {
   if (typeof serialized === 'string') return Buffer.from(serialized, 'utf8');
@@ -19,10 +24,8 @@ function sendSerialized(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-type ScheduleAnswer = Static<typeof ScheduleResponseSchema>;
-
 export const scheduleMessages = {
-  noPitch: 'İlk Önce Saha Ekleyin',
+  noPitch: noPitchMessage,
   weekTooFar: `En fazla ${maxWeekOffset} hafta ileri veya geri gidilebilir`,
 } as const;
 

@@ -2,8 +2,8 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { unauthorized } from '../errors.js';
 import { findOwnerFirstPitch, pitchRowToPitch } from '../repositories/pitches.js';
 import { findUserById, userRowToUser } from '../repositories/users.js';
-import { bearerSecurity, MessageSchema } from '../schemas/common.js';
-import { UserGetResponseSchema } from '../schemas/users.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { UserGetResponseSchema } from '@kortavo/contract/users';
 
 const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(

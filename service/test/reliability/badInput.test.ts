@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../support/harness.js';
 import { badInputRun } from './scenarios/badInput.js';
-import { ServiceClient, bearer } from './support/client.js';
+import { ServiceClient, bearer } from '../support/client.js';
 import { storedDigest } from './support/dataDigest.js';
 import { LogWatch } from './support/logWatch.js';
 import { newOwner, newPitch } from './support/owners.js';

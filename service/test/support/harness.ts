@@ -1,22 +1,13 @@
-import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { Agent, request as undiciRequest } from 'undici';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config, type Environment } from '../../src/config.js';
 import type { Database } from '../../src/db/index.js';
-import { selfSignedFiles } from '../../src/tls.js';
+import { bearer, ServiceClient, type Method, type Reply } from './client.js';
 import { createTestDatabase, type TestDatabase } from './database.js';
 
-export type Method = 'GET' | 'POST' | 'OPTIONS';
-
-export interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  text: string;
-  /** The body parsed as JSON; undefined when it is not JSON. */
-  json: unknown;
-}
+/** What came back, the body read both as text and as JSON. */
+export type Answer = Reply;
 
 export interface RequestOptions {
   /** Sent as JSON with the app's headers. */
@@ -73,14 +64,6 @@ const testEnvironment: Environment = {
 
 let accountCounter = 0;
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A second instance on the first one's database, as several run side by side on PostgreSQL. The embedded
  * database belongs to one process, so there the first instance stands in for the second (closing it is left
@@ -112,22 +95,16 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('the test service has no port');
   const url = `https://127.0.0.1:${address.port}`;
-  const ca = await readFile(config.tls?.certFile ?? selfSignedFiles(config.dataDir).certFile, 'utf8');
-  const agent = new Agent({ connect: { ca } });
+  const client = await ServiceClient.forService(url, config);
 
-  async function request(method: Method, path: string, opts: RequestOptions = {}): Promise<Answer> {
-    const hasBody = opts.body !== undefined || opts.rawBody !== undefined;
-    // A body goes out as the app's HTTP client sends text: JSON with charset=utf-8.
-    const headers: Record<string, string> = {
-      'content-type': hasBody ? 'application/json; charset=utf-8' : 'application/json',
-      accept: 'application/json',
-    };
-    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-    Object.assign(headers, opts.headers);
-    const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
-    const answer = await undiciRequest(`${url}${path}`, { method, headers, body, dispatcher: agent });
-    const text = await answer.body.text();
-    return { status: answer.statusCode, headers: answer.headers, text, json: parseJson(text) };
+  function request(method: Method, path: string, opts: RequestOptions = {}): Promise<Answer> {
+    return client.send({
+      method,
+      path,
+      body: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+      authorization: opts.token === undefined ? undefined : bearer(opts.token),
+      headers: opts.headers,
+    });
   }
 
   const service: TestService = {
@@ -161,7 +138,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     },
     async close() {
       await app.close();
-      await agent.close();
+      await client.close();
       if (shared === undefined) await database.drop();
     },
   };

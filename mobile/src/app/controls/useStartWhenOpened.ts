@@ -22,5 +22,6 @@ export function useStartWhenOpened<Owner>(
       withdraw();
       if (started) stop(owner);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- start and stop are read once per owner, as said above
   }, [context, owner]);
 }

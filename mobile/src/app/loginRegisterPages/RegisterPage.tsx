@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ScreenContext, ScreenSpec } from '../../platform/navigator';
-import { register } from '../../resources/future';
+import { register } from '../../resources/future/account';
 import { account, homeColor } from '../../resources/variable';
 import { BackHeader } from '../controls/BackHeader';
 import { CustomButton } from '../controls/customButton';

@@ -1,6 +1,8 @@
+import { traceRecovered } from '../../platform/trace';
 import { openAsOnly, prepareScreen, type ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
-import { getallhalisaha, shellScreens, userGet } from '../../resources/future';
+import { getallhalisaha, userGet } from '../../resources/future/session';
+import { shellScreens } from '../../resources/future/shell';
 import { session } from '../../resources/variable';
 
 export const ROUTING_DELAY_MS = 1000;
@@ -9,7 +11,8 @@ export async function loginControl(context: ScreenContext): Promise<void> {
   try {
     session.sessionToken = await storeRead('tokens');
     session.sessionEmail = await storeRead('email');
-  } catch {
+  } catch (error) {
+    traceRecovered('reading the stored session', error);
     // A store that cannot be read holds no session; the user signs in again rather than waiting here.
   }
   if (session.sessionToken !== undefined) await userGet(context);

@@ -1,9 +1,11 @@
+import { traceRecovered } from '../../platform/trace';
 import { openAsOnly, showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { storeWrite } from '../../platform/store';
 import type { HttpResponse } from '../../platform/http';
 import { green, homeColor, red, session } from '../variable';
 import { readDeclaredCharsetJson } from './readings';
-import { isRecord, memberText, postRequest } from './request';
+import { isJsonObject, textForm, type JsonObject } from '../../model/json';
+import { postRequest } from './request';
 import { shellScreens } from './shell';
 import { exitApp } from './signOut';
 
@@ -11,7 +13,7 @@ export const UNREACHABLE_TEXT = 'Sunucuya ulaşılamadı';
 
 interface Answer {
   readonly status: number;
-  readonly document: Record<string, unknown>;
+  readonly document: JsonObject;
 }
 
 // Without an answer that can be read the user would be left under a spinner with no word.
@@ -20,8 +22,9 @@ async function postForAnswer(path: string, body: Record<string, unknown>): Promi
   try {
     response = await postRequest(path, body, { authorised: false });
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    return isRecord(document) ? { status: response.status, document } : undefined;
-  } catch {
+    return isJsonObject(document) ? { status: response.status, document } : undefined;
+  } catch (error) {
+    traceRecovered(`reading the answer to ${path}`, error);
     return undefined;
   }
 }
@@ -38,8 +41,8 @@ export async function login(context: ScreenContext, email: string, password: str
     showNotification(context, answer.document.message, red);
     return;
   }
-  const token = memberText(answer.document.api_token);
-  const username = memberText(answer.document.username);
+  const token = textForm(answer.document.api_token);
+  const username = textForm(answer.document.username);
   session.sessionToken = token;
   await storeWrite('tokens', token);
   await storeWrite('refresh', token);

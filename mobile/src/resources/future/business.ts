@@ -4,7 +4,8 @@ import type { ScreenContext } from '../../platform/navigator';
 import { businessTexts } from '../businessTexts';
 import { changeWithNotification } from './patterns';
 import { readUtf8Json } from './readings';
-import { getRequest, isRecord } from './request';
+import { isJsonObject } from '../../model/json';
+import { getRequest } from './request';
 import { exitApp } from './signOut';
 
 /** The booking's own members, which an edit of the amount paid sends back as they are. */
@@ -59,10 +60,10 @@ export function statsGet(
 
 export function receivablesGet(context: ScreenContext): Promise<ReceivableModel[] | undefined> {
   return fetchDocument(context, '/api/user/receivables', (document) => {
-    const data = isRecord(document) ? document.data : undefined;
+    const data = isJsonObject(document) ? document.data : undefined;
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     return data.map((item: unknown) => {
-      if (!isRecord(item)) throw new TypeError('a list item is not an object');
+      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
       return ReceivableModel.fromJson(item);
     });
   });
@@ -90,7 +91,7 @@ export async function exportGet(context: ScreenContext, from: string, to: string
 function refusalMessage(bytes: Uint8Array): string | undefined {
   try {
     const document = readUtf8Json(bytes);
-    return isRecord(document) && typeof document.message === 'string' ? document.message : undefined;
+    return isJsonObject(document) && typeof document.message === 'string' ? document.message : undefined;
   } catch {
     return undefined;
   }

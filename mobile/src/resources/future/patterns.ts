@@ -1,7 +1,9 @@
+import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { green, homeColor, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject, type JsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
 export async function documentFetch(
@@ -17,14 +19,15 @@ export async function documentFetch(
       return undefined;
     }
     return [];
-  } catch {
+  } catch (error) {
+    traceRecovered(`documentFetch of ${path}`, error);
     return undefined;
   }
 }
 
 export async function listFetch<T>(
   path: string,
-  fromJson: (o: Record<string, unknown>) => T,
+  fromJson: (o: JsonObject) => T,
   options: { signOutOn401?: ScreenContext } = {},
 ): Promise<T[]> {
   try {
@@ -35,13 +38,14 @@ export async function listFetch<T>(
     }
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const data = isRecord(document) ? document.data : undefined;
+    const data = isJsonObject(document) ? document.data : undefined;
     if (!Array.isArray(data)) return [];
     return data.map((item: unknown) => {
-      if (!isRecord(item)) throw new TypeError('a list item is not an object');
+      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
       return fromJson(item);
     });
-  } catch {
+  } catch (error) {
+    traceRecovered(`listFetch of ${path}`, error);
     return [];
   }
 }
@@ -61,7 +65,8 @@ export async function changeWithNotification(
     const succeeded = response.status === 200;
     showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
     return succeeded;
-  } catch {
+  } catch (error) {
+    traceRecovered(`changeWithNotification to ${path}`, error);
     loading.close();
     showNotification(context, texts.failure, homeColor);
     return false;
@@ -79,7 +84,8 @@ export async function actionById(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     return response.status === 200;
-  } catch {
+  } catch (error) {
+    traceRecovered(`actionById on ${path}`, error);
     loading.close();
     return false;
   }

@@ -1,3 +1,4 @@
+import { traceRecovered } from '../../platform/trace';
 import { closeTop, showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { serviceBaseUrl } from '../../platform/http';
 import { GetAllHalisahaModel } from '../../model/AllHaliSaha';
@@ -73,7 +74,8 @@ export async function halisahaedit(
   let status: number;
   try {
     status = (await postRequest('/api/user/halisahaedit', { id, ...fields, ...prices })).status;
-  } catch {
+  } catch (error) {
+    traceRecovered('halisahaedit', error);
     loading.close();
     showNotification(context, EDIT_FAILURE, homeColor);
     return false;

@@ -1,9 +1,11 @@
+import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
 import { green, homeColor, red } from '../variable';
 import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
-import { getRequest, isRecord, postRequest } from './request';
+import { isJsonObject } from '../../model/json';
+import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
 // What the profile form starts with: the name and e-mail of the latest profile answer, for the app's run.
@@ -25,12 +27,13 @@ export async function profileget(): Promise<ProfileModel[]> {
     const response = await getRequest('/api/user/userGet');
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const user = isRecord(document) ? document.user : undefined;
-    if (!isRecord(user)) return [];
+    const user = isJsonObject(document) ? document.user : undefined;
+    if (!isJsonObject(user)) return [];
     profile.profileEmail = textOrNull(user.email);
     profile.profileName = textOrNull(user.name);
     return [ProfileModel.fromJson(user)];
-  } catch {
+  } catch (error) {
+    traceRecovered('profileget', error);
     return [];
   }
 }
@@ -67,10 +70,11 @@ export async function passwordupdate(
       showNotification(context, PASSWORD_UPDATED_TEXT, green);
       return true;
     }
-    const reason = isRecord(answer) ? answer.message : undefined;
+    const reason = isJsonObject(answer) ? answer.message : undefined;
     showNotification(context, typeof reason === 'string' ? reason : PASSWORD_NOT_UPDATED_TEXT, red);
     return false;
-  } catch {
+  } catch (error) {
+    traceRecovered('passwordupdate', error);
     loading.close();
     showNotification(context, PASSWORD_NOT_UPDATED_TEXT, homeColor);
     return false;
@@ -87,7 +91,8 @@ export async function deleteaccound(context: ScreenContext): Promise<void> {
       return;
     }
     showNotification(context, 'Hata', red);
-  } catch {
+  } catch (error) {
+    traceRecovered('deleteaccound', error);
     loading.close();
     showNotification(context, 'Hata', red);
   }

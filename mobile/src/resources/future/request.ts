@@ -27,13 +27,3 @@ export function postRequest(
     body: JSON.stringify(body),
   });
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A member's text as the answer gives it; a missing member reads as the four letters null.
-export function memberText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value ?? null);
-}

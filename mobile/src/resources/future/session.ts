@@ -1,16 +1,17 @@
+import { traceRecovered } from '../../platform/trace';
 import type { ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
 import { session } from '../variable';
 import { documentFetch } from './patterns';
-import { isRecord } from './request';
+import { isJsonObject } from '../../model/json';
 
 export async function userGet(context: ScreenContext): Promise<unknown[] | undefined> {
   const pitchWhenAsked = session.currentPitchId;
   const result = await documentFetch(context, '/api/user/userGet', { signOutOn401: true });
   const document = result?.[0];
   if (result === undefined || document === undefined) return result;
-  const pitch = isRecord(document) ? document.halisaha : undefined;
-  const id = isRecord(pitch) ? pitch.id : undefined;
+  const pitch = isJsonObject(document) ? document.halisaha : undefined;
+  const id = isJsonObject(pitch) ? pitch.id : undefined;
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
   // An answer that arrives after the owner chose another pitch must not take that choice back.
   if (session.currentPitchId === pitchWhenAsked) session.currentPitchId = id;
@@ -24,7 +25,8 @@ export async function getallhalisaha(
 ): Promise<unknown[] | undefined> {
   try {
     session.sessionToken = await storeRead('tokens');
-  } catch {
+  } catch (error) {
+    traceRecovered('getallhalisaha reading the stored token', error);
     return undefined;
   }
   return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, { signOutOn401: true });

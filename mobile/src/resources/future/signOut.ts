@@ -1,3 +1,4 @@
+import { traceRecovered } from '../../platform/trace';
 import { openAboveFirst, type ScreenContext } from '../../platform/navigator';
 import { storeClear } from '../../platform/store';
 import { postRequest } from './request';
@@ -5,10 +6,13 @@ import { shellScreens } from './shell';
 
 export async function exitApp(context: ScreenContext): Promise<void> {
   // The service revokes the token; signing out here must not wait for it or depend on it.
-  postRequest('/api/logout', {}).catch(() => undefined);
+  postRequest('/api/logout', {}).catch((error: unknown) => {
+    traceRecovered('the logout request', error);
+  });
   try {
     await storeClear();
-  } catch {
+  } catch (error) {
+    traceRecovered('exitApp clearing the store', error);
     return;
   }
   openAboveFirst(context, shellScreens().welcome);

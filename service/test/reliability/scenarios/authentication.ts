@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Reply, ServiceClient } from '../support/client.js';
+import type { Reply, ServiceClient } from '../../support/client.js';
 import type { LogWatch } from '../support/logWatch.js';
 import { newOwner } from '../support/owners.js';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { TestService } from '../../support/harness.js';
-import { bearer, ServiceClient, type Call, type Reply } from '../support/client.js';
+import { bearer, ServiceClient, type Call, type Reply } from '../../support/client.js';
 import { storedDigest } from '../support/dataDigest.js';
 import type { LogWatch } from '../support/logWatch.js';
 import { book, bookedData, expectOk, newOwner, newPitch, type Owner } from '../support/owners.js';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { ServiceClient } from '../support/client.js';
+import { ServiceClient } from '../../support/client.js';
 import { ChildService } from '../support/childService.js';
 import type { LogWatch } from '../support/logWatch.js';
 import { book, bookedData, newOwner, newPitch, type BookingData } from '../support/owners.js';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashToken } from '../../../src/auth/tokens.js';
 import type { TestService } from '../../support/harness.js';
-import { bearer, ServiceClient, type Call, type Reply } from '../support/client.js';
+import { bearer, ServiceClient, type Call, type Reply } from '../../support/client.js';
 import { ownerDigest } from '../support/dataDigest.js';
 import type { LogWatch } from '../support/logWatch.js';
 import { book, bookedData, expectOk, logIn, newOwner, newPitch, type Owner } from '../support/owners.js';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../src/db/index.js';
-import type { Reply, ServiceClient } from '../support/client.js';
+import type { Reply, ServiceClient } from '../../support/client.js';
 import { book, bookedData, expectOk, newPitch } from '../support/owners.js';
 import { slotAt, weeklySlots } from '../support/slots.js';
 

@@ -1,6 +1,6 @@
 import { startTestService, type TestService } from '../../support/harness.js';
 import type { Environment } from '../../../src/config.js';
-import { ServiceClient } from './client.js';
+import { ServiceClient } from '../../support/client.js';
 import type { LogWatch } from './logWatch.js';
 
 /** One service on SQLite, or two on one PostgreSQL database, as the service runs side by side there. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { ServiceClient, Reply } from './client.js';
+import type { EventAddBody, EventRecord } from '@kortavo/contract/calendar';
+import type { ServiceClient, Reply } from '../../support/client.js';
 import { hourlyPitch } from './slots.js';
 import type { LogWatch } from './logWatch.js';
 
@@ -10,11 +11,7 @@ export interface Owner {
   userId: number;
 }
 
-export interface BookingData {
-  id: number;
-  date: string;
-  sahaId: number;
-}
+export type BookingData = Pick<EventRecord, 'id' | 'date' | 'sahaId'>;
 
 export class UnexpectedReply extends Error {
   constructor(what: string, reply: Reply) {
@@ -81,16 +78,9 @@ export async function newPitch(client: ServiceClient, token: string, name = 'Mer
   return (reply.json as { data: { id: number } }).data.id;
 }
 
-export interface BookingFields {
-  sahaId: number;
-  date: string;
-  aboneTime?: number;
-  userName?: string;
-  userinfo?: string;
-  note?: string;
-}
+export type BookingFields = Partial<EventAddBody> & Pick<EventAddBody, 'sahaId' | 'date'>;
 
-export function bookingBody(fields: BookingFields): Record<string, unknown> {
+export function bookingBody(fields: BookingFields): EventAddBody {
   return { userName: 'Ahmet Yılmaz', userinfo: '05321234567', note: '', aboneTime: 0, ...fields };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Method } from './client.js';
+import type { Method } from '../../support/client.js';
 
 /** The part of JSON Schema that the route schemas use. */
 export interface JsonSchema {

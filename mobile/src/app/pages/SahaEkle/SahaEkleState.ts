@@ -1,10 +1,9 @@
 import type { ScreenContext } from '../../../platform/navigator';
 import { halisahaadd } from '../../../resources/future/pitches';
 import { clearPitchForm, pitchForm } from '../../../resources/pitchForm';
+import { sectionIndex } from '../../../resources/sections';
 import { pagechang } from '../mainLayout/mainLayout';
 import { PitchFormState } from './PitchFormState';
-
-const CALENDAR_SECTION = 0;
 
 export class SahaEkleState extends PitchFormState {
   constructor(readonly context: ScreenContext) {
@@ -22,6 +21,6 @@ export class SahaEkleState extends PitchFormState {
       formOpeningHour,
       formClosingHour,
     );
-    if (added) pagechang(CALENDAR_SECTION);
+    if (added) pagechang(sectionIndex('calendar'));
   }
 }

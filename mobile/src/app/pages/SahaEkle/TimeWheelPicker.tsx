@@ -1,4 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { pad2 } from '../../../model/dateTime';
 import './pitchForm.css';
 
 export interface TimeWheelPickerProps {
@@ -16,8 +17,6 @@ const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 const SHEET_HEIGHT = 0.27;
 // One array for every drawing: a new one would make Ionic update the sheet, and keep a promise, on every redraw.
 const SHEET_BREAKPOINTS = [0, SHEET_HEIGHT];
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A 24-hour wheel picker in a panel that slides up from the bottom edge. */
 export function TimeWheelPicker(props: TimeWheelPickerProps) {
@@ -41,7 +40,7 @@ export function TimeWheelPicker(props: TimeWheelPickerProps) {
           >
             {HOURS.map((hour) => (
               <IonPickerColumnOption key={hour} value={hour}>
-                {twoDigits(hour)}
+                {pad2(hour)}
               </IonPickerColumnOption>
             ))}
           </IonPickerColumn>
@@ -57,7 +56,7 @@ export function TimeWheelPicker(props: TimeWheelPickerProps) {
           >
             {MINUTES.map((minute) => (
               <IonPickerColumnOption key={minute} value={minute}>
-                {twoDigits(minute)}
+                {pad2(minute)}
               </IonPickerColumnOption>
             ))}
           </IonPickerColumn>

@@ -1,27 +1,22 @@
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { launchUrl } from '../../../platform/launcher';
 import type { ScreenContext } from '../../../platform/navigator';
+import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { downloadAddress, getAllSaha, halisahadelete } from '../../../resources/future/pitches';
+import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed, green } from '../../../resources/variable';
+import { sectionIndex } from '../../../resources/sections';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 
 /** Opens the edit page over the main layout; it hands back false after a save that got an answer. */
 export type EditPageOpener = (pitch: GetAllHalisahaModel) => Promise<boolean | undefined>;
 
-const ADD_PITCH_SECTION = 2;
-// The refresh indicator stays this long before the list is asked for again; a deletion waits as long.
-const SETTLE_MS = 1000;
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-}
-
 export class SahalarimState extends Redrawable {
   /** The result of the latest fetch; undefined until the first one has answered. */
   pitches: readonly GetAllHalisahaModel[] | undefined;
-  private fetchesStarted = 0;
+  private readonly fetches = new LatestLoad();
 
   constructor(
     readonly context: ScreenContext,
@@ -33,16 +28,16 @@ export class SahalarimState extends Redrawable {
 
   /** Only the most recently started fetch is shown; an earlier one answering late is ignored. */
   async fetch(): Promise<void> {
-    const ticket = ++this.fetchesStarted;
+    const isLatest = this.fetches.begin();
     const pitches = await getAllSaha();
-    if (ticket !== this.fetchesStarted) return;
+    if (!isLatest()) return;
     this.pitches = pitches;
     this.redraw();
   }
 
   /** Resolves when the refresh indicator should go; the list then arrives on its own. */
   async pullToRefresh(): Promise<void> {
-    await settle();
+    await refreshPause();
     void this.fetch();
   }
 
@@ -51,7 +46,7 @@ export class SahalarimState extends Redrawable {
       snackbarShow(this.context, 'Hata oluştu', darkRed);
       return;
     }
-    await settle();
+    await refreshPause();
     void this.fetch();
     snackbarShow(this.context, 'Başarılı', green);
   }
@@ -66,6 +61,6 @@ export class SahalarimState extends Redrawable {
   }
 
   addFirstPitch(): void {
-    pagechang(ADD_PITCH_SECTION);
+    pagechang(sectionIndex('addPitch'));
   }
 }

@@ -1,12 +1,10 @@
 import type { ScreenContext } from '../../../platform/navigator';
 import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import { deleteback, iptalsget } from '../../../resources/future/customers';
+import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
-
-// After a restore the list is read again a moment later, as after a pull-to-refresh.
-export const RESTORE_RELOAD_MS = 1000;
 
 export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   constructor(private readonly context: ScreenContext) {
@@ -19,8 +17,7 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
       snackbarShow(this.context, 'Hata oluştu', darkRed);
       return;
     }
-    setTimeout(() => {
-      void this.load();
-    }, RESTORE_RELOAD_MS);
+    // The list is read again a moment later, as after a pull-to-refresh.
+    void refreshPause().then(() => this.load());
   }
 }

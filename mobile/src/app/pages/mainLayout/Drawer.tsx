@@ -4,7 +4,8 @@ import { chevronForward } from 'ionicons/icons';
 import { useIsOnStack } from '../../controls/ScreenLayer';
 import { AppTitle } from '../../controls/AppTitle';
 import { Logo } from '../../controls/Logo';
-import { drawerOrder, drawerSections, signOutEntry } from './drawerEntries';
+import { drawerOrder, sectionIndex } from '../../../resources/sections';
+import { drawerSections, signOutEntry } from './drawerEntries';
 import type { MainLayoutState } from './mainLayout';
 
 function DrawerEntry(props: { label: string; icon: string; current: boolean; onChoose: () => void }) {
@@ -31,7 +32,8 @@ const DrawerContent = memo(function DrawerContent(props: { state: MainLayoutStat
         <Logo size={56} />
         <AppTitle />
       </div>
-      {drawerOrder.map((index) => {
+      {drawerOrder.map((id) => {
+        const index = sectionIndex(id);
         const section = drawerSections[index];
         return section === undefined ? null : (
           <DrawerEntry

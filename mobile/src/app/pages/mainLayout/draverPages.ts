@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
+import { sections, type SectionId } from '../../../resources/sections';
 import { Abonler } from '../aboneler/Abonler';
 import { IptalEdenler } from '../iptals/IptalEdenler';
 import { Musteriler } from '../musteriler/Musteriler';
@@ -9,15 +10,20 @@ import { SahaEkle } from '../SahaEkle/SahaEkle';
 import { Sahalarim } from '../allsaha/Sahalarim';
 import { lazySection } from './lazySection';
 
-export const draverPages: readonly ComponentType<{ context: ScreenContext }>[] = [
-  Rezervasyonlarim,
-  Sahalarim,
-  SahaEkle,
-  Musteriler,
-  IptalEdenler,
-  Abonler,
-  Profile,
-  lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
-  lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),
-  lazySection(() => import('../disaAktar/DisaAktar').then((page) => page.DisaAktar)),
-];
+type SectionPage = ComponentType<{ context: ScreenContext }>;
+
+const pages: Readonly<Record<SectionId, SectionPage>> = {
+  calendar: Rezervasyonlarim,
+  pitches: Sahalarim,
+  addPitch: SahaEkle,
+  customers: Musteriler,
+  cancelled: IptalEdenler,
+  subscribers: Abonler,
+  profile: Profile,
+  statistics: lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
+  receivables: lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),
+  export: lazySection(() => import('../disaAktar/DisaAktar').then((page) => page.DisaAktar)),
+};
+
+/** The screen of each section, by its position. */
+export const draverPages: readonly SectionPage[] = sections.map((section) => pages[section.id]);

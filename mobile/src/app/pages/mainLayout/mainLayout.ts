@@ -1,6 +1,7 @@
 import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { exitApp, userGet } from '../../../resources/future';
+import { userGet } from '../../../resources/future/session';
+import { exitApp } from '../../../resources/future/signOut';
 import { draverPagesName } from '../../../resources/variable';
 
 export class MainLayoutState extends Redrawable {

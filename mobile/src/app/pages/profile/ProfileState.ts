@@ -7,13 +7,11 @@ import {
   profileget,
   profileupdate,
 } from '../../../resources/future/profile';
+import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { passwordCheck } from './passwordCheck';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
-
-// The refresh indicator spins this long before the new load starts.
-export const REFRESH_PAUSE_MS = 1000;
 
 export const PASSWORDS_DIFFER_TEXT = 'Şifreler uyuşmuyor';
 export const PASSWORD_EMPTY_TEXT = 'Şifre boş olamaz';
@@ -53,13 +51,9 @@ export class ProfileState extends Redrawable {
   }
 
   /** Resolves when the indicator should stop: the moment the new load starts. The entries keep their text. */
-  refresh(): Promise<void> {
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        void this.load();
-        resolve();
-      }, REFRESH_PAUSE_MS);
-    });
+  async refresh(): Promise<void> {
+    await refreshPause();
+    void this.load();
   }
 
   setName(text: string): void {

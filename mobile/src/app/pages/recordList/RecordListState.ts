@@ -1,9 +1,8 @@
 import { launchUrl } from '../../../platform/launcher';
+import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
+import { refreshPause } from '../../../resources/refreshPause';
 import { callAddress } from './entryTexts';
-
-// The refresh indicator spins this long before the new load starts.
-export const REFRESH_PAUSE_MS = 1000;
 
 export type RecordListView = 'loading' | 'empty' | 'list';
 
@@ -14,7 +13,7 @@ export type RecordListView = 'loading' | 'empty' | 'list';
  */
 export class RecordListState<T> extends Redrawable {
   records: readonly T[] | undefined = undefined;
-  private loadsStarted = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(private readonly fetchRecords: () => Promise<T[]>) {
     super();
@@ -26,21 +25,17 @@ export class RecordListState<T> extends Redrawable {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.loadsStarted;
+    const isLatest = this.loads.begin();
     const records = await this.fetchRecords();
-    if (ticket !== this.loadsStarted) return;
+    if (!isLatest()) return;
     this.records = records;
     this.redraw();
   }
 
   /** Resolves when the indicator should stop: the moment the new load starts, not when it ends. */
-  refresh(): Promise<void> {
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        void this.load();
-        resolve();
-      }, REFRESH_PAUSE_MS);
-    });
+  async refresh(): Promise<void> {
+    await refreshPause();
+    void this.load();
   }
 }
 

@@ -1,7 +1,8 @@
+import { textForm } from '../../../model/json';
 import { dateTimeDisplayText, type DateTimeValue } from '../../../model/dateTime';
 
 export function shownText(value: string | null): string {
-  return value ?? 'null';
+  return textForm(value);
 }
 
 /** The call control dials the number as the entry shows it, a missing one included. */

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, informationCircle } from 'ionicons/icons';
-import { textForm, type EventRecord } from '../../../model/EventRecord';
+import { type EventRecord } from '../../../model/EventRecord';
+import { textForm } from '../../../model/json';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { MoneyField } from '../../controls/moneyField';

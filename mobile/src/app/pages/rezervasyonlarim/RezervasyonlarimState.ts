@@ -1,26 +1,23 @@
-import { isJsonObject, textForm, type EventRecord, type JsonObject } from '../../../model/EventRecord';
+import { noPitchMessage } from '@kortavo/contract/constants';
+import { type EventRecord } from '../../../model/EventRecord';
+import { isJsonObject, textForm, type JsonObject } from '../../../model/json';
 import { now } from '../../../platform/clock';
 import { launchUrl } from '../../../platform/launcher';
 import type { ScreenContext } from '../../../platform/navigator';
+import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
 import { moneyInputText } from '../../../resources/money';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { homeYellow, red, session } from '../../../resources/variable';
+import { sectionIndex } from '../../../resources/sections';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 import { bookingPriceText } from './bookingPrice';
 import { localDateText, slotHasStarted } from './localDates';
 import { paymentFigures, PaymentState } from './payment';
-import {
-  noPitchMessage,
-  readAppointments,
-  readPitches,
-  readPitchId,
-  readWeekDays,
-  type PitchEntry,
-} from './scheduleAnswer';
+import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
 import { SlidingPanel } from '../../controls/slidingPanel';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
 import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
@@ -49,7 +46,7 @@ export class RezervasyonlarimState extends Redrawable {
   readonly bookingPanel = new SlidingPanel(() => {
     this.redraw();
   });
-  private loadNumber = 0;
+  private readonly loads = new LatestLoad();
   private left = false;
 
   /** "Ödendi" and "Kapora" of the booking shown in `detailsPanel`. */
@@ -119,13 +116,13 @@ export class RezervasyonlarimState extends Redrawable {
   /** The owner chose another section: whatever is still under way must not touch the app any more. */
   leave(): void {
     this.left = true;
-    this.loadNumber += 1;
+    this.loads.dropAll();
   }
 
   async datacontrol(pitchId: number, weekOffset: number): Promise<void> {
     if (this.left) return;
-    const load = ++this.loadNumber;
-    const current = (): boolean => load === this.loadNumber && this.context.exists;
+    const isLatest = this.loads.begin();
+    const current = (): boolean => isLatest() && this.context.exists;
     // The loading view shows nothing else: a page already showing it (the first load) need not draw it again.
     const viewChanges = this.pageState !== 3 || this.loadFailed;
     this.pageState = 3;
@@ -214,7 +211,7 @@ export class RezervasyonlarimState extends Redrawable {
 
   /** "Saha Ekle" of the no-pitch view. */
   addPitch(): void {
-    pagechang(2);
+    pagechang(sectionIndex('addPitch'));
     this.redraw();
   }
 

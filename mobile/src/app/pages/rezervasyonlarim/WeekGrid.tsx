@@ -1,5 +1,6 @@
 import { memo, type CSSProperties, type MouseEvent } from 'react';
-import { textForm, type EventRecord } from '../../../model/EventRecord';
+import { type EventRecord } from '../../../model/EventRecord';
+import { textForm } from '../../../model/json';
 import { cssColor, homeColor, homeYellow } from '../../../resources/variable';
 import { cellLook, dayHeading, toneColors, type CellTone } from './cellLook';
 import { slotEndLabel, type Slot } from './slots';

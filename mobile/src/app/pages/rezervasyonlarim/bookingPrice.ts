@@ -1,5 +1,5 @@
 import { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
-import { isJsonObject, type JsonObject } from '../../../model/EventRecord';
+import { isJsonObject, type JsonObject } from '../../../model/json';
 import { moneyInputText } from '../../../resources/money';
 import { slotPrice } from '../../../resources/pitchPrices';
 

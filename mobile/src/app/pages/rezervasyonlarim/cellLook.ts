@@ -1,4 +1,5 @@
-import { isPlaceholder, textForm, type EventRecord } from '../../../model/EventRecord';
+import { isPlaceholder, type EventRecord } from '../../../model/EventRecord';
+import { textForm } from '../../../model/json';
 import { darkRed, homeColor, homeYellow } from '../../../resources/variable';
 import { nowParse } from './localDates';
 

@@ -1,6 +1,4 @@
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
+import { pad2 } from '../../../model/dateTime';
 
 /** Reads "YYYY-MM-DD HH:mm:ss" (seconds optional) as a local date-time. */
 export function readLocalDateTime(text: string): Date | undefined {

@@ -1,13 +1,6 @@
-import {
-  isJsonObject,
-  textForm,
-  type EventRecord,
-  type JsonObject,
-  type JsonValue,
-} from '../../../model/EventRecord';
+import { type EventRecord } from '../../../model/EventRecord';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../../model/json';
 import type { ScheduleDay } from './weekGrid';
-
-export const noPitchMessage = 'İlk Önce Saha Ekleyin';
 
 /** The days of the week, each with its date and a Turkish day name long enough to shorten. */
 export function readWeekDays(value: JsonValue | undefined): ScheduleDay[] | undefined {

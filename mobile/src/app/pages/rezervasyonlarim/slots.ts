@@ -1,13 +1,10 @@
+import { pad2 } from '../../../model/dateTime';
 const minutesPerDay = 24 * 60;
 
 /** One bookable slot of a pitch's day, counted in minutes from the opening day's midnight. */
 export interface Slot {
   readonly label: string;
   readonly startMinute: number;
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** "HH:mm" or "HH:mm:ss"; hours of 24 and more count on into the following day. */

@@ -1,10 +1,10 @@
-import { placeholderRecord, textForm, type EventRecord } from '../../../model/EventRecord';
+import type { ScheduleDay as WireScheduleDay } from '@kortavo/contract/calendar';
+import { placeholderRecord, type EventRecord } from '../../../model/EventRecord';
+import { textForm } from '../../../model/json';
 import { isAfterMidnight, type Slot } from './slots';
 
-export interface ScheduleDay {
-  readonly tarih: string;
-  readonly gun_ismi: string;
-}
+/** A day of the week as the schedule answer gives it. */
+export type ScheduleDay = Readonly<WireScheduleDay>;
 
 /** The calendar date after a "YYYY-MM-DD" text, or undefined when the text is no such date. */
 export function nextDate(date: string): string | undefined {

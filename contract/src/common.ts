@@ -1,4 +1,5 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import { maxId } from './constants.js';
 
 /** The body of every refusal, and of answers that only confirm. */
 export const MessageSchema = Type.Object({ message: Type.String() });
@@ -11,6 +12,8 @@ export const gatedRefusals = {
 } as const;
 
 /** A record id in the path: digits only, within the range of an integer column. */
-export const IdParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+export const IdParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: maxId }) });
 
 export const bearerSecurity = [{ bearer: [] }];
+
+export type MessageAnswer = Static<typeof MessageSchema>;

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { Agent, request } from 'undici';
-import type { Config } from '../../../src/config.js';
-import { selfSignedFiles } from '../../../src/tls.js';
+import type { Config } from '../../src/config.js';
+import { selfSignedFiles } from '../../src/tls.js';
 
-export type Method = 'GET' | 'HEAD' | 'POST';
+export type Method = 'GET' | 'HEAD' | 'POST' | 'OPTIONS';
 
 export interface Call {
   method: Method;
@@ -13,6 +13,8 @@ export interface Call {
   /** Sent as it is: text or raw bytes, so that a body may be anything at all. */
   body?: string | Buffer;
   contentType?: string;
+  /** Sent over the standard ones. */
+  headers?: Record<string, string>;
   /** Another loopback address to send from (127.0.0.2 …), as a second client would. */
   from?: string;
 }
@@ -63,6 +65,7 @@ export class ServiceClient {
     headers['content-type'] =
       call.contentType ?? (call.body === undefined ? 'application/json' : 'application/json; charset=utf-8');
     if (call.authorization !== undefined) headers.authorization = call.authorization;
+    Object.assign(headers, call.headers);
     const answer = await request(`${this.url}${call.path}`, {
       method: call.method,
       headers,

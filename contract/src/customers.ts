@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { EventRecordSchema } from './calendar.js';
 
 export const SubscriptionRecordSchema = Type.Object({
@@ -21,3 +21,7 @@ export const SubscriptionRecordSchema = Type.Object({
 
 export const BookingListResponseSchema = Type.Object({ data: Type.Array(EventRecordSchema) });
 export const SubscriptionListResponseSchema = Type.Object({ data: Type.Array(SubscriptionRecordSchema) });
+
+export type SubscriptionRecord = Static<typeof SubscriptionRecordSchema>;
+export type BookingListAnswer = Static<typeof BookingListResponseSchema>;
+export type SubscriptionListAnswer = Static<typeof SubscriptionListResponseSchema>;

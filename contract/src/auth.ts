@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { UserSchema } from './users.js';
 
 export const LoginBodySchema = Type.Object({
@@ -30,3 +30,9 @@ export const RegisterRefusalSchema = Type.Object({
   message: Type.String(),
   username: Type.Array(Type.String()),
 });
+
+export type LoginBody = Static<typeof LoginBodySchema>;
+export type LoginAnswer = Static<typeof LoginResponseSchema>;
+export type RegisterBody = Static<typeof RegisterBodySchema>;
+export type RegisterAnswer = Static<typeof RegisterResponseSchema>;
+export type RegisterRefusal = Static<typeof RegisterRefusalSchema>;

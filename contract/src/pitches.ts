@@ -1,4 +1,5 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import { maxId } from './constants.js';
 
 export const PitchSchema = Type.Object({
   id: Type.Integer(),
@@ -42,7 +43,7 @@ const priceFields = {
 export const PitchAddBodySchema = Type.Object({ ...pitchFields, ...priceFields });
 
 export const PitchEditBodySchema = Type.Object({
-  id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+  id: Type.Integer({ minimum: 1, maximum: maxId }),
   ...pitchFields,
   ...priceFields,
 });
@@ -50,3 +51,9 @@ export const PitchEditBodySchema = Type.Object({
 export const PitchListResponseSchema = Type.Object({ data: Type.Array(PitchSchema) });
 
 export const PitchChangeResponseSchema = Type.Object({ message: Type.String(), data: PitchSchema });
+
+export type PitchRecord = Static<typeof PitchSchema>;
+export type PitchAddBody = Static<typeof PitchAddBodySchema>;
+export type PitchEditBody = Static<typeof PitchEditBodySchema>;
+export type PitchListAnswer = Static<typeof PitchListResponseSchema>;
+export type PitchChangeAnswer = Static<typeof PitchChangeResponseSchema>;

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { EventRecordSchema } from './calendar.js';
 
 export const StatsQuerySchema = Type.Object({
@@ -49,7 +49,7 @@ export const ExportQuerySchema = Type.Object({
   to: Type.String({ description: 'Last day, YYYY-MM-DD; at most 366 days in all', examples: ['2026-12-31'] }),
 });
 
-export const CsvSchema = Type.Unsafe<Buffer>({
+export const CsvSchema = Type.Unsafe<Uint8Array>({
   type: 'string',
   format: 'binary',
   description: 'text/csv; charset=utf-8: a byte-order mark, ";" between cells, CRLF line ends',
@@ -61,3 +61,7 @@ export const ReceivableRecordSchema = Type.Object({
 });
 
 export const ReceivablesResponseSchema = Type.Object({ data: Type.Array(ReceivableRecordSchema) });
+
+export type StatsAnswer = Static<typeof StatsResponseSchema>;
+export type ReceivableRecord = Static<typeof ReceivableRecordSchema>;
+export type ReceivablesAnswer = Static<typeof ReceivablesResponseSchema>;

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { PitchSchema } from './pitches.js';
 
 export const UserSchema = Type.Object({
@@ -16,3 +16,6 @@ export const UserGetResponseSchema = Type.Object({
   user: UserSchema,
   halisaha: Type.Union([PitchSchema, Type.Null()]),
 });
+
+export type UserRecord = Static<typeof UserSchema>;
+export type UserGetAnswer = Static<typeof UserGetResponseSchema>;

@@ -1,9 +1,6 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import { maxId, maxWeekOffset } from './constants.js';
 import { MoneySchema, PitchSchema } from './pitches.js';
-
-export const maxId = 2_147_483_647;
-
-export const maxWeekOffset = 520;
 
 export const EventRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -31,19 +28,19 @@ export const ScheduleParamsSchema = Type.Object({
 
 export const ScheduleDaySchema = Type.Object({ tarih: Type.String(), gun_ismi: Type.String() });
 
-export const ScheduleResponseSchema = Type.Union([
-  Type.Object({
-    allsaha: Type.Array(PitchSchema),
-    halisaha: PitchSchema,
-    id: Type.Integer(),
-    filteredDays: Type.Array(ScheduleDaySchema),
-    acilissaati: Type.String(),
-    kapanissaati: Type.String(),
-    macsuresi: Type.String(),
-    appointments: Type.Array(EventRecordSchema),
-  }),
-  Type.Object({ message: Type.String() }),
-]);
+/** A week of one pitch: the calendar's answer for an owner who has pitches. */
+export const WeekSchema = Type.Object({
+  allsaha: Type.Array(PitchSchema),
+  halisaha: PitchSchema,
+  id: Type.Integer(),
+  filteredDays: Type.Array(ScheduleDaySchema),
+  acilissaati: Type.String(),
+  kapanissaati: Type.String(),
+  macsuresi: Type.String(),
+  appointments: Type.Array(EventRecordSchema),
+});
+
+export const ScheduleResponseSchema = Type.Union([WeekSchema, Type.Object({ message: Type.String() })]);
 
 const contactFields = {
   userName: Type.String({ maxLength: 255 }),
@@ -82,8 +79,17 @@ export const EventChangeResponseSchema = Type.Object({ message: Type.String(), d
 
 export const PosterParamsSchema = Type.Object({ id: Type.String() });
 
-export const PosterImageSchema = Type.Unsafe<Buffer>({
+export const PosterImageSchema = Type.Unsafe<Uint8Array>({
   type: 'string',
   format: 'binary',
   description: 'image/png, 1080 × 1350',
 });
+
+export type EventRecord = Static<typeof EventRecordSchema>;
+export type ScheduleDay = Static<typeof ScheduleDaySchema>;
+export type Week = Static<typeof WeekSchema>;
+export type ScheduleAnswer = Static<typeof ScheduleResponseSchema>;
+export type EventAddBody = Static<typeof EventAddBodySchema>;
+export type EventEditBody = Static<typeof EventEditBodySchema>;
+export type EventAddAnswer = Static<typeof EventAddResponseSchema>;
+export type EventChangeAnswer = Static<typeof EventChangeResponseSchema>;

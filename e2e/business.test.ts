@@ -1,25 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { Week } from '@kortavo/contract/calendar';
 import { test as clockedTest, type MovableClock } from './support/clockedService.js';
 import { nextEvent, openSection } from './support/screens.js';
-import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
+import { addPitch, bearer, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 // Open 08:00 to 01:00 by the hour: 17 slots a day, 119 a week.
 const lateNight = { name: 'Merkez Saha', starthour: '08:00:00', endhour: '25:00:00', macsuresi: '00:60:00' };
-
-interface Week {
-  readonly id: number;
-  readonly filteredDays: readonly { readonly tarih: string }[];
-}
-
-async function weekOf(request: APIRequestContext, owner: Owner, offset: number): Promise<Week> {
-  const answer = await request.get(`/api/user/halisahagetAll/0/${String(offset)}`, {
-    headers: bearer(owner),
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as Week;
-}
 
 const dayOf = (week: Week, index: number): string => week.filteredDays[index]?.tarih ?? '';
 
@@ -78,7 +66,7 @@ test('a priced pitch fills in an evening booking’s price; a deposit leaves the
 }) => {
   const owner = await newOwner(request);
   await addPitch(request, owner, lateNight);
-  const next = await weekOf(request, owner, 1);
+  const next = await weekOf(request, owner, 0, 1);
   const monday = dayOf(next, 0);
   await signIn(page, owner);
 
@@ -164,19 +152,13 @@ async function bookInThePast(
 ): Promise<void> {
   for (const booking of bookings) {
     clock.shiftDays(-booking.daysAgo - 1);
-    const added = await request.post('/api/user/eventadd', {
-      headers: bearer(owner),
-      data: {
-        sahaId: pitchId,
-        date: `${venueDay(-booking.daysAgo)} ${booking.time}:00`,
-        userName: booking.userName,
-        userinfo: booking.userinfo ?? '',
-        note: '',
-        aboneTime: 0,
-      },
+    const [stored] = await book(request, owner, {
+      sahaId: pitchId,
+      date: `${venueDay(-booking.daysAgo)} ${booking.time}:00`,
+      userName: booking.userName,
+      userinfo: booking.userinfo ?? '',
+      note: '',
     });
-    expect(added.status(), await added.text()).toBe(200);
-    const [stored] = ((await added.json()) as { data: Record<string, unknown>[] }).data;
     if (booking.paid !== undefined && stored !== undefined) {
       const paid = await request.post('/api/user/eventedit', {
         headers: bearer(owner),
@@ -190,12 +172,13 @@ async function bookInThePast(
 
 /** A pitch open 08:00 to 01:00 by the hour at 1.000 ₺ a match, 1.250 ₺ from 20:00 on; its id. */
 async function pricedPitch(request: APIRequestContext, owner: Owner): Promise<number> {
-  const added = await request.post('/api/user/halisahaadd', {
-    headers: bearer(owner),
-    data: { ...lateNight, price: 100_000, eveningPrice: 125_000, eveningFrom: '20:00' },
+  const pitch = await addPitch(request, owner, {
+    ...lateNight,
+    price: 100_000,
+    eveningPrice: 125_000,
+    eveningFrom: '20:00',
   });
-  expect(added.status()).toBe(200);
-  return ((await added.json()) as { data: { id: number } }).data.id;
+  return pitch.id;
 }
 
 clockedTest(

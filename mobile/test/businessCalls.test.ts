@@ -1,3 +1,4 @@
+import type { ReceivableRecord, StatsAnswer } from '@kortavo/contract/reports';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AlacaklarState } from '../src/app/pages/alacaklar/AlacaklarState';
 import { DisaAktarState } from '../src/app/pages/disaAktar/DisaAktarState';
@@ -25,7 +26,9 @@ beforeEach(async () => {
 
 const STATS = 'GET /api/user/stats?weeks=12&offset=0';
 
-const week = (monday: string, figures: Partial<Record<string, number>> = {}) => ({
+type WeekFigures = StatsAnswer['weeks'][number];
+
+const week = (monday: string, figures: Partial<WeekFigures> = {}): WeekFigures => ({
   monday,
   slots: 77,
   booked: 0,
@@ -56,7 +59,7 @@ describe('the statistics page', () => {
             { id: 2, name: 'Yan Saha', slots: 42, booked: 1, revenue: 0, collected: 0 },
           ],
           customers: [{ name: 'Ali Veli', phone: '05321112233', bookings: 2, revenue: 100_000 }],
-        },
+        } satisfies StatsAnswer,
       },
     });
     const state = new IstatistiklerState(context);
@@ -225,7 +228,7 @@ describe('the receivables page', () => {
     created_at: '2026-12-16T11:00:00.000Z',
     updated_at: '2026-12-16T11:00:00.000Z',
     sahaname: 'Merkez',
-  };
+  } satisfies ReceivableRecord;
 
   it('lists what is owed; "Ödendi" pays the rest and loads the list again', async () => {
     server.script({

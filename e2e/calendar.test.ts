@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { answerFirstLate, injectFault } from './support/faults.js';
 import { mainTitle, openSection } from './support/screens.js';
 import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
@@ -291,6 +292,172 @@ test('"Saha Ekle" of the no-pitch view opens the add-pitch section', async ({ pa
   await signIn(page, owner);
   await page.getByRole('button', { name: 'Saha Ekle' }).click();
   await expect(mainTitle(page)).toHaveText('Saha Ekle');
+});
+
+/** The paths of the app's requests to `path` from now on, as the browser sends them. */
+function requestsTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.startsWith(path)) seen.push(sent.method());
+  });
+  return seen;
+}
+
+/** What the owner's finger meets at the middle of `target`: true when the loading dialog covers it. */
+async function coveredByLoading(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('.loading-backdrop') != null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+/** A tap where `target` stands, reaching whatever lies on top there (a locator's click waits for it to be free). */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('a second tap on "Ekle" while the booking is on its way meets the loading dialog: one booking, one notification', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 1);
+  const slot = `${week.filteredDays[2]?.tarih ?? ''} 18:00:00`;
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', week.filteredDays[0]?.tarih ?? '');
+  await openCell(page, slot, 'booking');
+  const booking = panel(page, 'booking');
+  await booking.getByPlaceholder('İrtibat İsmi').fill('Ali Yılmaz');
+
+  const sent = requestsTo(page, '/api/user/eventadd');
+  const slow = await answerFirstLate(page, '**/api/user/eventadd', 'a 10-second answer');
+  const ekle = booking.getByRole('button', { name: 'Ekle' });
+  await ekle.click();
+  await slow.reached;
+  expect(await coveredByLoading(page, ekle)).toBe(true);
+  await tapOn(page, ekle);
+  await slow.release();
+  await expect(notification(page, 'Ekleme Başarılı')).toBeVisible();
+  await expect(cell(page, slot)).toHaveText('D');
+  expect(sent).toHaveLength(1);
+  await expect(page.getByRole('status')).toHaveCount(1);
+  expect((await weekOf(request, owner, week.id, 1)).appointments).toHaveLength(1);
+});
+
+test('while an edit is on its way the loading dialog covers the panel: one edit, and nothing cancelled', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 1);
+  const slot = `${week.filteredDays[3]?.tarih ?? ''} 19:00:00`;
+  await book(request, owner, { sahaId: week.id, date: slot });
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', week.filteredDays[0]?.tarih ?? '');
+  await openCell(page, slot, 'details');
+  const details = panel(page, 'details');
+  await details.getByRole('button', { name: 'Düzenle' }).click();
+  await details.getByPlaceholder('İrtibat İsmi').fill('Veli Kaya');
+
+  const edits = requestsTo(page, '/api/user/eventedit');
+  const cancellations = requestsTo(page, '/api/user/eventdelete');
+  const slow = await answerFirstLate(page, '**/api/user/eventedit', 'a 10-second answer');
+  const kaydet = details.getByRole('button', { name: 'Kaydet' });
+  const vazgec = details.getByRole('button', { name: 'Vazgeç' });
+  await kaydet.click();
+  await slow.reached;
+  // Beneath the dialog lie "Vazgeç", which leads to "İptal Et", and "Kaydet" itself.
+  expect(await coveredByLoading(page, vazgec)).toBe(true);
+  expect(await coveredByLoading(page, kaydet)).toBe(true);
+  await page.screenshot({ path: `${screenshots}/calendar-edit-on-its-way.png` });
+  // The first tap closes the dialog, as a tap outside it does; what follows still waits for the edit's answer.
+  await tapOn(page, kaydet);
+  await tapOn(page, vazgec);
+  await details.getByRole('button', { name: 'İptal Et' }).click();
+  await slow.release();
+  await expect(notification(page, 'Düzenleme Başarılı')).toBeVisible();
+  await expect(cell(page, slot)).toHaveText('D');
+  expect(edits).toHaveLength(1);
+  expect(cancellations).toEqual([]);
+  await expect(page.getByRole('status')).toHaveCount(1);
+  const [edited] = (await weekOf(request, owner, week.id, 1)).appointments;
+  expect(edited).toMatchObject({ date: slot, userName: 'Veli Kaya' });
+});
+
+test('a subscription refused for its fifth week says which date is taken and keeps what was typed', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 1);
+  const tuesday = week.filteredDays[1]?.tarih ?? '';
+  const fifthWeek = `${plusDays(tuesday, 28)} 20:00:00`;
+  await book(request, owner, { sahaId: week.id, date: fifthWeek });
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', week.filteredDays[0]?.tarih ?? '');
+  await openCell(page, `${tuesday} 20:00:00`, 'booking');
+  const booking = panel(page, 'booking');
+  await booking.locator('select').selectOption({ label: '3 Ay' });
+  await booking.getByPlaceholder('İrtibat İsmi').fill('Şükrü Öztürk');
+  await booking.getByPlaceholder('İrtibat Numarası').fill('0532 999 88 77');
+  await booking.getByRole('button', { name: 'Ekle' }).click();
+  await expect(notification(page, `${fifthWeek} tarihindeki saat dolu, abonelik eklenmedi`)).toBeVisible();
+  await expect(cell(page, `${tuesday} 20:00:00`)).toHaveText('B');
+
+  await openCell(page, `${tuesday} 21:00:00`, 'booking');
+  await expect(booking.getByPlaceholder('İrtibat İsmi')).toHaveValue('Şükrü Öztürk');
+  await expect(booking.getByPlaceholder('İrtibat Numarası')).toHaveValue('0532 999 88 77');
+  await expect(booking.locator('select')).toHaveValue('12');
+});
+
+test('the week header reads Pzt … Paz, and today is its whole column', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const days = await daysOf(request, owner, 1);
+  const [, tuesday = '', wednesday = '', thursday = ''] = days;
+  // The phone's today is next week's Wednesday, at noon.
+  await page.clock.setFixedTime(new Date(`${wednesday}T12:00:00+03:00`));
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', days[0] ?? '');
+  await expect(page.locator('.week-day span:nth-child(2)')).toHaveText([
+    'Pzt',
+    'Sal',
+    'Çar',
+    'Per',
+    'Cum',
+    'Cmt',
+    'Paz',
+  ]);
+  await expect(page.locator('.week-day.today')).toHaveText(`${wednesday.slice(-2)}Çar`);
+  // Wednesday's own small hours (dated Thursday) are today's; Tuesday's (dated Wednesday) are not.
+  await expect(cell(page, `${wednesday} 18:00:00`)).toHaveClass(/tone-freeToday/);
+  await expect(cell(page, `${thursday} 00:00:00`)).toHaveClass(/tone-freeToday/);
+  await expect(cell(page, `${wednesday} 00:00:00`)).toHaveClass(/tone-free(?!Today)/);
+  await expect(cell(page, `${tuesday} 18:00:00`)).toHaveClass(/tone-free(?!Today)/);
+});
+
+test('the week bar stays under a week that fails to load and leads back', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const thisWeek = await daysOf(request, owner, 0);
+  await signIn(page, owner);
+  await calendarShown(page);
+  await injectFault(page, /\/api\/user\/halisahagetAll\/\d+\/1$/, 'status 500');
+  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  await expect(page.getByText('Takvim yüklenemedi')).toBeVisible();
+  await page.screenshot({ path: `${screenshots}/calendar-week-failed.png` });
+  await showWeek(page, 'Bu Hafta', thisWeek[0] ?? '');
 });
 
 for (const viewport of [

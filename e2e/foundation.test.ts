@@ -111,3 +111,55 @@ test('the drawer switches sections, signs out, and a restart resumes a stored se
   await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
   await expect(page.locator('[data-screen="MainLayout"]')).toHaveCount(0);
 });
+
+test('a fresh start shows the start-up screen for its second, then the welcome screen, asking the service nothing', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  const problems: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.startsWith('/api/')) asked.push(sent.url());
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
+  await expect(page.locator('[data-screen="WelcomePage"]')).toBeVisible();
+  // The welcome screen comes by the routing, which leaves it alone: not above the start-up screen, a second early.
+  expect(await page.locator('[data-screen]').count()).toBe(1);
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThan(1000);
+  expect(asked).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('the Enter key sends the registration and the login forms', async ({ page }) => {
+  const email = `enter-${Date.now()}@example.com`;
+  await openApp(page);
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await page.getByPlaceholder('Tesis ismi').fill('Enter Halı Saha');
+  await page.getByPlaceholder('Telefon Numarası').fill('0532 123 45 67');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Şifre', { exact: true }).fill('güçlü-şifre-1');
+  await page.getByPlaceholder('Şifre Tekrar').fill('güçlü-şifre-1');
+  await page.getByPlaceholder('Şifre Tekrar').press('Enter');
+  await expect(notification(page, 'Kayıt Başarılı')).toBeVisible();
+  await screensSettled(page);
+
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByPlaceholder('Şifre')).toHaveValue('güçlü-şifre-1');
+  await screensSettled(page);
+  await page.getByPlaceholder('Şifre').press('Enter');
+  await expect(notification(page, 'Giriş Başarılı')).toBeVisible();
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
+});
+
+test('an e-mail address is kept as typed, letters beyond ASCII included', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  const field = page.getByPlaceholder('Email');
+  await field.fill('sahip@örnek.com.tr');
+  await expect(field).toHaveAttribute('inputmode', 'email');
+  await field.blur();
+  await expect(field).toHaveValue('sahip@örnek.com.tr');
+});

@@ -388,13 +388,15 @@ test.describe('a booking', () => {
 });
 
 test.describe('the customer list', () => {
+  // A list that could not be read says so; "Veri Yok" is only for an answer with no entry.
+  const failed = 'Liste yüklenemedi';
   const cases: Record<Fault, string> = {
-    'the service down': 'Veri Yok',
+    'the service down': failed,
     'a 10-second answer': CUSTOMER_NAME,
-    'status 500': 'Veri Yok',
-    'a body that is not JSON': 'Veri Yok',
+    'status 500': failed,
+    'a body that is not JSON': failed,
     'Latin-1 with its charset declared': CUSTOMER_NAME,
-    'Latin-1 with no charset': 'Veri Yok',
+    'Latin-1 with no charset': failed,
     'UTF-8 JSON with no charset': CUSTOMER_NAME,
     // Lists read by the declared charset: with none named at all that is Latin-1.
     'UTF-8 with no content type': readAsLatin1(CUSTOMER_NAME),
@@ -422,8 +424,13 @@ test.describe('the customer list', () => {
         await answerLate(page, injected, page.locator('.record-list-spinner'));
 
       const shown = cases[fault];
-      if (shown === 'Veri Yok') await expect(page.getByText('Veri Yok', { exact: true })).toBeVisible();
-      else await expect(page.locator('.record-entry-title')).toHaveText([shown]);
+      if (shown === failed) {
+        await expect(page.getByText(failed, { exact: true })).toBeVisible();
+        await injected.lift();
+        await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+      }
+      const listed = shown === failed ? CUSTOMER_NAME : shown;
+      await expect(page.locator('.record-entry-title')).toHaveText([listed]);
       // A failed list signs nobody out.
       await expect(title(page)).toHaveText('Müsteriler');
       await expectNoLoadingDialog(page);

@@ -1,6 +1,7 @@
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mainTitle, nextEvent, openSection } from './support/screens.js';
+import { injectFault } from './support/faults.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<PitchRecord[]> {
@@ -8,8 +9,6 @@ async function pitchesOf(request: APIRequestContext, owner: Owner): Promise<Pitc
   return ((await answer.json()) as { data: PitchRecord[] }).data;
 }
 
-// The welcome screen that a refused start-up prefetch opens above the start-up screen is replaced
-// a second later by the start-up routing, together with a login screen opened from it meanwhile.
 function pickerColumns(page: Page): { hours: Locator; minutes: Locator } {
   const columns = page.locator('ion-modal.time-wheel-sheet ion-picker-column');
   return { hours: columns.nth(0), minutes: columns.nth(1) };
@@ -90,7 +89,16 @@ test('a pitch closing after midnight is added through the wheels, renamed and de
   const [edited] = await pitchesOf(request, owner);
   expect(edited).toMatchObject({ name: 'Gece Sahası 2', starthour: '18:00:00', endhour: '25:30:00' });
 
+  // "Sil" asks first: "Vazgeç" keeps the pitch, and only the question's "Sil" deletes it.
+  const question = page.locator('ion-alert');
   await card(page, 'Gece Sahası 2').getByRole('button', { name: 'Sil' }).click();
+  await expect(question).toContainText('Gece Sahası 2 ve tüm rezervasyonları silinsin mi?');
+  await page.screenshot({ path: 'e2e/screenshots/pitch-delete-question.png' });
+  await question.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(question).toBeHidden();
+  expect(await pitchesOf(request, owner)).toHaveLength(1);
+  await card(page, 'Gece Sahası 2').getByRole('button', { name: 'Sil' }).click();
+  await question.getByRole('button', { name: 'Sil' }).click();
   await expect(page.getByText('Başarılı', { exact: true })).toBeVisible();
   await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeVisible();
   expect(await pitchesOf(request, owner)).toEqual([]);
@@ -112,6 +120,25 @@ test('the empty list leads to an empty add page whose wheels write only when tur
   await openPicker(page, 'Açılış Saati');
   await closePicker(page);
   await expect(page.getByRole('button', { name: 'Açılış Saati' })).toHaveText('Açılış Saati');
+});
+
+test('a pitch list that fails to load says so, and "Tekrar Dene" loads it', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, {
+    name: 'Var Olan Saha',
+    starthour: '09:00:00',
+    endhour: '23:00:00',
+    macsuresi: '00:60:00',
+  });
+  await signIn(page, owner);
+  const fault = await injectFault(page, '**/api/user/getallhalisaha', 'the service down');
+  await openSection(page, 'Saha Yönetim');
+  await expect(page.getByText('Sahalar yüklenemedi')).toBeVisible();
+  await expect(page.getByText('İlk Olarak Saha Ekleyin')).toBeHidden();
+  await page.screenshot({ path: 'e2e/screenshots/pitch-list-failed.png' });
+  await fault.lift();
+  await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(card(page, 'Var Olan Saha')).toBeVisible();
 });
 
 test('"İndir" opens the download address of the pitch', async ({ page, request, context }) => {

@@ -154,3 +154,66 @@ test('a deleted account lands on the welcome screen with the store empty and can
   await expect(page.getByText('E-posta veya şifre hatalı')).toBeVisible();
   expect((await request.get('/api/user/userGet', { headers: bearer(owner) })).status()).toBe(401);
 });
+
+test('the current-password dialog is empty each time it opens, after "Vazgeç" and after a wrong try', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await signIn(page, owner);
+  await openProfile(page);
+  const form = page.locator('.profile-form');
+  await form.getByPlaceholder('Şifre', { exact: true }).fill('Yeni-Şifre-2027');
+  await form.getByPlaceholder('Şifre Tekrar').fill('Yeni-Şifre-2027');
+  const submit = form.getByRole('button', { name: 'Güncelle' }).nth(1);
+  // The alert on screen; one that has slid away may stay in the page, hidden, until the next asking replaces it.
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+  const current = dialog.getByPlaceholder('Mevcut Şifre');
+
+  const askFor = async (): Promise<void> => {
+    const presented = nextEvent(page, 'ionAlertDidPresent');
+    await submit.click();
+    await presented;
+  };
+  await askFor();
+  await current.fill(owner.password);
+  const dismissed = nextEvent(page, 'ionAlertDidDismiss');
+  await dialog.getByRole('button', { name: 'Vazgeç' }).click();
+  await dismissed;
+  await askFor();
+  await expect(current).toHaveValue('');
+  await current.fill('yanlış-şifre');
+  const sent = nextEvent(page, 'ionAlertDidDismiss');
+  await dialog.getByRole('button', { name: 'Güncelle' }).click();
+  await sent;
+  await expect(page.getByText('Mevcut şifre hatalı')).toBeVisible();
+  await askFor();
+  await expect(current).toHaveValue('');
+});
+
+test('after sign-out nothing of the last owner is left: the login fields are empty, the next profile is not theirs', async ({
+  page,
+  request,
+}) => {
+  const first = await newOwner(request, 'İlk Tesis');
+  const second = await newOwner(request, 'İkinci Tesis');
+  await signIn(page, first);
+  await openProfile(page);
+  await expect(page.getByPlaceholder('İsim')).toHaveValue('İlk Tesis');
+  await chooseInDrawer(page, 'Çıkış Yap');
+  await openLogin(page);
+  await expect(page.getByPlaceholder('Email')).toHaveValue('');
+  await expect(page.getByPlaceholder('Şifre')).toHaveValue('');
+  const sent = page.waitForRequest((login) => login.url().endsWith('/api/login'));
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  expect((await sent).postDataJSON()).toEqual({ email: '', password: '' });
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+
+  await logIn(page, second);
+  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
+  await screensSettled(page);
+  await page.route('**/api/user/userGet', (route) => route.abort('connectionrefused'));
+  await openProfile(page);
+  await expect(page.getByPlaceholder('İsim')).toHaveValue('');
+  await expect(page.getByPlaceholder('email')).toHaveValue('');
+});

@@ -1,10 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/**
- * Opens the app and waits for the start-up routing: a fresh start shows a welcome screen early (the schedule
- * prefetch is refused without a session) and replaces every screen when its one-second timer fires, so a tap
- * before that would land on a screen about to go.
- */
+/** Opens the app and waits for the start-up routing, which replaces the start-up screen after its second. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);

@@ -112,27 +112,36 @@ describe('placing bookings', () => {
 
 describe('cell looks and day headings', () => {
   it.each([
-    [placeholderRecord(3, '2024-03-05 18:00:00'), 'B', homeYellow],
-    [placeholderRecord(3, '2024-03-06 18:00:00'), 'B', homeColor],
-    [placeholderRecord(3, '2024-04-05 18:00:00'), 'B', homeColor],
-    [placeholderRecord(3, '2023-03-05 18:00:00'), 'B', homeColor],
-    [booking(4, '2024-03-05 18:00:00', 'DOLU'), 'D', 0xff1b5e20],
-    [booking(4, '2024-03-05 18:00:00', 'ABONE'), 'A', darkRed],
-    [booking(4, '2024-03-06 18:00:00', 'anything else'), 'A', darkRed],
-  ])('on 2024-03-05 %o shows %s', (record, letter, background) => {
-    const look = cellLook(record, '2024-03-05');
+    [placeholderRecord(3, '2024-03-05 18:00:00'), true, 'B', homeYellow],
+    // An after-midnight slot of today's column carries tomorrow's date and is still today's.
+    [placeholderRecord(3, '2024-03-06 00:30:00'), true, 'B', homeYellow],
+    // Yesterday's after-midnight slot carries today's date and is not.
+    [placeholderRecord(3, '2024-03-05 00:30:00'), false, 'B', homeColor],
+    [placeholderRecord(3, '2024-03-06 18:00:00'), false, 'B', homeColor],
+    [booking(4, '2024-03-05 18:00:00', 'DOLU'), true, 'D', 0xff1b5e20],
+    [booking(4, '2024-03-05 18:00:00', 'ABONE'), true, 'A', darkRed],
+    [booking(4, '2024-03-06 18:00:00', 'anything else'), false, 'A', darkRed],
+  ])('%o in today’s column: %s shows %s', (record, inTodaysColumn, letter, background) => {
+    const look = cellLook(record, inTodaysColumn);
     expect(look.letter).toBe(letter);
     expect(toneColors[look.tone]).toBe(background);
   });
 
   it.each([
-    ['2024-03-05', 'Salı', true],
-    ['2024-04-05', 'Cuma', false],
-    ['2024-03-06', 'Çarşamba', false],
-  ])('heads %s with its day of month and a three-letter name', (tarih, name, isToday) => {
+    ['2024-03-04', 'Pazartesi', 'Pzt', false],
+    ['2024-03-05', 'Salı', 'Sal', true],
+    ['2024-03-06', 'Çarşamba', 'Çar', false],
+    ['2024-03-07', 'Perşembe', 'Per', false],
+    ['2024-03-08', 'Cuma', 'Cum', false],
+    ['2024-03-09', 'Cumartesi', 'Cmt', false],
+    ['2024-03-10', 'Pazar', 'Paz', false],
+    ['2024-04-05', 'Cuma', 'Cum', false],
+    // A name the app does not know is cut to its first three letters.
+    ['2024-03-11', 'Monday', 'Mon', false],
+  ])('heads %s (%s) with its day of month and %s', (tarih, name, shortName, isToday) => {
     expect(dayHeading(tarih, name, '2024-03-05')).toEqual({
       dayOfMonth: tarih.slice(-2),
-      shortName: name.slice(0, 3),
+      shortName,
       isToday,
     });
   });

@@ -14,9 +14,19 @@ beforeEach(async () => {
   calendarForm.formSubscriptionWeeks = 0;
 });
 
-const outcomes: [string, ScriptedAnswer, boolean, 'success' | 'refused' | 'failed'][] = [
+// The last column: the service's reason, shown in place of the fixed failure text.
+const outcomes: [string, ScriptedAnswer, boolean, 'success' | 'refused' | 'failed', string?][] = [
   ['200', { body: { message: 'ok' } }, true, 'success'],
-  ['409', { status: 409, body: { message: 'Bu saat dolu' } }, false, 'refused'],
+  [
+    '409',
+    { status: 409, body: { message: '2025-01-28 20:00:00 dolu' } },
+    false,
+    'refused',
+    '2025-01-28 20:00:00 dolu',
+  ],
+  ['422', { status: 422, body: { message: 'Geçmiş tarih' } }, false, 'refused', 'Geçmiş tarih'],
+  ['409 without a message', { status: 409, body: {} }, false, 'refused'],
+  ['500 with a message', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'refused'],
   ['401, which signs nobody out', { status: 401, body: { message: 'Unauthenticated.' } }, false, 'refused'],
   ['no connection', { drop: true }, false, 'failed'],
 ];
@@ -26,7 +36,7 @@ function colourOf(outcome: 'success' | 'refused' | 'failed'): number {
 }
 
 describe('eventadd', () => {
-  it.each(outcomes)('on %s', async (_case, answer, result, outcome) => {
+  it.each(outcomes)('on %s', async (_case, answer, result, outcome, reason) => {
     server.script({ 'POST /api/user/eventadd': answer });
     calendarForm.formSubscriptionWeeks = 48;
     const sent = eventadd(context, 3, '2024-03-05 18:00:00', 'Şule', '0555', 'Not');
@@ -34,7 +44,10 @@ describe('eventadd', () => {
     expect(await sent).toBe(result);
     expect(openLoadings()).toBe(0);
     expect(notifications()).toEqual([
-      { text: outcome === 'success' ? 'Ekleme Başarılı' : 'Ekleme Başarısız', color: colourOf(outcome) },
+      {
+        text: outcome === 'success' ? 'Ekleme Başarılı' : (reason ?? 'Ekleme Başarısız'),
+        color: colourOf(outcome),
+      },
     ]);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
     if (answer.drop) return;
@@ -53,13 +66,13 @@ describe('eventadd', () => {
 });
 
 describe('eventedit', () => {
-  it.each(outcomes)('on %s', async (_case, answer, result, outcome) => {
+  it.each(outcomes)('on %s', async (_case, answer, result, outcome, reason) => {
     server.script({ 'POST /api/user/eventedit': answer });
     expect(await eventedit(context, 3, 'Ali', '0532', null, '41', 'ABONE')).toBe(result);
     expect(openLoadings()).toBe(0);
     expect(notifications()).toEqual([
       {
-        text: outcome === 'success' ? 'Düzenleme Başarılı' : 'Düzenleme Başarısız',
+        text: outcome === 'success' ? 'Düzenleme Başarılı' : (reason ?? 'Düzenleme Başarısız'),
         color: colourOf(outcome),
       },
     ]);

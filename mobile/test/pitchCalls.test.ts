@@ -43,7 +43,7 @@ describe('getAllSaha', () => {
       },
     });
     const list = await getAllSaha();
-    expect(list.map((pitch) => [pitch.id, pitch.name])).toEqual([
+    expect(list?.map((pitch) => [pitch.id, pitch.name])).toEqual([
       [2, 'Şükrü Saha'],
       [1, 'Çayır'],
     ]);
@@ -71,7 +71,7 @@ describe('getAllSaha', () => {
     ['no connection', { drop: true }],
   ])('drops the whole list for %s, signing nobody out', async (_case, answer) => {
     server.script({ 'GET /api/user/getallhalisaha': answer });
-    expect(await getAllSaha()).toEqual([]);
+    expect(await getAllSaha()).toBeUndefined();
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
   });
 });
@@ -157,6 +157,16 @@ describe('halisahaedit', () => {
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: okBody }, true, 'Düzenleme Başarılı', green],
+    [
+      '409 with the booking in the way',
+      {
+        status: 409,
+        body: { message: '2027-01-05 19:00:00 tarihli rezervasyon yeni saat düzenine uymuyor' },
+      },
+      false,
+      '2027-01-05 19:00:00 tarihli rezervasyon yeni saat düzenine uymuyor',
+      red,
+    ],
     ['500', { status: 500, body: okBody }, false, 'Düzenleme Başarısız', red],
     ['401', { status: 401, body: okBody }, false, 'Düzenleme Başarısız', red],
   ])(

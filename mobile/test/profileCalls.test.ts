@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
+import { exitApp } from '../src/resources/future/signOut';
 import {
   deleteaccound,
   passwordupdate,
@@ -20,7 +21,7 @@ import {
   topContext,
   WELCOME,
 } from './support/headlessApp';
-import { waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const server = useScriptedServer();
@@ -60,6 +61,20 @@ describe('profileget', () => {
     const [request] = server.receivedOn('GET /api/user/userGet');
     expect(request?.headers.authorization).toBe('Bearer tok');
     expect(request?.bodyBytes.length).toBe(0);
+  });
+
+  it('keeps nothing of an answer that arrives after its owner signed out', async () => {
+    const held = gate();
+    server.script({
+      'GET /api/user/userGet': { body: { user: fullUser, halisaha: { id: 9 } }, until: held.promise },
+      'POST /api/logout': { body: {} },
+    });
+    const loading = profileget();
+    await waitUntil(() => server.receivedOn('GET /api/user/userGet').length === 1);
+    await exitApp(context);
+    held.open();
+    expect(await loading).toEqual([]);
+    expect(profile).toEqual({ profileName: null, profileEmail: null });
   });
 
   it('honours a declared Latin-1 charset in the answer', async () => {
@@ -115,10 +130,10 @@ describe('profileupdate', () => {
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
     ['200', { body: { message: 'ok' } }, true, 'Güncelleme Başarılı', green],
     [
-      '422',
+      '422, showing its reason',
       { status: 422, body: { message: 'Bu e-posta kullanılıyor' } },
       false,
-      'Güncelleme Başarısız',
+      'Bu e-posta kullanılıyor',
       red,
     ],
     ['500', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'Güncelleme Başarısız', red],

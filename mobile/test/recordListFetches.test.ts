@@ -43,7 +43,7 @@ const operations = [
     signsOutOn401: true,
     records: [booking(1, 'Şükrü Güneş'), booking(2, 'Ayşe Çelik')],
     badRecord: { ...booking(3, 'x'), title: 'İPTAL' },
-    load: async () => (await musteriget(context)).map((record) => record.userName),
+    load: async () => (await musteriget(context))?.map((record) => record.userName),
   },
   {
     name: 'aboneler',
@@ -51,7 +51,7 @@ const operations = [
     signsOutOn401: true,
     records: [subscription(1, 'Şükrü Güneş'), subscription(2, 'Ayşe Çelik')],
     badRecord: { ...subscription(3, 'x'), enddate: '31.12.2024' },
-    load: async () => (await aboneler(context)).map((record) => record.userName),
+    load: async () => (await aboneler(context))?.map((record) => record.userName),
   },
   {
     name: 'iptalsget',
@@ -59,7 +59,7 @@ const operations = [
     signsOutOn401: false,
     records: [booking(1, 'Şükrü Güneş'), booking(2, 'Ayşe Çelik')],
     badRecord: { ...booking(3, 'x'), id: '3' },
-    load: async () => (await iptalsget()).map((record) => record.userName),
+    load: async () => (await iptalsget())?.map((record) => record.userName),
   },
 ];
 
@@ -116,15 +116,15 @@ describe.each(operations)('$name', (operation) => {
     expect(await operation.load()).toEqual([Buffer.from('Ayşe Çelik', 'utf8').toString('latin1')]);
   });
 
-  it.each(failures)('yields an empty list for %s and stays signed in', async (_label, answer) => {
+  it.each(failures)('yields no list for %s and stays signed in', async (_label, answer) => {
     server.script({ [operation.route]: answer(operation) });
-    expect(await operation.load()).toEqual([]);
+    expect(await operation.load()).toBeUndefined();
     await expectStillSignedIn();
   });
 
-  it(`answers 401 with an empty list and ${operation.signsOutOn401 ? 'signs out' : 'stays signed in'}`, async () => {
+  it(`answers 401 with no list and ${operation.signsOutOn401 ? 'signs out' : 'stays signed in'}`, async () => {
     server.script({ [operation.route]: { status: 401, body: { message: 'Oturum kapandı' } } });
-    expect(await operation.load()).toEqual([]);
+    expect(await operation.load()).toBeUndefined();
     if (!operation.signsOutOn401) {
       await expectStillSignedIn();
       return;
@@ -136,7 +136,7 @@ describe.each(operations)('$name', (operation) => {
   it('in development names the record that could not be read on the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.script({ [operation.route]: { body: { data: [...operation.records, operation.badRecord] } } });
-    expect(await operation.load()).toEqual([]);
+    expect(await operation.load()).toBeUndefined();
     expect(warn).toHaveBeenCalledWith(
       `Kortavo: listFetch of ${operation.route.slice('GET '.length)} recovered from`,
       expect.any(Error),
@@ -147,12 +147,12 @@ describe.each(operations)('$name', (operation) => {
 
 describe('deleteback', () => {
   it.each([
-    [200, true],
-    [401, false],
-    [404, false],
-    [409, false],
-    [500, false],
-  ])('answered %i yields %s, closes its loading dialog and signs nobody out', async (status, expected) => {
+    [200, { done: true }],
+    [401, { done: false }],
+    [404, { done: false }],
+    [409, { done: false, refusal: 'x' }],
+    [500, { done: false }],
+  ])('answered %i yields %o, closes its loading dialog and signs nobody out', async (status, expected) => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -162,25 +162,25 @@ describe('deleteback', () => {
     await waitUntil(() => server.receivedOn('GET /api/user/deleteback/57').length === 1);
     expect(openLoadings()).toBe(1);
     release();
-    expect(await result).toBe(expected);
+    expect(await result).toEqual(expected);
     expect(openLoadings()).toBe(0);
     await expectStillSignedIn();
   });
 
   it('yields false without a connection and leaves no loading dialog', async () => {
     server.script({ 'GET /api/user/deleteback/57': { drop: true } });
-    expect(await deleteback(context, 57)).toBe(false);
+    expect(await deleteback(context, 57)).toEqual({ done: false });
     expect(openLoadings()).toBe(0);
   });
 
   it('asks for the id "null" when the record has none', async () => {
     server.script({ 'GET /api/user/deleteback/null': { status: 404, body: { message: 'Bulunamadı' } } });
-    expect(await deleteback(context, null)).toBe(false);
+    expect(await deleteback(context, null)).toEqual({ done: false });
     expect(server.receivedOn('GET /api/user/deleteback/null')).toHaveLength(1);
   });
 
   it('needs no readable body', async () => {
     server.script({ 'GET /api/user/deleteback/57': { body: 'tamam' } });
-    expect(await deleteback(context, 57)).toBe(true);
+    expect(await deleteback(context, 57)).toEqual({ done: true });
   });
 });

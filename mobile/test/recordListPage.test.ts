@@ -11,7 +11,7 @@ import {
 } from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
-import { darkRed } from '../src/resources/variable';
+import { darkRed, red } from '../src/resources/variable';
 import { notifications, openLoadings, signedInApp, SPLASH } from './support/headlessApp';
 import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
@@ -49,6 +49,24 @@ describe('a record list page', () => {
     await loaded;
     expect(state.view).toBe('list');
     await state.load();
+    expect(state.view).toBe('empty');
+  });
+
+  it('says a failed load failed, and "Tekrar Dene" shows the spinner until the new answer', async () => {
+    const held = gate();
+    server.script({
+      [LIST]: [
+        { status: 500, body: {} },
+        { body: { data: [] }, until: held.promise },
+      ],
+    });
+    const state = new RecordListState(iptalsget);
+    await state.load();
+    expect(state.view).toBe('failed');
+    state.retry();
+    expect(state.view).toBe('loading');
+    held.open();
+    await waitUntil(() => state.view !== 'loading');
     expect(state.view).toBe('empty');
   });
 
@@ -126,10 +144,16 @@ describe('restoring a cancellation', () => {
   });
 
   it.each([
-    ['a refusal', { status: 409, body: { message: 'Bu saat dolu' } }],
-    ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }],
-    ['no connection', { drop: true }],
-  ])('shows "Hata oluştu" in dark red after %s and keeps the list', async (_label, answer) => {
+    [
+      'a refusal that names its reason',
+      { status: 409, body: { message: 'Bu saat doldu' } },
+      'Bu saat doldu',
+      red,
+    ],
+    ['a refusal without one', { status: 409, body: {} }, 'Hata oluştu', darkRed],
+    ['a 401', { status: 401, body: { message: 'Oturum kapandı' } }, 'Hata oluştu', darkRed],
+    ['no connection', { drop: true }, 'Hata oluştu', darkRed],
+  ])('after %s shows %j and keeps the list', async (_label, answer, text, color) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.script({
       [LIST]: { body: { data: [cancelled(57, 'Ali')] } },
@@ -142,7 +166,7 @@ describe('restoring a cancellation', () => {
     if (!first) throw new Error('the list did not load');
     await state.restore(first);
     expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text: 'Hata oluştu', color: darkRed }]);
+    expect(notifications()).toEqual([{ text, color }]);
     vi.advanceTimersByTime(5000);
     await server.settled();
     expect(state.records).toBe(shown);

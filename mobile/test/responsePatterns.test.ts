@@ -64,15 +64,16 @@ describe('list fetch', () => {
     if (typeof o.name !== 'string') throw new TypeError('name');
     return o.name;
   };
-  it.each<[string, ScriptedAnswer, string[], boolean]>([
+  it.each<[string, ScriptedAnswer, string[] | undefined, boolean]>([
     ['200', { body: { data: [{ name: 'Ayşe' }, { name: 'Ömer' }] } }, ['Ayşe', 'Ömer'], false],
-    ['401 where it signs out', { status: 401, body: { message: 'Yetkisiz' } }, [], true],
-    ['500', { status: 500, body: { data: [{ name: 'x' }] } }, [], false],
-    ['not JSON', notJson, [], false],
-    ['no connection', noConnection, [], false],
-    ['200 without "data"', { body: { items: [] } }, [], false],
-    ['200 with one unreadable record', { body: { data: [{ name: 'Ayşe' }, { name: 7 }] } }, [], false],
-    ['200 with a record that is not an object', { body: { data: ['Ayşe'] } }, [], false],
+    ['200 with an empty list', { body: { data: [] } }, [], false],
+    ['401 where it signs out', { status: 401, body: { message: 'Yetkisiz' } }, undefined, true],
+    ['500', { status: 500, body: { data: [{ name: 'x' }] } }, undefined, false],
+    ['not JSON', notJson, undefined, false],
+    ['no connection', noConnection, undefined, false],
+    ['200 without "data"', { body: { items: [] } }, undefined, false],
+    ['200 with one unreadable record', { body: { data: [{ name: 'Ayşe' }, { name: 7 }] } }, undefined, false],
+    ['200 with a record that is not an object', { body: { data: ['Ayşe'] } }, undefined, false],
   ])('%s', async (_case, answer, expected, signsOut) => {
     server.script({ [`GET ${path}`]: answer });
     expect(await listFetch(path, fromJson, { signOutOn401: context })).toEqual(expected);
@@ -81,7 +82,7 @@ describe('list fetch', () => {
 
   it('treats 401 as any other status where the operation does not sign out', async () => {
     server.script({ [`GET ${path}`]: { status: 401, body: {} } });
-    expect(await listFetch(path, fromJson)).toEqual([]);
+    expect(await listFetch(path, fromJson)).toBeUndefined();
     expect(await signedOut()).toBe(false);
     expect(screenNames()).toEqual([SPLASH]);
   });

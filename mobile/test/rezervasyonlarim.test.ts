@@ -13,7 +13,7 @@ import {
   screenNames,
   WELCOME,
 } from './support/headlessApp';
-import { waitUntil } from './support/realTime';
+import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer, type ScriptedAnswer } from './support/scriptedServer';
 
 const names = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
@@ -413,13 +413,16 @@ describe('booking, editing and cancelling', () => {
     await settled(page, 2);
   });
 
-  it('keeps the subscription choice for the next booking, on another day and pitch', async () => {
+  it('keeps what was typed after a refusal, shows its reason, and offers it again on another day and pitch', async () => {
     const page = await loadedPage();
     server.script({
       'GET /api/user/userGet': userAnswer,
       [weekPath(3, 0)]: { body: weekAnswer() },
       [weekPath(7, 0)]: { body: weekAnswer({ id: 7 }) },
-      'POST /api/user/eventadd': { status: 409, body: { message: 'Bu saat dolu' } },
+      'POST /api/user/eventadd': [
+        { status: 409, body: { message: '2024-04-02 18:00:00 dolu' } },
+        { body: { message: 'ok' } },
+      ],
     });
     page.cellAction(26);
     page.setContactName('Mehmet Öz');
@@ -427,7 +430,7 @@ describe('booking, editing and cancelling', () => {
     page.setNote('Çarşamba da');
     page.setSubscriptionWeeks(12);
     await page.book();
-    expect(notifications()).toEqual([{ text: 'Ekleme Başarısız', color: red }]);
+    expect(notifications()).toEqual([{ text: '2024-04-02 18:00:00 dolu', color: red }]);
     await settled(page, 2);
 
     page.choosePitch(1);
@@ -438,17 +441,60 @@ describe('booking, editing and cancelling', () => {
     const bodies = server
       .receivedOn('POST /api/user/eventadd')
       .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    const typed = { userName: 'Mehmet Öz', userinfo: '0555', note: 'Çarşamba da', aboneTime: 12 };
     expect(bodies).toEqual([
-      {
-        sahaId: 3,
-        date: '2024-03-05 18:00:00',
-        userName: 'Mehmet Öz',
-        userinfo: '0555',
-        note: 'Çarşamba da',
-        aboneTime: 12,
-      },
-      { sahaId: 7, date: '2024-03-06 16:00:00', userName: '', userinfo: '', note: '', aboneTime: 12 },
+      { sahaId: 3, date: '2024-03-05 18:00:00', ...typed },
+      { sahaId: 7, date: '2024-03-06 16:00:00', ...typed },
     ]);
+    // After a success the next form starts empty.
+    await settled(page, 4);
+    page.cellAction(41);
+    expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('drops what was typed after a refusal once the owner gives the booking up', async () => {
+    const page = await loadedPage();
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      'POST /api/user/eventadd': { status: 409, body: { message: 'Bu saat dolu' } },
+    });
+    page.cellAction(26);
+    page.setContactName('Mehmet Öz');
+    await page.book();
+    await settled(page, 2);
+    page.cellAction(27);
+    expect(calendarForm.formContactName).toBe('Mehmet Öz');
+    page.abandonBooking();
+    page.cellAction(27);
+    expect(calendarForm.formContactName).toBe('');
+  });
+
+  it('sends one change at a time: a second booking, an edit or a cancellation waits for the first answer', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const held = gate();
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer({ appointments: [booking()] }) },
+      'POST /api/user/eventedit': { body: { message: 'ok' }, until: held.promise },
+      'GET /api/user/eventdelete/41': { body: { message: 'ok' } },
+    });
+    page.cellAction(26);
+    page.startEditing();
+    const saving = page.save();
+    await page.save();
+    page.stopEditing();
+    await page.cancelReservation();
+    held.open();
+    await saving;
+    expect(server.receivedOn('POST /api/user/eventedit')).toHaveLength(1);
+    expect(server.receivedOn('GET /api/user/eventdelete/41')).toEqual([]);
+    expect(notifications()).toEqual([{ text: 'Düzenleme Başarılı', color: green }]);
+    await settled(page, 2);
   });
 
   it('edits only the contact data, sending the id as text and the title unchanged', async () => {

@@ -111,15 +111,15 @@ describe('the add page', () => {
   });
 
   it.each([
-    ['a refusal', { status: 422, body: { message: 'Geçersiz' } }, red],
-    ['a 401', { status: 401, body: { message: 'Yetkisiz' } }, red],
-    ['no connection', { drop: true }, homeColor],
-  ])('stays with the entered values after %s', async (_case, answer, color) => {
+    ['a refusal that names its reason', { status: 422, body: { message: 'Geçersiz' } }, 'Geçersiz', red],
+    ['a 401', { status: 401, body: { message: 'Yetkisiz' } }, 'Ekleme Başarısız', red],
+    ['no connection', { drop: true }, 'Ekleme Başarısız', homeColor],
+  ])('stays with the entered values after %s', async (_case, answer, text, color) => {
     server.script({ [ADD]: answer });
     const page = new SahaEkleState(context);
     fillForm(page);
     await page.add();
-    expect(notifications()).toEqual([{ text: 'Ekleme Başarısız', color }]);
+    expect(notifications()).toEqual([{ text, color }]);
     expect(layout.pageIndex).toBe(2);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
     expect([page.pitchName, page.matchLength, page.openingHour, page.closingHour]).toEqual([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
-import { SahalarimState, type EditPageOpener } from '../src/app/pages/allsaha/SahalarimState';
+import { deleteQuestion, SahalarimState, type EditPageOpener } from '../src/app/pages/allsaha/SahalarimState';
 import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
 import { back, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { darkRed, green, homeColor, red } from '../src/resources/variable';
@@ -110,6 +110,70 @@ describe('fetching the list', () => {
     state.addFirstPitch();
     expect(layout.pageIndex).toBe(2);
     layout.dispose();
+  });
+});
+
+describe('a list that fails to load', () => {
+  it('says so instead of inviting a pitch, and loads again on "Tekrar Dene"', async () => {
+    server.script({
+      [LIST]: [{ status: 500, body: { message: 'Sunucu hatası' } }, list(pitch(7, 'Merkez'))],
+    });
+    const state = new SahalarimState(context, noEditPage);
+    await waitUntil(() => state.failed);
+    expect(state.pitches).toBeUndefined();
+    state.retry();
+    expect(state.failed).toBe(false);
+    await waitUntil(() => state.pitches !== undefined);
+    expect([state.failed, names(state)]).toEqual([false, ['Merkez']]);
+  });
+});
+
+describe('asking before a pitch is deleted', () => {
+  it.each([
+    [
+      '"Vazgeç"',
+      (state: SahalarimState) => {
+        state.keepPitch();
+      },
+    ],
+    [
+      'the back action',
+      () => {
+        expect(back()).toBe(true);
+      },
+    ],
+  ])('sends nothing when the owner answers with %s', async (_case, answer) => {
+    server.script({ [LIST]: list(pitch(7, 'Merkez')) });
+    const state = await loadedPage();
+    const [merkez] = state.pitches ?? [];
+    if (!merkez) throw new Error('the list did not load');
+    state.askToDelete(merkez);
+    expect(state.pitchToDelete).toBe(merkez);
+    answer(state);
+    expect(state.pitchToDelete).toBeUndefined();
+    expect(openLoadings()).toBe(0);
+    expect(back()).toBe(false);
+  });
+
+  it('deletes only after "Sil", naming the pitch in the question', async () => {
+    server.script({
+      [LIST]: list(pitch(7, 'Merkez')),
+      'GET /api/user/halisahadelete/7': { body: { message: 'ok' } },
+    });
+    const state = await loadedPage();
+    const [merkez] = state.pitches ?? [];
+    if (!merkez) throw new Error('the list did not load');
+    state.askToDelete(merkez);
+    expect(deleteQuestion(merkez)).toBe('Merkez ve tüm rezervasyonları silinsin mi?');
+    expect(server.receivedOn('GET /api/user/halisahadelete/7')).toEqual([]);
+    const deleting = state.confirmDelete();
+    expect(openLoadings()).toBe(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await waitUntil(() => openLoadings() === 0);
+    vi.advanceTimersByTime(1000);
+    await deleting;
+    expect(server.receivedOn('GET /api/user/halisahadelete/7')).toHaveLength(1);
+    await waitUntil(() => server.receivedOn(LIST).length === 2);
   });
 });
 

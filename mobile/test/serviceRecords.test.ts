@@ -64,7 +64,7 @@ describe('the records the app tests script', () => {
 describe("the app's readers", () => {
   it('read every member of a pitch', async () => {
     server.script({ 'GET /api/user/getallhalisaha': { body: { data: [servicePitch] } } });
-    const [pitch] = await getAllSaha();
+    const [pitch] = (await getAllSaha()) ?? [];
     expect(pitch?.toJson()).toEqual(specifiedMembers(servicePitch));
     expect([pitch?.price, pitch?.eveningPrice, pitch?.eveningFrom]).toEqual([
       servicePitch.price,
@@ -79,7 +79,7 @@ describe("the app's readers", () => {
     ['aboneler', 'GET /api/user/abones', () => aboneler(context), serviceSubscription],
   ] as const)('read every member of a record of %s', async (_name, route, load, record) => {
     server.script({ [route]: { body: { data: [record] } } });
-    const [read] = await load();
+    const [read] = (await load()) ?? [];
     expect(read).toBeDefined();
     expectEveryMemberRead(record, read?.toJson() ?? {});
   });

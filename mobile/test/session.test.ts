@@ -3,7 +3,10 @@ import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navig
 import { storeRead, storeWrite } from '../src/platform/store';
 import { getallhalisaha, userGet } from '../src/resources/future/session';
 import { exitApp } from '../src/resources/future/signOut';
-import { session } from '../src/resources/variable';
+import { calendarForm } from '../src/resources/calendarForm';
+import { pitchForm } from '../src/resources/pitchForm';
+import { profile } from '../src/resources/profileValues';
+import { account, session } from '../src/resources/variable';
 import {
   freshApp,
   MAIN_LAYOUT,
@@ -112,13 +115,28 @@ describe('exitApp', () => {
     expect(stack()).toEqual([{ kind: 'screen', name: WELCOME }]);
   });
 
-  it('empties the store, keeps the token in memory and asks the service to revoke it', async () => {
+  it('empties the store, asks the service to revoke the token and forgets every value of the owner', async () => {
     // A token of its own: the revocations of earlier tests may still be arriving.
     session.sessionToken = 'tok-revoked';
+    Object.assign(session, { sessionEmail: 'a@b.c', currentPitchId: 7, weekOffset: 3, allsaha: [{ id: 7 }] });
+    Object.assign(account, { accountEmail: 'a@b.c', accountPassword: 'gizli-42', accountName: 'Saha' });
+    Object.assign(calendarForm, { formContactName: 'Ali', formNote: 'Not', formSubscriptionWeeks: 12 });
+    pitchForm.formPitchName = 'Merkez';
+    Object.assign(profile, { profileName: 'Yeşil Saha', profileEmail: 'a@b.c' });
     openAsOnly(context, screenSpec(MAIN_LAYOUT));
     await exitApp(topContext());
     for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
-    expect(session.sessionToken).toBe('tok-revoked');
+    expect(session).toEqual({
+      sessionToken: undefined,
+      sessionEmail: undefined,
+      currentPitchId: 0,
+      weekOffset: 0,
+      allsaha: [],
+    });
+    expect(Object.values(account)).toEqual(['', '', '', '', '']);
+    expect(calendarForm).toMatchObject({ formContactName: null, formNote: null, formSubscriptionWeeks: 0 });
+    expect(pitchForm.formPitchName).toBeUndefined();
+    expect(profile).toEqual({ profileName: null, profileEmail: null });
     await waitUntil(() =>
       server
         .receivedOn('POST /api/logout')

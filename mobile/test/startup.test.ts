@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStackView, openAsOnly, type ScreenContext } from '../src/platform/navigator';
+import { getStackView, openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
-import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/app/splashpage/splashControl';
+import { dataControl, loginControl, ROUTING_DELAY_MS } from '../src/startup/splashControl';
 import { session } from '../src/resources/variable';
 import {
   freshApp,
@@ -50,24 +49,13 @@ async function routeAfterOneSecond(): Promise<void> {
 }
 
 describe('start-up routing', () => {
-  it('opens the welcome screen alone one second after finding no token, asking nothing of the user', async () => {
+  it('opens the welcome screen alone one second after finding no token, asking the service nothing', async () => {
     server.script(schedule);
-    await routeAfterOneSecond();
+    // Both have ended: any request of theirs has been answered by now.
+    await Promise.all([dataControl(splash), loginControl(splash)]);
+    vi.advanceTimersByTime(ROUTING_DELAY_MS);
     expect(screenNames()).toEqual([WELCOME]);
-    expect(server.receivedOn('GET /api/user/userGet')).toEqual([]);
-  });
-
-  it('takes the pitch from an accepted token and opens the main layout one second after the answer', async () => {
-    await storeSession();
-    server.script({
-      ...schedule,
-      'GET /api/user/userGet': { delayMs: 50, body: { user: {}, halisaha: { id: 7 } } },
-    });
-    await routeAfterOneSecond();
-    expect(screenNames()).toEqual([MAIN_LAYOUT]);
-    expect(session.currentPitchId).toBe(7);
-    expect(session.sessionToken).toBe('tok');
-    expect(session.sessionEmail).toBe('sahibi@example.com');
+    expect(server.received).toEqual([]);
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -88,14 +76,18 @@ describe('start-up routing', () => {
     await waitUntil(() => screenNames().includes(WELCOME));
     expect(screenNames()).toEqual([SPLASH, WELCOME]);
     vi.advanceTimersByTime(ROUTING_DELAY_MS);
-    // The token is still in memory, so the routing opens the main layout, whose own user request signs out again.
-    expect(screenNames()).toEqual([MAIN_LAYOUT]);
-    const layout = new MainLayoutState(topContext());
-    layout.start();
-    await waitUntil(() => screenNames().includes(WELCOME));
-    layout.dispose();
     expect(screenNames()).toEqual([WELCOME]);
     for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
+  });
+
+  it('leaves the screens the user opened above the welcome screen of a refused token', async () => {
+    await storeSession();
+    server.script({ ...schedule, 'GET /api/user/userGet': { status: 401, body: { message: 'Yetkisiz' } } });
+    await startUp();
+    await waitUntil(() => screenNames().includes(WELCOME));
+    void openOnTop(topContext(), screenSpec('LoginPage'));
+    vi.advanceTimersByTime(ROUTING_DELAY_MS);
+    expect(screenNames()).toEqual([WELCOME, 'LoginPage']);
   });
 
   it.each([
@@ -126,20 +118,27 @@ describe('start-up routing', () => {
 });
 
 describe('schedule prefetch', () => {
+  beforeEach(storeSession);
+
   it('keeps the answer in allsaha, asking with the launch pitch and week', async () => {
     server.script(schedule);
     await dataControl(splash);
     expect(session.allsaha).toEqual([{ filteredDays: ['Pazartesi'] }]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['no network', { drop: true }],
-    ['401', { status: 401, body: {} }],
-  ])('leaves allsaha as it was after %s', async (_case, answer) => {
+  it('leaves allsaha as it was without a connection', async () => {
     session.allsaha = [{ earlier: true }];
-    server.script({ 'GET /api/user/halisahagetAll/0/0': answer });
+    server.script({ 'GET /api/user/halisahagetAll/0/0': { drop: true } });
     await dataControl(splash);
     expect(session.allsaha).toEqual([{ earlier: true }]);
+  });
+
+  it('signs out on 401, forgetting the schedule with the rest of the session', async () => {
+    session.allsaha = [{ earlier: true }];
+    server.script({ 'GET /api/user/halisahagetAll/0/0': { status: 401, body: {} } });
+    await dataControl(splash);
+    await waitUntil(() => screenNames().includes(WELCOME));
+    expect(session.allsaha).toEqual([]);
   });
 
   it('leaves the calendar’s answer alone when it arrives after start-up is over', async () => {

@@ -162,6 +162,22 @@ export function prepareScreen(screen: ScreenSpec): void {
   notify();
 }
 
+function screenEntryOf(context: ScreenContext): ScreenEntry | undefined {
+  return entries.find((entry): entry is ScreenEntry => entry.kind === 'screen' && entry.context === context);
+}
+
+/** True while the screen of `context` is the topmost screen; dialogs and notification bars do not count. */
+export function isTopScreen(context: ScreenContext): boolean {
+  const top = entries.findLast((entry) => entry.kind === 'screen');
+  return top !== undefined && top.context === context;
+}
+
+/** Takes the screen of `context` away from wherever it stands; every other entry stays as it is. */
+export function removeScreen(context: ScreenContext): void {
+  const entry = screenEntryOf(context);
+  if (entry) removeEntry(entry.id);
+}
+
 /** Starts the stack anew with the app's first screen, as at launch: nothing of an earlier stack is kept. */
 export function openFirstScreen(screen: ScreenSpec): ScreenContext {
   for (const timer of notificationTimers.values()) clearTimeout(timer);

@@ -6,11 +6,7 @@ export function abonelikLabel(weeks: number): string {
   return weeks === 0 ? 'Abone Değil' : `${String(weeks / 4).replace(/\.0$/, '')} Ay`;
 }
 
-/**
- * What the booking and edit forms show and send. It lives for the whole run, so the last
- * subscription choice is offered again on the next booking.
- */
-export const calendarForm: {
+interface CalendarForm {
   newEventDate: string;
   formContactName: string | null;
   formContactNumber: string | null;
@@ -20,13 +16,27 @@ export const calendarForm: {
   formPrice: string;
   editEventId: string;
   editEventTitle: string;
-} = {
-  newEventDate: '',
-  formContactName: null,
-  formContactNumber: null,
-  formNote: null,
-  formSubscriptionWeeks: 0,
-  formPrice: '',
-  editEventId: '',
-  editEventTitle: '',
-};
+}
+
+function launchCalendarForm(): CalendarForm {
+  return {
+    newEventDate: '',
+    formContactName: null,
+    formContactNumber: null,
+    formNote: null,
+    formSubscriptionWeeks: 0,
+    formPrice: '',
+    editEventId: '',
+    editEventTitle: '',
+  };
+}
+
+/**
+ * What the booking and edit forms show and send. It lives for the whole session, so the last
+ * subscription choice is offered again on the next booking.
+ */
+export const calendarForm: CalendarForm = launchCalendarForm();
+
+export function resetCalendarForm(): void {
+  Object.assign(calendarForm, launchCalendarForm());
+}

@@ -1,19 +1,29 @@
 import { sections } from './sections';
 
-export const session: {
+interface Session {
   sessionToken: string | undefined;
   sessionEmail: string | undefined;
   currentPitchId: number;
   weekOffset: number;
   allsaha: unknown[];
-} = {
-  sessionToken: undefined,
-  sessionEmail: undefined,
-  // No pitch has id 0: the service answers a schedule request for it with the owner's first pitch.
-  currentPitchId: 0,
-  weekOffset: 0,
-  allsaha: [],
-};
+}
+
+function launchSession(): Session {
+  return {
+    sessionToken: undefined,
+    sessionEmail: undefined,
+    // No pitch has id 0: the service answers a schedule request for it with the owner's first pitch.
+    currentPitchId: 0,
+    weekOffset: 0,
+    allsaha: [],
+  };
+}
+
+export const session: Session = launchSession();
+
+export function resetSession(): void {
+  Object.assign(session, launchSession());
+}
 
 export const homeColor = 0xff211a2c;
 export const homeYellow = 0xfffc9c07;
@@ -33,17 +43,27 @@ export function cssColor(argb: number): string {
 /** The header's title of each section, in the drawer's order. */
 export const draverPagesName: readonly string[] = sections.map((section) => section.title);
 
-// What the login and registration fields show and send; shared by both screens for the life of the app.
-export const account: {
+interface AccountFields {
   accountName: string;
   accountPhone: string;
   accountEmail: string;
   accountPassword: string;
   accountPasswordRepeat: string;
-} = {
-  accountName: '',
-  accountPhone: '',
-  accountEmail: '',
-  accountPassword: '',
-  accountPasswordRepeat: '',
-};
+}
+
+function launchAccount(): AccountFields {
+  return {
+    accountName: '',
+    accountPhone: '',
+    accountEmail: '',
+    accountPassword: '',
+    accountPasswordRepeat: '',
+  };
+}
+
+// What the login and registration fields show and send; shared by both screens until the owner signs out.
+export const account: AccountFields = launchAccount();
+
+export function resetAccount(): void {
+  Object.assign(account, launchAccount());
+}

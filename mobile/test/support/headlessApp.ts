@@ -5,7 +5,6 @@ import {
   type ScreenSpec,
 } from '../../src/platform/navigator';
 import { storeClear, storeWrite } from '../../src/platform/store';
-import { setShellScreens } from '../../src/resources/future/shell';
 import { account, session } from '../../src/resources/variable';
 
 export type StackItem =
@@ -51,8 +50,8 @@ export function topContext(): ScreenContext {
   return top.context;
 }
 
-// A fresh process: empty stack and store, the launch values of every app-wide variable,
-// and stand-ins for the shell's screens. Returns the first screen's context.
+// A fresh process: empty stack and store, the launch values of every app-wide variable, and a
+// stand-in first screen (the shell's own screens are never drawn here). Returns its context.
 export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenContext> {
   await storeClear();
   Object.assign(session, {
@@ -69,7 +68,6 @@ export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenCont
     accountPassword: '',
     accountPasswordRepeat: '',
   });
-  setShellScreens({ welcome: screenSpec(WELCOME), mainLayout: screenSpec(MAIN_LAYOUT) });
   openFirstScreen(screenSpec(firstScreen));
   return topContext();
 }

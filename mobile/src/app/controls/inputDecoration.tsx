@@ -1,4 +1,3 @@
-import type { HTMLInputTypeAttribute } from 'react';
 import './controls.css';
 
 export interface InputDecoration {
@@ -14,10 +13,16 @@ export interface CustomInputProps {
   readonly hint: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
-  readonly type?: HTMLInputTypeAttribute;
+  /**
+   * Only plain or masked text: a browser's e-mail input rewrites what is typed ("örnek.com.tr" into punycode);
+   * `inputMode` brings the keyboard that fits.
+   */
+  readonly type?: 'text' | 'password';
   readonly inputMode?: 'text' | 'numeric' | 'tel' | 'email' | 'decimal';
   readonly maxLength?: number;
   readonly multiline?: boolean;
+  /** The Enter key sends the form the field belongs to. */
+  readonly onEnter?: () => void;
 }
 
 export function CustomInput(props: CustomInputProps) {
@@ -35,12 +40,22 @@ export function CustomInput(props: CustomInputProps) {
       />
     );
   }
+  // An address is typed as it is: no capital letter at its start, no spelling fixes.
+  const address = props.inputMode === 'email';
   return (
     <input
       {...decoration}
       aria-label={props.hint}
       type={props.type ?? 'text'}
       inputMode={props.inputMode}
+      autoCapitalize={address ? 'none' : undefined}
+      autoCorrect={address ? 'off' : undefined}
+      spellCheck={address ? false : undefined}
+      enterKeyHint={props.onEnter ? 'go' : undefined}
+      onKeyDown={(event) => {
+        // A key that ends a composition (a candidate chosen on a phone keyboard) is not the owner's Enter.
+        if (event.key === 'Enter' && !event.nativeEvent.isComposing) props.onEnter?.();
+      }}
       maxLength={props.maxLength}
       value={props.value}
       onChange={(event) => {

@@ -12,6 +12,9 @@ export function LoginPage(props: { context: ScreenContext }) {
   // The fields show what a tap sends: the shared values, which the registration form writes too.
   const [email, setEmail] = useState(account.accountEmail);
   const [password, setPassword] = useState(account.accountPassword);
+  const send = () => {
+    void login(props.context, account.accountEmail, account.accountPassword);
+  };
   return (
     <div className="form-page">
       <BackHeader context={props.context} />
@@ -20,13 +23,13 @@ export function LoginPage(props: { context: ScreenContext }) {
         <div className="form-fields">
           <CustomInput
             hint="Email"
-            type="email"
             inputMode="email"
             value={email}
             onChange={(text) => {
               account.accountEmail = text;
               setEmail(text);
             }}
+            onEnter={send}
           />
           <CustomInput
             hint="Şifre"
@@ -36,16 +39,10 @@ export function LoginPage(props: { context: ScreenContext }) {
               account.accountPassword = text;
               setPassword(text);
             }}
+            onEnter={send}
           />
         </div>
-        <CustomButton
-          color={homeColor}
-          text="Giriş Yap"
-          height={50}
-          onClick={() => {
-            void login(props.context, account.accountEmail, account.accountPassword);
-          }}
-        />
+        <CustomButton color={homeColor} text="Giriş Yap" height={50} onClick={send} />
       </div>
     </div>
   );

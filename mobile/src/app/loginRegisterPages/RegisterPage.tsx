@@ -17,14 +17,24 @@ const fields: readonly {
   inputMode?: CustomInputProps['inputMode'];
 }[] = [
   { key: 'accountName', hint: 'Tesis ismi', type: 'text' },
-  { key: 'accountPhone', hint: 'Telefon Numarası', type: 'tel', inputMode: 'tel' },
-  { key: 'accountEmail', hint: 'Email', type: 'email', inputMode: 'email' },
+  { key: 'accountPhone', hint: 'Telefon Numarası', type: 'text', inputMode: 'tel' },
+  { key: 'accountEmail', hint: 'Email', type: 'text', inputMode: 'email' },
   { key: 'accountPassword', hint: 'Şifre', type: 'password' },
   { key: 'accountPasswordRepeat', hint: 'Şifre Tekrar', type: 'password' },
 ];
 
 export function RegisterPage(props: { context: ScreenContext }) {
   const [values, setValues] = useState(() => ({ ...account }));
+  const send = () => {
+    void register(
+      props.context,
+      account.accountName,
+      account.accountPhone,
+      account.accountEmail,
+      account.accountPassword,
+      account.accountPasswordRepeat,
+    );
+  };
   return (
     <div className="form-page">
       <BackHeader context={props.context} />
@@ -42,24 +52,11 @@ export function RegisterPage(props: { context: ScreenContext }) {
                 account[field.key] = text;
                 setValues({ ...account });
               }}
+              onEnter={send}
             />
           ))}
         </div>
-        <CustomButton
-          color={homeColor}
-          text="Kayıt Ol"
-          height={50}
-          onClick={() => {
-            void register(
-              props.context,
-              account.accountName,
-              account.accountPhone,
-              account.accountEmail,
-              account.accountPassword,
-              account.accountPasswordRepeat,
-            );
-          }}
-        />
+        <CustomButton color={homeColor} text="Kayıt Ol" height={50} onClick={send} />
       </div>
     </div>
   );

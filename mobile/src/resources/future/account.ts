@@ -6,7 +6,7 @@ import { green, homeColor, red, session } from '../variable';
 import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject, textForm, type JsonObject } from '../../model/json';
 import { postRequest } from './request';
-import { shellScreens } from './shell';
+import { mainLayoutScreen, welcomeScreen } from './shell';
 import { exitApp } from './signOut';
 
 export const UNREACHABLE_TEXT = 'Sunucuya ulaşılamadı';
@@ -48,7 +48,7 @@ export async function login(context: ScreenContext, email: string, password: str
   await storeWrite('refresh', token);
   await storeWrite('email', username);
   session.sessionEmail = username;
-  openAsOnly(context, shellScreens().mainLayout);
+  openAsOnly(context, mainLayoutScreen);
   showNotification(context, 'Giriş Başarılı', green);
 }
 
@@ -73,7 +73,7 @@ export async function register(
     return;
   }
   if (answer.status === 200) {
-    openAsOnly(context, shellScreens().welcome);
+    openAsOnly(context, welcomeScreen);
     showNotification(context, 'Kayıt Başarılı', green);
     return;
   }

@@ -2,24 +2,24 @@ import type { ScreenContext } from '../../platform/navigator';
 import { AbonesModel } from '../../model/AboneModel';
 import { IptalEdenlerModel } from '../../model/IptalEdenlerModel';
 import { MuserilerModel } from '../../model/MusteriModel';
-import { actionById, listFetch } from './patterns';
+import { actionByIdOutcome, listFetch, type ActionOutcome } from './patterns';
 
-export function musteriget(context: ScreenContext): Promise<MuserilerModel[]> {
+export function musteriget(context: ScreenContext): Promise<MuserilerModel[] | undefined> {
   return listFetch('/api/user/musteriget', (json) => MuserilerModel.fromJson(json), {
     signOutOn401: context,
   });
 }
 
-export function aboneler(context: ScreenContext): Promise<AbonesModel[]> {
+export function aboneler(context: ScreenContext): Promise<AbonesModel[] | undefined> {
   return listFetch('/api/user/abones', (json) => AbonesModel.fromJson(json), { signOutOn401: context });
 }
 
-/** Never signs out: a refused cancellation list is only an empty one. */
-export function iptalsget(): Promise<IptalEdenlerModel[]> {
+/** Never signs out: a refused cancellation list is only a failed load. */
+export function iptalsget(): Promise<IptalEdenlerModel[] | undefined> {
   return listFetch('/api/user/iptalsget', (json) => IptalEdenlerModel.fromJson(json));
 }
 
-/** Takes a cancellation back; true only when the service restored the booking. */
-export function deleteback(context: ScreenContext, id: number | null): Promise<boolean> {
-  return actionById(context, `/api/user/deleteback/${id ?? 'null'}`);
+/** Takes a cancellation back; done only when the service restored the booking. */
+export function deleteback(context: ScreenContext, id: number | null): Promise<ActionOutcome> {
+  return actionByIdOutcome(context, `/api/user/deleteback/${id ?? 'null'}`);
 }

@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../platform/http';
 import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { green, homeColor, red } from '../variable';
@@ -5,6 +6,22 @@ import { readDeclaredCharsetJson, readUtf8Json } from './readings';
 import { isJsonObject, type JsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
+
+// The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
+const REASONED_REFUSALS = new Set([409, 422]);
+
+/** The service's own reason for a refusal that names one (409 or 422 with a text "message"), else undefined. */
+export function refusalReason(response: HttpResponse): string | undefined {
+  if (!REASONED_REFUSALS.has(response.status)) return undefined;
+  try {
+    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
+    const message = isJsonObject(document) ? document.message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch (error) {
+    traceRecovered('reading the reason of a refusal', error);
+    return undefined;
+  }
+}
 
 export async function documentFetch(
   context: ScreenContext,
@@ -25,28 +42,32 @@ export async function documentFetch(
   }
 }
 
+/**
+ * The records of a list, in the service's order; undefined when no list could be read (any status but 200, no
+ * connection, an unreadable answer or record), so that the page tells a failed load from an empty list.
+ */
 export async function listFetch<T>(
   path: string,
   fromJson: (o: JsonObject) => T,
   options: { signOutOn401?: ScreenContext } = {},
-): Promise<T[]> {
+): Promise<T[] | undefined> {
   try {
     const response = await getRequest(path);
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(options.signOutOn401);
-      return [];
+      return undefined;
     }
-    if (response.status !== 200) return [];
+    if (response.status !== 200) return undefined;
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const data = isJsonObject(document) ? document.data : undefined;
-    if (!Array.isArray(data)) return [];
+    if (!Array.isArray(data)) return undefined;
     return data.map((item: unknown) => {
       if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
       return fromJson(item);
     });
   } catch (error) {
     traceRecovered(`listFetch of ${path}`, error);
-    return [];
+    return undefined;
   }
 }
 
@@ -63,7 +84,8 @@ export async function changeWithNotification(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     const succeeded = response.status === 200;
-    showNotification(context, succeeded ? texts.success : texts.failure, succeeded ? green : red);
+    const failureText = refusalReason(response) ?? texts.failure;
+    showNotification(context, succeeded ? texts.success : failureText, succeeded ? green : red);
     return succeeded;
   } catch (error) {
     traceRecovered(`changeWithNotification to ${path}`, error);
@@ -73,20 +95,37 @@ export async function changeWithNotification(
   }
 }
 
+export interface ActionOutcome {
+  readonly done: boolean;
+  /** The service's reason when it refused and named one. */
+  readonly refusal?: string;
+}
+
 export async function actionById(
   context: ScreenContext,
   path: string,
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
+  return (await actionByIdOutcome(context, path, options)).done;
+}
+
+/** An action by id whose caller also shows the service's reason for a refusal. */
+export async function actionByIdOutcome(
+  context: ScreenContext,
+  path: string,
+  options: { bodyMustBeJson?: boolean } = {},
+): Promise<ActionOutcome> {
   const loading = showLoading(context);
   try {
     const response = await getRequest(path);
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
-    return response.status === 200;
+    if (response.status === 200) return { done: true };
+    const refusal = refusalReason(response);
+    return refusal === undefined ? { done: false } : { done: false, refusal };
   } catch (error) {
     traceRecovered(`actionById on ${path}`, error);
     loading.close();
-    return false;
+    return { done: false };
   }
 }

@@ -1,14 +1,14 @@
 import { traceRecovered } from '../../platform/trace';
 import { closeTop, showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
-import { serviceBaseUrl } from '../../platform/http';
+import { serviceBaseUrl, type HttpResponse } from '../../platform/http';
 import { GetAllHalisahaModel } from '../../model/AllHaliSaha';
 import { pitchRequestBody } from '../pitchForm';
 import { pitchPricesBody } from '../pitchPrices';
 import { green, homeColor, red } from '../variable';
-import { actionById, changeWithNotification, listFetch } from './patterns';
+import { actionById, changeWithNotification, listFetch, refusalReason } from './patterns';
 import { postRequest } from './request';
 
-export function getAllSaha(): Promise<GetAllHalisahaModel[]> {
+export function getAllSaha(): Promise<GetAllHalisahaModel[] | undefined> {
   return listFetch('/api/user/getallhalisaha', (json) => GetAllHalisahaModel.fromJson(json));
 }
 
@@ -71,9 +71,9 @@ export async function halisahaedit(
     return false;
   }
   const loading = showLoading(context);
-  let status: number;
+  let response: HttpResponse;
   try {
-    status = (await postRequest('/api/user/halisahaedit', { id, ...fields, ...prices })).status;
+    response = await postRequest('/api/user/halisahaedit', { id, ...fields, ...prices });
   } catch (error) {
     traceRecovered('halisahaedit', error);
     loading.close();
@@ -83,7 +83,8 @@ export async function halisahaedit(
   loading.close();
   // The owner may have gone back while the answer was on its way; then no other screen is closed.
   if (context.exists) closeTop(context, false);
-  const accepted = status === 200;
-  showNotification(context, accepted ? EDIT_SUCCESS : EDIT_FAILURE, accepted ? green : red);
+  const accepted = response.status === 200;
+  const failureText = refusalReason(response) ?? EDIT_FAILURE;
+  showNotification(context, accepted ? EDIT_SUCCESS : failureText, accepted ? green : red);
   return accepted;
 }

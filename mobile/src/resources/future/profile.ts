@@ -1,18 +1,15 @@
 import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
-import { green, homeColor, red } from '../variable';
+import { profile } from '../profileValues';
+import { green, homeColor, red, session } from '../variable';
 import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
 
-// What the profile form starts with: the name and e-mail of the latest profile answer, for the app's run.
-export const profile: { profileName: string | null; profileEmail: string | null } = {
-  profileName: null,
-  profileEmail: null,
-};
+export { profile } from '../profileValues';
 
 export const PASSWORD_UPDATED_TEXT = 'Şifre Güncellendi';
 export const PASSWORD_NOT_UPDATED_TEXT = 'Şifre Güncellenemedi';
@@ -23,12 +20,15 @@ function textOrNull(value: unknown): string | null {
 
 /** Never signs out, 401 included: the profile page shows its form whatever the load gave. */
 export async function profileget(): Promise<ProfileModel[]> {
+  const askedFor = session.sessionToken;
   try {
     const response = await getRequest('/api/user/userGet');
     if (response.status !== 200) return [];
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const user = isJsonObject(document) ? document.user : undefined;
     if (!isJsonObject(user)) return [];
+    // An answer for an owner who has signed out meanwhile must not become the next owner's form.
+    if (session.sessionToken !== askedFor) return [];
     profile.profileEmail = textOrNull(user.email);
     profile.profileName = textOrNull(user.name);
     return [ProfileModel.fromJson(user)];

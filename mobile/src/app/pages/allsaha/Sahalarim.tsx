@@ -1,13 +1,13 @@
-import { IonContent, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { IonAlert, IonContent, IonSpinner, type AlertButton } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
-import { cssColor, darkRed, green, homegreen } from '../../../resources/variable';
+import { cssColor, darkRed, green, homeColor, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
-import { SahalarimState } from './SahalarimState';
+import { deleteQuestion, SahalarimState } from './SahalarimState';
 import './sahalarim.css';
 
 function CardButton(props: { text: string; color: number; onClick: () => void }) {
@@ -33,7 +33,7 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
           text="Sil"
           color={darkRed}
           onClick={() => {
-            void state.deletePitch(pitch);
+            state.askToDelete(pitch);
           }}
         />
         <CardButton
@@ -55,6 +55,44 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
   );
 }
 
+/** Asks before a pitch and all its bookings go; only "Sil" sends the deletion. */
+function DeleteQuestion(props: { state: SahalarimState }) {
+  const { state } = props;
+  const buttons = useMemo<AlertButton[]>(
+    () => [
+      {
+        text: 'Vazgeç',
+        role: 'cancel',
+        // Told at the tap, not when the alert has slid away, which may be after the next "Sil".
+        handler: () => {
+          state.keepPitch();
+        },
+      },
+      {
+        text: 'Sil',
+        role: 'destructive',
+        cssClass: 'pitch-delete-confirm',
+        handler: () => {
+          void state.confirmDelete();
+        },
+      },
+    ],
+    [state],
+  );
+  const pitch = state.pitchToDelete;
+  return (
+    <IonAlert
+      isOpen={pitch !== undefined}
+      message={pitch === undefined ? undefined : deleteQuestion(pitch)}
+      buttons={buttons}
+      onDidDismiss={(event) => {
+        // A tap beside the question; the buttons have told the page already.
+        if (event.detail.role === 'backdrop') state.keepPitch();
+      }}
+    />
+  );
+}
+
 export function Sahalarim(props: { context: ScreenContext }) {
   const [state] = useState(
     () =>
@@ -63,8 +101,29 @@ export function Sahalarim(props: { context: ScreenContext }) {
       ),
   );
   useRedraw(state);
+  useEffect(
+    () => () => {
+      state.dispose();
+    },
+    [state],
+  );
   const { pitches } = state;
 
+  if (state.failed) {
+    return (
+      <div className="section-page sahalarim-centre">
+        <p className="sahalarim-empty-text">Sahalar yüklenemedi</p>
+        <CustomButton
+          color={homeColor}
+          text="Tekrar Dene"
+          width={200}
+          onClick={() => {
+            state.retry();
+          }}
+        />
+      </div>
+    );
+  }
   if (pitches === undefined) {
     return (
       <div className="section-page sahalarim-centre">
@@ -94,6 +153,7 @@ export function Sahalarim(props: { context: ScreenContext }) {
           <PitchCard key={pitch.id ?? `index-${index}`} state={state} pitch={pitch} />
         ))}
       </ul>
+      <DeleteQuestion state={state} />
     </IonContent>
   );
 }

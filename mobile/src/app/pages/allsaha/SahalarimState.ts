@@ -1,6 +1,6 @@
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { launchUrl } from '../../../platform/launcher';
-import type { ScreenContext } from '../../../platform/navigator';
+import { interceptBack, type ScreenContext } from '../../../platform/navigator';
 import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { downloadAddress, getAllSaha, halisahadelete } from '../../../resources/future/pitches';
@@ -13,9 +13,15 @@ import { pagechang } from '../mainLayout/mainLayout';
 /** Opens the edit page over the main layout; it hands back false after a save that got an answer. */
 export type EditPageOpener = (pitch: GetAllHalisahaModel) => Promise<boolean | undefined>;
 
+export function deleteQuestion(pitch: GetAllHalisahaModel): string {
+  return `${pitch.name ?? 'Bu saha'} ve tüm rezervasyonları silinsin mi?`;
+}
+
 export class SahalarimState extends Redrawable {
   /** The result of the latest fetch; undefined until the first one has answered. */
   pitches: readonly GetAllHalisahaModel[] | undefined;
+  /** The latest fetch gave no list: the page says so rather than inviting a pitch that may exist. */
+  failed = false;
   private readonly fetches = new LatestLoad();
 
   constructor(
@@ -31,14 +37,64 @@ export class SahalarimState extends Redrawable {
     const isLatest = this.fetches.begin();
     const pitches = await getAllSaha();
     if (!isLatest()) return;
+    this.failed = pitches === undefined;
     this.pitches = pitches;
     this.redraw();
+  }
+
+  /** "Tekrar Dene" of a failed fetch: the spinner shows until the new answer. */
+  retry(): void {
+    this.failed = false;
+    this.redraw();
+    void this.fetch();
   }
 
   /** Resolves when the refresh indicator should go; the list then arrives on its own. */
   async pullToRefresh(): Promise<void> {
     await refreshPause();
     void this.fetch();
+  }
+
+  /** The pitch whose deletion waits for the owner's answer to "… silinsin mi?". */
+  pitchToDelete: GetAllHalisahaModel | undefined;
+  private releaseBack: (() => void) | undefined;
+
+  /** "Sil" on a card: a pitch goes with all its bookings, so the owner is asked first. */
+  askToDelete(pitch: GetAllHalisahaModel): void {
+    this.pitchToDelete = pitch;
+    this.releaseBack ??= interceptBack(() => {
+      if (this.pitchToDelete === undefined || !this.context.exists) return false;
+      this.keepPitch();
+      return true;
+    });
+    this.redraw();
+  }
+
+  /** "Vazgeç", a tap beside the question or the back action. */
+  keepPitch(): void {
+    if (this.pitchToDelete === undefined) return;
+    this.pitchToDelete = undefined;
+    this.stopAsking();
+    this.redraw();
+  }
+
+  confirmDelete(): Promise<void> {
+    const pitch = this.pitchToDelete;
+    if (pitch === undefined) return Promise.resolve();
+    this.pitchToDelete = undefined;
+    this.stopAsking();
+    this.redraw();
+    return this.deletePitch(pitch);
+  }
+
+  /** The page goes: a question still open goes with it. */
+  dispose(): void {
+    this.stopAsking();
+  }
+
+  private stopAsking(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   async deletePitch(pitch: GetAllHalisahaModel): Promise<void> {

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import { deleteback, iptalsget } from '../../../resources/future/customers';
 import { refreshPause } from '../../../resources/refreshPause';
-import { darkRed } from '../../../resources/variable';
+import { darkRed, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
 
@@ -12,8 +12,12 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   }
 
   async restore(record: IptalEdenlerModel): Promise<void> {
-    const restored = await deleteback(this.context, record.id);
-    if (!restored) {
+    const outcome = await deleteback(this.context, record.id);
+    if (outcome.refusal !== undefined) {
+      snackbarShow(this.context, outcome.refusal, red);
+      return;
+    }
+    if (!outcome.done) {
       snackbarShow(this.context, 'Hata oluştu', darkRed);
       return;
     }

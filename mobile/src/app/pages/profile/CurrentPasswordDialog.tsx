@@ -12,12 +12,22 @@ function typedCurrentPassword(values: unknown): string {
   return typeof typed === 'string' ? typed : '';
 }
 
-/** Asks for the password in use before a new one is sent. */
+/**
+ * Asks for the password in use before a new one is sent. Each asking is a dialog of its own: Ionic's alert keeps
+ * what was typed into it, and a password typed before must never stand ready for the next tap.
+ */
 export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const { state } = props;
   const buttons = useMemo<AlertButton[]>(
     () => [
-      { text: 'Vazgeç', role: 'cancel' },
+      {
+        text: 'Vazgeç',
+        role: 'cancel',
+        // Told at the tap, not when the alert has slid away: a quick new asking gets a dialog of its own.
+        handler: () => {
+          state.cancelCurrentPassword();
+        },
+      },
       {
         text: 'Güncelle',
         handler: (values: unknown) => {
@@ -29,6 +39,7 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   );
   return (
     <IonAlert
+      key={state.currentPasswordAsks}
       isOpen={state.currentPasswordAsked}
       header="Şifre güncelle"
       message="Yeni şifreyi kaydetmek için mevcut şifrenizi girin"

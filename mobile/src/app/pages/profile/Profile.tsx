@@ -32,7 +32,6 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         Email
         <CustomInput
           hint="email"
-          type="email"
           inputMode="email"
           value={state.emailEntry ?? ''}
           onChange={(text) => {

@@ -28,6 +28,8 @@ export class ProfileState extends Redrawable {
   password = '';
   passwordRepeat = '';
   currentPasswordAsked = false;
+  /** Counts the askings: each one gets a dialog of its own, which starts empty. */
+  currentPasswordAsks = 0;
   private readonly releaseBack: () => void;
 
   constructor(readonly context: ScreenContext) {
@@ -131,6 +133,7 @@ export class ProfileState extends Redrawable {
   }
 
   private setCurrentPasswordAsked(asked: boolean): void {
+    if (asked && !this.currentPasswordAsked) this.currentPasswordAsks += 1;
     this.currentPasswordAsked = asked;
     this.redraw();
   }

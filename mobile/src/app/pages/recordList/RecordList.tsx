@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor, green } from '../../../resources/variable';
+import { cssColor, green, homeColor } from '../../../resources/variable';
+import { CustomButton } from '../../controls/customButton';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { callNumber, type RecordListState } from './RecordListState';
@@ -49,7 +50,10 @@ export interface RecordListProps<T> {
   readonly entry: (record: T, index: number) => ReactNode;
 }
 
-/** Spinner until the first answer, "Veri Yok" for an empty one, else the entries with pull-to-refresh. */
+/**
+ * Spinner until the first answer, "Veri Yok" for an empty one, "Liste yüklenemedi" with "Tekrar Dene" for a failed
+ * load, else the entries with pull-to-refresh.
+ */
 export function RecordList<T>(props: RecordListProps<T>) {
   const { state } = props;
   useRedraw(state);
@@ -57,6 +61,21 @@ export function RecordList<T>(props: RecordListProps<T>) {
     return (
       <div className="section-page record-list-centre">
         <IonSpinner name="crescent" className="record-list-spinner" />
+      </div>
+    );
+  }
+  if (state.view === 'failed') {
+    return (
+      <div className="section-page record-list-centre record-list-failed">
+        <p className="record-list-empty">Liste yüklenemedi</p>
+        <CustomButton
+          color={homeColor}
+          text="Tekrar Dene"
+          width={200}
+          onClick={() => {
+            state.retry();
+          }}
+        />
       </div>
     );
   }

@@ -16,7 +16,6 @@ export function ContactFields(props: { readonly state: RezervasyonlarimState }) 
       />
       <CustomInput
         hint="İrtibat Numarası"
-        type="tel"
         inputMode="tel"
         value={calendarForm.formContactNumber ?? ''}
         onChange={(text) => {

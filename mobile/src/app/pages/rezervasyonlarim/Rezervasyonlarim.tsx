@@ -118,18 +118,25 @@ function Calendar(props: {
         </IonRefresher>
         <GridArea state={state} />
       </IonContent>
-      <WeekBar
-        onPrevious={() => {
-          state.previousWeek();
-        }}
-        onThisWeek={() => {
-          state.thisWeek();
-        }}
-        onNext={() => {
-          state.nextWeek();
-        }}
-      />
+      <CalendarWeekBar state={state} />
     </div>
+  );
+}
+
+function CalendarWeekBar(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  return (
+    <WeekBar
+      onPrevious={() => {
+        state.previousWeek();
+      }}
+      onThisWeek={() => {
+        state.thisWeek();
+      }}
+      onNext={() => {
+        state.nextWeek();
+      }}
+    />
   );
 }
 
@@ -168,7 +175,13 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
       <PageStart state={state} context={props.context} />
       <div className="top-inset-band" />
       <Waiting hidden={!loading || state.loadFailed} />
-      {loading && state.loadFailed && <LoadFailed state={state} />}
+      {/* A week the service refuses keeps the week bar, which leads back to weeks it gives. */}
+      {loading && state.loadFailed && (
+        <>
+          <LoadFailed state={state} />
+          <CalendarWeekBar state={state} />
+        </>
+      )}
       {noPitch ? (
         <NoPitch state={state} />
       ) : (

@@ -48,6 +48,13 @@ export class RezervasyonlarimState extends Redrawable {
   });
   private readonly loads = new LatestLoad();
   private left = false;
+  /**
+   * A booking, an edit or a cancellation is on its way: the panels' actions wait for its answer, so that a tap
+   * after the loading dialog was dismissed cannot send a second change meanwhile.
+   */
+  private changeUnderWay = false;
+  /** The last booking failed: its texts stay in the form for the next try, on this slot or another. */
+  private keepTypedForm = false;
 
   /** "Ödendi" and "Kapora" of the booking shown in `detailsPanel`. */
   readonly payment: PaymentState;
@@ -228,7 +235,7 @@ export class RezervasyonlarimState extends Redrawable {
     const record = this.gridEvents[position];
     if (record === undefined) return;
     this.isEditing = false;
-    this.setFormTexts(null);
+    if (!this.keepTypedForm) this.setFormTexts(null);
     this.redraw();
     this.selectedEvents = [];
     this.payment.closeDeposit();
@@ -244,7 +251,8 @@ export class RezervasyonlarimState extends Redrawable {
       if (!Number.isInteger(record.sahaId)) return;
       session.currentPitchId = record.sahaId as number;
       calendarForm.newEventDate = textForm(record.date);
-      this.setFormTexts('');
+      if (!this.keepTypedForm) this.setFormTexts('');
+      // The price goes with the slot, the contact with the customer: a kept form still takes this slot's price.
       calendarForm.formPrice = bookingPriceText(this.answer, calendarForm.newEventDate);
       this.redraw();
       this.bookingPanel.open();
@@ -302,22 +310,27 @@ export class RezervasyonlarimState extends Redrawable {
   /** "Vazgeç" of the booking form: the typed texts are dropped. */
   abandonBooking(): void {
     this.isEditing = false;
+    this.keepTypedForm = false;
     this.bookingPanel.close();
     this.setFormTexts(null);
     this.redraw();
   }
 
   async book(): Promise<void> {
-    await eventadd(
-      this.context,
-      session.currentPitchId,
-      calendarForm.newEventDate,
-      calendarForm.formContactName,
-      calendarForm.formContactNumber,
-      calendarForm.formNote,
+    const booked = await this.oneChangeAtATime(() =>
+      eventadd(
+        this.context,
+        session.currentPitchId,
+        calendarForm.newEventDate,
+        calendarForm.formContactName,
+        calendarForm.formContactNumber,
+        calendarForm.formNote,
+      ),
     );
+    if (booked === undefined) return;
     this.isEditing = false;
-    this.setFormTexts(null);
+    this.keepTypedForm = !booked;
+    if (booked) this.setFormTexts(null);
     this.bookingPanel.close();
     void this.datacontrol(session.currentPitchId, session.weekOffset);
   }
@@ -332,6 +345,7 @@ export class RezervasyonlarimState extends Redrawable {
     const record = this.selectedEvent;
     if (record === undefined || !Number.isInteger(record.sahaId)) return;
     this.isEditing = true;
+    this.keepTypedForm = false;
     session.currentPitchId = record.sahaId as number;
     calendarForm.editEventId = textForm(record.id);
     calendarForm.formContactName = textForm(record.userName);
@@ -350,15 +364,18 @@ export class RezervasyonlarimState extends Redrawable {
   }
 
   async save(): Promise<void> {
-    await eventedit(
-      this.context,
-      session.currentPitchId,
-      calendarForm.formContactName,
-      calendarForm.formContactNumber,
-      calendarForm.formNote,
-      calendarForm.editEventId,
-      calendarForm.editEventTitle,
+    const saved = await this.oneChangeAtATime(() =>
+      eventedit(
+        this.context,
+        session.currentPitchId,
+        calendarForm.formContactName,
+        calendarForm.formContactNumber,
+        calendarForm.formNote,
+        calendarForm.editEventId,
+        calendarForm.editEventTitle,
+      ),
     );
+    if (saved === undefined) return;
     this.isEditing = false;
     this.detailsPanel.close();
     void this.datacontrol(session.currentPitchId, session.weekOffset);
@@ -367,10 +384,22 @@ export class RezervasyonlarimState extends Redrawable {
   async cancelReservation(): Promise<void> {
     const record = this.selectedEvent;
     if (record === undefined) return;
-    await eventdelete(this.context, textForm(record.id));
+    const cancelled = await this.oneChangeAtATime(() => eventdelete(this.context, textForm(record.id)));
+    if (cancelled === undefined) return;
     this.isEditing = false;
     this.detailsPanel.close();
     void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  /** Runs `change` unless another one is still on its way; undefined when it did not run. */
+  private async oneChangeAtATime(change: () => Promise<boolean>): Promise<boolean | undefined> {
+    if (this.changeUnderWay) return undefined;
+    this.changeUnderWay = true;
+    try {
+      return await change();
+    } finally {
+      this.changeUnderWay = false;
+    }
   }
 
   private setFormTexts(value: string | null): void {

@@ -69,7 +69,7 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
         {columns.map((column, c) => (
           <div key={c} className="day-column" role="row">
             {column.map((record, r) => {
-              const look = cellLook(record, props.today);
+              const look = cellLook(record, props.weekDays[c]?.tarih === props.today);
               const date = textForm(record.date);
               return (
                 <button

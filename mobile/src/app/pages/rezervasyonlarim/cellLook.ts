@@ -1,7 +1,5 @@
 import { isPlaceholder, type EventRecord } from '../../../model/EventRecord';
-import { textForm } from '../../../model/json';
 import { darkRed, homeColor, homeYellow } from '../../../resources/variable';
-import { nowParse } from './localDates';
 
 export const bookedOnceColor = 0xff1b5e20;
 
@@ -20,10 +18,12 @@ export interface CellLook {
   readonly tone: CellTone;
 }
 
-/** Free slots played today stand out in yellow, so the owner finds "now" at a glance. */
-export function cellLook(record: EventRecord, today: string): CellLook {
-  if (isPlaceholder(record))
-    return { letter: 'B', tone: nowParse(textForm(record.date)) === today ? 'freeToday' : 'free' };
+/**
+ * Free slots of today's column stand out in yellow, so the owner finds "now" at a glance. The column is the day:
+ * its after-midnight slots are today's too, and yesterday's after-midnight slots, dated today, are not.
+ */
+export function cellLook(record: EventRecord, inTodaysColumn: boolean): CellLook {
+  if (isPlaceholder(record)) return { letter: 'B', tone: inTodaysColumn ? 'freeToday' : 'free' };
   if (record.title === 'DOLU') return { letter: 'D', tone: 'bookedOnce' };
   return { letter: 'A', tone: 'subscribed' };
 }
@@ -34,6 +34,18 @@ export interface DayHeading {
   readonly isToday: boolean;
 }
 
+// The standard abbreviations: the first three letters would give "Paz" to Monday and Sunday, "Cum" to Friday and Saturday.
+const shortDayNames: Readonly<Record<string, string>> = {
+  Pazartesi: 'Pzt',
+  Salı: 'Sal',
+  Çarşamba: 'Çar',
+  Perşembe: 'Per',
+  Cuma: 'Cum',
+  Cumartesi: 'Cmt',
+  Pazar: 'Paz',
+};
+
 export function dayHeading(tarih: string, gunIsmi: string, today: string): DayHeading {
-  return { dayOfMonth: tarih.slice(-2), shortName: gunIsmi.slice(0, 3), isToday: tarih === today };
+  const shortName = shortDayNames[gunIsmi] ?? gunIsmi.slice(0, 3);
+  return { dayOfMonth: tarih.slice(-2), shortName, isToday: tarih === today };
 }

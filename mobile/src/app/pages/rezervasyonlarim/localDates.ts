@@ -15,15 +15,6 @@ export function localDateText(moment: Date): string {
   return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
 }
 
-/**
- * The calendar day of a date-time text, "YYYY-MM-DD". Today is told by the whole date, so the
- * same day of another month is not marked.
- */
-export function nowParse(text: string): string | undefined {
-  const moment = readLocalDateTime(text);
-  return moment === undefined ? undefined : localDateText(moment);
-}
-
 /** A slot that has already started cannot be booked or opened; one starting this instant can. */
 export function slotHasStarted(date: string, now: Date): boolean | undefined {
   const start = readLocalDateTime(date);

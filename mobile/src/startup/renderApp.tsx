@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { MyApp } from './MyApp';
-import { MainLayout } from './pages/mainLayout/MainLayout';
-import { setShellViews } from './shellScreens';
-import { SplashScreen } from './splashpage/SplashScreen';
-import { WelcomePage } from './welcome/WelcomePage';
+import { MyApp } from '../app/MyApp';
+import { MainLayout } from '../app/pages/mainLayout/MainLayout';
+import { SplashScreen } from '../app/splashpage/SplashScreen';
+import { WelcomePage } from '../app/welcome/WelcomePage';
+import { setShellViews } from '../resources/future/shell';
 
 export function renderApp(root: HTMLElement): void {
   // The app's own stack answers the back action, so Ionic's routing-based handling stays off.

@@ -1,9 +1,15 @@
-import { traceRecovered } from '../../platform/trace';
-import { openAsOnly, prepareScreen, type ScreenContext } from '../../platform/navigator';
-import { storeRead } from '../../platform/store';
-import { getallhalisaha, userGet } from '../../resources/future/session';
-import { shellScreens } from '../../resources/future/shell';
-import { session } from '../../resources/variable';
+import { traceRecovered } from '../platform/trace';
+import {
+  isTopScreen,
+  openAsOnly,
+  prepareScreen,
+  removeScreen,
+  type ScreenContext,
+} from '../platform/navigator';
+import { storeRead } from '../platform/store';
+import { getallhalisaha, userGet } from '../resources/future/session';
+import { mainLayoutScreen, welcomeScreen } from '../resources/future/shell';
+import { session } from '../resources/variable';
 
 export const ROUTING_DELAY_MS = 1000;
 
@@ -16,16 +22,31 @@ export async function loginControl(context: ScreenContext): Promise<void> {
     // A store that cannot be read holds no session; the user signs in again rather than waiting here.
   }
   if (session.sessionToken !== undefined) await userGet(context);
-  const { welcome, mainLayout } = shellScreens();
   setTimeout(() => {
-    if (!context.exists) return;
-    openAsOnly(context, session.sessionToken === undefined ? welcome : mainLayout);
+    route(context);
   }, ROUTING_DELAY_MS);
   // The second is spent waiting: the main layout that will most likely open is drawn out of sight meanwhile.
-  if (session.sessionToken !== undefined && context.exists) prepareScreen(mainLayout);
+  if (session.sessionToken !== undefined && isTopScreen(context)) prepareScreen(mainLayoutScreen);
+}
+
+function route(context: ScreenContext): void {
+  if (!context.exists) return;
+  // A sign-out during the second opened the welcome screen above, and the user may have gone on from there.
+  if (!isTopScreen(context)) {
+    removeScreen(context);
+    return;
+  }
+  openAsOnly(context, session.sessionToken === undefined ? welcomeScreen : mainLayoutScreen);
 }
 
 export async function dataControl(context: ScreenContext): Promise<void> {
+  // Without a stored session the prefetch could only be refused, and its refusal would sign out nobody.
+  try {
+    if ((await storeRead('tokens')) === undefined) return;
+  } catch (error) {
+    traceRecovered('reading the stored session for the prefetch', error);
+    return;
+  }
   const result = await getallhalisaha(context, session.currentPitchId, session.weekOffset);
   // Once start-up is over the calendar's own loads own the schedule: a late prefetch must not replace theirs.
   if (result !== undefined && context.exists) session.allsaha = result;

@@ -1,0 +1,36 @@
+/*
+ * How the app starts, and why it is split the way it is.
+ *
+ * - This module and `main.ts` are the entry script: the screen stack, the device store, the service calls and the
+ *   start-up work, without React or Ionic. Reading the stored session and asking the service for the user start
+ *   here at once; in one script with the drawing code they would wait until all of React and Ionic had been
+ *   evaluated (an `async` step resumes only after the script that started it has run to its end).
+ * - The drawing code (`renderApp.tsx`: React, Ionic, every screen) is loaded by `main.ts` once the user's answer has
+ *   set the routing's one-second timer, or after a tenth of a second when the answer is slow: evaluating it holds
+ *   the main thread, and an answer arriving meanwhile would wait behind it and start the second late.
+ * - The start-up screens therefore exist before their views do (`resources/future/shell.ts`, where the service
+ *   calls that open them can reach them: the welcome screen on sign-out, the main layout on login); the drawing
+ *   code hands their views over once when it runs (`setShellViews`), and nothing is drawn before that. Sign-out's
+ *   way to the welcome screen is that short: `exitApp` opens `welcomeScreen`, drawn by `WelcomePage`.
+ * - During the second, the main layout that will most likely open is drawn out of sight (`prepareScreen`), and
+ *   what its views start on opening waits for it (`whenOpened`, `useStartWhenOpened`), so that the timer only has
+ *   to show it.
+ * - Without a stored session nothing is asked of the service: the start-up screen shows for its second and the
+ *   welcome screen follows. When the routing fires it never removes a screen opened above the start-up screen
+ *   meanwhile (the welcome screen of a sign-out, and what the user opened from it): it only takes the start-up
+ *   screen away from beneath them.
+ */
+import { Capacitor } from '@capacitor/core';
+import { back, openFirstScreen } from '../platform/navigator';
+import { splashScreen } from '../resources/future/shell';
+import { startSplash } from './splashControl';
+
+export const routingScheduled = startSplash(openFirstScreen(splashScreen));
+
+if (Capacitor.isNativePlatform()) {
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!back()) void App.exitApp();
+    }),
+  );
+}

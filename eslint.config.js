@@ -55,6 +55,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
+      'mobile/android/**',
     ],
   },
   js.configs.recommended,

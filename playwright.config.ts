@@ -38,6 +38,8 @@ export default defineConfig({
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     trace: 'retain-on-failure',
+    // The app's worker would keep its shell from test to test; the tests of the installable app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -47,6 +49,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A worker is fetched over the service's self-signed certificate too.
+        '--ignore-certificate-errors',
       ],
     },
   },

@@ -8,6 +8,7 @@ import {
   type Fault,
   type InjectedFault,
 } from './support/faults.js';
+import { keptCount, offlineBanner } from './support/kept.js';
 import { nextEvent } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
@@ -118,14 +119,19 @@ function caseTitle(fault: Fault): string {
   return `under ${fault}`;
 }
 
-function calendarOutcome(outcome: 'grid' | 'failed'): string {
-  return outcome === 'grid' ? 'the week' : '"Takvim yüklenemedi" until "Tekrar Dene" meets a working network';
+type Calendar = 'grid' | 'kept' | 'failed';
+
+function calendarOutcome(outcome: Calendar): string {
+  if (outcome === 'grid') return 'the week';
+  if (outcome === 'kept')
+    return 'the week kept on the device under the offline banner until the service is back';
+  return '"Takvim yüklenemedi" until "Tekrar Dene" meets a working network';
 }
 
 test.describe('start-up with a stored session', () => {
-  type Calendar = 'grid' | 'failed';
   const cases: Record<Fault, Calendar> = {
-    'the service down': 'failed',
+    // Out of reach of the service, the week shown at sign-in stands in; a refusal or a bad answer shows none.
+    'the service down': 'kept',
     'a 10-second answer': 'grid',
     'status 500': 'failed',
     'a body that is not JSON': 'failed',
@@ -142,6 +148,8 @@ test.describe('start-up with a stored session', () => {
     }) => {
       const owner = await ownerWithPitch(request);
       await signInToCalendar(page, owner);
+      // The week is kept once the page is idle: every case starts with it on the device.
+      await expect.poll(() => keptCount(page)).toBeGreaterThan(0);
       const injected = await injectFault(page, '**/api/**', fault);
       await page.reload();
       if (fault === 'a 10-second answer') await answerLate(page, injected, page.locator('.splash-screen'));
@@ -151,6 +159,14 @@ test.describe('start-up with a stored session', () => {
       if (cases[fault] === 'grid') {
         await expect(page.locator('.slot-cell').first()).toBeVisible();
         await expect(page.getByRole('tab', { name: PITCH.name })).toBeVisible();
+        await expect(page.getByText(offlineBanner)).toHaveCount(0);
+      } else if (cases[fault] === 'kept') {
+        await expect(page.getByText(offlineBanner)).toBeVisible();
+        await expect(page.locator('.slot-cell').first()).toBeVisible();
+        await injected.lift();
+        await page.getByRole('button', { name: 'Bu Hafta' }).click();
+        await expect(page.getByText(offlineBanner)).toBeHidden();
+        await expect(page.locator('.slot-cell').first()).toBeVisible();
       } else {
         await expect(page.getByText('Takvim yüklenemedi')).toBeVisible();
         // No pitch was learnt at start-up: the retry asks for the start value, which the service answers with the first pitch.

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress';
 
 // Ionic's packages declare no "sideEffects", so without this every one of its components is shipped;
@@ -7,10 +8,51 @@ import { precompress } from './build/precompress';
 const sideEffectFree =
   /node_modules\/(@ionic\/core\/components|@ionic\/react\/dist|ionicons\/(icons|components))\/.*\.js$/;
 
+// The service's own pages and answers, which a navigation must reach on the network.
+const serviceOwnPaths = [/^\/api\//, /^\/docs/, /^\/downloadImages\//, /^\/s\//];
+
+// The installable app: its manifest, and a worker that keeps the whole shell (every chunk, so that a shell kept
+// from an older build still loads its lazy parts). It has no route for the service's answers, so those always come
+// from the network, untouched: nothing the service said is kept by the worker.
+const installable = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: false,
+  // The icons are precached with the rest of the shell's images.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Kortavo Saha',
+    short_name: 'Kortavo',
+    description: 'Halı saha rezervasyon takvimi',
+    lang: 'tr',
+    dir: 'ltr',
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#211A2C',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: 'assets/pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'assets/pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'assets/maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/\/(index\.html)?$/],
+    navigateFallbackDenylist: serviceOwnPaths,
+    cleanupOutdatedCaches: true,
+    // Only the build's hashed chunks are named by their content; the icons and the logo are checked by revision.
+    dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/,
+  },
+});
+
 // Relative asset paths let the same build run from the service at "/" and from a Capacitor web view.
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [react(), installable, precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

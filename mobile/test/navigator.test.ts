@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   back,
+  backDepth,
   closeTop,
   dismissNotification,
   getStackView,
@@ -8,6 +9,7 @@ import {
   NOTIFICATION_LIFETIME_MS,
   openAboveFirst,
   openAsOnly,
+  openBackLayer,
   openOnTop,
   prepareScreen,
   showLoading,
@@ -223,5 +225,41 @@ describe('back action', () => {
     expect(back()).toBe(true);
     expect(screenNames()).toEqual([SPLASH]);
     expect(order).toEqual(['inner', 'outer']);
+  });
+
+  it('closes the newest of the layers and loading dialogs first, then the screen, and counts what is left', () => {
+    const closed: string[] = [];
+    void openOnTop(first, screenSpec('Page'));
+    const releaseDrawer = openBackLayer(() => closed.push('drawer'));
+    const loading = showLoading(topContext());
+    openBackLayer(() => closed.push('panel'));
+    showNotification(topContext(), 'bar', 1);
+    expect(backDepth()).toBe(4);
+
+    expect(back()).toBe(true);
+    expect([closed, backDepth()]).toEqual([['panel'], 3]);
+    expect(back()).toBe(true);
+    expect(stack().filter((entry) => entry.kind === 'loading')).toEqual([]);
+    loading.close();
+    expect(back()).toBe(true);
+    expect([closed, backDepth()]).toEqual([['panel', 'drawer'], 1]);
+    releaseDrawer();
+    expect(back()).toBe(true);
+    expect([screenNames(), backDepth()]).toEqual([[SPLASH], 0]);
+    expect(back()).toBe(false);
+  });
+
+  it('forgets a layer that its owner closed, and tells the listeners of the stack of both changes', () => {
+    let heard = 0;
+    const unsubscribe = subscribe(() => {
+      heard += 1;
+    });
+    const release = openBackLayer(() => {
+      throw new Error('closed by its owner, not by back');
+    });
+    release();
+    release();
+    unsubscribe();
+    expect([heard, backDepth(), back()]).toEqual([2, 0, false]);
   });
 });

@@ -11,7 +11,8 @@ import {
 } from '../src/app/pages/recordList/entryTexts';
 import { RecordListState } from '../src/app/pages/recordList/RecordListState';
 import { iptalsget } from '../src/resources/future/customers';
-import { darkRed, red } from '../src/resources/variable';
+import { markKept } from '../src/resources/keptAnswers';
+import { darkRed, homeYellow, red } from '../src/resources/variable';
 import { notifications, openLoadings, signedInApp, SPLASH } from './support/headlessApp';
 import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
@@ -171,6 +172,15 @@ describe('restoring a cancellation', () => {
     await server.settled();
     expect(state.records).toBe(shown);
     expect(server.receivedOn(LIST)).toHaveLength(1);
+  });
+
+  it('sends nothing while the list shown is the one kept on the device for want of a connection', async () => {
+    const state = new IptalEdenlerState(context);
+    const kept = IptalEdenlerModel.fromJson(cancelled(57, 'Ali'));
+    state.records = markKept([kept], new Date(2026, 11, 20, 9, 5));
+    await state.restore(kept);
+    expect(notifications()).toEqual([{ text: 'Bağlantı yok: değişiklik yapılamaz', color: homeYellow }]);
+    expect([openLoadings(), server.received.length]).toEqual([0, 0]);
   });
 });
 

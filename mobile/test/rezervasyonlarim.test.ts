@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RezervasyonlarimState } from '../src/app/pages/rezervasyonlarim/RezervasyonlarimState';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { setClock } from '../src/platform/clock';
-import type { ScreenContext } from '../src/platform/navigator';
+import { back, backDepth, type ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
+import { markKept } from '../src/resources/keptAnswers';
 import { green, homeYellow, red, session } from '../src/resources/variable';
 import {
   freshApp,
@@ -388,6 +389,33 @@ describe('tapping a cell', () => {
   });
 });
 
+describe('a week kept on the device, shown for want of a connection', () => {
+  it('names when it was kept, opens no booking form and sends no change, keeping what was typed', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const keptAt = new Date(2024, 2, 4, 9, 5);
+    if (page.answer === undefined) throw new Error('no week');
+    markKept(page.answer, keptAt);
+    expect(page.keptAt).toBe(keptAt);
+    const received = server.received.length;
+
+    page.cellAction(27);
+    expect(page.bookingPanel.isOpen).toBe(false);
+    page.cellAction(26);
+    page.startEditing();
+    page.setNote('Forma getirsin');
+    await page.save();
+    await page.cancelReservation();
+    expect([page.detailsPanel.isOpen, page.isEditing, calendarForm.formNote]).toEqual([
+      true,
+      true,
+      'Forma getirsin',
+    ]);
+    const refusal = { text: 'Bağlantı yok: değişiklik yapılamaz', color: homeYellow };
+    expect(notifications()).toEqual([refusal, refusal, refusal]);
+    expect([server.received.length, openLoadings()]).toEqual([received, 0]);
+  });
+});
+
 describe('booking, editing and cancelling', () => {
   it('books with empty texts and no subscription, then reloads the week', async () => {
     const page = await loadedPage();
@@ -526,15 +554,25 @@ describe('booking, editing and cancelling', () => {
 
   it('the back action closes an open panel, keeping what was typed, and then lets the page go', async () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const depth = backDepth();
     page.cellAction(27);
     page.setContactName('Kerem');
-    expect(page.closeOpenPanel()).toBe(true);
+    expect(backDepth()).toBe(depth + 1);
+    expect(back()).toBe(true);
     expect([page.bookingPanel.isOpen, calendarForm.formContactName]).toEqual([false, 'Kerem']);
     page.cellAction(26);
     page.startEditing();
-    expect(page.closeOpenPanel()).toBe(true);
+    expect(back()).toBe(true);
     expect([page.detailsPanel.isOpen, page.isEditing]).toEqual([false, false]);
-    expect(page.closeOpenPanel()).toBe(false);
+    expect(backDepth()).toBe(depth);
+  });
+
+  it('a page left with a panel open leaves nothing for the back action to close', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    const depth = backDepth();
+    page.cellAction(26);
+    page.leave();
+    expect(backDepth()).toBe(depth);
   });
 
   it('"Vazgeç" of the edit form goes back to the details with the panel open; that of the booking form drops the texts', async () => {

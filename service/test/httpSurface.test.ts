@@ -20,6 +20,9 @@ describe('the built app and the API docs', () => {
     );
     await writeFile(path.join(appDir, 'app.js'), 'console.log("merhaba")');
     await writeFile(path.join(appDir, 'app.js.br'), brotliCompressSync('console.log("merhaba")'));
+    await writeFile(path.join(appDir, 'index.html.br'), brotliCompressSync('<!doctype html>'));
+    await writeFile(path.join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined)');
+    await writeFile(path.join(appDir, 'manifest.webmanifest'), '{"name":"Kortavo Saha"}');
     service = await startTestService({ env: { APP_DIR: appDir } });
   });
 
@@ -48,6 +51,25 @@ describe('the built app and the API docs', () => {
     const plain = await service.request('GET', '/app.js', { headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.text).toBe('console.log("merhaba")');
+  });
+
+  it.each([
+    ['/sw.js', 'identity', /javascript/],
+    ['/manifest.webmanifest', 'identity', /^application\/manifest\+json/],
+    ['/', 'br', /^text\/html/],
+    ['/index.html', 'identity', /^text\/html/],
+  ])(
+    'sends %s (%s) to be checked again at every start, so that a new build is found at once',
+    async (file, encoding, type) => {
+      const answer = await service.request('GET', file, { headers: { 'accept-encoding': encoding } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(type);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('lets the hashed parts of the app be kept by the browser', async () => {
+    expect((await service.get('/app.js')).headers['cache-control']).not.toBe('no-cache');
   });
 
   it('refuses a path that climbs out of the app folder', async () => {

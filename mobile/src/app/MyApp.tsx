@@ -11,6 +11,7 @@ import {
 import { ScreenLayer } from './controls/ScreenLayer';
 import { LoadingDialogView } from './controls/LoadingDialogView';
 import { NotificationBarView } from './controls/NotificationBarView';
+import { UpdateBar } from './controls/UpdateBar';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -103,6 +104,7 @@ export function MyApp() {
           );
         })}
       </div>
+      <UpdateBar />
     </IonApp>
   );
 }

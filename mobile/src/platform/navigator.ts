@@ -58,6 +58,7 @@ const listeners = new Set<Listener>();
 const closers = new Map<number, (value: unknown) => void>();
 const notificationTimers = new Map<number, ReturnType<typeof setTimeout>>();
 const backInterceptors: (() => boolean)[] = [];
+const backLayers: { readonly id: number; readonly close: () => void }[] = [];
 const openingHooks = new Map<number, (() => void)[]>();
 
 function notify(): void {
@@ -258,6 +259,53 @@ export function dismissNotification(id: number): void {
   if (entries.some((entry) => entry.id === id && entry.kind === 'notification')) removeEntry(id);
 }
 
+/**
+ * Something shown over a screen that the back action closes before the screen (the drawer, a sliding panel, a
+ * dialog), registered by its owner as it opens. The returned function is called as it closes, however it closes.
+ */
+export function openBackLayer(close: () => void): () => void {
+  const layer = { id: nextId++, close };
+  backLayers.push(layer);
+  notify();
+  return () => {
+    const index = backLayers.indexOf(layer);
+    if (index < 0) return;
+    backLayers.splice(index, 1);
+    notify();
+  };
+}
+
+/** Whether something that the back action closes first (see openBackLayer) is open, kept by its owner. */
+export class BackLayer {
+  private release: (() => void) | undefined;
+
+  constructor(private readonly closedByBack: () => void) {}
+
+  get isOpen(): boolean {
+    return this.release !== undefined;
+  }
+
+  /** False when it was so already. */
+  set(open: boolean): boolean {
+    if (this.isOpen === open) return false;
+    if (open) {
+      this.release = openBackLayer(this.closedByBack);
+    } else {
+      const release = this.release;
+      this.release = undefined;
+      release?.();
+    }
+    return true;
+  }
+}
+
+/** How many things one back action after another would close before the next one leaves the app. */
+export function backDepth(): number {
+  const screens = entries.filter((entry) => entry.kind === 'screen').length;
+  const loading = entries.filter((entry) => entry.kind === 'loading').length;
+  return Math.max(0, screens - 1) + loading + backLayers.length;
+}
+
 // A screen that owns something the back action closes first (a drawer, a panel) registers here while it is shown.
 export function interceptBack(handler: () => boolean): () => void {
   backInterceptors.push(handler);
@@ -267,16 +315,27 @@ export function interceptBack(handler: () => boolean): () => void {
   };
 }
 
-// The system back action. False means that nothing was left to close: the app should leave.
+/**
+ * The system back action. False means that nothing was left to close: the app should leave. The newest of the
+ * layers and loading dialogs goes first (a loading dialog covers the panel it was opened from), then the top screen.
+ */
 export function back(): boolean {
-  for (const handler of [...backInterceptors].reverse()) if (handler()) return true;
-  const top = entries.findLast((entry) => entry.kind !== 'notification');
-  if (!top) return false;
-  if (top.kind === 'loading') {
-    removeEntry(top.id);
+  const layer = backLayers.at(-1);
+  const loading = entries.findLast((entry) => entry.kind === 'loading');
+  if (layer && (!loading || layer.id > loading.id)) {
+    backLayers.pop();
+    layer.close();
+    notify();
     return true;
   }
-  if (entries.filter((entry) => entry.kind === 'screen').length < 2) return false;
+  if (loading) {
+    removeEntry(loading.id);
+    return true;
+  }
+  for (const handler of [...backInterceptors].reverse()) if (handler()) return true;
+  const screens = entries.filter((entry) => entry.kind === 'screen');
+  const top = screens.at(-1);
+  if (!top || screens.length < 2) return false;
   removeEntry(top.id);
   return true;
 }

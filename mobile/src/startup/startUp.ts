@@ -21,11 +21,14 @@
  *   screen away from beneath them.
  */
 import { Capacitor } from '@capacitor/core';
+import { keepHistoryInStep } from '../platform/backHistory';
 import { back, openFirstScreen } from '../platform/navigator';
 import { splashScreen } from '../resources/future/shell';
 import { startSplash } from './splashControl';
 
 export const routingScheduled = startSplash(openFirstScreen(splashScreen));
+// The browser's back (and an installed app's) follows the screen stack; the device's back button calls back() below.
+keepHistoryInStep();
 
 if (Capacitor.isNativePlatform()) {
   void import('@capacitor/app').then(({ App }) =>

@@ -3,6 +3,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+// The browser asks again for these at every start, so that a new build's worker and manifest are found at once;
+// everything they name is checked by revision.
+const alwaysRevalidated = new Set(['sw.js', 'manifest.webmanifest', 'index.html']);
+
 export const appNotBuiltText = 'Uygulama henüz derlenmedi. Derlemek için: npm run build -w mobile';
 
 /** Serves the built phone app at /, or a short note when it has not been built. */
@@ -13,6 +17,11 @@ export async function registerAppFiles(app: FastifyInstance): Promise<void> {
       index: ['index.html'],
       wildcard: false,
       preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        // A compressed copy (index.html.br) is sent under the name of the file it stands for.
+        const served = path.basename(filePath).replace(/\.(br|gz)$/, '');
+        if (alwaysRevalidated.has(served)) void reply.header('Cache-Control', 'no-cache');
+      },
     });
     return;
   }

@@ -7,16 +7,20 @@ import { actionByIdOutcome, listFetch, type ActionOutcome } from './patterns';
 export function musteriget(context: ScreenContext): Promise<MuserilerModel[] | undefined> {
   return listFetch('/api/user/musteriget', (json) => MuserilerModel.fromJson(json), {
     signOutOn401: context,
+    kept: true,
   });
 }
 
 export function aboneler(context: ScreenContext): Promise<AbonesModel[] | undefined> {
-  return listFetch('/api/user/abones', (json) => AbonesModel.fromJson(json), { signOutOn401: context });
+  return listFetch('/api/user/abones', (json) => AbonesModel.fromJson(json), {
+    signOutOn401: context,
+    kept: true,
+  });
 }
 
 /** Never signs out: a refused cancellation list is only a failed load. */
 export function iptalsget(): Promise<IptalEdenlerModel[] | undefined> {
-  return listFetch('/api/user/iptalsget', (json) => IptalEdenlerModel.fromJson(json));
+  return listFetch('/api/user/iptalsget', (json) => IptalEdenlerModel.fromJson(json), { kept: true });
 }
 
 /** Takes a cancellation back; done only when the service restored the booking. */

@@ -1,11 +1,16 @@
+import { now } from '../../platform/clock';
+import { isOffline } from '../../platform/connectivity';
 import type { HttpResponse } from '../../platform/http';
 import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
-import { green, homeColor, red } from '../variable';
+import { keepList, keptList, markKept } from '../keptAnswers';
+import { green, homeColor, homeYellow, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
 import { isJsonObject, type JsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
+
+export const NO_CONNECTION_TEXT = 'Bağlantı yok: değişiklik yapılamaz';
 
 // The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
 const REASONED_REFUSALS = new Set([409, 422]);
@@ -23,14 +28,30 @@ export function refusalReason(response: HttpResponse): string | undefined {
   }
 }
 
+/** What a read keeps of its answers for use without a connection, and gives back when the service is out of reach. */
+export interface KeptCopy {
+  keep(document: unknown): void;
+  read(): Promise<unknown[] | undefined>;
+}
+
 export async function documentFetch(
   context: ScreenContext,
   path: string,
-  options: { signOutOn401: boolean },
+  options: { signOutOn401: boolean; kept?: KeptCopy },
 ): Promise<unknown[] | undefined> {
+  let response: HttpResponse;
   try {
-    const response = await getRequest(path);
-    if (response.status === 200) return [readUtf8Json(response.bytes)];
+    response = await getRequest(path);
+  } catch (error) {
+    traceRecovered(`documentFetch of ${path}`, error);
+    return options.kept?.read();
+  }
+  try {
+    if (response.status === 200) {
+      const document = readUtf8Json(response.bytes);
+      options.kept?.keep(document);
+      return [document];
+    }
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(context);
       return undefined;
@@ -42,33 +63,65 @@ export async function documentFetch(
   }
 }
 
+function listRecords<T>(document: unknown, fromJson: (o: JsonObject) => T): T[] | undefined {
+  const data = isJsonObject(document) ? document.data : undefined;
+  if (!Array.isArray(data)) return undefined;
+  return data.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
+    return fromJson(item);
+  });
+}
+
 /**
  * The records of a list, in the service's order; undefined when no list could be read (any status but 200, no
- * connection, an unreadable answer or record), so that the page tells a failed load from an empty list.
+ * connection, an unreadable answer or record), so that the page tells a failed load from an empty list. A list
+ * that is kept gives its last load back, marked as kept, when the service is out of reach.
  */
 export async function listFetch<T>(
   path: string,
   fromJson: (o: JsonObject) => T,
-  options: { signOutOn401?: ScreenContext } = {},
+  options: { signOutOn401?: ScreenContext; kept?: boolean } = {},
 ): Promise<T[] | undefined> {
+  let response: HttpResponse;
   try {
-    const response = await getRequest(path);
+    response = await getRequest(path);
+  } catch (error) {
+    traceRecovered(`listFetch of ${path}`, error);
+    return options.kept ? keptRecords(path, fromJson) : undefined;
+  }
+  try {
     if (response.status === 401 && options.signOutOn401) {
       void exitApp(options.signOutOn401);
       return undefined;
     }
     if (response.status !== 200) return undefined;
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const data = isJsonObject(document) ? document.data : undefined;
-    if (!Array.isArray(data)) return undefined;
-    return data.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
-      return fromJson(item);
-    });
+    const records = listRecords(document, fromJson);
+    if (records !== undefined && options.kept) void keepList(path, document, now());
+    return records;
   } catch (error) {
     traceRecovered(`listFetch of ${path}`, error);
     return undefined;
   }
+}
+
+async function keptRecords<T>(path: string, fromJson: (o: JsonObject) => T): Promise<T[] | undefined> {
+  const copy = await keptList(path);
+  if (!copy) return undefined;
+  try {
+    const records = listRecords(copy.answer, fromJson);
+    return records && markKept(records, new Date(copy.savedAt));
+  } catch (error) {
+    traceRecovered(`the kept copy of ${path}`, error);
+    return undefined;
+  }
+}
+
+// Nothing is sent, and nothing is queued for later: by then the slot may have been taken.
+function refusedOffline(context: ScreenContext): boolean {
+  if (!isOffline()) return false;
+  showNotification(context, NO_CONNECTION_TEXT, homeYellow);
+  return true;
 }
 
 export async function changeWithNotification(
@@ -78,6 +131,7 @@ export async function changeWithNotification(
   texts: { success: string; failure: string },
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
+  if (refusedOffline(context)) return false;
   const loading = showLoading(context);
   try {
     const response = await postRequest(path, body);
@@ -115,6 +169,7 @@ export async function actionByIdOutcome(
   path: string,
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<ActionOutcome> {
+  if (refusedOffline(context)) return { done: false };
   const loading = showLoading(context);
   try {
     const response = await getRequest(path);

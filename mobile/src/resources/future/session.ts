@@ -1,6 +1,8 @@
+import { now } from '../../platform/clock';
 import { traceRecovered } from '../../platform/trace';
 import type { ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
+import { keepWeek, keptWeek } from '../keptAnswers';
 import { session } from '../variable';
 import { documentFetch } from './patterns';
 import { isJsonObject } from '../../model/json';
@@ -29,5 +31,17 @@ export async function getallhalisaha(
     traceRecovered('getallhalisaha reading the stored token', error);
     return undefined;
   }
-  return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, { signOutOn401: true });
+  // Each week shown is kept; out of reach of the service, the kept one stands in, marked as kept.
+  return documentFetch(context, `/api/user/halisahagetAll/${pitchId}/${weekOffset}`, {
+    signOutOn401: true,
+    kept: {
+      keep: (answer) => {
+        void keepWeek(answer, weekOffset, now());
+      },
+      read: async () => {
+        const kept = await keptWeek(pitchId, weekOffset);
+        return kept && [kept];
+      },
+    },
+  });
 }

@@ -2,6 +2,7 @@ import { traceRecovered } from '../../platform/trace';
 import { openAboveFirst, type ScreenContext } from '../../platform/navigator';
 import { storeClear } from '../../platform/store';
 import { forgetOwner } from '../forgetOwner';
+import { dropKept } from '../keptAnswers';
 import { session } from '../variable';
 import { postRequest } from './request';
 import { welcomeScreen } from './shell';
@@ -21,5 +22,7 @@ export async function exitApp(context: ScreenContext): Promise<void> {
     traceRecovered('exitApp clearing the store', error);
     return;
   }
+  // After the store: a week that arrives meanwhile finds no owner to be kept for.
+  void dropKept();
   openAboveFirst(context, welcomeScreen);
 }

@@ -1,5 +1,5 @@
 import { now } from '../../../platform/clock';
-import { interceptBack } from '../../../platform/navigator';
+import { BackLayer } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { pitchForm, timeOfDay } from '../../../resources/pitchForm';
 import { pitchPriceForm } from '../../../resources/pitchPrices';
@@ -14,7 +14,9 @@ export class PitchFormState extends Redrawable {
   pickerFor: HourBox | undefined;
   pickerHour = 0;
   pickerMinute = 0;
-  private releaseBack: (() => void) | undefined;
+  private readonly picker = new BackLayer(() => {
+    this.closePicker();
+  });
 
   get pitchName(): string {
     return pitchForm.formPitchName ?? '';
@@ -71,17 +73,12 @@ export class PitchFormState extends Redrawable {
     this.pickerHour = current.getHours();
     this.pickerMinute = current.getMinutes();
     // The back action lowers the panel before it leaves the page.
-    this.releaseBack ??= interceptBack(() => {
-      if (this.pickerFor === undefined) return false;
-      this.closePicker();
-      return true;
-    });
+    this.picker.set(true);
     this.redraw();
   }
 
   closePicker(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.picker.set(false);
     if (this.pickerFor === undefined) return;
     this.pickerFor = undefined;
     this.redraw();

@@ -1,6 +1,6 @@
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { launchUrl } from '../../../platform/launcher';
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { downloadAddress, getAllSaha, halisahadelete } from '../../../resources/future/pitches';
@@ -57,16 +57,15 @@ export class SahalarimState extends Redrawable {
 
   /** The pitch whose deletion waits for the owner's answer to "… silinsin mi?". */
   pitchToDelete: GetAllHalisahaModel | undefined;
-  private releaseBack: (() => void) | undefined;
+  // While the question is up, the back action answers it with "Vazgeç".
+  private readonly question = new BackLayer(() => {
+    this.keepPitch();
+  });
 
   /** "Sil" on a card: a pitch goes with all its bookings, so the owner is asked first. */
   askToDelete(pitch: GetAllHalisahaModel): void {
     this.pitchToDelete = pitch;
-    this.releaseBack ??= interceptBack(() => {
-      if (this.pitchToDelete === undefined || !this.context.exists) return false;
-      this.keepPitch();
-      return true;
-    });
+    this.question.set(true);
     this.redraw();
   }
 
@@ -93,8 +92,7 @@ export class SahalarimState extends Redrawable {
   }
 
   private stopAsking(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.question.set(false);
   }
 
   async deletePitch(pitch: GetAllHalisahaModel): Promise<void> {

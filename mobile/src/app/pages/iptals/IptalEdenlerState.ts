@@ -1,8 +1,10 @@
 import type { ScreenContext } from '../../../platform/navigator';
 import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import { deleteback, iptalsget } from '../../../resources/future/customers';
+import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
+import { keptTime } from '../../../resources/keptAnswers';
 import { refreshPause } from '../../../resources/refreshPause';
-import { darkRed, red } from '../../../resources/variable';
+import { darkRed, homeYellow, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
 
@@ -12,6 +14,11 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   }
 
   async restore(record: IptalEdenlerModel): Promise<void> {
+    // A list kept on the device was shown because the service is out of reach: nothing is sent, or queued.
+    if (keptTime(this.records)) {
+      snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+      return;
+    }
     const outcome = await deleteback(this.context, record.id);
     if (outcome.refusal !== undefined) {
       snackbarShow(this.context, outcome.refusal, red);

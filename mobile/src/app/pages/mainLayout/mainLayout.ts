@@ -1,4 +1,4 @@
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { userGet } from '../../../resources/future/session';
 import { exitApp } from '../../../resources/future/signOut';
@@ -6,8 +6,9 @@ import { draverPagesName } from '../../../resources/variable';
 
 export class MainLayoutState extends Redrawable {
   pageIndex = 0;
-  drawerOpen = false;
-  private releaseBack: (() => void) | undefined;
+  private readonly drawer = new BackLayer(() => {
+    this.closeDrawer();
+  });
 
   constructor(readonly context: ScreenContext) {
     super();
@@ -16,11 +17,6 @@ export class MainLayoutState extends Redrawable {
   /** The layout is on screen: it becomes the one that `pagechang` finds and asks for the current user. */
   start(): void {
     scaffoldKey.current = this;
-    this.releaseBack = interceptBack(() => {
-      if (!this.drawerOpen || !this.context.exists) return false;
-      this.closeDrawer();
-      return true;
-    });
     void userGet(this.context);
   }
 
@@ -52,16 +48,17 @@ export class MainLayoutState extends Redrawable {
     this.setDrawerOpen(false);
   }
 
-  // The drawer also opens and closes by swipes, which the view reports here.
+  get drawerOpen(): boolean {
+    return this.drawer.isOpen;
+  }
+
+  // The drawer also opens and closes by swipes, which the view reports here. While open, back closes it first.
   setDrawerOpen(open: boolean): void {
-    if (this.drawerOpen === open) return;
-    this.drawerOpen = open;
-    this.redraw();
+    if (this.drawer.set(open)) this.redraw();
   }
 
   dispose(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.setDrawerOpen(false);
     if (scaffoldKey.current === this) scaffoldKey.current = undefined;
   }
 }

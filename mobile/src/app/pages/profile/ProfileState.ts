@@ -1,4 +1,4 @@
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import {
   deleteaccound,
@@ -30,12 +30,13 @@ export class ProfileState extends Redrawable {
   currentPasswordAsked = false;
   /** Counts the askings: each one gets a dialog of its own, which starts empty. */
   currentPasswordAsks = 0;
-  private readonly releaseBack: () => void;
+  private readonly question = new BackLayer(() => {
+    this.cancelCurrentPassword();
+  });
 
   constructor(readonly context: ScreenContext) {
     super();
     scinfoprofiledelete.close();
-    this.releaseBack = interceptBack(() => this.closeTopmost());
   }
 
   /** Starts the first load; the form appears with its answer, whatever it is. */
@@ -128,27 +129,15 @@ export class ProfileState extends Redrawable {
   }
 
   dispose(): void {
-    this.releaseBack();
+    this.setCurrentPasswordAsked(false);
     scinfoprofiledelete.close();
   }
 
+  // While the question is up, the back action closes it before it leaves the page (the panel is a layer itself).
   private setCurrentPasswordAsked(asked: boolean): void {
     if (asked && !this.currentPasswordAsked) this.currentPasswordAsks += 1;
     this.currentPasswordAsked = asked;
+    this.question.set(asked);
     this.redraw();
-  }
-
-  // The system back action closes the password question or the deletion panel before it leaves the page.
-  private closeTopmost(): boolean {
-    if (!this.context.exists) return false;
-    if (this.currentPasswordAsked) {
-      this.cancelCurrentPassword();
-      return true;
-    }
-    if (scinfoprofiledelete.isOpen) {
-      scinfoprofiledelete.close();
-      return true;
-    }
-    return false;
   }
 }

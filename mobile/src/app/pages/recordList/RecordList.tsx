@@ -1,8 +1,10 @@
 import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { keptTime } from '../../../resources/keptAnswers';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { OfflineBanner } from '../../controls/OfflineBanner';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { callNumber, type RecordListState } from './RecordListState';
@@ -86,9 +88,11 @@ export function RecordList<T>(props: RecordListProps<T>) {
       </div>
     );
   }
+  const keptAt = keptTime(state.records);
   return (
     <IonContent className="section-page record-list">
       <PullToRefresh reload={() => state.refresh()} />
+      {keptAt && <OfflineBanner keptAt={keptAt} />}
       <ul className="record-entries">
         {(state.records ?? []).map((record, index) => props.entry(record, index))}
       </ul>

@@ -1,9 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { interceptBack, type ScreenContext } from '../../../platform/navigator';
+import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
-import { useIsOnStack } from '../../controls/ScreenLayer';
+import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { BookingPanel } from './BookingPanel';
@@ -97,8 +97,10 @@ function Calendar(props: {
 }) {
   const { state } = props;
   const content = useKeptScroll(props.scrollTop, state.pageState === 1 && !state.gridLoading);
+  const keptAt = state.keptAt;
   return (
     <div className="calendar-view" hidden={props.hidden}>
+      {keptAt && <OfflineBanner keptAt={keptAt} />}
       <PitchSelector
         pitches={state.pitches ?? []}
         selectedIndex={state.selectedPitchIndex}
@@ -140,10 +142,9 @@ function CalendarWeekBar(props: { readonly state: RezervasyonlarimState }) {
   );
 }
 
-/** Starts the page as it opens and takes the back gesture while it is on the stack; the page is not drawn again for it. */
+/** Starts the page as it opens; the page is not drawn again for it. */
 function PageStart(props: { readonly state: RezervasyonlarimState; readonly context: ScreenContext }) {
   const { state, context } = props;
-  const onStack = useIsOnStack();
   useStartWhenOpened(
     context,
     state,
@@ -154,10 +155,16 @@ function PageStart(props: { readonly state: RezervasyonlarimState; readonly cont
       page.leave();
     },
   );
+  // Back online, a kept week gives way to the service's at once.
   useEffect(() => {
-    if (!onStack) return;
-    return interceptBack(() => context.exists && state.closeOpenPanel());
-  }, [state, context, onStack]);
+    const reload = () => {
+      if (state.keptAt && context.exists) state.refresh();
+    };
+    window.addEventListener('online', reload);
+    return () => {
+      window.removeEventListener('online', reload);
+    };
+  }, [state, context]);
   return null;
 }
 

@@ -2,6 +2,7 @@ import { noPitchMessage } from '@kortavo/contract/constants';
 import { type EventRecord } from '../../../model/EventRecord';
 import { isJsonObject, textForm, type JsonObject } from '../../../model/json';
 import { now } from '../../../platform/clock';
+import { isOffline } from '../../../platform/connectivity';
 import { launchUrl } from '../../../platform/launcher';
 import type { ScreenContext } from '../../../platform/navigator';
 import { LatestLoad } from '../../../platform/latestLoad';
@@ -9,6 +10,8 @@ import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
 import { moneyInputText } from '../../../resources/money';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
+import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
+import { keptTime } from '../../../resources/keptAnswers';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { homeYellow, red, session } from '../../../resources/variable';
 import { sectionIndex } from '../../../resources/sections';
@@ -40,7 +43,9 @@ export class RezervasyonlarimState extends Redrawable {
   selectedPitchIndex = 0;
   selectedEvents: EventRecord[] = [];
   isEditing = false;
+  // However the details panel closes (its icon, a drag, the back action), its edit form goes with it.
   readonly detailsPanel = new SlidingPanel(() => {
+    if (!this.detailsPanel.isOpen) this.isEditing = false;
     this.redraw();
   });
   readonly bookingPanel = new SlidingPanel(() => {
@@ -77,6 +82,11 @@ export class RezervasyonlarimState extends Redrawable {
   get answer(): JsonObject | undefined {
     const first = session.allsaha[0];
     return isJsonObject(first) ? first : undefined;
+  }
+
+  /** When the week shown was kept, if it is one kept on the device and shown because the service is out of reach. */
+  get keptAt(): Date | undefined {
+    return keptTime(this.answer);
   }
 
   get pitches(): PitchEntry[] | undefined {
@@ -124,6 +134,8 @@ export class RezervasyonlarimState extends Redrawable {
   leave(): void {
     this.left = true;
     this.loads.dropAll();
+    this.bookingPanel.close();
+    this.detailsPanel.close();
   }
 
   async datacontrol(pitchId: number, weekOffset: number): Promise<void> {
@@ -248,6 +260,7 @@ export class RezervasyonlarimState extends Redrawable {
       return;
     }
     if (record.id === 0) {
+      if (this.refusedOffline()) return;
       if (!Number.isInteger(record.sahaId)) return;
       session.currentPitchId = record.sahaId as number;
       calendarForm.newEventDate = textForm(record.date);
@@ -299,14 +312,6 @@ export class RezervasyonlarimState extends Redrawable {
     this.detailsPanel.close();
   }
 
-  /** The system back action closes an open panel before it leaves the page; true when it did. */
-  closeOpenPanel(): boolean {
-    if (this.bookingPanel.isOpen) this.closeBookingPanel();
-    else if (this.detailsPanel.isOpen) this.closeDetailsPanel();
-    else return false;
-    return true;
-  }
-
   /** "Vazgeç" of the booking form: the typed texts are dropped. */
   abandonBooking(): void {
     this.isEditing = false;
@@ -317,6 +322,7 @@ export class RezervasyonlarimState extends Redrawable {
   }
 
   async book(): Promise<void> {
+    if (this.refusedOffline()) return;
     const booked = await this.oneChangeAtATime(() =>
       eventadd(
         this.context,
@@ -364,6 +370,7 @@ export class RezervasyonlarimState extends Redrawable {
   }
 
   async save(): Promise<void> {
+    if (this.refusedOffline()) return;
     const saved = await this.oneChangeAtATime(() =>
       eventedit(
         this.context,
@@ -383,7 +390,7 @@ export class RezervasyonlarimState extends Redrawable {
 
   async cancelReservation(): Promise<void> {
     const record = this.selectedEvent;
-    if (record === undefined) return;
+    if (record === undefined || this.refusedOffline()) return;
     const cancelled = await this.oneChangeAtATime(() => eventdelete(this.context, textForm(record.id)));
     if (cancelled === undefined) return;
     this.isEditing = false;
@@ -400,6 +407,16 @@ export class RezervasyonlarimState extends Redrawable {
     } finally {
       this.changeUnderWay = false;
     }
+  }
+
+  /**
+   * A week kept on the device may be out of date, and without a connection nothing can be sent: a change is refused
+   * with a word, and nothing is queued for later (the slot could be taken meanwhile). What was typed stays.
+   */
+  private refusedOffline(): boolean {
+    if (this.keptAt === undefined && !isOffline()) return false;
+    snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+    return true;
   }
 
   private setFormTexts(value: string | null): void {

@@ -1,0 +1,32 @@
+import { appUpdate } from '../../platform/appUpdate';
+import { useRedraw } from './useRedraw';
+import './controls.css';
+
+/** "Yeni sürüm hazır", with the choice to take the new build now; otherwise it takes over at the next start. */
+export function UpdateBar() {
+  useRedraw(appUpdate);
+  if (!appUpdate.waiting) return null;
+  return (
+    <div className="update-bar" role="status">
+      <span className="update-bar-text">Yeni sürüm hazır</span>
+      <button
+        type="button"
+        className="update-bar-button"
+        onClick={() => {
+          appUpdate.take();
+        }}
+      >
+        Yenile
+      </button>
+      <button
+        type="button"
+        className="update-bar-button quiet"
+        onClick={() => {
+          appUpdate.dismiss();
+        }}
+      >
+        Sonra
+      </button>
+    </div>
+  );
+}

@@ -168,8 +168,11 @@ describe('recording a payment from the details', () => {
   };
   let changes = 0;
   const payment = (): PaymentState =>
-    new PaymentState(context, () => {
-      changes += 1;
+    new PaymentState(context, {
+      change: (send) => send(),
+      changed: () => {
+        changes += 1;
+      },
     });
 
   beforeEach(() => {
@@ -195,6 +198,18 @@ describe('recording a payment from the details', () => {
       paid: 40_000,
     });
     expect([state.depositOpen, changes]).toEqual([false, 1]);
+  });
+
+  it('sends nothing when the page refuses changes (a week kept offline, another change under way)', async () => {
+    const refused = new PaymentState(context, {
+      change: () => Promise.resolve(undefined),
+      changed: () => {},
+    });
+    refused.openDeposit(record);
+    refused.setDepositText('400');
+    await refused.saveDeposit(record);
+    expect(server.received).toEqual([]);
+    expect([refused.depositOpen, refused.depositText]).toEqual([true, '400']);
   });
 
   it.each([

@@ -67,10 +67,13 @@ export class RezervasyonlarimState extends Redrawable {
   constructor(private readonly context: ScreenContext) {
     super();
     this.todayDay = localDateText(now());
-    this.payment = new PaymentState(context, () => {
-      this.isEditing = false;
-      this.detailsPanel.close();
-      void this.datacontrol(session.currentPitchId, session.weekOffset);
+    this.payment = new PaymentState(context, {
+      change: (send) => (this.refusedOffline() ? Promise.resolve(undefined) : this.oneChangeAtATime(send)),
+      changed: () => {
+        this.isEditing = false;
+        this.detailsPanel.close();
+        void this.datacontrol(session.currentPitchId, session.weekOffset);
+      },
     });
   }
 

@@ -38,6 +38,14 @@ export function paidBookingOf(record: EventRecord): PaidBooking | undefined {
   };
 }
 
+/** What the page that shows the booking does around a payment. */
+export interface PaymentPage {
+  /** Runs the request as the page runs every change (one at a time, none from a week kept offline); undefined when it did not run. */
+  change(send: () => Promise<boolean>): Promise<boolean | undefined>;
+  /** A payment was sent, stored or not: the page shows the week again. */
+  changed(): void;
+}
+
 /** "Ödendi" and "Kapora" of a booking's details: the amount being typed, and the saving of what was paid. */
 export class PaymentState extends Redrawable {
   depositOpen = false;
@@ -45,8 +53,7 @@ export class PaymentState extends Redrawable {
 
   constructor(
     private readonly context: ScreenContext,
-    /** A payment was sent (stored or not): the page shows the week again. */
-    private readonly afterChange: () => void,
+    private readonly page: PaymentPage,
   ) {
     super();
   }
@@ -90,10 +97,11 @@ export class PaymentState extends Redrawable {
   private async send(record: EventRecord, paid: number): Promise<void> {
     const booking = paidBookingOf(record);
     if (booking === undefined) return;
-    await eventpay(this.context, booking, paid);
+    const sent = await this.page.change(() => eventpay(this.context, booking, paid));
+    if (sent === undefined) return;
     this.depositOpen = false;
     this.depositText = '';
     this.redraw();
-    this.afterChange();
+    this.page.changed();
   }
 }

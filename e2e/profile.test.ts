@@ -12,7 +12,7 @@ async function openLogin(page: Page): Promise<void> {
 
 async function logIn(page: Page, owner: Pick<Owner, 'email' | 'password'>): Promise<void> {
   await page.getByPlaceholder('Email').fill(owner.email);
-  await page.getByPlaceholder('Şifre').fill(owner.password);
+  await page.getByPlaceholder('Şifre', { exact: true }).fill(owner.password);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
 }
 
@@ -103,6 +103,28 @@ test('unequal entries are refused, equal ones change the password, which then lo
   await expect(page.getByText('Giriş Başarılı')).toBeVisible();
 });
 
+test('a new e-mail is sent with the current password, and then signs in', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await signIn(page, owner);
+  await openProfile(page);
+  const email = page.getByPlaceholder('email');
+  const newEmail = `yeni.${owner.email}`;
+  await email.fill(newEmail);
+  await page.locator('.profile-form').getByRole('button', { name: 'Güncelle' }).first().click();
+
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByRole('heading', { name: 'E-posta güncelle' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/profile-email-password.png' });
+  await dialog.getByPlaceholder('Mevcut Şifre').fill(owner.password);
+  await dialog.getByRole('button', { name: 'Güncelle' }).click();
+  await expect(page.getByText('Güncelleme Başarılı')).toBeVisible();
+
+  await chooseInDrawer(page, 'Çıkış Yap');
+  await openLogin(page);
+  await logIn(page, { email: newEmail, password: owner.password });
+  await expect(page.getByText('Giriş Başarılı')).toBeVisible();
+});
+
 test('"Vazgeç" and the X close the deletion panel and send nothing', async ({ page, request }) => {
   const owner = await newOwner(request);
   await signIn(page, owner);
@@ -143,12 +165,23 @@ test('a deleted account lands on the welcome screen with the store empty and can
   await openProfile(page);
   expect(await storedSessionKeys(page)).not.toEqual([]);
 
+  // A wrong current password is refused with its reason, and the owner stays signed in.
   await openDeletePanel(page);
-  await deletePanel(page).getByRole('button', { name: 'Hesabımı Sil' }).click();
+  const panel = deletePanel(page);
+  await panel.getByPlaceholder('Mevcut Şifre').fill('baska-bir-sifre');
+  await page.screenshot({ path: 'e2e/screenshots/profile-delete-password.png' });
+  await panel.getByRole('button', { name: 'Hesabımı Sil' }).click();
+  await expect(page.getByText('Mevcut şifre hatalı')).toBeVisible();
+  await expect(panel).toBeHidden();
+  expect((await request.get('/api/user/userGet', { headers: bearer(owner) })).status()).toBe(200);
+
+  await openDeletePanel(page);
+  await expect(panel.getByPlaceholder('Mevcut Şifre')).toHaveValue('');
+  await panel.getByPlaceholder('Mevcut Şifre').fill(owner.password);
+  await panel.getByRole('button', { name: 'Hesabımı Sil' }).click();
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menü' })).toHaveCount(0);
   expect(await storedSessionKeys(page)).toEqual([]);
-
   await openLogin(page);
   await logIn(page, owner);
   await expect(page.getByText('E-posta veya şifre hatalı')).toBeVisible();
@@ -203,7 +236,7 @@ test('after sign-out nothing of the last owner is left: the login fields are emp
   await chooseInDrawer(page, 'Çıkış Yap');
   await openLogin(page);
   await expect(page.getByPlaceholder('Email')).toHaveValue('');
-  await expect(page.getByPlaceholder('Şifre')).toHaveValue('');
+  await expect(page.getByPlaceholder('Şifre', { exact: true })).toHaveValue('');
   const sent = page.waitForRequest((login) => login.url().endsWith('/api/login'));
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   expect((await sent).postDataJSON()).toEqual({ email: '', password: '' });

@@ -31,6 +31,9 @@ export async function startService(start: ServiceStart): Promise<Server> {
       // The seeded owner's password was hashed at this cost; the limiter would otherwise stop the load runs.
       SCRYPT_COST: '1024',
       API_RATE_LIMIT_PER_MINUTE: '100000000',
+      // The load comes from one address over many connections.
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      MAX_CONNECTIONS: '100000',
       ...start.env,
     },
   });

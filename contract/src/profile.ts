@@ -4,9 +4,21 @@ import { UserSchema } from './users.js';
 // The app sends JSON null for an entry that started empty and was never typed into.
 const NullableText = Type.Union([Type.String(), Type.Null()]);
 
+const currentPasswordMember = Type.String({
+  description: 'The password in use now; a missing or wrong one answers 422 and counts as a failed login.',
+});
+
 export const ProfileUpdateBodySchema = Type.Object({
   email: Type.Optional(NullableText),
   name: Type.Optional(NullableText),
+  current_password: Type.Optional({
+    ...currentPasswordMember,
+    description: 'Needed when the e-mail changes; a missing or wrong one then answers 422.',
+  }),
+});
+
+export const AccountDeletionBodySchema = Type.Object({
+  current_password: Type.Optional(currentPasswordMember),
 });
 
 export const ProfileUpdateResponseSchema = Type.Object({
@@ -15,12 +27,11 @@ export const ProfileUpdateResponseSchema = Type.Object({
 });
 
 export const PasswordUpdateBodySchema = Type.Object({
-  current_password: Type.String({
-    description: 'The password in use now; a wrong one counts as a failed login.',
-  }),
+  current_password: currentPasswordMember,
   password: Type.String({ description: 'The new password, at least 8 characters.' }),
 });
 
 export type ProfileUpdateBody = Static<typeof ProfileUpdateBodySchema>;
 export type ProfileUpdateAnswer = Static<typeof ProfileUpdateResponseSchema>;
 export type PasswordUpdateBody = Static<typeof PasswordUpdateBodySchema>;
+export type AccountDeletionBody = Static<typeof AccountDeletionBodySchema>;

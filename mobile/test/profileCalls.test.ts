@@ -116,15 +116,17 @@ describe('profileget', () => {
 });
 
 describe('profileupdate', () => {
-  it('sends "email" first and "name" second, null as JSON null', async () => {
+  it('sends "email" first and "name" second, null as JSON null, and the current password when given', async () => {
     server.script({ 'POST /api/user/profileupdate': { body: { message: 'ok' } } });
     await profileupdate(context, 'Gölbaşı Spor', 'yeni@example.com');
     await profileupdate(context, null, null);
-    const [first, second] = server.receivedOn('POST /api/user/profileupdate');
+    await profileupdate(context, 'Saha', 'baska@example.com', 'eski şifre');
+    const [first, second, third] = server.receivedOn('POST /api/user/profileupdate');
     expect(first?.body).toBe('{"email":"yeni@example.com","name":"Gölbaşı Spor"}');
     expect(first?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(first?.headers.authorization).toBe('Bearer tok');
     expect(second?.body).toBe('{"email":null,"name":null}');
+    expect(third?.body).toBe('{"email":"baska@example.com","name":"Saha","current_password":"eski şifre"}');
   });
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([
@@ -200,8 +202,8 @@ describe('deleteaccound', () => {
   ])(
     'answered %s: signed out onto the welcome screen with the store empty, no notification',
     async (_case, answer) => {
-      server.script({ 'GET /api/user/deleteaccound': answer });
-      const outcome = deleteaccound(context);
+      server.script({ 'POST /api/user/deleteaccound': answer });
+      const outcome = deleteaccound(context, 'mevcut şifre');
       expect(openLoadings()).toBe(1);
       await outcome;
       await waitUntil(() => screenNames().includes(WELCOME));
@@ -209,19 +211,28 @@ describe('deleteaccound', () => {
       expect(openLoadings()).toBe(0);
       expect(notifications()).toEqual([]);
       for (const key of ['tokens', 'refresh', 'email']) expect(await storeRead(key)).toBeUndefined();
-      expect(server.receivedOn('GET /api/user/deleteaccound')[0]?.headers.authorization).toBe('Bearer tok');
+      const [request] = server.receivedOn('POST /api/user/deleteaccound');
+      expect(request?.headers.authorization).toBe('Bearer tok');
+      expect(request?.body).toBe('{"current_password":"mevcut şifre"}');
     },
   );
 
-  it.each<[string, ScriptedAnswer]>([
-    ['500', { status: 500, body: { message: 'Sunucu hatası' } }],
-    ['404', { status: 404, body: 'yok' }],
-    ['no connection', { drop: true }],
-  ])('answered %s: "Hata" in red, still signed in on the page', async (_case, answer) => {
-    server.script({ 'GET /api/user/deleteaccound': answer });
-    await deleteaccound(context);
+  it.each<[string, ScriptedAnswer, string]>([
+    ['500', { status: 500, body: { message: 'Sunucu hatası' } }, 'Hata'],
+    ['404', { status: 404, body: 'yok' }, 'Hata'],
+    ['no connection', { drop: true }, 'Hata'],
+    ['422 with its reason', { status: 422, body: { message: 'Mevcut şifre hatalı' } }, 'Mevcut şifre hatalı'],
+    [
+      '429 with its reason',
+      { status: 429, body: { message: 'Çok fazla deneme yapıldı' } },
+      'Çok fazla deneme yapıldı',
+    ],
+    ['422 without a reason', { status: 422, body: '<html>' }, 'Hata'],
+  ])('answered %s: the reason or "Hata" in red, still signed in on the page', async (_case, answer, text) => {
+    server.script({ 'POST /api/user/deleteaccound': answer });
+    await deleteaccound(context, 'yanlis');
     expect(openLoadings()).toBe(0);
-    expect(notifications()).toEqual([{ text: 'Hata', color: red }]);
+    expect(notifications()).toEqual([{ text, color: red }]);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
     expect(await storeRead('tokens')).toBe('tok');
   });

@@ -92,7 +92,7 @@ describe('the profile form', () => {
     server.script({
       'GET /api/user/userGet': [
         userAnswer({ name: 'Eski Saha', email: 'sahip@ornek.com' }),
-        userAnswer({ name: 'Sunucudaki Ad', email: 'yeni@ornek.com' }),
+        userAnswer({ name: 'Sunucudaki Ad', email: 'sahip@ornek.com' }),
       ],
       'POST /api/user/profileupdate': ok,
     });
@@ -184,6 +184,81 @@ describe('the password form', () => {
   });
 });
 
+describe('an update after a failed load', () => {
+  it('sends the form as it stands, asking nothing, since the page does not know the stored e-mail', async () => {
+    server.script({
+      'GET /api/user/userGet': { status: 500, body: { message: 'Sunucu hatası' } },
+      'POST /api/user/profileupdate': ok,
+    });
+    const page = await shownPage();
+    page.setName('Saha');
+    page.setEmail('sahip@ornek.com');
+    expect(await page.update()).toBe(true);
+    expect(page.currentPasswordAsked).toBe(false);
+    expect(sentBodies('POST /api/user/profileupdate')).toEqual([{ email: 'sahip@ornek.com', name: 'Saha' }]);
+  });
+});
+
+describe('a change of the e-mail', () => {
+  let page: ProfileState;
+  beforeEach(async () => {
+    server.script({
+      'GET /api/user/userGet': userAnswer({ name: 'Saha', email: 'Sahip@Ornek.com' }),
+      'POST /api/user/profileupdate': ok,
+    });
+    page = await shownPage();
+  });
+
+  it('asks for the current password first, then sends it with the new e-mail', async () => {
+    page.setEmail('yeni@ornek.com');
+    expect(await page.update()).toBe(false);
+    expect(page.currentPasswordFor).toBe('email');
+    expect(server.receivedOn('POST /api/user/profileupdate')).toEqual([]);
+    await page.confirmCurrentPassword('mevcut-sifre');
+    expect(page.currentPasswordAsked).toBe(false);
+    expect(sentBodies('POST /api/user/profileupdate')).toEqual([
+      { email: 'yeni@ornek.com', name: 'Saha', current_password: 'mevcut-sifre' },
+    ]);
+    // The new address is now the stored one: a later change of the name alone asks nothing.
+    page.setName('Yeni Saha');
+    expect(await page.update()).toBe(true);
+    expect(sentBodies('POST /api/user/profileupdate')[1]).toEqual({
+      email: 'yeni@ornek.com',
+      name: 'Yeni Saha',
+    });
+  });
+
+  it('asks nothing for the same address in other letters or with blanks around it', async () => {
+    page.setEmail(' sahip@ORNEK.com ');
+    expect(await page.update()).toBe(true);
+    expect(page.currentPasswordAsked).toBe(false);
+    expect(sentBodies('POST /api/user/profileupdate')).toEqual([
+      { email: ' sahip@ORNEK.com ', name: 'Saha' },
+    ]);
+  });
+
+  it('sends nothing when the question is cancelled or left empty', async () => {
+    page.setEmail('yeni@ornek.com');
+    await page.update();
+    page.cancelCurrentPassword();
+    await page.update();
+    await page.confirmCurrentPassword('');
+    expect(server.receivedOn('POST /api/user/profileupdate')).toEqual([]);
+    expect(notifications()).toEqual([{ text: 'Mevcut şifre boş olamaz', color: darkRed }]);
+  });
+
+  it('asks again after a refused change', async () => {
+    server.script({
+      'POST /api/user/profileupdate': { status: 422, body: { message: 'Mevcut şifre hatalı' } },
+    });
+    page.setEmail('yeni@ornek.com');
+    await page.update();
+    await page.confirmCurrentPassword('yanlis');
+    await page.update();
+    expect(page.currentPasswordFor).toBe('email');
+  });
+});
+
 describe('the deletion panel', () => {
   let page: ProfileState;
   beforeEach(async () => {
@@ -209,22 +284,42 @@ describe('the deletion panel', () => {
     expect(back()).toBe(true);
     expect(scinfoprofiledelete.isOpen).toBe(false);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
-    expect(server.receivedOn('GET /api/user/deleteaccound')).toEqual([]);
+    expect(server.receivedOn('POST /api/user/deleteaccound')).toEqual([]);
   });
 
-  it('closes before the deletion, which then signs out', async () => {
-    server.script({ 'GET /api/user/deleteaccound': ok });
+  it('closes before the deletion with the typed current password, which then signs out', async () => {
+    server.script({ 'POST /api/user/deleteaccound': ok });
     page.openDeletePanel();
+    page.setDeletePassword('mevcut-sifre');
     const deleted = page.confirmDeletion();
     expect(scinfoprofiledelete.isOpen).toBe(false);
+    expect(page.deletePassword).toBe('');
     await deleted;
     await waitUntil(() => screenNames().includes(WELCOME));
     expect(screenNames()).toEqual([WELCOME]);
+    expect(sentBodies('POST /api/user/deleteaccound')).toEqual([{ current_password: 'mevcut-sifre' }]);
+  });
+
+  it('sends nothing without a current password and stays open', async () => {
+    page.openDeletePanel();
+    await page.confirmDeletion();
+    expect(scinfoprofiledelete.isOpen).toBe(true);
+    expect(notifications()).toEqual([{ text: 'Mevcut şifre boş olamaz', color: darkRed }]);
+    expect(server.receivedOn('POST /api/user/deleteaccound')).toEqual([]);
+  });
+
+  it('forgets the typed password when the panel closes', () => {
+    page.openDeletePanel();
+    page.setDeletePassword('yarim-kalan');
+    page.closeDeletePanel();
+    page.openDeletePanel();
+    expect(page.deletePassword).toBe('');
   });
 
   it('leaves the user on the page with the panel closed when the deletion fails', async () => {
-    server.script({ 'GET /api/user/deleteaccound': { status: 500, body: { message: 'Sunucu hatası' } } });
+    server.script({ 'POST /api/user/deleteaccound': { status: 500, body: { message: 'Sunucu hatası' } } });
     page.openDeletePanel();
+    page.setDeletePassword('mevcut-sifre');
     await page.confirmDeletion();
     expect(scinfoprofiledelete.isOpen).toBe(false);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);

@@ -6,24 +6,21 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { Kysely } from 'kysely';
-import { installAuthGate } from './auth/gate.js';
+import { LoginThrottle } from './auth/attempts.js';
+import { Passwords } from './auth/passwords.js';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
-import { handleError, handleFrameworkError, handleNotFound } from './errors.js';
+import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
+import { limitConnections } from './plugins/connections.js';
 import { registerDocs } from './plugins/docs.js';
+import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
-import authRoutes from './routes/auth.js';
-import eventRoutes from './routes/events.js';
-import pitchRoutes from './routes/pitches.js';
+import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
-import profileRoutes from './routes/profile.js';
-import reportRoutes from './routes/reports.js';
-import scheduleRoutes from './routes/schedule.js';
-import userRoutes from './routes/user.js';
-import { loadTls } from './tls.js';
+import { loadTls, tlsPolicy } from './tls.js';
 
 export interface Clock {
   now(): Date;
@@ -41,6 +38,8 @@ declare module 'fastify' {
     db: Kysely<Database>;
     config: Config;
     clock: Clock;
+    passwords: Passwords;
+    loginThrottle: LoginThrottle;
   }
 }
 
@@ -65,21 +64,6 @@ function loggerOptions(
       censor: '[gizli]',
     },
   };
-}
-
-// The app sends its JSON headers on every request, also on a POST without a body (sign-out): an empty body is
-// no body, not malformed JSON. A route that needs a body still refuses the missing one through its schema.
-function acceptEmptyJsonBody(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    void parseJson(request, text, done);
-  });
 }
 
 /** One line per request, written when it is answered, in place of one on arrival and one on answering. */
@@ -115,43 +99,52 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     throw error;
   }
 
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = config.connections;
   const app = Fastify({
-    https: tls,
+    https: {
+      ...tls,
+      ...tlsPolicy,
+      handshakeTimeout: headersTimeoutMs,
+      headersTimeout: headersTimeoutMs,
+      // How often the server looks for requests past their time.
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+    },
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: idleTimeoutMs,
+    // A connection on which nothing at all moves for this long is closed, whatever state it is in.
+    connectionTimeout: requestTimeoutMs,
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     logController: new OneLinePerRequest(),
     frameworkErrors: handleFrameworkError,
+    clientErrorHandler: handleClientError,
   }) as unknown as FastifyInstance;
 
+  limitConnections(app.server, config.connections);
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });
+  app.decorate('passwords', new Passwords(config.scryptCost, config.passwordHashing));
+  app.decorate(
+    'loginThrottle',
+    new LoginThrottle(db, config.authRateLimit, config.database.kind === 'postgres'),
+  );
   app.addHook('onClose', async () => {
     await db.destroy();
   });
 
-  acceptEmptyJsonBody(app);
+  readJsonBodies(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 
   await registerSecurity(app);
   await registerDocs(app);
   installCaches(app, config.database.kind === 'sqlite');
-  installAuthGate(app);
   refuseUnstorableInput(app);
 
-  await app.register(authRoutes);
-  await app.register(userRoutes);
-  await app.register(pitchRoutes);
-
-  // calendar routes
-  await app.register(scheduleRoutes);
-  await app.register(eventRoutes);
+  await app.register(apiRoutes);
   await app.register(posterRoutes);
-  await app.register(import('./routes/customers.js'));
-  await app.register(profileRoutes);
-  await app.register(reportRoutes);
 
   await registerAppFiles(app);
   return app;

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,6 +8,28 @@ export interface AuthRateLimit {
   windowSeconds: number;
   maxPerAddress: number;
   maxPerEmail: number;
+  /** The first wait after a wrong password, doubling with each further one of the e-mail; 0: none. */
+  failureDelayMs: number;
+}
+
+export interface PasswordHashing {
+  /** Hashes that run at once. */
+  concurrency: number;
+  /** Hashes that may wait for a free place; one more is refused with 429. */
+  queueLimit: number;
+  /** Hashes of one client address (an IPv6 /64) running or waiting at once. */
+  perAddress: number;
+}
+
+export interface ConnectionSettings {
+  /** A request's headers, from the connection's opening (its TLS handshake included) to their end. */
+  headersTimeoutMs: number;
+  /** A whole request, its body included. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection between two requests. */
+  idleTimeoutMs: number;
+  maxTotal: number;
+  maxPerAddress: number;
 }
 
 export interface Config {
@@ -19,10 +42,14 @@ export interface Config {
   corsOrigins: string[];
   appDir: string;
   tokenIdleDays: number;
+  tokenLifetimeDays: number;
   scryptCost: number;
   authRateLimit: AuthRateLimit;
+  passwordHashing: PasswordHashing;
   apiRateLimitPerMinute: number;
+  posterRateLimitPerMinute: number;
   bodyLimit: number;
+  connections: ConnectionSettings;
   logLevel: string;
 }
 
@@ -53,6 +80,18 @@ function scryptCost(env: Environment): number {
   const cost = integer(env, 'SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20);
   if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_COST must be a power of two, got ${cost}`);
   return cost;
+}
+
+// A hash of the default cost takes a core and 128 MiB for a few tenths of a second: two at once where there are
+// the cores for them (Node's worker pool, which also reads files, has four threads), a short queue behind them,
+// and one at a time for each client.
+function passwordHashing(env: Environment): PasswordHashing {
+  const concurrency = integer(env, 'PASSWORD_HASH_CONCURRENCY', Math.min(2, availableParallelism()), 1, 64);
+  return {
+    concurrency,
+    queueLimit: integer(env, 'PASSWORD_HASH_QUEUE', 16, 0, 100_000),
+    perAddress: integer(env, 'PASSWORD_HASH_PER_ADDRESS', 1, 1, 100_000),
+  };
 }
 
 function timeZone(env: Environment): string {
@@ -117,6 +156,21 @@ function logLevel(env: Environment): string {
   return level;
 }
 
+function connections(env: Environment): ConnectionSettings {
+  const seconds = (name: string, fallback: number): number => integer(env, name, fallback, 1, 3600) * 1000;
+  const settings = {
+    headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', 10),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30),
+    idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 10),
+    maxTotal: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
+  };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
+  return settings;
+}
+
 /** Reads every setting once; a bad one throws a ConfigError naming it. */
 export function loadConfig(env: Environment): Config {
   const dataDir = path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data'));
@@ -130,14 +184,19 @@ export function loadConfig(env: Environment): Config {
     corsOrigins: corsOrigins(env),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'mobile', 'dist')),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90, 1, 3650),
+    tokenLifetimeDays: integer(env, 'TOKEN_LIFETIME_DAYS', 365, 1, 3650),
     scryptCost: scryptCost(env),
     authRateLimit: {
       windowSeconds: integer(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
       maxPerAddress: integer(env, 'AUTH_RATE_MAX_PER_ADDRESS', 30, 1, 1_000_000),
       maxPerEmail: integer(env, 'AUTH_RATE_MAX_PER_EMAIL', 10, 1, 1_000_000),
+      failureDelayMs: integer(env, 'AUTH_FAILURE_DELAY_MS', 1000, 0, 60_000),
     },
+    passwordHashing: passwordHashing(env),
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
+    posterRateLimitPerMinute: integer(env, 'POSTER_RATE_LIMIT_PER_MINUTE', 30, 1, 100_000_000),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
+    connections: connections(env),
     logLevel: logLevel(env),
   };
 }

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
@@ -12,6 +14,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers that go with the refusal (Retry-After, Allow). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -27,6 +31,11 @@ export const messages = {
   malformedJson: 'İstek gövdesi geçerli bir JSON değil',
   bodyTooLarge: 'İstek gövdesi çok büyük',
   unsupportedMediaType: 'İstek gövdesi JSON olmalı',
+  unsupportedCharset: 'İstek gövdesinin karakter kümesi desteklenmiyor; UTF-8 gönderin',
+  undecodableBody: 'İstek gövdesi bildirilen karakter kümesinde okunamadı',
+  malformedRequest: 'İstek okunamadı',
+  requestTimeout: 'İstek zamanında tamamlanmadı',
+  headersTooLarge: 'İstek başlıkları çok büyük',
   tooManyRequests: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
   serverError: 'Sunucu hatası',
 } as const;
@@ -69,6 +78,7 @@ export function handleError(
   reply: FastifyReply,
 ): void {
   if (error instanceof HttpError) {
+    void reply.headers(error.headers);
     refuse(request, reply, error.statusCode, error.message);
     return;
   }
@@ -94,4 +104,30 @@ export function handleFrameworkError(
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): void {
   void reply.code(404).send({ message: messages.routeNotFound });
+}
+
+function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: messages.requestTimeout };
+  if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: messages.headersTooLarge };
+  return { status: 400, message: messages.malformedRequest };
+}
+
+/**
+ * A request that the HTTP parser could not read (broken framing, headers too large, too slow): no route ran, so the
+ * answer is written on the socket, in the same shape as every other refusal, and the connection is closed.
+ */
+export function handleClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const { status, message } = clientErrorAnswer(error.code);
+    const body = JSON.stringify({ message });
+    socket.write(
+      `HTTP/1.1 ${String(status)} ${STATUS_CODES[status] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${String(Buffer.byteLength(body))}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
 }

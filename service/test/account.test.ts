@@ -87,14 +87,16 @@ async function rowsOf(owner: Account, emailKey: string) {
     bookings: await ofPitches(() =>
       db.selectFrom('bookings').select('id').where('pitch_id', 'in', pitchIds).execute(),
     ),
-    auth_attempts: (await db.selectFrom('auth_attempts').select('key').execute()).filter((row) =>
-      row.key.endsWith(`-email:${emailKey}`),
-    ),
+    auth_counters: await db
+      .selectFrom('auth_counters')
+      .select('key')
+      .where((eb) => eb.or([eb('email_key', '=', emailKey), eb('key', 'like', `%${emailKey}%`)]))
+      .execute(),
   };
 }
 
 async function count(
-  table: 'users' | 'tokens' | 'pitches' | 'subscriptions' | 'bookings' | 'auth_attempts',
+  table: 'users' | 'tokens' | 'pitches' | 'subscriptions' | 'bookings' | 'auth_counters',
 ): Promise<number> {
   const row = await service.db
     .selectFrom(table)
@@ -107,7 +109,10 @@ function emailKeyOf(owner: Account): string {
   return owner.email.toLowerCase();
 }
 
-describe('GET /api/user/deleteaccound', () => {
+const deleteAccount = (owner: Pick<Account, 'token' | 'password'>, token = owner.token) =>
+  service.post('/api/user/deleteaccound', { current_password: owner.password }, token);
+
+describe('POST /api/user/deleteaccound', () => {
   it('removes the account and every row of it, and nothing of anyone else', async () => {
     const owner = await service.registerAndLogin();
     const neighbour = await service.registerAndLogin();
@@ -117,10 +122,10 @@ describe('GET /api/user/deleteaccound', () => {
     const ownRows = await rowsOf(owner, emailKeyOf(owner));
     expect(ownRows.tokens).toHaveLength(2);
     expect(ownRows.bookings).toHaveLength(3);
-    expect(ownRows.auth_attempts.length).toBeGreaterThan(0);
+    expect(ownRows.auth_counters.length).toBeGreaterThan(0);
     const neighbourBefore = await rowsOf(neighbour, emailKeyOf(neighbour));
 
-    const answer = await service.get('/api/user/deleteaccound', owner.token);
+    const answer = await deleteAccount(owner);
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ message: expect.any(String) as unknown });
 
@@ -130,7 +135,7 @@ describe('GET /api/user/deleteaccound', () => {
       pitches: [],
       subscriptions: [],
       bookings: [],
-      auth_attempts: [],
+      auth_counters: [],
     });
     // Looked up by the deleted pitches' ids too, so that nothing was left hanging without its pitch.
     const orphans = await service.db
@@ -148,11 +153,11 @@ describe('GET /api/user/deleteaccound', () => {
       .json as {
       api_token: string;
     };
-    expect((await service.get('/api/user/deleteaccound', owner.token)).status).toBe(200);
+    expect((await deleteAccount(owner)).status).toBe(200);
 
     expect((await service.get('/api/user/userGet', owner.token)).status).toBe(401);
     expect((await service.get('/api/user/userGet', otherSession.api_token)).status).toBe(401);
-    expect((await service.get('/api/user/deleteaccound', otherSession.api_token)).status).toBe(401);
+    expect((await deleteAccount(owner, otherSession.api_token)).status).toBe(401);
     expect((await service.post('/api/login', { email: owner.email, password: owner.password })).status).toBe(
       401,
     );
@@ -167,9 +172,34 @@ describe('GET /api/user/deleteaccound', () => {
 
   it('refuses without a live token and deletes nothing', async () => {
     const before = await Promise.all([count('users'), count('pitches'), count('bookings')]);
-    const answer = await service.get('/api/user/deleteaccound', 'null');
+    const answer = await service.post('/api/user/deleteaccound', { current_password: 'x' }, 'null');
     expect(answer.status).toBe(401);
     expect(await Promise.all([count('users'), count('pitches'), count('bookings')])).toEqual(before);
+  });
+
+  it.each([
+    ['without the current password', {}],
+    ['with an empty current password', { current_password: '' }],
+    ['with a wrong current password', { current_password: 'baskasinin-sifresi' }],
+  ])('refuses %s with 422 and deletes nothing', async (_case, body) => {
+    const owner = await service.registerAndLogin();
+    await furnish(owner);
+    const before = await rowsOf(owner, emailKeyOf(owner));
+    const answer = await service.post('/api/user/deleteaccound', body, owner.token);
+    expect(answer.status).toBe(422);
+    expect(answer.json).toEqual({ message: 'Mevcut şifre hatalı' });
+    const after = await rowsOf(owner, emailKeyOf(owner));
+    expect({ ...after, auth_counters: [] }).toEqual({ ...before, auth_counters: [] });
+    expect((await service.get('/api/user/userGet', owner.token)).status).toBe(200);
+  });
+
+  it('answers the old GET form with 405 and a Turkish message, and deletes nothing', async () => {
+    const owner = await service.registerAndLogin();
+    const answer = await service.get('/api/user/deleteaccound', owner.token);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('POST');
+    expect(answer.json).toEqual({ message: 'Hesap silme isteği mevcut şifreyle POST olarak gönderilmeli' });
+    expect((await service.get('/api/user/userGet', owner.token)).status).toBe(200);
   });
 
   it('keeps everything when the deletion fails part way', async () => {
@@ -179,7 +209,7 @@ describe('GET /api/user/deleteaccound', () => {
     // The account row goes last; refusing its deletion fails the request after the rest was already removed.
     await refuseUserDeletion(true);
     try {
-      const answer = await service.get('/api/user/deleteaccound', owner.token);
+      const answer = await deleteAccount(owner);
       expect(answer.status).toBe(500);
       expect(answer.json).toEqual({ message: 'Sunucu hatası' });
     } finally {

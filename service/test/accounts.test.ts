@@ -120,13 +120,13 @@ describe('register, login, userGet, logout', () => {
 });
 
 describe('registration refusals', () => {
-  const valid = { name: 'Gol Park', email: 'gol@park.com', phone: '05321112233', password: '12345678' };
+  const valid = { name: 'Gol Park', email: 'gol@park.com', phone: '05321112233', password: 'gol-park-2026' };
 
   beforeAll(async () => {
     await service.registerAndLogin({ email: 'Dolu@Adres.com' });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['no name', { ...valid, name: undefined }, 'Tesis ismi gerekli'],
     ['a blank name', { ...valid, name: '   ' }, 'Tesis ismi gerekli'],
     ['the word null as name', { ...valid, name: 'null' }, 'Tesis ismi gerekli'],
@@ -145,6 +145,34 @@ describe('registration refusals', () => {
       'Bu e-posta adresi zaten kayıtlı',
     ],
     ['a password of 7 characters', { ...valid, password: '1234567' }, 'Şifre en az 8 karakter olmalı'],
+    [
+      'a password of 7 letters sent decomposed (8 code points before composing)',
+      { ...valid, password: 'sifre-s\u0327' },
+      'Şifre en az 8 karakter olmalı',
+    ],
+    [
+      'a password of 129 characters',
+      { ...valid, password: 'ğ'.repeat(129) },
+      'Şifre en fazla 128 karakter olabilir',
+    ],
+    ...['12345678', '        ', 'Password1', 'FENERBAHÇE', 'aaaaaaaaaa'].map(
+      (password) =>
+        [
+          `the common password "${password}"`,
+          { ...valid, password },
+          'Bu şifre çok kolay tahmin edilir, başka bir şifre seçin',
+        ] as [string, Record<string, unknown>, string],
+    ),
+    [
+      'a name of one letter with 25,000 accents',
+      { ...valid, name: `a${'\u0301'.repeat(25_000)}` },
+      'Tesis ismi en fazla 100 karakter olabilir',
+    ],
+    [
+      'a phone number of 33 characters',
+      { ...valid, phone: '5'.repeat(33) },
+      'Telefon numarası en fazla 32 karakter olabilir',
+    ],
     ['no password', { ...valid, password: undefined }, 'Şifre en az 8 karakter olmalı'],
     [
       'no name and a short password: the first problem',
@@ -160,13 +188,21 @@ describe('registration refusals', () => {
     expect(await countRows('users')).toBe(before);
   });
 
-  it('accepts a name of exactly 100 letters after trimming', async () => {
+  it('accepts a name of exactly 100 letters after trimming, sent decomposed, and stores it composed', async () => {
     const answer = await service.post('/api/register', {
       ...valid,
       email: 'yuz@harf.com',
-      name: ` ${'ğ'.repeat(100)} `,
+      name: ` ${'g\u0306'.repeat(100)} `,
+      phone: '+90 (532) 111 22 33 dahili 12',
+      password: 'ğü'.repeat(64),
     });
     expect(answer.status).toBe(200);
+    const stored = await service.db
+      .selectFrom('users')
+      .select(['name', 'phone'])
+      .where('email_key', '=', 'yuz@harf.com')
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({ name: 'ğ'.repeat(100), phone: '+90 (532) 111 22 33 dahili 12' });
   });
 
   it('lets only one of two simultaneous registrations of one address through', async () => {

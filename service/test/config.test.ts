@@ -27,8 +27,16 @@ describe('loadConfig', () => {
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.join(repoRoot, 'mobile', 'dist'),
       tokenIdleDays: 90,
+      tokenLifetimeDays: 365,
       scryptCost: 2 ** 17,
       bodyLimit: 64 * 1024,
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        idleTimeoutMs: 10_000,
+        maxTotal: 1000,
+        maxPerAddress: 100,
+      },
     });
   });
 

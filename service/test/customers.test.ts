@@ -331,6 +331,23 @@ describe('GET /api/user/deleteback/{id}', () => {
     ).toEqual([newcomer.id]);
   });
 
+  it('refuses with 422 a booking stored with a date beyond ten years (a five-digit year of old), and keeps it cancelled', async () => {
+    const booking = await bookOne(owner, pitch, '2026-12-24 21:00:00', 'Uzak Gelecek', '0532 4');
+    await cancel(owner, booking.id);
+    await service.db
+      .updateTable('bookings')
+      .set({ date: '10002-09-16 21:00:00' })
+      .where('id', '=', booking.id)
+      .execute();
+    const answer = await service.get(`/api/user/deleteback/${booking.id}`, owner.token);
+    expect([answer.status, answer.json]).toEqual([
+      422,
+      { message: 'Tarih bugünden en fazla 10 yıl ileride veya geride olabilir' },
+    ]);
+    const cancelled = await list<EventRecord>('/api/user/iptalsget', owner);
+    expect(cancelled.find((row) => row.id === booking.id)).toMatchObject({ deleted: 1 });
+  });
+
   it('refuses with 409 a booking whose hour the pitch no longer has, rather than hiding it', async () => {
     const latePitch = await eveningPitch(owner, 'Gece Sahası');
     const booking = await bookOne(owner, latePitch, '2026-12-24 23:00:00', 'Geç Saat', '0532 8');

@@ -364,6 +364,73 @@ describe('POST /api/user/eventadd: a race for one slot', () => {
   });
 });
 
+describe('POST /api/user/eventadd: what can be stored', () => {
+  const tooFar = 'Tarih bugünden en fazla 10 yıl ileride veya geride olabilir';
+  it.each([
+    ['a 144-week subscription from 9999-12-20', { date: '9999-12-20 17:00:00', aboneTime: 144 }, tooFar],
+    ['a booking ten years and a day ahead', { date: '2036-12-17 17:00:00' }, tooFar],
+    ['a subscription that would run past ten years', { date: '2036-06-01 17:00:00', aboneTime: 48 }, tooFar],
+    [
+      'a five-digit year',
+      { date: '10002-09-16 20:00:00' },
+      'Tarih YYYY-AA-GG SS:DD:00 biçiminde geçerli bir tarih olmalı',
+    ],
+    ['a contact name of 101 letters', { userName: 'ğ'.repeat(101) }, 'İsim en fazla 100 karakter olabilir'],
+    [
+      'a contact number of 33 characters',
+      { userinfo: '5'.repeat(33) },
+      'Telefon numarası en fazla 32 karakter olabilir',
+    ],
+    ['a note of 501 letters', { note: 'ş'.repeat(501) }, 'Not en fazla 500 karakter olabilir'],
+    [
+      'a note of one letter with 600 accents',
+      { note: `a${'\u0301'.repeat(600)}` },
+      'Not en fazla 500 karakter olabilir',
+    ],
+  ])('refuses %s with 422 and stores nothing', async (_case, change, refusal) => {
+    const before = await storedCounts(pitch.id);
+    const answer = await book(service, owner.token, {
+      sahaId: pitch.id,
+      date: '2026-12-21 17:00:00',
+      ...change,
+    });
+    expect([answer.status, answer.json]).toEqual([422, { message: refusal }]);
+    expect(await storedCounts(pitch.id)).toEqual(before);
+  });
+
+  it('takes a booking exactly ten years ahead and texts at their limits, sent decomposed, stored composed', async () => {
+    const answer = await book(service, owner.token, {
+      sahaId: pitch.id,
+      date: '2036-12-16 17:00:00',
+      userName: 'g\u0306'.repeat(100),
+      userinfo: '+90 532 123 45 67'.padEnd(32, '0'),
+      note: 's\u0327'.repeat(500),
+    });
+    expect(answer.status).toBe(200);
+    const [stored] = events(answer);
+    expect(stored).toMatchObject({ userName: 'ğ'.repeat(100), note: 'ş'.repeat(500) });
+  });
+
+  it('refuses a change of contact past the limits', async () => {
+    const [booking] = events(
+      await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-22 17:00:00' }),
+    );
+    const answer = await service.post(
+      '/api/user/eventedit',
+      {
+        sahaId: pitch.id,
+        id: String(booking?.id),
+        title: 'DOLU',
+        userName: 'Ali',
+        userinfo: '1',
+        note: 'ü'.repeat(501),
+      },
+      owner.token,
+    );
+    expect([answer.status, answer.json]).toEqual([422, { message: 'Not en fazla 500 karakter olabilir' }]);
+  });
+});
+
 describe('POST /api/user/eventedit', () => {
   async function subscriptionBooking(): Promise<EventRecord> {
     const answer = await book(service, owner.token, {

@@ -95,6 +95,23 @@ describe('the built app and the API docs', () => {
     );
     expect((await service.get('/docs')).status).toBeLessThan(400);
   });
+
+  it('declares the refusals that come before a route runs', async () => {
+    const document = (await service.get('/docs/json')).json as {
+      paths: Record<string, Record<string, { responses: Record<string, unknown> }>>;
+    };
+    const statuses = (path: string, method: string) =>
+      Object.keys(document.paths[path]?.[method]?.responses ?? {}).sort();
+    expect(statuses('/api/user/eventadd', 'post')).toEqual(
+      expect.arrayContaining(['200', '400', '401', '413', '415', '422', '429']),
+    );
+    expect(statuses('/api/user/eventdelete/{id}', 'get')).toEqual(
+      expect.arrayContaining(['200', '400', '401', '404', '414', '429']),
+    );
+    expect(statuses('/downloadImages/{id}', 'get')).toEqual(
+      expect.arrayContaining(['200', '400', '404', '414', '429']),
+    );
+  });
 });
 
 describe('without a built app', () => {

@@ -3,7 +3,9 @@ import { Agent, request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPitchById } from '../src/repositories/pitches.js';
 import type { PitchRecord } from '@kortavo/contract/pitches';
-import { pitchPosterSvg } from '../src/poster/pitchPoster.js';
+import { posterSvg } from '../src/poster/layout.js';
+import { pitchPoster } from '../src/poster/pitchPoster.js';
+import { renderPng } from '../src/poster/render.js';
 import { escapeXml } from '../src/poster/svgText.js';
 import { textWidth } from '../src/poster/measure.js';
 import { layoutTitle } from '../src/poster/titleLines.js';
@@ -75,11 +77,80 @@ describe('GET /downloadImages/{id}', () => {
   );
 });
 
+describe('drawing the poster', () => {
+  afterAll(() => {
+    clock.set('2026-12-16 19:10:00');
+  });
+
+  const posterAt = async (path: string, local: string) => {
+    clock.set(local);
+    const answer = await fetchPoster(path);
+    expect(answer.status).toBe(200);
+    return answer.body;
+  };
+
+  it('keeps the image while what it shows stays the same, and draws it anew after a booking', async () => {
+    const kept = await addPitch(service, owner.token, { name: 'Önbellek Sahası' });
+    const path = `/downloadImages/${kept.id}`;
+    const first = await posterAt(path, '2026-12-16 19:12:00');
+    // Three minutes on, no slot has started since: the image drawn at 19:12 is answered again.
+    expect(await posterAt(path, '2026-12-16 19:15:00')).toEqual(first);
+
+    const booked = await book(service, owner.token, {
+      sahaId: kept.id,
+      date: '2026-12-17 20:00:00',
+      ...customer,
+    });
+    const afterBooking = await posterAt(path, '2026-12-16 19:15:00');
+    expect(afterBooking).not.toEqual(first);
+    const bookingId = (booked.json as { data: { id: number }[] }).data[0]?.id;
+    expect((await service.get(`/api/user/eventdelete/${String(bookingId)}`, owner.token)).status).toBe(200);
+    expect(await posterAt(path, '2026-12-16 19:16:00')).toEqual(first);
+  });
+
+  it('draws nothing for HEAD', async () => {
+    const quiet = await addPitch(service, owner.token, { name: 'Sessiz Saha' });
+    const path = `/downloadImages/${quiet.id}`;
+    clock.set('2026-12-16 19:20:00');
+    const head = await fetchPoster(path, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe('image/png');
+    expect(head.body).toHaveLength(0);
+
+    // Had HEAD drawn and kept the poster, the GET a minute later would answer the image of 19:20.
+    const row = await findPitchById(service.db, quiet.id);
+    if (row === undefined) throw new Error('pitch missing');
+    const { week } = await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone);
+    const drawnAtHead = await renderPng(posterSvg(week));
+    const got = await posterAt(path, '2026-12-16 19:21:00');
+    expect(got).not.toEqual(drawnAtHead);
+    expect((await fetchPoster(path, 'HEAD')).headers.get('content-length')).toBe(String(got.length));
+  });
+
+  it('has a limit of its own, which leaves the API alone', async () => {
+    const limited = await startTestService({ env: { POSTER_RATE_LIMIT_PER_MINUTE: '2' } });
+    try {
+      const account = await limited.registerAndLogin();
+      const own = await addPitch(limited, account.token, { name: 'Sınırlı Saha' });
+      const statuses: number[] = [];
+      for (let n = 0; n < 3; n += 1) statuses.push((await limited.get(`/downloadImages/${own.id}`)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      const refused = await limited.get(`/downloadImages/${own.id}`);
+      expect(refused.json).toEqual({
+        message: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
+      });
+      expect((await limited.get('/api/user/getallhalisaha', account.token)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('the poster', () => {
   async function svg(): Promise<string> {
     const row = await findPitchById(service.db, pitch.id);
     if (row === undefined) throw new Error('pitch missing');
-    return (await pitchPosterSvg(service.db, row, clock.now(), service.config.venueTimeZone)).svg;
+    return posterSvg((await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone)).week);
   }
 
   it('holds nobody’s name, number or note', async () => {
@@ -194,14 +265,17 @@ describe('poster texts', () => {
 });
 
 /** The poster's bytes as they arrive; the harness reads answers as text. */
-async function fetchPoster(path: string): Promise<{ status: number; headers: Headers; body: Buffer }> {
+async function fetchPoster(
+  path: string,
+  method: 'GET' | 'HEAD' = 'GET',
+): Promise<{ status: number; headers: Headers; body: Buffer }> {
   const ca = await readFile(
     service.config.tls?.certFile ?? selfSignedFiles(service.config.dataDir).certFile,
     'utf8',
   );
   const agent = new Agent({ connect: { ca } });
   try {
-    const answer = await request(`${service.url}${path}`, { dispatcher: agent });
+    const answer = await request(`${service.url}${path}`, { method, dispatcher: agent });
     const headers = new Headers();
     for (const [name, value] of Object.entries(answer.headers))
       if (typeof value === 'string') headers.set(name, value);

@@ -27,7 +27,11 @@ describe('POST /api/user/profileupdate', () => {
     const owner = await service.registerAndLogin();
     const answer = await service.post(
       '/api/user/profileupdate',
-      { email: `  Yeni.${owner.userId}@Ornek.com.tr `, name: ' Gölbaşı Halı Saha ' },
+      {
+        email: `  Yeni.${owner.userId}@Ornek.com.tr `,
+        name: ' Gölbaşı Halı Saha ',
+        current_password: owner.password,
+      },
       owner.token,
     );
     expect(answer.status).toBe(200);
@@ -53,12 +57,12 @@ describe('POST /api/user/profileupdate', () => {
     expect((await storedUser(owner.userId)).email).toBe(owner.email.toUpperCase());
   });
 
-  it('takes a name of exactly 100 characters, Turkish letters counted as one each', async () => {
+  it('takes a name of exactly 100 letters, a Turkish letter counted once however it was typed', async () => {
     const owner = await service.registerAndLogin();
-    const name = 'ş'.repeat(50) + 'i\u0307'.repeat(50);
+    const name = 'ş'.repeat(50) + 's\u0327'.repeat(50);
     const answer = await service.post('/api/user/profileupdate', { email: owner.email, name }, owner.token);
     expect(answer.status).toBe(200);
-    expect((await storedUser(owner.userId)).name).toBe(name);
+    expect((await storedUser(owner.userId)).name).toBe('ş'.repeat(100));
   });
 
   describe('refuses with 422 and a Turkish message, changing nothing', () => {
@@ -90,13 +94,32 @@ describe('POST /api/user/profileupdate', () => {
       ['no address', () => ({ name: 'Saha' }), 'Geçerli bir e-posta adresi girin'],
       [
         "another account's address",
-        (_mine, theirs) => ({ email: theirs.email, name: 'Saha' }),
+        (mine, theirs) => ({ email: theirs.email, name: 'Saha', current_password: mine.password }),
         'Bu e-posta adresi zaten kayıtlı',
       ],
       [
         "another account's address in capitals",
-        (_mine, theirs) => ({ email: theirs.email.toUpperCase(), name: 'Saha' }),
+        (mine, theirs) => ({
+          email: theirs.email.toUpperCase(),
+          name: 'Saha',
+          current_password: mine.password,
+        }),
         'Bu e-posta adresi zaten kayıtlı',
+      ],
+      [
+        'a new address without the current password',
+        () => ({ email: 'yeni.adres@ornek.com', name: 'Saha' }),
+        'Mevcut şifre hatalı',
+      ],
+      [
+        'a new address with a wrong current password',
+        () => ({ email: 'yeni.adres@ornek.com', name: 'Saha', current_password: 'tahmin-edilen' }),
+        'Mevcut şifre hatalı',
+      ],
+      [
+        "another account's address without the current password, which does not tell that it is taken",
+        (_mine, theirs) => ({ email: theirs.email, name: 'Saha' }),
+        'Mevcut şifre hatalı',
       ],
       ['an empty name', (mine) => ({ email: mine.email, name: '' }), 'Tesis ismi gerekli'],
       ['a name of blanks', (mine) => ({ email: mine.email, name: '   ' }), 'Tesis ismi gerekli'],
@@ -104,6 +127,11 @@ describe('POST /api/user/profileupdate', () => {
       [
         'a name of 101 characters',
         (mine) => ({ email: mine.email, name: 'a'.repeat(101) }),
+        'Tesis ismi en fazla 100 karakter olabilir',
+      ],
+      [
+        'a name of one letter with 25,000 accents',
+        (mine) => ({ email: mine.email, name: `a${'\u0301'.repeat(25_000)}` }),
         'Tesis ismi en fazla 100 karakter olabilir',
       ],
     ])('%s', async (_case, body, message) => {
@@ -130,7 +158,11 @@ describe('POST /api/user/profileupdate', () => {
     const email = `yaris.${first.userId}@ornek.com`;
     const answers = await Promise.all(
       [first, second].map((owner) =>
-        service.post('/api/user/profileupdate', { email, name: 'Yarış' }, owner.token),
+        service.post(
+          '/api/user/profileupdate',
+          { email, name: 'Yarış', current_password: owner.password },
+          owner.token,
+        ),
       ),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422]);
@@ -167,7 +199,7 @@ describe('POST /api/user/passwordupdate', () => {
     const [owner, neighbour] = await Promise.all([service.registerAndLogin(), service.registerAndLogin()]);
     await service.post(
       '/api/user/passwordupdate',
-      { current_password: owner.password, password: '12345678' },
+      { current_password: owner.password, password: 'komsu-sifresi-8' },
       owner.token,
     );
     expect((await service.get('/api/user/userGet', neighbour.token)).status).toBe(200);
@@ -188,6 +220,16 @@ describe('POST /api/user/passwordupdate', () => {
       'a new password of 7 characters',
       { current_password: 'gizli-sifre-123', password: '1234567' },
       'Şifre en az 8 karakter olmalı',
+    ],
+    [
+      'a new password on the list of common ones',
+      { current_password: 'gizli-sifre-123', password: 'qwerty123' },
+      'Bu şifre çok kolay tahmin edilir, başka bir şifre seçin',
+    ],
+    [
+      'a new password of 129 characters',
+      { current_password: 'gizli-sifre-123', password: 'x1'.repeat(64) + 'y' },
+      'Şifre en fazla 128 karakter olabilir',
     ],
     ['no new password', { current_password: 'gizli-sifre-123' }, 'Gönderilen bilgiler geçersiz'],
     ['no current password', { password: 'yeni-sifre-1' }, 'Gönderilen bilgiler geçersiz'],

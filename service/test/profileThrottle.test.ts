@@ -20,12 +20,11 @@ describe('wrong current passwords and the login throttle', () => {
     return row.password_hash;
   }
 
-  it('count against the account, so that neither the form nor the login can go on guessing', async () => {
-    // Registering and logging in used one of the three login attempts of the window.
+  it('count against the account, so that neither the form nor the login can go on guessing from there', async () => {
     const owner = await throttled.registerAndLogin();
     const neighbour = await throttled.registerAndLogin();
     const hashBefore = await passwordHash(owner.userId);
-    for (const guess of ['tahmin-1', 'tahmin-2']) {
+    for (const guess of ['tahmin-1', 'tahmin-2', 'tahmin-3']) {
       const answer = await throttled.post(
         '/api/user/passwordupdate',
         { current_password: guess, password: 'yeni-sifre-1' },
@@ -47,5 +46,12 @@ describe('wrong current passwords and the login throttle', () => {
       (await throttled.post('/api/login', { email: neighbour.email, password: neighbour.password })).status,
     ).toBe(200);
     expect(await passwordHash(owner.userId)).toBe(hashBefore);
+    const deletion = await throttled.post(
+      '/api/user/deleteaccound',
+      { current_password: owner.password },
+      owner.token,
+    );
+    expect(deletion.status).toBe(429);
+    expect((await throttled.get('/api/user/userGet', owner.token)).status).toBe(200);
   });
 });

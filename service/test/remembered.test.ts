@@ -53,7 +53,10 @@ describe('sessions', () => {
     const other = await signInAgain(owner);
     expect(await signedIn(other)).toBe(true);
     expect((await service.get('/api/user/getallhalisaha', other)).status).toBe(200);
-    expect((await service.get('/api/user/deleteaccound', owner.token)).status).toBe(200);
+    expect(
+      (await service.post('/api/user/deleteaccound', { current_password: owner.password }, owner.token))
+        .status,
+    ).toBe(200);
     for (const token of [other, owner.token])
       expect((await service.get('/api/user/getallhalisaha', token)).status).toBe(401);
   });

@@ -7,7 +7,10 @@ let now = new Date('2026-03-01T12:00:00.000Z');
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ now: () => now, env: { TOKEN_IDLE_DAYS: '90' } });
+  service = await startTestService({
+    now: () => now,
+    env: { TOKEN_IDLE_DAYS: '90', TOKEN_LIFETIME_DAYS: '365' },
+  });
 });
 
 afterAll(async () => {
@@ -53,5 +56,22 @@ describe('idle expiry', () => {
     // The service reads the token's record again once its last use is a minute old.
     now = new Date(now.getTime() + 61_000);
     expect((await service.get('/api/user/userGet', account.token)).status).toBe(401);
+  });
+});
+
+describe('absolute lifetime', () => {
+  it('ends a token a year after sign-in however often it is used, also one the process remembers', async () => {
+    const account = await service.registerAndLogin();
+    const signedIn = now.getTime();
+    for (let use = 0; use < 4; use += 1) {
+      now = new Date(now.getTime() + 89 * day);
+      expect((await service.get('/api/user/userGet', account.token)).status).toBe(200);
+    }
+    // Just before the end: read from the database, then remembered for the minute that follows.
+    now = new Date(signedIn + 365 * day - 30_000);
+    expect((await service.get('/api/user/userGet', account.token)).status).toBe(200);
+    now = new Date(signedIn + 365 * day);
+    expect((await service.get('/api/user/userGet', account.token)).status).toBe(401);
+    expect(await lastUsed(account.token)).toBeUndefined();
   });
 });

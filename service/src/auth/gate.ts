@@ -3,12 +3,10 @@ import { unauthorized } from '../errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in owner's user id; set by the gate on every /api/user/ route. */
+    /** The signed-in owner's user id; set by the gate on every route of its scope. */
     ownerId: number;
   }
 }
-
-const gatedPrefix = '/api/user/';
 
 /** The bearer token of the request, or undefined when the header is missing or of another scheme. */
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -17,16 +15,16 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
- * One gate for every /api/user/ route: without a live token nothing behind it runs, not even the body's parsing.
+ * The gate of every route registered in `scope`: without a live token nothing behind it runs, not even the body's
+ * parsing. It belongs to the scope, not to a path: however the request wrote the path, a route of the scope meets it.
  * It runs after the request limiter's onRequest hook, so that guessed tokens count against the limit too.
  */
-export function installAuthGate(app: FastifyInstance): void {
-  app.decorateRequest('ownerId', 0);
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    if (!request.url.startsWith(gatedPrefix)) return payload;
+export function installAuthGate(scope: FastifyInstance): void {
+  scope.decorateRequest('ownerId', 0);
+  scope.addHook('preParsing', async (request, _reply, payload) => {
     const token = bearerToken(request);
     if (token === undefined) throw unauthorized();
-    const ownerId = await app.sessions.ownerOf(token, app.clock.now());
+    const ownerId = await scope.sessions.ownerOf(token, scope.clock.now());
     if (ownerId === undefined) throw unauthorized();
     request.ownerId = ownerId;
     return payload;

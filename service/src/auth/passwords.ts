@@ -1,4 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { PasswordHashing } from '../config.js';
+import { addressKey } from './addressKey.js';
+import { HashQueue } from './hashQueue.js';
 
 const keyLength = 64;
 const blockSize = 8;
@@ -36,11 +39,34 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/**
- * A hash of a random password at the configured cost. Checking a password for an unknown e-mail against it
- * takes as long as a real check, so the answer time does not tell which e-mails have accounts.
- */
-export function decoyHash(cost: number): () => Promise<string> {
-  let hash: Promise<string> | undefined;
-  return () => (hash ??= hashPassword(randomBytes(16).toString('hex'), cost));
+/** Every hash and check of the service, through one bounded queue. */
+export class Passwords {
+  readonly queue: HashQueue;
+  #decoy: Promise<string> | undefined;
+
+  constructor(
+    private readonly cost: number,
+    hashing: PasswordHashing,
+  ) {
+    this.queue = new HashQueue(hashing);
+  }
+
+  /** `client` names who asks (the request's address), so that one client cannot fill the queue. */
+  hash(client: string, password: string): Promise<string> {
+    return this.queue.run(addressKey(client), () => hashPassword(password, this.cost));
+  }
+
+  verify(client: string, password: string, stored: string): Promise<boolean> {
+    return this.queue.run(addressKey(client), () => verifyPassword(password, stored));
+  }
+
+  /**
+   * Checks the password against a hash of a random one at the configured cost, for an e-mail without an account:
+   * it takes as long as a real check, so the answer time does not tell which e-mails have accounts.
+   */
+  async verifyDecoy(client: string, password: string): Promise<false> {
+    this.#decoy ??= hashPassword(randomBytes(16).toString('hex'), this.cost);
+    await this.verify(client, password, await this.#decoy);
+    return false;
+  }
 }

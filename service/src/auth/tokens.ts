@@ -32,31 +32,41 @@ export interface LiveToken {
   ownerId: number;
   /** The last use as now stored. */
   lastUsedMs: number;
+  /** When the token stops working however often it is used. */
+  endsMs: number;
 }
 
+export interface TokenLimits {
+  idleDays: number;
+  lifetimeDays: number;
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
 /**
- * The live token with this digest, or undefined. A token idle for longer than the limit is deleted and refused;
- * a live one has its last use moved forward.
+ * The live token with this digest, or undefined. A token idle for longer than the limit, or older than its
+ * lifetime, is deleted and refused; a live one has its last use moved forward.
  */
 export async function findLiveToken(
   db: Executor,
   tokenHash: string,
   now: Date,
-  idleDays: number,
+  limits: TokenLimits,
 ): Promise<LiveToken | undefined> {
   const row = await db
     .selectFrom('tokens')
-    .select(['id', 'user_id', 'last_used_at'])
+    .select(['id', 'user_id', 'created_at', 'last_used_at'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (row === undefined) return undefined;
   const lastUsedMs = Date.parse(row.last_used_at);
   const idleMs = now.getTime() - lastUsedMs;
-  if (idleMs > idleDays * 24 * 60 * 60 * 1000) {
+  const endsMs = Date.parse(row.created_at) + limits.lifetimeDays * dayMs;
+  if (idleMs > limits.idleDays * dayMs || now.getTime() >= endsMs) {
     await db.deleteFrom('tokens').where('id', '=', row.id).execute();
     return undefined;
   }
-  if (idleMs < touchInterval) return { ownerId: row.user_id, lastUsedMs };
+  if (idleMs < touchInterval) return { ownerId: row.user_id, lastUsedMs, endsMs };
   await db.updateTable('tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.id).execute();
-  return { ownerId: row.user_id, lastUsedMs: now.getTime() };
+  return { ownerId: row.user_id, lastUsedMs: now.getTime(), endsMs };
 }

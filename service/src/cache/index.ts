@@ -7,6 +7,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     sessions: SessionCache;
     weekAnswers: WeekAnswerCache;
+    ownerChanges: { data: OwnerChanges; sessions: OwnerChanges };
   }
   interface FastifyContextConfig {
     /** The route changes nothing: it leaves what the process remembers about the owner as it is. */
@@ -16,21 +17,24 @@ declare module 'fastify' {
   }
 }
 
-const gatedPrefix = '/api/user/';
+/** What the process remembers between requests. Register it before the routes. */
+export function installCaches(app: FastifyInstance, remember: boolean): void {
+  const changes = { data: new OwnerChanges(), sessions: new OwnerChanges() };
+  app.decorate('ownerChanges', changes);
+  const limits = { idleDays: app.config.tokenIdleDays, lifetimeDays: app.config.tokenLifetimeDays };
+  app.decorate('sessions', new SessionCache(app.db, changes.sessions, limits, remember));
+  app.decorate('weekAnswers', new WeekAnswerCache(changes.data, remember));
+}
 
 /**
- * What the process remembers between requests, and the rule that keeps it true: every gated route that may
- * change an owner's data counts a change of that owner once its work is over, stored or failed; one that may
- * end sessions counts a change of the owner's sessions too. Register it before the routes.
+ * The rule that keeps what the process remembers true, for every route of the gated `scope`: a route that may
+ * change an owner's data counts a change of that owner once its work is over, stored or failed; one that may end
+ * sessions counts a change of the owner's sessions too. Add it before the scope's routes.
  */
-export function installCaches(app: FastifyInstance, remember: boolean): void {
-  const dataChanges = new OwnerChanges();
-  const sessionChanges = new OwnerChanges();
-  app.decorate('sessions', new SessionCache(app.db, sessionChanges, app.config.tokenIdleDays, remember));
-  app.decorate('weekAnswers', new WeekAnswerCache(dataChanges, remember));
-
-  app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith(gatedPrefix) || route.config?.readsOnly === true) return;
+export function countOwnerChanges(scope: FastifyInstance): void {
+  const { data, sessions } = scope.ownerChanges;
+  scope.addHook('onRoute', (route) => {
+    if (route.config?.readsOnly === true) return;
     const handler: RouteHandlerMethod = route.handler;
     const endsSessions = route.config?.endsSessions === true;
     route.handler = async function countedChange(request, reply) {
@@ -38,8 +42,8 @@ export function installCaches(app: FastifyInstance, remember: boolean): void {
         return await handler.call(this, request, reply);
       } finally {
         if (request.ownerId !== 0) {
-          dataChanges.ownerChanged(request.ownerId);
-          if (endsSessions) sessionChanges.ownerChanged(request.ownerId);
+          data.ownerChanged(request.ownerId);
+          if (endsSessions) sessions.ownerChanged(request.ownerId);
         }
       }
     };

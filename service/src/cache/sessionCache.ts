@@ -1,11 +1,12 @@
 import { LRUCache } from 'lru-cache';
 import type { Executor } from '../db/index.js';
-import { findLiveToken, hashToken, touchInterval } from '../auth/tokens.js';
+import { findLiveToken, hashToken, touchInterval, type TokenLimits } from '../auth/tokens.js';
 import type { OwnerChanges } from './ownerChanges.js';
 
 interface RememberedSession {
   ownerId: number;
   lastUsedMs: number;
+  endsMs: number;
   /** The owner's change count when the token was read. */
   stamp: number;
 }
@@ -23,7 +24,7 @@ export class SessionCache {
   constructor(
     private readonly db: Executor,
     private readonly changes: OwnerChanges,
-    private readonly idleDays: number,
+    private readonly limits: TokenLimits,
     private readonly remember: boolean,
   ) {}
 
@@ -33,12 +34,13 @@ export class SessionCache {
     if (
       remembered !== undefined &&
       remembered.stamp === this.changes.of(remembered.ownerId) &&
-      now.getTime() - remembered.lastUsedMs < touchInterval
+      now.getTime() - remembered.lastUsedMs < touchInterval &&
+      now.getTime() < remembered.endsMs
     ) {
       return remembered.ownerId;
     }
     const changesBefore = this.changes.total;
-    const live = await findLiveToken(this.db, tokenHash, now, this.idleDays);
+    const live = await findLiveToken(this.db, tokenHash, now, this.limits);
     if (live === undefined) {
       this.#sessions.delete(tokenHash);
       return undefined;

@@ -1,8 +1,17 @@
-import type { Kysely } from 'kysely';
-import { inTransaction, isUniqueViolation, type BookingRow, type Database } from '../db/index.js';
-import { bookingMessages } from '../domain/bookingRules.js';
+import type { Kysely, Transaction } from 'kysely';
+import {
+  inTransaction,
+  isForeignKeyViolation,
+  isUniqueViolation,
+  type BookingRow,
+  type Database,
+} from '../db/index.js';
+import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
+import { slotPrice } from '../domain/prices.js';
+import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
-import { conflict } from '../errors.js';
+import { venueDateTime } from '../domain/weeks.js';
+import { conflict, notFound } from '../errors.js';
 import {
   findTakenDates,
   insertBookings,
@@ -10,18 +19,33 @@ import {
   type BookingContact,
   type BookingToStore,
 } from '../repositories/bookings.js';
+import { lockOwnerPitch } from '../repositories/pitches.js';
 
 export interface NewBookingRequest {
+  ownerId: number;
   pitchId: number;
   date: string;
-  weeks: SubscriptionLength;
+  /** 0 for one booking, else the weeks of a subscription; checked against the pitch. */
+  aboneTime: number;
   contact: BookingContact;
-  /** Kuruş, for each booking of a subscription alike. */
+  /** Kuruş, as the owner agreed it (checked); left out, the pitch's price for the slot. */
+  price?: number | undefined;
+}
+
+export interface BookingSettings {
+  timeZone: string;
+  /** The database locks rows (PostgreSQL): the pitch is locked while the booking is checked and stored. */
+  rowLocks: boolean;
+}
+
+interface CheckedBooking extends NewBookingRequest {
+  weeks: SubscriptionLength;
+  /** Every week of a subscription falls on the same slot, so one price holds for all of them. */
   price: number;
 }
 
 function bookingRow(
-  request: NewBookingRequest,
+  request: CheckedBooking,
   date: string,
   subscriptionId: number | null,
   at: string,
@@ -45,62 +69,73 @@ function bookingRow(
   };
 }
 
-async function addSingle(
-  db: Kysely<Database>,
-  request: NewBookingRequest,
+/** The subscription and all its weekly bookings, in the caller's transaction. */
+async function insertSubscriptionSeries(
+  trx: Transaction<Database>,
+  request: CheckedBooking,
+  dates: readonly string[],
   at: string,
 ): Promise<BookingRow[]> {
-  try {
-    return await insertBookings(db, [bookingRow(request, request.date, null, at)]);
-  } catch (error) {
-    if (isUniqueViolation(error)) throw conflict(bookingMessages.slotTaken);
-    throw error;
-  }
+  const subscription = await insertSubscription(trx, {
+    pitch_id: request.pitchId,
+    startdate: dates[0] ?? request.date,
+    enddate: dates[dates.length - 1] ?? request.date,
+    user_name: request.contact.userName,
+    userinfo: request.contact.userinfo,
+    note: request.contact.note,
+    created_at: at,
+    updated_at: at,
+  });
+  return insertBookings(
+    trx,
+    dates.map((date) => bookingRow(request, date, subscription.id, at)),
+  );
 }
 
-/** The subscription and all its weekly bookings, or nothing: a taken week anywhere in the series refuses the whole. */
-async function addSubscription(
-  db: Kysely<Database>,
-  request: NewBookingRequest,
-  at: string,
-): Promise<BookingRow[]> {
-  const dates = weeklyOccurrences(request.date, request.weeks);
-  const refusal = (taken: readonly string[]) =>
-    conflict(
-      taken[0] === undefined ? bookingMessages.slotTaken : bookingMessages.subscriptionTaken(taken[0]),
-    );
-  try {
-    return await inTransaction(db, async (trx) => {
-      const subscription = await insertSubscription(trx, {
-        pitch_id: request.pitchId,
-        startdate: dates[0] ?? request.date,
-        enddate: dates[dates.length - 1] ?? request.date,
-        user_name: request.contact.userName,
-        userinfo: request.contact.userinfo,
-        note: request.contact.note,
-        created_at: at,
-        updated_at: at,
-      });
-      return insertBookings(
-        trx,
-        dates.map((date) => bookingRow(request, date, subscription.id, at)),
-      );
-    });
-  } catch (error) {
-    // The index refused a taken week and the transaction is gone with the subscription; the taken weeks are
-    // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
-    // race with other requests).
-    if (!isUniqueViolation(error)) throw error;
-    throw refusal(await findTakenDates(db, request.pitchId, dates));
-  }
-}
-
-/** Stores a booking (0 weeks) or a weekly subscription; the unique index on active slots has the last word. */
-export function addBooking(
+/**
+ * Stores a booking (0 weeks) or a weekly subscription, all or nothing. The pitch is read, the date checked
+ * against its slots and the bookings stored in one transaction that holds the pitch, so that a change of its
+ * hours waits for the booking (or the booking for the change) and no booking lands off the slot starts. The
+ * unique index on active slots has the last word on a taken slot.
+ */
+export async function addBooking(
   db: Kysely<Database>,
   request: NewBookingRequest,
   now: Date,
+  settings: BookingSettings,
 ): Promise<BookingRow[]> {
   const at = now.toISOString();
-  return request.weeks === 0 ? addSingle(db, request, at) : addSubscription(db, request, at);
+  let dates: string[] = [];
+  try {
+    return await inTransaction(db, async (trx) => {
+      const pitch = await lockOwnerPitch(trx, request.ownerId, request.pitchId, {
+        mode: 'share',
+        rowLocks: settings.rowLocks,
+      });
+      if (pitch === undefined) throw notFound(bookingMessages.pitchNotFound);
+      const weeks = checkNewBooking(
+        request.date,
+        request.aboneTime,
+        pitch,
+        venueDateTime(now, settings.timeZone),
+      );
+      const price = request.price ?? slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
+      const checked: CheckedBooking = { ...request, weeks, price };
+      if (weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
+      dates = weeklyOccurrences(request.date, weeks);
+      return insertSubscriptionSeries(trx, checked, dates, at);
+    });
+  } catch (error) {
+    // The pitch went between its reading and the insert: a refusal of the race, never a server error.
+    if (isForeignKeyViolation(error)) throw notFound(bookingMessages.pitchNotFound);
+    if (!isUniqueViolation(error)) throw error;
+    if (dates.length === 0) throw conflict(bookingMessages.slotTaken);
+    // The index refused a taken week and the transaction is gone with the subscription; the taken weeks are
+    // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
+    // race with other requests).
+    const [taken] = await findTakenDates(db, request.pitchId, dates);
+    throw conflict(
+      taken === undefined ? bookingMessages.slotTaken : bookingMessages.subscriptionTaken(taken),
+    );
+  }
 }

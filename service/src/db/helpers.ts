@@ -14,6 +14,12 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
+/** A foreign key refused the write: the row it points to (a pitch) was deleted meanwhile. */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
 /** Runs the work in one transaction: all of it is stored, or none of it. */
 export function inTransaction<T>(
   db: Kysely<Database>,

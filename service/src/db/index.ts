@@ -1,3 +1,3 @@
 export { openDatabase, migrateToLatest } from './connect.js';
-export { inTransaction, isUniqueViolation, type Executor } from './helpers.js';
+export { inTransaction, isForeignKeyViolation, isUniqueViolation, type Executor } from './helpers.js';
 export type * from './types.js';

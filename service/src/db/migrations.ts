@@ -119,6 +119,25 @@ const bookingsByPitch: Migration = {
   },
 };
 
+// Attempts were one row each, counted and then written by two statements: a burst over several instances got past
+// the limit. A counter per key is counted and read in one statement that locks its row.
+const authCounters: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.dropTable('auth_attempts').execute();
+    await db.schema
+      .createTable('auth_counters')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('email_key', 'text')
+      .addColumn('window_start', 'text', (col) => col.notNull())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .addColumn('last_at', 'text', (col) => col.notNull())
+      .addColumn('previous_at', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('auth_counters_last_at').on('auth_counters').column('last_at').execute();
+    await db.schema.createIndex('auth_counters_email_key').on('auth_counters').column('email_key').execute();
+  },
+};
+
 // Money is whole kuruş. A pitch's evening price applies from `evening_from` ("HH:mm") on; without it every slot
 // costs `price`. Rows stored before prices existed cost 0: not priced, nothing owed.
 const pricesAndPayments: Migration = {
@@ -147,7 +166,8 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
       Promise.resolve({
         '0001_initial_schema': initialSchema(kind),
         '0002_bookings_by_pitch': bookingsByPitch,
-        '0003_prices_and_payments': pricesAndPayments,
+        '0003_auth_counters': authCounters,
+        '0004_prices_and_payments': pricesAndPayments,
       }),
   };
 }

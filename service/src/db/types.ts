@@ -30,10 +30,15 @@ export interface TokensTable {
   last_used_at: IsoTime;
 }
 
-export interface AuthAttemptsTable {
-  id: Id;
+/** Failed password checks (or registrations) under one key, counted from `window_start` on. */
+export interface AuthCountersTable {
   key: string;
-  attempted_at: IsoTime;
+  email_key: string | null;
+  window_start: IsoTime;
+  count: number;
+  last_at: IsoTime;
+  /** The `last_at` before the latest count. */
+  previous_at: IsoTime;
 }
 
 export interface PitchesTable {
@@ -87,7 +92,7 @@ export interface BookingsTable {
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
-  auth_attempts: AuthAttemptsTable;
+  auth_counters: AuthCountersTable;
   pitches: PitchesTable;
   subscriptions: SubscriptionsTable;
   bookings: BookingsTable;

@@ -1,5 +1,6 @@
 import { unprocessable } from '../errors.js';
 import type { PitchHours } from './slots.js';
+import { composed, fitsIn, textLimits } from './textRules.js';
 
 /** The values an owner sets on a pitch, already checked. */
 export interface PitchFields extends PitchHours {
@@ -14,7 +15,6 @@ export const pitchMessages = {
   macsuresi: 'Maç süresi 15 ile 240 dakika arasında olmalı',
 } as const;
 
-export const maxNameLength = 100;
 const minutesPerDay = 24 * 60;
 
 /** Minutes after the opening day's midnight of an "HH:mm:00" text, or undefined when it is not one. */
@@ -50,8 +50,8 @@ export interface PitchInput {
 
 /** Checks what an owner sent for a pitch; the first problem is refused with 422 and a Turkish text. */
 export function checkPitchFields(input: PitchInput): PitchFields {
-  const name = input.name.trim();
-  if (name.length < 1 || name.length > maxNameLength) throw unprocessable(pitchMessages.name);
+  const name = composed(input.name.trim());
+  if (name === '' || !fitsIn(name, textLimits.name)) throw unprocessable(pitchMessages.name);
   const opening = openingMinutes(input.starthour);
   if (opening === undefined) throw unprocessable(pitchMessages.starthour);
   const closing = closingMinutes(input.endhour);

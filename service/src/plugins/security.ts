@@ -5,9 +5,12 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
-// Only the API and the poster cost work; the app's files and the API docs are not counted.
-const isCounted = (request: FastifyRequest): boolean =>
-  request.url.startsWith('/api/') || request.url.startsWith('/downloadImages/');
+// Only the API and the poster cost work; the app's files and the API docs are not counted. The route that matched
+// decides, not the text of the path, which an outside client may write in many forms that reach the same route.
+function isCounted(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url ?? '';
+  return route.startsWith('/api/') || route.startsWith('/downloadImages/');
+}
 
 /** The headers that helmet sets for these options: the same on every answer, so they are worked out once. */
 function helmetHeaders(options: HelmetOptions): Record<string, string> {

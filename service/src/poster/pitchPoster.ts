@@ -2,17 +2,17 @@ import type { Executor, PitchRow } from '../db/index.js';
 import { weekSpan } from '../domain/slots.js';
 import { venueDateTime, weekDays } from '../domain/weeks.js';
 import { listActiveBookingsBetween } from '../repositories/bookings.js';
-import { posterSvg } from './layout.js';
-import { posterWeek } from './posterWeek.js';
+import { posterWeek, type PosterWeek } from './posterWeek.js';
 
 export interface PitchPoster {
-  svg: string;
+  /** What the poster shows. */
+  week: PosterWeek;
   /** The Monday of the week shown. */
   monday: string;
 }
 
-/** The poster of the pitch's current week; only booking dates reach it, never who booked. */
-export async function pitchPosterSvg(
+/** What the poster of the pitch's current week shows; only booking dates reach it, never who booked. */
+export async function pitchPoster(
   db: Executor,
   pitch: PitchRow,
   now: Date,
@@ -23,5 +23,5 @@ export async function pitchPosterSvg(
   const { from, to } = weekSpan(monday, pitch);
   const bookings = await listActiveBookingsBetween(db, pitch.id, from, to);
   const booked = new Set(bookings.map((booking) => booking.date));
-  return { svg: posterSvg(posterWeek(pitch, booked, venueNow)), monday };
+  return { week: posterWeek(pitch, booked, venueNow), monday };
 }

@@ -1,14 +1,11 @@
 import type { EventRecord } from '@kortavo/contract/calendar';
 import type { BookingRow, Executor, NewSubscription, SubscriptionRow } from '../db/index.js';
+import type { BookingContact } from '../domain/bookingRules.js';
+
+export type { BookingContact };
 
 /** A booking about to be stored, every column but its id given: what comes back is exactly what was sent. */
 export type BookingToStore = Omit<BookingRow, 'id'>;
-
-export interface BookingContact {
-  userName: string;
-  userinfo: string;
-  note: string;
-}
 
 export function bookingRowToEvent(row: BookingRow): EventRecord {
   return {

@@ -49,6 +49,33 @@ export function findOwnerPitch(
     .executeTakeFirst();
 }
 
+/**
+ * How a transaction holds the pitch it read until it ends. A booking shares the pitch with other bookings; a
+ * change of the pitch's hours takes it alone, so that no booking checks its slot against hours that are being
+ * changed (and a pitch deleted meanwhile is not found). PostgreSQL locks the row; SQLite runs one transaction at
+ * a time, which holds every row already.
+ */
+export interface PitchLock {
+  mode: 'share' | 'update';
+  rowLocks: boolean;
+}
+
+export function lockOwnerPitch(
+  trx: Executor,
+  ownerId: number,
+  pitchId: number,
+  lock: PitchLock,
+): Promise<PitchRow | undefined> {
+  return trx
+    .selectFrom('pitches')
+    .selectAll()
+    .where('id', '=', pitchId)
+    .where('user_id', '=', ownerId)
+    .$if(lock.rowLocks && lock.mode === 'share', (query) => query.forShare())
+    .$if(lock.rowLocks && lock.mode === 'update', (query) => query.forUpdate())
+    .executeTakeFirst();
+}
+
 /** Any owner's pitch by id: for the public poster, which needs no token. */
 export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow | undefined> {
   return db.selectFrom('pitches').selectAll().where('id', '=', pitchId).executeTakeFirst();

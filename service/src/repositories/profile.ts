@@ -1,4 +1,3 @@
-import { attemptKinds, emailAttemptKey } from '../auth/attempts.js';
 import type { Executor, UserRow } from '../db/index.js';
 import { emailKey } from './users.js';
 
@@ -58,19 +57,11 @@ export async function revokeOtherTokens(db: Executor, ownerId: number, keptToken
  * Removes the account and everything that hangs on it. Run it in one transaction: a failure part way
  * must not leave bookings without their pitch, or an account without its data.
  */
-export async function deleteAccount(db: Executor, owner: Pick<UserRow, 'id' | 'email_key'>): Promise<void> {
+export async function deleteAccount(db: Executor, owner: Pick<UserRow, 'id'>): Promise<void> {
   const ownedPitches = db.selectFrom('pitches').select('id').where('user_id', '=', owner.id);
   await db.deleteFrom('bookings').where('pitch_id', 'in', ownedPitches).execute();
   await db.deleteFrom('subscriptions').where('pitch_id', 'in', ownedPitches).execute();
   await db.deleteFrom('pitches').where('user_id', '=', owner.id).execute();
   await db.deleteFrom('tokens').where('user_id', '=', owner.id).execute();
-  await db
-    .deleteFrom('auth_attempts')
-    .where(
-      'key',
-      'in',
-      attemptKinds.map((kind) => emailAttemptKey(kind, owner.email_key)),
-    )
-    .execute();
   await db.deleteFrom('users').where('id', '=', owner.id).execute();
 }

@@ -1,8 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { recordAttempt } from '../auth/attempts.js';
 import { bearerToken } from '../auth/gate.js';
 import { isEmailAddress } from '../domain/accountRules.js';
-import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { composed, fitsIn, passwordProblem, textLimits, type PasswordProblem } from '../domain/textRules.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
 import { HttpError, unauthorized } from '../errors.js';
@@ -26,23 +25,27 @@ export const authMessages = {
   phoneMissing: 'Telefon numarası gerekli',
   emailInvalid: 'Geçerli bir e-posta adresi girin',
   emailTaken: 'Bu e-posta adresi zaten kayıtlı',
+  phoneTooLong: 'Telefon numarası en fazla 32 karakter olabilir',
   passwordShort: 'Şifre en az 8 karakter olmalı',
+  passwordLong: 'Şifre en fazla 128 karakter olabilir',
+  passwordCommon: 'Bu şifre çok kolay tahmin edilir, başka bir şifre seçin',
 } as const;
 
-const minPasswordLength = 8;
-const maxNameLength = 100;
+export const passwordMessages: Record<PasswordProblem, string> = {
+  short: authMessages.passwordShort,
+  long: authMessages.passwordLong,
+  common: authMessages.passwordCommon,
+};
 
 const registrationRefusal = (message: string): HttpError => new HttpError(422, message);
 
 // The app sends the word null for a field that was never typed into.
 function filledText(value: string | null | undefined): string | undefined {
   const text = value?.trim();
-  return text === undefined || text === '' || text === 'null' ? undefined : text;
+  return text === undefined || text === '' || text === 'null' ? undefined : composed(text);
 }
 
 const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const decoy = decoyHash(app.config.scryptCost);
-
   app.post(
     '/api/login',
     {
@@ -55,18 +58,16 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const { email, password } = request.body;
       const now = app.clock.now();
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'login',
-        address: request.ip,
-        emailKey: emailKey(email),
-      });
       const user = await findUserByEmail(app.db, email);
-      if (user === undefined) {
-        await verifyPassword(password, await decoy());
-        throw new HttpError(401, authMessages.wrongCredentials);
-      }
-      if (!(await verifyPassword(password, user.password_hash)))
-        throw new HttpError(401, authMessages.wrongCredentials);
+      const passed = await app.loginThrottle.passwordCheck(
+        now,
+        { address: request.ip, emailKey: emailKey(email) },
+        () =>
+          user === undefined
+            ? app.passwords.verifyDecoy(request.ip, password)
+            : app.passwords.verify(request.ip, password, user.password_hash),
+      );
+      if (!passed || user === undefined) throw new HttpError(401, authMessages.wrongCredentials);
       const token = await issueToken(app.db, user.id, now);
       return { api_token: token, username: user.email };
     },
@@ -91,21 +92,22 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const phone = filledText(request.body.phone);
       const email = request.body.email?.trim() ?? '';
       const password = request.body.password ?? '';
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'register',
+      await app.loginThrottle.countRegistration(now, {
         address: request.ip,
         emailKey: emailKey(email),
       });
 
       if (name === undefined) throw registrationRefusal(authMessages.nameMissing);
-      if (name.length > maxNameLength) throw registrationRefusal(authMessages.nameTooLong);
+      if (!fitsIn(name, textLimits.name)) throw registrationRefusal(authMessages.nameTooLong);
       if (phone === undefined) throw registrationRefusal(authMessages.phoneMissing);
+      if (!fitsIn(phone, textLimits.phone)) throw registrationRefusal(authMessages.phoneTooLong);
       if (!isEmailAddress(email)) throw registrationRefusal(authMessages.emailInvalid);
       if ((await findUserByEmail(app.db, email)) !== undefined)
         throw registrationRefusal(authMessages.emailTaken);
-      if (password.length < minPasswordLength) throw registrationRefusal(authMessages.passwordShort);
+      const weakness = passwordProblem(password);
+      if (weakness !== undefined) throw registrationRefusal(passwordMessages[weakness]);
 
-      const passwordHash = await hashPassword(password, app.config.scryptCost);
+      const passwordHash = await app.passwords.hash(request.ip, password);
       try {
         const user = await insertUser(app.db, { name, email, phone, passwordHash }, now);
         return { message: authMessages.registered, user: userRowToUser(user) };

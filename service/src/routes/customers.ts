@@ -1,7 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { inTransaction, isUniqueViolation } from '../db/index.js';
 import { isSlotStart } from '../domain/slots.js';
-import { conflict, notFound } from '../errors.js';
+import { bookingMessages, isWithinReach } from '../domain/bookingRules.js';
+import { venueToday } from '../domain/weeks.js';
+import { conflict, notFound, unprocessable } from '../errors.js';
 import { bookingRowToEvent, findOwnerBooking } from '../repositories/bookings.js';
 import {
   listLatestBookingPerCustomer,
@@ -10,7 +12,7 @@ import {
   restoreBooking,
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
-import { findOwnerPitch } from '../repositories/pitches.js';
+import { lockOwnerPitch } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 
@@ -73,7 +75,12 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
           if (booking === undefined || booking.deleted === 0)
             throw notFound(customerRouteMessages.notCancelled);
-          const pitch = await findOwnerPitch(trx, request.ownerId, booking.pitch_id);
+          if (!isWithinReach(booking.date, venueToday(app.clock.now(), app.config.venueTimeZone)))
+            throw unprocessable(bookingMessages.tooFar);
+          const pitch = await lockOwnerPitch(trx, request.ownerId, booking.pitch_id, {
+            mode: 'share',
+            rowLocks: app.config.database.kind === 'postgres',
+          });
           // A booking off the pitch's present slot starts would be stored but shown nowhere.
           if (pitch === undefined || !isSlotStart(booking.date, pitch))
             throw conflict(customerRouteMessages.offSchedule);

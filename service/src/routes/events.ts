@@ -1,9 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
-import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
-import { checkMoney, checkPayment, priceMessages, slotPrice } from '../domain/prices.js';
-import { slotMinuteOf } from '../domain/slots.js';
-import { venueDateTime } from '../domain/weeks.js';
+import { bookingMessages, checkContact } from '../domain/bookingRules.js';
+import { checkMoney, checkPayment, priceMessages } from '../domain/prices.js';
 import { notFound, unprocessable } from '../errors.js';
 import {
   bookingRowToEvent,
@@ -11,7 +9,6 @@ import {
   findOwnerBooking,
   updateBookingContact,
 } from '../repositories/bookings.js';
-import { findOwnerPitch } from '../repositories/pitches.js';
 import {
   EventAddBodySchema,
   EventAddResponseSchema,
@@ -34,19 +31,21 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const { sahaId, date, userName, userinfo, note, aboneTime } = request.body;
-      const pitch = await findOwnerPitch(app.db, request.ownerId, sahaId);
-      if (pitch === undefined) throw notFound(bookingMessages.pitchNotFound);
-      const now = app.clock.now();
-      const weeks = checkNewBooking(date, aboneTime, pitch, venueDateTime(now, app.config.venueTimeZone));
-      // Every week of a subscription falls on the same slot, so one price holds for all of them.
-      const price =
-        request.body.price === undefined
-          ? slotPrice(pitch, slotMinuteOf(date, pitch) ?? 0)
-          : checkMoney(request.body.price, priceMessages.price);
       const rows = await addBooking(
         app.db,
-        { pitchId: pitch.id, date, weeks, contact: { userName, userinfo, note }, price },
-        now,
+        {
+          ownerId: request.ownerId,
+          pitchId: sahaId,
+          date,
+          aboneTime,
+          contact: checkContact({ userName, userinfo, note }),
+          price:
+            request.body.price === undefined
+              ? undefined
+              : checkMoney(request.body.price, priceMessages.price),
+        },
+        app.clock.now(),
+        { timeZone: app.config.venueTimeZone, rowLocks: app.config.database.kind === 'postgres' },
       );
       return { message: bookingMessages.added, data: rows.map(bookingRowToEvent) };
     },
@@ -64,17 +63,13 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const { sahaId, id, userName, userinfo, note } = request.body;
+      const contact = checkContact({ userName, userinfo, note });
       const payment = checkPayment(request.body);
       const bookingId = Number(id);
       const booking =
         bookingId > maxId ? undefined : await findOwnerBooking(app.db, request.ownerId, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(bookingMessages.bookingNotFound);
-      const row = await updateBookingContact(
-        app.db,
-        booking.id,
-        { userName, userinfo, note, ...payment },
-        app.clock.now(),
-      );
+      const row = await updateBookingContact(app.db, booking.id, { ...contact, ...payment }, app.clock.now());
       // The booking is the owner's (found above) and is never removed but with its pitch: the stored amount
       // refused the change, or the pitch went meanwhile.
       if (row === undefined) {

@@ -9,6 +9,7 @@ import {
   findOwnerPitch,
   insertPitch,
   listOwnerPitches,
+  lockOwnerPitch,
   pitchRowToPitch,
   updatePitch,
 } from '../repositories/pitches.js';
@@ -74,7 +75,12 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await inTransaction(app.db, async (trx) => {
-        const pitch = await findOwnerPitch(trx, request.ownerId, request.body.id);
+        // Held alone until the change is stored: a booking of the pitch waits, and then checks its slot against
+        // the new hours.
+        const pitch = await lockOwnerPitch(trx, request.ownerId, request.body.id, {
+          mode: 'update',
+          rowLocks: app.config.database.kind === 'postgres',
+        });
         if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);
         const now = app.clock.now();
         // A change that would strand a booking still to come is refused before anything is written.

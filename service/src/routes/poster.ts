@@ -1,6 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { addressKey } from '../auth/addressKey.js';
 import { notFound } from '../errors.js';
-import { pitchPosterSvg } from '../poster/pitchPoster.js';
+import { posterSvg } from '../poster/layout.js';
+import { pitchPoster } from '../poster/pitchPoster.js';
+import { PosterCache } from '../poster/posterCache.js';
 import { renderPng } from '../poster/render.js';
 import { findPitchById } from '../repositories/pitches.js';
 import { PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
@@ -17,15 +20,25 @@ function posterPitchId(text: string): number | undefined {
 }
 
 const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const posters = new PosterCache();
+
   app.get(
     '/downloadImages/:id',
     {
+      // Each drawing costs tens of milliseconds of CPU: the public address has a limit of its own.
+      config: {
+        rateLimit: {
+          max: app.config.posterRateLimitPerMinute,
+          timeWindow: 60_000,
+          keyGenerator: (request) => addressKey(request.ip),
+        },
+      },
       schema: {
         tags: ['saha'],
         summary: 'PNG poster of the pitch’s free slots this week, to be shared; no token',
         produces: ['image/png', 'application/json'],
         params: PosterParamsSchema,
-        response: { 200: PosterImageSchema, 404: MessageSchema },
+        response: { 200: PosterImageSchema, 404: MessageSchema, 429: MessageSchema },
       },
     },
     async (request, reply) => {
@@ -33,13 +46,14 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
       if (pitch === undefined) throw notFound(posterMessages.notFound);
 
-      const { svg, monday } = await pitchPosterSvg(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
-      const png = await renderPng(svg);
-      return reply
+      const { week, monday } = await pitchPoster(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
+      void reply
         .type('image/png')
         .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${monday}.png"`)
-        .header('Cache-Control', 'no-store')
-        .send(png);
+        .header('Cache-Control', 'no-store');
+      // A HEAD request asks whether the poster is there, not for the poster: nothing is drawn for it.
+      if (request.method === 'HEAD') return reply.send(posters.kept(pitch.id, week) ?? Buffer.alloc(0));
+      return reply.send(await posters.png(pitch.id, week, (shown) => renderPng(posterSvg(shown))));
     },
   );
   done();

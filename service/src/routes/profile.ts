@@ -1,11 +1,11 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { recordAttempt } from '../auth/attempts.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth/gate.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
-import { inTransaction, isUniqueViolation } from '../db/index.js';
+import { inTransaction, isUniqueViolation, type UserRow } from '../db/index.js';
 import { isEmailAddress } from '../domain/accountRules.js';
-import { unauthorized, unprocessable } from '../errors.js';
+import { composed, fitsIn, passwordProblem, textLimits } from '../domain/textRules.js';
+import { HttpError, unauthorized, unprocessable } from '../errors.js';
 import {
   deleteAccount,
   emailUsedByOther,
@@ -13,32 +13,28 @@ import {
   updatePasswordHash,
   updateProfile,
 } from '../repositories/profile.js';
-import { findUserById, userRowToUser } from '../repositories/users.js';
+import { emailKey, findUserById, userRowToUser } from '../repositories/users.js';
 import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
 import {
+  AccountDeletionBodySchema,
   PasswordUpdateBodySchema,
   ProfileUpdateBodySchema,
   ProfileUpdateResponseSchema,
 } from '@kortavo/contract/profile';
-import { authMessages } from './auth.js';
+import { authMessages, passwordMessages } from './auth.js';
 
 export const profileMessages = {
   profileUpdated: 'Profil bilgileri güncellendi',
   passwordUpdated: 'Şifre güncellendi',
   currentPasswordWrong: 'Mevcut şifre hatalı',
   accountDeleted: 'Hesap silindi',
+  deletionByPost: 'Hesap silme isteği mevcut şifreyle POST olarak gönderilmeli',
 } as const;
 
-const minPasswordLength = 8;
-const maxNameLength = 100;
-
-// Characters as the owner sees them: a letter with its accent is one, not two UTF-16 units.
-const graphemes = new Intl.Segmenter('tr', { granularity: 'grapheme' });
-
 function validName(value: string | null | undefined): string {
-  const name = value?.trim() ?? '';
+  const name = composed(value?.trim() ?? '');
   if (name === '') throw unprocessable(authMessages.nameMissing);
-  if ([...graphemes.segment(name)].length > maxNameLength) throw unprocessable(authMessages.nameTooLong);
+  if (!fitsIn(name, textLimits.name)) throw unprocessable(authMessages.nameTooLong);
   return name;
 }
 
@@ -46,6 +42,27 @@ function validEmail(value: string | null | undefined): string {
   const email = value?.trim() ?? '';
   if (!isEmailAddress(email)) throw unprocessable(authMessages.emailInvalid);
   return email;
+}
+
+/**
+ * The owner's password in use, before a change that a stolen session must not make alone: on the login
+ * throttle, so that a session cannot go on guessing. A missing one counts as wrong.
+ */
+async function assertCurrentPassword(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  user: UserRow,
+  password: string | undefined,
+): Promise<void> {
+  const passed = await app.loginThrottle.passwordCheck(
+    app.clock.now(),
+    { address: request.ip, emailKey: user.email_key },
+    () =>
+      password === undefined || password === ''
+        ? Promise.resolve(false)
+        : app.passwords.verify(request.ip, password, user.password_hash),
+  );
+  if (!passed) throw unprocessable(profileMessages.currentPasswordWrong);
 }
 
 const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -56,12 +73,22 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['hesap'],
         security: bearerSecurity,
         body: ProfileUpdateBodySchema,
-        response: { 200: ProfileUpdateResponseSchema, 401: MessageSchema, 422: MessageSchema },
+        response: {
+          200: ProfileUpdateResponseSchema,
+          401: MessageSchema,
+          422: MessageSchema,
+          429: MessageSchema,
+        },
       },
     },
     async (request) => {
       const email = validEmail(request.body.email);
       const name = validName(request.body.name);
+      const user = await findUserById(app.db, request.ownerId);
+      if (user === undefined) throw unauthorized();
+      // Checked before the address is looked up, so that a session alone cannot ask which addresses have accounts.
+      if (emailKey(email) !== user.email_key)
+        await assertCurrentPassword(app, request, user, request.body.current_password);
       if (await emailUsedByOther(app.db, request.ownerId, email))
         throw unprocessable(authMessages.emailTaken);
       try {
@@ -92,20 +119,12 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const token = bearerToken(request);
       const user = await findUserById(app.db, request.ownerId);
       if (user === undefined || token === undefined) throw unauthorized();
-      if (password.length < minPasswordLength) throw unprocessable(authMessages.passwordShort);
+      const weakness = passwordProblem(password);
+      if (weakness !== undefined) throw unprocessable(passwordMessages[weakness]);
 
-      // A stolen session must not become a way round the login throttle to guess the password.
+      await assertCurrentPassword(app, request, user, currentPassword);
       const now = app.clock.now();
-      await recordAttempt(app.db, app.config.authRateLimit, now, {
-        kind: 'login',
-        address: request.ip,
-        emailKey: user.email_key,
-      });
-      if (!(await verifyPassword(currentPassword, user.password_hash))) {
-        throw unprocessable(profileMessages.currentPasswordWrong);
-      }
-
-      const passwordHash = await hashPassword(password, app.config.scryptCost);
+      const passwordHash = await app.passwords.hash(request.ip, password);
       await inTransaction(app.db, async (trx) => {
         await updatePasswordHash(trx, user.id, passwordHash, now);
         await revokeOtherTokens(trx, user.id, hashToken(token));
@@ -114,23 +133,44 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
   );
 
-  app.get(
+  app.post(
     '/api/user/deleteaccound',
     {
       config: { endsSessions: true },
       schema: {
         tags: ['hesap'],
         security: bearerSecurity,
-        response: { 200: MessageSchema, 401: MessageSchema },
+        body: AccountDeletionBodySchema,
+        response: { 200: MessageSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
       },
     },
     async (request) => {
+      const user = await findUserById(app.db, request.ownerId);
+      if (user === undefined) throw unauthorized();
+      await assertCurrentPassword(app, request, user, request.body.current_password);
       await inTransaction(app.db, async (trx) => {
-        const user = await findUserById(trx, request.ownerId);
-        if (user === undefined) throw unauthorized();
-        await deleteAccount(trx, user);
+        const owner = await findUserById(trx, request.ownerId);
+        if (owner === undefined) throw unauthorized();
+        await deleteAccount(trx, owner);
       });
+      await app.loginThrottle.forgetEmail(user.email_key);
       return { message: profileMessages.accountDeleted };
+    },
+  );
+
+  // The deletion once was a GET, which a link or a prefetch could send: it now needs the current password.
+  app.get(
+    '/api/user/deleteaccound',
+    {
+      config: { readsOnly: true },
+      schema: {
+        tags: ['hesap'],
+        security: bearerSecurity,
+        response: { 401: MessageSchema, 405: MessageSchema },
+      },
+    },
+    () => {
+      throw new HttpError(405, profileMessages.deletionByPost, { allow: 'POST' });
     },
   );
   done();

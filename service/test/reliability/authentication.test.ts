@@ -3,6 +3,8 @@ import { tooManyAttemptsMessage } from '../../src/auth/attempts.js';
 import { authMessages } from '../../src/routes/auth.js';
 import {
   Addresses,
+  lockoutWhileHammered,
+  loginBurst,
   loginRefusals,
   throttlePerAccount,
   throttlePerAddress,
@@ -31,9 +33,9 @@ afterAll(async () => {
 });
 
 describe('login brute force', () => {
-  it('is refused with 429 for an account after its limit of wrong passwords, from any address and instance', async () => {
+  it('is refused with 429 for an account after its limit of wrong passwords from an address, on any instance', async () => {
     const figures = await throttlePerAccount(cluster.clients, log, addresses, limits.perEmail);
-    expect(figures.statuses).toEqual([...Array<number>(limits.perEmail - 1).fill(401), 429]);
+    expect(figures.statuses).toEqual([...Array<number>(limits.perEmail).fill(401), 429]);
     expect(figures.tooManyMessage).toEqual({ message: tooManyAttemptsMessage });
     expect(figures.correctPasswordRefused).toBe(true);
     expect(figures.othersUnaffected).toBe(true);
@@ -45,6 +47,31 @@ describe('login brute force', () => {
     expect(figures.tooManyMessage).toEqual({ message: tooManyAttemptsMessage });
     expect(figures.correctPasswordRefused).toBe(true);
     expect(figures.othersUnaffected).toBe(true);
+  });
+});
+
+describe('the owner under attack', () => {
+  it('signs in from an address that has not failed while another hammers the e-mail', async () => {
+    const figures = await lockoutWhileHammered(cluster.clients, log, addresses, 60, 10);
+    expect(figures).toMatchObject({
+      attackerAttempts: 60,
+      ownerSignIns: 10,
+      ownerAccepted: 10,
+      otherAnswers: 0,
+    });
+    // A sign-in under way counts until its password is found right, so the attacker may get fewer checks.
+    expect(figures.attackerChecks).toBeLessThanOrEqual(limits.perEmail);
+    expect(figures.attackerRefused).toBe(60 - figures.attackerChecks);
+  });
+
+  it('makes no more password checks than the limit for a burst over the instances', async () => {
+    const figures = await loginBurst(cluster.clients, log, addresses, 60);
+    expect(figures).toEqual({
+      requests: 60,
+      checks: limits.perEmail,
+      refused: 60 - limits.perEmail,
+      otherAnswers: 0,
+    });
   });
 });
 

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startTestService } from '../support/harness.js';
 import {
+  lockoutWhileHammered,
+  loginBurst,
   loginRefusals,
   throttlePerAccount,
   throttlePerAddress,
@@ -17,7 +19,11 @@ import {
 } from './scenarios/authentication.js';
 import { badInputRun } from './scenarios/badInput.js';
 import { crashRestarts } from './scenarios/crashes.js';
+import { openApiFuzz } from './scenarios/openApiFuzz.js';
+import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
+import { slowClients } from './scenarios/slowClients.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
+import { hoursChangeRaces, pitchDeleteRaces } from './scenarios/pitchChangeRaces.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster } from './support/cluster.js';
 import { LogWatch } from './support/logWatch.js';
@@ -29,8 +35,30 @@ const run = promisify(execFile);
 
 const quick = process.argv.includes('--quick');
 const counts = quick
-  ? { slotRace: 200, interleavings: 20, restores: 10, kills: 3, badRequests: 300 }
-  : { slotRace: 200, interleavings: 200, restores: 200, kills: 100, badRequests: 10_000 };
+  ? {
+      slotRace: 200,
+      interleavings: 20,
+      restores: 10,
+      hoursChanges: 20,
+      pitchDeletions: 10,
+      hammering: 60,
+      loginBurst: 60,
+      kills: 3,
+      badRequests: 300,
+      fuzzRounds: 1,
+    }
+  : {
+      slotRace: 200,
+      interleavings: 200,
+      restores: 200,
+      hoursChanges: 200,
+      pitchDeletions: 100,
+      hammering: 400,
+      loginBurst: 200,
+      kills: 100,
+      badRequests: 10_000,
+      fuzzRounds: 10,
+    };
 const seed = Number(process.env.RELIABILITY_SEED ?? Date.now() % 1_000_000);
 const throttle = { perEmail: 5, perAddress: 8 };
 
@@ -97,6 +125,26 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     `${dialect}: exactly one of a restore and a new booking wins, ${counts.restores} times`,
     restores.bothWon === 0 && restores.noneWon === 0 && restores.serverErrors === 0,
   );
+
+  step(`${counts.hoursChanges} changes of the match length racing bookings`);
+  const hoursChanges = await hoursChangeRaces(cluster.clients, db, owner.token, counts.hoursChanges);
+  check(
+    `${dialect}: no booking off the slot starts after ${counts.hoursChanges} match-length changes racing bookings`,
+    hoursChanges.bookingsOffSlot === 0 &&
+      hoursChanges.serverErrors === 0 &&
+      hoursChanges.otherAnswers === 0 &&
+      hoursChanges.changesAccepted + hoursChanges.changesRefused === counts.hoursChanges,
+  );
+
+  step(`${counts.pitchDeletions} deletions of a pitch racing its bookings`);
+  const pitchDeletions = await pitchDeleteRaces(cluster.clients, db, owner.token, counts.pitchDeletions);
+  check(
+    `${dialect}: ${counts.pitchDeletions} pitches deleted while booked: 200 or 404, no 5xx, nothing left of them`,
+    pitchDeletions.deletions === counts.pitchDeletions &&
+      pitchDeletions.leftBehind === 0 &&
+      pitchDeletions.serverErrors === 0 &&
+      pitchDeletions.otherAnswers === 0,
+  );
   await cluster.close();
 
   const single = await startTestService({ env: { LOG_LEVEL: 'info' }, logStream: log.stream });
@@ -117,7 +165,29 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     `${dialect}: no answer reads or changes another owner's data (${ownership.cells} cells)`,
     ownership.leaks === 0 && ownership.problems.length === 0,
   );
+
+  step('every route under every form of its path');
+  const pathForms = await pathFormGate(single, log);
+  check(
+    `${dialect}: ${pathForms.forms} non-canonical paths meet the token gate, change no other owner's data, no 5xx`,
+    pathForms.problems.length === 0 && pathForms.reachedRoute > 0,
+  );
+
+  step(`${counts.fuzzRounds} rounds of an outside fuzzer driven by the API docs`);
+  const fuzz = await openApiFuzz(single, counts.fuzzRounds);
+  check(
+    `${dialect}: ${fuzz.requests} requests of ${fuzz.tool} from the API docs: no 5xx, every answer as documented`,
+    fuzz.serverErrors === 0 && fuzz.schemaBreaks === 0 && fuzz.requests > 0,
+  );
   await single.close();
+
+  const limited = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '4', POSTER_RATE_LIMIT_PER_MINUTE: '4' } });
+  const pathFormLimits = await pathFormLimiter(limited, 4);
+  await limited.close();
+  check(
+    `${dialect}: the request limit counts every route alike under the forms of its path that reach it`,
+    pathFormLimits.problems.length === 0 && pathFormLimits.countedAlike === pathFormLimits.routes,
+  );
 
   step('the login throttle');
   const throttled = await startCluster(log, {
@@ -128,10 +198,12 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
   const perAccount = await throttlePerAccount(throttled.clients, log, addresses, throttle.perEmail);
   const perAddress = await throttlePerAddress(throttled.clients, log, addresses, throttle.perAddress);
   const refusals = await loginRefusals(throttled.clients[0] ?? first, log, addresses);
+  const lockout = await lockoutWhileHammered(throttled.clients, log, addresses, counts.hammering, 20);
+  const burst = await loginBurst(throttled.clients, log, addresses, counts.loginBurst);
   await throttled.close();
   check(
-    `${dialect}: login refused with 429 per account and per address`,
-    perAccount.firstRefusedAttempt === throttle.perEmail &&
+    `${dialect}: login refused with 429 per account from an address and per address`,
+    perAccount.firstRefusedAttempt === throttle.perEmail + 1 &&
       perAccount.correctPasswordRefused &&
       perAccount.othersUnaffected &&
       perAddress.firstRefusedAttempt === throttle.perAddress + 1 &&
@@ -139,15 +211,34 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
       perAddress.othersUnaffected,
   );
   check(
+    `${dialect}: the owner's ${lockout.ownerSignIns} sign-ins from an address that has not failed all accepted while another address tried ${lockout.attackerAttempts} wrong passwords`,
+    lockout.ownerAccepted === lockout.ownerSignIns &&
+      lockout.attackerChecks <= throttle.perEmail &&
+      lockout.otherAnswers === 0,
+  );
+  check(
+    `${dialect}: a burst of ${burst.requests} wrong logins over the instances made no more than ${throttle.perEmail} password checks`,
+    burst.checks <= throttle.perEmail && burst.otherAnswers === 0,
+  );
+  check(
     `${dialect}: an unknown e-mail is refused exactly like a wrong password`,
     new Set(Object.values(refusals)).size === 1,
   );
 
   return {
-    races: { slotRace, interleavings, restores },
+    races: { slotRace, interleavings, restores, hoursChanges, pitchDeletions },
     badInput: { ...badInput, samples: badInput.samples.slice(0, 10) },
     ownership: { ...ownership, problems: ownership.problems.slice(0, 20) },
-    authentication: { perAccount, perAddress, distinctRefusals: new Set(Object.values(refusals)).size },
+    fuzz,
+    pathForms: { ...pathForms, problems: pathForms.problems.slice(0, 20) },
+    pathFormLimits,
+    authentication: {
+      perAccount,
+      perAddress,
+      lockout,
+      burst,
+      distinctRefusals: new Set(Object.values(refusals)).size,
+    },
   };
 }
 
@@ -177,6 +268,30 @@ async function main(): Promise<number> {
       crashes.lostAcknowledgedWrites === 0 &&
       crashes.halfStoredSubscriptions === 0 &&
       crashes.integrityFailures === 0,
+  );
+
+  // The service's own timeouts (10 s for headers, 30 s for a request); the quick form shortens them.
+  console.log('[sqlite] slow and idle clients');
+  const slow = await slowClients(log, {
+    fromOneAddress: quick ? 400 : 3_000,
+    idleTls: quick ? 60 : 300,
+    slowHeaders: quick ? 60 : 300,
+    slowBodies: quick ? 60 : 300,
+    headersTimeoutSeconds: quick ? 2 : 10,
+    requestTimeoutSeconds: quick ? 4 : 30,
+  });
+  figures.slowClients = slow;
+  check(
+    `slow and idle clients: another client answered throughout, each closed within ${String(slow.boundMs / 1000)} s, at most 100 held from one address (${String(slow.heldFromOneAddress)}, one or two of them being closed)`,
+    slow.othersFailed === 0 && slow.longestHeldMs <= slow.boundMs && slow.heldFromOneAddress <= 102,
+  );
+  check(
+    `slow and idle clients: the service's open sockets come back (${String(slow.socketsBefore)} before, ${String(slow.socketsPeak)} at most, ${String(slow.socketsAfter)} after)`,
+    slow.socketsAfter <= slow.socketsBefore + 2,
+  );
+  check(
+    `slow and idle clients: memory comes back (${String(slow.rssBeforeMb)} MB before, ${String(slow.rssPeakMb)} at most, ${String(slow.rssAfterMb)} after)`,
+    slow.rssAfterMb <= slow.rssBeforeMb + 40,
   );
 
   const leaks = log.leaks();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hoursChangeRaces, pitchDeleteRaces } from './scenarios/pitchChangeRaces.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
 import { startCluster, type Cluster } from './support/cluster.js';
 import { LogWatch } from './support/logWatch.js';
@@ -67,5 +68,34 @@ describe('simultaneous bookings', () => {
     );
     expect(figures).toMatchObject({ runs: 10, bothWon: 0, noneWon: 0, serverErrors: 0 });
     expect(figures.restoreWon + figures.newBookingWon).toBe(10);
+  });
+});
+
+describe('a pitch changed or deleted while it is booked', () => {
+  it('leaves no booking off the slot starts when the match length changes during bookings', async () => {
+    const figures = await hoursChangeRaces(
+      cluster.clients,
+      cluster.services[0]?.db ?? expect.unreachable(),
+      owner.token,
+      20,
+    );
+    expect(figures).toMatchObject({ rounds: 20, bookingsOffSlot: 0, serverErrors: 0, otherAnswers: 0 });
+    expect(figures.changesAccepted + figures.changesRefused).toBe(20);
+  });
+
+  it('answers bookings of a pitch deleted meanwhile with 404, never 5xx, and leaves nothing of it', async () => {
+    const figures = await pitchDeleteRaces(
+      cluster.clients,
+      cluster.services[0]?.db ?? expect.unreachable(),
+      owner.token,
+      10,
+    );
+    expect(figures).toMatchObject({
+      rounds: 10,
+      deletions: 10,
+      leftBehind: 0,
+      serverErrors: 0,
+      otherAnswers: 0,
+    });
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
-/** A database of its own for one test file: a fresh SQLite file, or a fresh schema in TEST_DATABASE_URL. */
+/** A database of its own for one test file: a fresh SQLite file, or a fresh database on the server of TEST_DATABASE_URL. */
 export interface TestDatabase {
   dialect: 'sqlite' | 'postgres';
   dataDir: string;
@@ -33,16 +33,18 @@ export async function createTestDatabase(): Promise<TestDatabase> {
       drop: () => rm(dataDir, { recursive: true, force: true }),
     };
   }
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  await adminQuery(baseUrl, `CREATE SCHEMA ${schema}`);
+  // A database of its own, not a schema: while one file's schema is dropped, another file's migrations read the
+  // catalogue and could meet the schema half gone ("schema … does not exist").
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(baseUrl, `CREATE DATABASE ${name}`);
   const url = new URL(baseUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return {
     dialect: 'postgres',
     dataDir,
     databaseUrl: url.toString(),
     drop: async () => {
-      await adminQuery(baseUrl, `DROP SCHEMA ${schema} CASCADE`);
+      await adminQuery(baseUrl, `DROP DATABASE ${name} WITH (FORCE)`);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

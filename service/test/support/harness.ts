@@ -1,8 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config, type Environment } from '../../src/config.js';
 import type { Database } from '../../src/db/index.js';
+import { selfSignedFiles } from '../../src/tls.js';
 import { bearer, ServiceClient, type Method, type Reply } from './client.js';
 import { createTestDatabase, type TestDatabase } from './database.js';
 
@@ -12,8 +14,8 @@ export type Answer = Reply;
 export interface RequestOptions {
   /** Sent as JSON with the app's headers. */
   body?: unknown;
-  /** Sent as it is, with the app's JSON headers. */
-  rawBody?: string;
+  /** Sent as it is, with the app's JSON headers (override the content type through `headers`). */
+  rawBody?: string | Buffer;
   /** "Authorization: Bearer <token>"; the app sends the word null when it has none. */
   token?: string;
   headers?: Record<string, string>;
@@ -33,6 +35,8 @@ export interface TestService {
   dialect: TestDatabase['dialect'];
   database: TestDatabase;
   url: string;
+  /** The certificate that the service presents, for clients that trust it. */
+  ca: string;
   request(method: Method, path: string, options?: RequestOptions): Promise<Answer>;
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body: unknown, token?: string): Promise<Answer>;
@@ -58,7 +62,13 @@ const testEnvironment: Environment = {
   LOG_LEVEL: 'silent',
   AUTH_RATE_MAX_PER_ADDRESS: '1000000',
   AUTH_RATE_MAX_PER_EMAIL: '1000000',
+  AUTH_FAILURE_DELAY_MS: '0',
+  PASSWORD_HASH_QUEUE: '10000',
+  PASSWORD_HASH_PER_ADDRESS: '10000',
   API_RATE_LIMIT_PER_MINUTE: '1000000',
+  MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  MAX_CONNECTIONS: '100000',
+  POSTER_RATE_LIMIT_PER_MINUTE: '1000000',
   APP_DIR: '/nonexistent-app-build',
 };
 
@@ -96,6 +106,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
   if (address === null || typeof address === 'string') throw new Error('the test service has no port');
   const url = `https://127.0.0.1:${address.port}`;
   const client = await ServiceClient.forService(url, config);
+  const ca = await readFile(config.tls?.certFile ?? selfSignedFiles(config.dataDir).certFile, 'utf8');
 
   function request(method: Method, path: string, opts: RequestOptions = {}): Promise<Answer> {
     return client.send({
@@ -114,6 +125,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     dialect: database.dialect,
     database,
     url,
+    ca,
     request,
     get: (path, token) => request('GET', path, token === undefined ? {} : { token }),
     post: (path, body, token) => request('POST', path, token === undefined ? { body } : { body, token }),

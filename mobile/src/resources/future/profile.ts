@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../platform/http';
 import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
@@ -38,15 +39,17 @@ export async function profileget(): Promise<ProfileModel[]> {
   }
 }
 
+/** A change of the e-mail (the login) goes with the current password, which the service then asks for. */
 export function profileupdate(
   context: ScreenContext,
   name: string | null,
   email: string | null,
+  currentPassword?: string,
 ): Promise<boolean> {
   return changeWithNotification(
     context,
     '/api/user/profileupdate',
-    { email, name },
+    currentPassword === undefined ? { email, name } : { email, name, current_password: currentPassword },
     { success: 'Güncelleme Başarılı', failure: 'Güncelleme Başarısız' },
     { bodyMustBeJson: true },
   );
@@ -81,16 +84,29 @@ export async function passwordupdate(
   }
 }
 
-export async function deleteaccound(context: ScreenContext): Promise<void> {
+/** The reason a refusal names (a wrong current password, too many attempts), else undefined. */
+function namedReason(response: HttpResponse): string | undefined {
+  if (response.status !== 422 && response.status !== 429) return undefined;
+  try {
+    const answer = readDeclaredCharsetJson(response.bytes, response.contentType);
+    const reason = isJsonObject(answer) ? answer.message : undefined;
+    return typeof reason === 'string' && reason !== '' ? reason : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The deletion goes with the current password, so that a session alone cannot delete the account. */
+export async function deleteaccound(context: ScreenContext, currentPassword: string): Promise<void> {
   const loading = showLoading(context);
   try {
-    const response = await getRequest('/api/user/deleteaccound');
+    const response = await postRequest('/api/user/deleteaccound', { current_password: currentPassword });
     loading.close();
     if (response.status === 200 || response.status === 401) {
       void exitApp(context);
       return;
     }
-    showNotification(context, 'Hata', red);
+    showNotification(context, namedReason(response) ?? 'Hata', red);
   } catch (error) {
     traceRecovered('deleteaccound', error);
     loading.close();

@@ -19,9 +19,9 @@ export interface ThrottleFigures {
   statuses: number[];
   /** The first attempt answered 429, counted from 1; 0 when none was. */
   firstRefusedAttempt: number;
-  /** A correct password after the limit is refused as well. */
+  /** A correct password from the refused address is refused as well. */
   correctPasswordRefused: boolean;
-  /** Another account, or another address, is still answered as usual. */
+  /** The same account from an address that has not failed, and another account, are answered as usual. */
   othersUnaffected: boolean;
   tooManyMessage: unknown;
 }
@@ -36,8 +36,9 @@ const pick = (clients: readonly ServiceClient[], index: number): ServiceClient =
 };
 
 /**
- * Wrong passwords for one account, each from a new address and instance in turn, up to the limit. Every attempt
- * counts, the sign-in that made the account included, so the last of them is the first over the limit.
+ * Wrong passwords for one account from one address, over the instances in turn, one more than the limit: the
+ * last is refused, and so is the right password from there; from an address that has not failed the owner
+ * still signs in, and the guessing address still reaches other accounts.
  */
 export async function throttlePerAccount(
   clients: readonly ServiceClient[],
@@ -47,20 +48,20 @@ export async function throttlePerAccount(
 ): Promise<ThrottleFigures> {
   const owner = await newOwner(pick(clients, 0), log, 'Tesis', addresses.fresh());
   const other = await newOwner(pick(clients, 0), log, 'Tesis', addresses.fresh());
+  const guesser = addresses.fresh();
   const replies: Reply[] = [];
-  for (let attempt = 0; attempt < limit; attempt += 1) {
-    replies.push(
-      await login(pick(clients, attempt), addresses.fresh(), owner.email, `yanlis-${attempt}-parola`),
-    );
+  for (let attempt = 0; attempt <= limit; attempt += 1) {
+    replies.push(await login(pick(clients, attempt), guesser, owner.email, `yanlis-${attempt}-parola`));
   }
-  const correct = await login(pick(clients, 1), addresses.fresh(), owner.email.toUpperCase(), owner.password);
-  const otherAccount = await login(pick(clients, 0), addresses.fresh(), other.email, other.password);
+  const correct = await login(pick(clients, 1), guesser, owner.email.toUpperCase(), owner.password);
+  const fromElsewhere = await login(pick(clients, 0), addresses.fresh(), owner.email, owner.password);
+  const otherAccount = await login(pick(clients, 1), guesser, other.email, other.password);
   const statuses = replies.map((reply) => reply.status);
   return {
     statuses,
     firstRefusedAttempt: statuses.indexOf(429) + 1,
     correctPasswordRefused: correct.status === 429,
-    othersUnaffected: otherAccount.status === 200,
+    othersUnaffected: fromElsewhere.status === 200 && otherAccount.status === 200,
     tooManyMessage: replies.at(-1)?.json,
   };
 }
@@ -88,6 +89,93 @@ export async function throttlePerAddress(
     correctPasswordRefused: correct.status === 429,
     othersUnaffected: elsewhere.status === 200,
     tooManyMessage: replies.at(-1)?.json,
+  };
+}
+
+export interface LockoutFigures {
+  attackerAttempts: number;
+  /** The attacker's attempts whose password was checked (answered 401). */
+  attackerChecks: number;
+  attackerRefused: number;
+  ownerSignIns: number;
+  ownerAccepted: number;
+  /** Answers other than 200, 401 and 429. */
+  otherAnswers: number;
+}
+
+/**
+ * One address hammers an owner's e-mail with wrong passwords, a few at a time over the instances, while the
+ * owner signs in again and again from an address of its own that has not failed: every sign-in goes through.
+ */
+export async function lockoutWhileHammered(
+  clients: readonly ServiceClient[],
+  log: LogWatch,
+  addresses: Addresses,
+  attacks: number,
+  signIns: number,
+): Promise<LockoutFigures> {
+  const owner = await newOwner(pick(clients, 0), log, 'Tesis', addresses.fresh());
+  const attacker = addresses.fresh();
+  const phone = addresses.fresh();
+  const figures: LockoutFigures = {
+    attackerAttempts: 0,
+    attackerChecks: 0,
+    attackerRefused: 0,
+    ownerSignIns: 0,
+    ownerAccepted: 0,
+    otherAnswers: 0,
+  };
+  let next = 0;
+  const hammer = async (lane: number): Promise<void> => {
+    while (next < attacks) {
+      const attempt = next++;
+      const reply = await login(pick(clients, attempt + lane), attacker, owner.email, `tahmin-${attempt}`);
+      figures.attackerAttempts += 1;
+      if (reply.status === 401) figures.attackerChecks += 1;
+      else if (reply.status === 429) figures.attackerRefused += 1;
+      else figures.otherAnswers += 1;
+    }
+  };
+  const signInAgain = async (): Promise<void> => {
+    for (let round = 0; round < signIns; round += 1) {
+      const reply = await login(pick(clients, round), phone, owner.email, owner.password);
+      figures.ownerSignIns += 1;
+      if (reply.status === 200) figures.ownerAccepted += 1;
+      else if (reply.status !== 401 && reply.status !== 429) figures.otherAnswers += 1;
+    }
+  };
+  await Promise.all([hammer(0), hammer(1), hammer(2), hammer(3), signInAgain()]);
+  return figures;
+}
+
+export interface BurstFigures {
+  requests: number;
+  /** Password checks made: answers 401. */
+  checks: number;
+  refused: number;
+  otherAnswers: number;
+}
+
+/** Wrong passwords for one account, all at once from one address over the instances. */
+export async function loginBurst(
+  clients: readonly ServiceClient[],
+  log: LogWatch,
+  addresses: Addresses,
+  requests: number,
+): Promise<BurstFigures> {
+  const owner = await newOwner(pick(clients, 0), log, 'Tesis', addresses.fresh());
+  const from = addresses.fresh();
+  const replies = await Promise.all(
+    Array.from({ length: requests }, (_, index) =>
+      login(pick(clients, index), from, owner.email, `aniden-${index}`),
+    ),
+  );
+  const statuses = replies.map((reply) => reply.status);
+  return {
+    requests,
+    checks: statuses.filter((status) => status === 401).length,
+    refused: statuses.filter((status) => status === 429).length,
+    otherAnswers: statuses.filter((status) => status !== 401 && status !== 429).length,
   };
 }
 

@@ -8,7 +8,9 @@ import { fillPath, serviceRoutes, type Route } from '../support/routeTable.js';
 import { sampleMember } from '../support/sampleBodies.js';
 import { slotAt } from '../support/slots.js';
 import { refusalProblem, serviceMessages } from '../support/turkishMessages.js';
+import { pathForms } from '../../support/pathForms.js';
 import { json, requestPlans, type RequestPlan } from './fuzzedRequests.js';
+import { revokesOnlyItsOwnToken } from './ownership.js';
 
 export interface BadInputFigures {
   requests: number;
@@ -82,9 +84,10 @@ function buildCall(route: Route, plan: RequestPlan, fixture: Fixture, date: stri
       : plan.credential === 'garbage'
         ? garbageTokens[plan.route % garbageTokens.length]
         : undefined;
+  const path = fillPath(route.url, pathValues);
   const call: Call = {
     method: route.method,
-    path: fillPath(route.url, pathValues),
+    path: plan.pathForm === 0 ? path : (pathForms(path)[plan.pathForm - 1]?.target ?? path),
     contentType: plan.contentType,
     ...(authorization === undefined ? {} : { authorization }),
   };
@@ -201,8 +204,14 @@ export async function badInputRun(
         }
       }
       const overLimit = byteLength(call.body) > service.config.bodyLimit;
-      // A 401 to the owner's token means that an earlier drawn request had signed it out: the gate came first.
-      const reachesBody = !route.gated || (plan.credential === 'owner' && reply.status !== 401);
+      // A 401 to the owner's token means that an earlier drawn request had signed it out: the gate came first. A
+      // form of the path that the router does not match meets its 404 before any body is read.
+      const reachesBody =
+        plan.pathForm === 0 && (!route.gated || (plan.credential === 'owner' && reply.status !== 401));
+      const guarded = route.gated && !revokesOnlyItsOwnToken.has(`${route.method} ${route.url}`);
+      if (guarded && plan.credential !== 'owner' && reply.status < 300) {
+        broke(call, reply, 'answered without a token');
+      }
       if (overLimit && reachesBody && call.contentType === json) {
         figures.bodiesOverLimit += 1;
         if (reply.status !== 413) {

@@ -20,9 +20,14 @@ export interface RequestPlan {
   extras: [string, unknown][];
   replacement: BodyReplacement | null;
   contentType: string;
+  /** 0 for the plain path, else the form of the path (see pathForms) that the request writes. */
+  pathForm: number;
 }
 
 export const json = 'application/json; charset=utf-8';
+
+/** The forms of a path that a client library sends as written (the absolute form needs a raw socket). */
+export const pathFormCount = 9;
 
 const oddPathTexts = [
   'abc',
@@ -230,6 +235,10 @@ export function requestPlans(routes: readonly Route[]): fc.Arbitrary<RequestPlan
       extras: fc.array(fc.tuple(extraNames, wrongTyped), { maxLength: 3 }),
       replacement: route.body === undefined ? fc.constant(null) : fc.option(replacements, { freq: 8 }),
       contentType: contentTypes,
+      pathForm: fc.oneof(
+        { weight: 5, arbitrary: fc.constant(0) },
+        { weight: 1, arbitrary: fc.integer({ min: 1, max: pathFormCount }) },
+      ),
     });
   });
 }

@@ -208,7 +208,7 @@ export async function ownershipMatrix(
 
 // Signing out revokes the token that it is given and nothing else; like a token revocation endpoint (RFC 7009) it
 // confirms a token that was dead already instead of refusing it.
-const revokesOnlyItsOwnToken = new Set(['POST /api/logout']);
+export const revokesOnlyItsOwnToken = new Set(['POST /api/logout']);
 
 function refusalOfGuarded(
   route: Route,

@@ -14,7 +14,12 @@ export class ChildService {
     readonly url: string,
   ) {}
 
-  static start(dataDir: string, log: LogWatch): Promise<ChildService> {
+  /** The process id, to read its memory from /proc. */
+  get pid(): number {
+    return this.child.pid ?? 0;
+  }
+
+  static start(dataDir: string, log: LogWatch, env: Record<string, string> = {}): Promise<ChildService> {
     // One process, not the tsx launcher: a SIGKILL must reach the process that writes.
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(serviceDir, 'src', 'server.ts')], {
       cwd: serviceDir,
@@ -28,7 +33,11 @@ export class ChildService {
         AUTH_RATE_MAX_PER_ADDRESS: '1000000',
         AUTH_RATE_MAX_PER_EMAIL: '1000000',
         API_RATE_LIMIT_PER_MINUTE: '1000000',
+        // The load comes from one address over many connections.
+        MAX_CONNECTIONS_PER_ADDRESS: '100000',
+        MAX_CONNECTIONS: '100000',
         APP_DIR: '/nonexistent-app-build',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

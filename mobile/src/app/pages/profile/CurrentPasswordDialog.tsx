@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { IonAlert, type AlertButton } from '@ionic/react';
-import type { ProfileState } from './ProfileState';
+import type { CurrentPasswordPurpose, ProfileState } from './ProfileState';
 
 const CURRENT_PASSWORD = 'currentPassword';
 // The same arrays for every drawing: new ones would make Ionic update the alert, and keep a promise, each time.
@@ -12,12 +12,19 @@ function typedCurrentPassword(values: unknown): string {
   return typeof typed === 'string' ? typed : '';
 }
 
+const QUESTIONS: Record<CurrentPasswordPurpose, { header: string; message: string }> = {
+  password: { header: 'Şifre güncelle', message: 'Yeni şifreyi kaydetmek için mevcut şifrenizi girin' },
+  email: { header: 'E-posta güncelle', message: 'E-posta adresini değiştirmek için mevcut şifrenizi girin' },
+};
+
 /**
- * Asks for the password in use before a new one is sent. Each asking is a dialog of its own: Ionic's alert keeps
- * what was typed into it, and a password typed before must never stand ready for the next tap.
+ * Asks for the password in use before a new password or a new e-mail is sent. Each asking is a dialog of its
+ * own: Ionic's alert keeps what was typed into it, and a password typed before must never stand ready for the
+ * next tap.
  */
 export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const { state } = props;
+  const question = QUESTIONS[state.currentPasswordFor ?? 'password'];
   const buttons = useMemo<AlertButton[]>(
     () => [
       {
@@ -41,8 +48,8 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
     <IonAlert
       key={state.currentPasswordAsks}
       isOpen={state.currentPasswordAsked}
-      header="Şifre güncelle"
-      message="Yeni şifreyi kaydetmek için mevcut şifrenizi girin"
+      header={question.header}
+      message={question.message}
       inputs={INPUTS}
       buttons={buttons}
       onDidDismiss={() => {

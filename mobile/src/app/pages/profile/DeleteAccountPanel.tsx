@@ -2,19 +2,28 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { green, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { CustomInput } from '../../controls/inputDecoration';
 import { useRedraw } from '../../controls/useRedraw';
 import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
 import { ACCOUNT_DELETION_WARNING } from './texts';
 
-// A third of the screen, never dimming the page; only the X, "Vazgeç", a drag down or the confirmation close it.
-const sheet = {
-  initialBreakpoint: 1 / 3,
-  breakpoints: [0, 1 / 3],
-  backdropBreakpoint: 1,
-  backdropDismiss: false,
-  handle: false,
-};
+// The panel's content with its current-password field needs this height (a phone 360 wide wraps the warning
+// into four lines).
+const CONTENT_HEIGHT_PX = 300;
+
+// A third of the screen, or what the content needs on a short screen; it never dims the page, and only the X,
+// "Vazgeç", a drag down or the confirmation close it.
+function sheet(screenHeight: number) {
+  const height = Math.min(1, Math.max(1 / 3, CONTENT_HEIGHT_PX / screenHeight));
+  return {
+    initialBreakpoint: height,
+    breakpoints: [0, height],
+    backdropBreakpoint: 1,
+    backdropDismiss: false,
+    handle: false,
+  };
+}
 
 export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
   const { state } = props;
@@ -24,7 +33,7 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
       className="profile-delete-panel"
       aria-label="Hesabı Sil"
       isOpen={scinfoprofiledelete.isOpen}
-      {...sheet}
+      {...sheet(window.innerHeight)}
       onDidDismiss={() => {
         state.closeDeletePanel();
       }}
@@ -46,6 +55,14 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
         </div>
         <h2 className="profile-heading">Hesabı Sil</h2>
         <p className="profile-text">{ACCOUNT_DELETION_WARNING}</p>
+        <CustomInput
+          hint="Mevcut Şifre"
+          type="password"
+          value={state.deletePassword}
+          onChange={(text) => {
+            state.setDeletePassword(text);
+          }}
+        />
         <ButtonPair
           left={{
             color: red,

@@ -10,12 +10,16 @@ import {
 import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
+import { changesLogin } from './emailChange';
 import { passwordCheck } from './passwordCheck';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
 
 export const PASSWORDS_DIFFER_TEXT = 'Şifreler uyuşmuyor';
 export const PASSWORD_EMPTY_TEXT = 'Şifre boş olamaz';
 export const CURRENT_PASSWORD_EMPTY_TEXT = 'Mevcut şifre boş olamaz';
+
+/** What the current password is asked for: a new password, or a new e-mail (the login). */
+export type CurrentPasswordPurpose = 'password' | 'email';
 
 /**
  * The profile page while it is shown. The name and e-mail entries hold null until edited when the
@@ -27,9 +31,13 @@ export class ProfileState extends Redrawable {
   emailEntry: string | null = null;
   password = '';
   passwordRepeat = '';
-  currentPasswordAsked = false;
+  currentPasswordFor: CurrentPasswordPurpose | null = null;
   /** Counts the askings: each one gets a dialog of its own, which starts empty. */
   currentPasswordAsks = 0;
+  /** The current password typed into the deletion panel; empty each time the panel opens or closes. */
+  deletePassword = '';
+  /** The e-mail the service holds as far as the page knows: the loaded one, then the one last stored. */
+  private storedEmail: string | null = null;
   private readonly question = new BackLayer(() => {
     this.cancelCurrentPassword();
   });
@@ -46,6 +54,7 @@ export class ProfileState extends Redrawable {
 
   private async load(): Promise<void> {
     await profileget();
+    this.storedEmail = profile.profileEmail;
     if (this.formShown) return;
     this.nameEntry = profile.profileName;
     this.emailEntry = profile.profileEmail;
@@ -79,7 +88,16 @@ export class ProfileState extends Redrawable {
     this.redraw();
   }
 
-  update(): Promise<boolean> {
+  get currentPasswordAsked(): boolean {
+    return this.currentPasswordFor !== null;
+  }
+
+  /** A new e-mail is the account's login: it is sent with the current password, which is asked for first. */
+  async update(): Promise<boolean> {
+    if (changesLogin(this.emailEntry, this.storedEmail)) {
+      this.setCurrentPasswordFor('email');
+      return false;
+    }
     return profileupdate(this.context, this.nameEntry, this.emailEntry);
   }
 
@@ -93,19 +111,26 @@ export class ProfileState extends Redrawable {
         snackbarShow(this.context, PASSWORD_EMPTY_TEXT, darkRed);
         return;
       case 'submit':
-        this.setCurrentPasswordAsked(true);
+        this.setCurrentPasswordFor('password');
     }
   }
 
   cancelCurrentPassword(): void {
-    this.setCurrentPasswordAsked(false);
+    this.setCurrentPasswordFor(null);
   }
 
   /** An empty current password is never sent: it could only fail and would count against the account. */
   async confirmCurrentPassword(currentPassword: string): Promise<void> {
-    this.setCurrentPasswordAsked(false);
+    const purpose = this.currentPasswordFor;
+    this.setCurrentPasswordFor(null);
+    if (purpose === null) return;
     if (currentPassword === '') {
       snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      return;
+    }
+    if (purpose === 'email') {
+      const email = this.emailEntry;
+      if (await profileupdate(this.context, this.nameEntry, email, currentPassword)) this.storedEmail = email;
       return;
     }
     const updated = await passwordupdate(this.context, currentPassword, this.password);
@@ -115,29 +140,42 @@ export class ProfileState extends Redrawable {
     this.redraw();
   }
 
+  setDeletePassword(text: string): void {
+    this.deletePassword = text;
+    this.redraw();
+  }
+
   openDeletePanel(): void {
+    this.setDeletePassword('');
     scinfoprofiledelete.open();
   }
 
   closeDeletePanel(): void {
     scinfoprofiledelete.close();
+    this.setDeletePassword('');
   }
 
-  confirmDeletion(): Promise<void> {
-    scinfoprofiledelete.close();
-    return deleteaccound(this.context);
+  /** The deletion goes with the current password; without one the panel stays open and nothing is sent. */
+  async confirmDeletion(): Promise<void> {
+    const currentPassword = this.deletePassword;
+    if (currentPassword === '') {
+      snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      return;
+    }
+    this.closeDeletePanel();
+    await deleteaccound(this.context, currentPassword);
   }
 
   dispose(): void {
-    this.setCurrentPasswordAsked(false);
+    this.setCurrentPasswordFor(null);
     scinfoprofiledelete.close();
   }
 
   // While the question is up, the back action closes it before it leaves the page (the panel is a layer itself).
-  private setCurrentPasswordAsked(asked: boolean): void {
-    if (asked && !this.currentPasswordAsked) this.currentPasswordAsks += 1;
-    this.currentPasswordAsked = asked;
-    this.question.set(asked);
+  private setCurrentPasswordFor(purpose: CurrentPasswordPurpose | null): void {
+    if (purpose !== null && this.currentPasswordFor === null) this.currentPasswordAsks += 1;
+    this.currentPasswordFor = purpose;
+    this.question.set(purpose !== null);
     this.redraw();
   }
 }

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { installAuthGate } from '../auth/gate.js';
+import { countOwnerChanges } from '../cache/index.js';
+import customerRoutes from './customers.js';
+import eventRoutes from './events.js';
+import pitchRoutes from './pitches.js';
+import profileRoutes from './profile.js';
+import reportRoutes from './reports.js';
+import scheduleRoutes from './schedule.js';
+import userRoutes from './user.js';
+
+/**
+ * Every route that needs a token, in one scope: the token gate and the change counter are the scope's, so each of
+ * its routes meets them whatever form of its path the router matched.
+ */
+export default async function gatedRoutes(scope: FastifyInstance): Promise<void> {
+  installAuthGate(scope);
+  countOwnerChanges(scope);
+  await scope.register(userRoutes);
+  await scope.register(pitchRoutes);
+  await scope.register(scheduleRoutes);
+  await scope.register(eventRoutes);
+  await scope.register(customerRoutes);
+  await scope.register(profileRoutes);
+  await scope.register(reportRoutes);
+}

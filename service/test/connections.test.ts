@@ -1,0 +1,168 @@
+import { connect as connectTcp, type Socket } from 'node:net';
+import { connect as connectTls, type ConnectionOptions } from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTls, rawExchange, requestText } from './support/rawHttp.js';
+import { startTestService, type TestService } from './support/harness.js';
+
+const limits = {
+  HEADERS_TIMEOUT_SECONDS: '1',
+  REQUEST_TIMEOUT_SECONDS: '2',
+  IDLE_TIMEOUT_SECONDS: '1',
+  MAX_CONNECTIONS_PER_ADDRESS: '4',
+  MAX_CONNECTIONS: '6',
+};
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ env: limits });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+const port = (): number => Number(new URL(service.url).port);
+
+function tcp(localAddress = '127.0.0.1'): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connectTcp({ host: '127.0.0.1', port: port(), localAddress }, () => {
+      resolve(socket);
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** What the service wrote before it closed the connection. */
+function closed(socket: Socket): Promise<string> {
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  socket.on('error', () => undefined);
+  return new Promise((resolve) => {
+    socket.once('close', () => {
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+  });
+}
+
+describe('connections that send too little', () => {
+  it('closes a connection that never starts its TLS handshake', async () => {
+    await closed(await tcp());
+  });
+
+  it('closes a TLS connection that sends nothing', async () => {
+    await closed(await openTls(service.url, service.ca));
+  });
+
+  it('closes a connection whose headers do not end', async () => {
+    const socket = await openTls(service.url, service.ca);
+    const answer = closed(socket);
+    socket.write('GET /api/user/userGet HTTP/1.1\r\nhost: localhost\r\n');
+    await answer;
+  });
+
+  it('closes a connection whose body comes too slowly, while others are answered', async () => {
+    const socket = await openTls(service.url, service.ca);
+    const answer = closed(socket);
+    socket.write(
+      requestText('POST', '/api/login', { 'content-type': 'application/json', 'content-length': '400' }),
+    );
+    const trickle = setInterval(() => socket.write(' '), 200);
+    try {
+      expect((await service.get('/docs/json')).status).toBe(200);
+      const text = await answer;
+      expect(text === '' || text.startsWith('HTTP/1.1 408')).toBe(true);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
+  it('closes a kept-alive connection left idle after its answer', async () => {
+    const socket = await openTls(service.url, service.ca);
+    const answer = closed(socket);
+    socket.write(requestText('GET', '/docs/json', { connection: 'keep-alive' }));
+    expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+/** Waits until the service has let go of the connections that the client closed. */
+async function openConnectionsDropTo(count: number): Promise<void> {
+  const open = () =>
+    new Promise<number>((resolve, reject) => {
+      service.app.server.getConnections((error, value) => {
+        if (error) reject(error);
+        else resolve(value);
+      });
+    });
+  while ((await open()) > count) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('connection limits', () => {
+  it('closes connections past the limit of one address at once and still answers another address', async () => {
+    const held = await Promise.all([1, 2, 3, 4].map(() => openTls(service.url, service.ca)));
+    try {
+      expect(await closed(await tcp())).toBe('');
+      const other = await openTls(service.url, service.ca, '127.0.0.2');
+      const answer = closed(other);
+      other.end(requestText('GET', '/docs/json'));
+      expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await Promise.all(held.map((socket) => closed(socket.destroy())));
+    }
+    await openConnectionsDropTo(0);
+    const again = await rawExchange(service.url, service.ca, requestText('GET', '/docs/json'));
+    expect(again.status).toBe(200);
+  });
+
+  it('closes connections past the limit of all addresses', async () => {
+    const held = await Promise.all(
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].map((from) =>
+        openTls(service.url, service.ca, from),
+      ),
+    );
+    try {
+      expect(await closed(await tcp('127.0.0.7'))).toBe('');
+    } finally {
+      await Promise.all(held.map((socket) => closed(socket.destroy())));
+    }
+    await openConnectionsDropTo(0);
+  });
+});
+
+describe('TLS', () => {
+  function handshake(options: ConnectionOptions): Promise<string> {
+    const { hostname, port: servicePort } = new URL(service.url);
+    return new Promise((resolve) => {
+      const socket = connectTls(
+        { host: hostname, port: Number(servicePort), ca: service.ca, servername: 'localhost', ...options },
+        () => {
+          resolve(`${socket.getProtocol() ?? ''} ${socket.getCipher().standardName}`);
+          socket.destroy();
+        },
+      );
+      socket.once('error', () => {
+        resolve('refused');
+      });
+    });
+  }
+
+  it.each([
+    ['RSA key exchange', 'AES128-GCM-SHA256'],
+    ['CBC with SHA-1', 'ECDHE-RSA-AES128-SHA'],
+    ['CBC with SHA-256', 'ECDHE-RSA-AES128-SHA256'],
+    ['plain RSA with CBC', 'AES256-SHA'],
+  ])('refuses TLS 1.2 with %s', async (_what, ciphers) => {
+    expect(await handshake({ maxVersion: 'TLSv1.2', ciphers })).toBe('refused');
+  });
+
+  it('speaks TLS 1.2 with ECDHE and AES-GCM or ChaCha20, and TLS 1.3', async () => {
+    expect(await handshake({ maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-GCM-SHA256' })).toBe(
+      'TLSv1.2 TLS_ECDHE_RSA_WITH_AES_128_GCM_SHA256',
+    );
+    expect(await handshake({ maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' })).toBe(
+      'TLSv1.2 TLS_ECDHE_RSA_WITH_CHACHA20_POLY1305_SHA256',
+    );
+    expect(await handshake({ minVersion: 'TLSv1.3' })).toMatch(/^TLSv1\.3 TLS_/);
+    expect(await handshake({ maxVersion: 'TLSv1.1', minVersion: 'TLSv1' })).toBe('refused');
+  });
+});

@@ -21,7 +21,7 @@ async function chooseInDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menü' }).click();
   await opened;
   await page
-    .getByRole('navigation', { name: 'menu' })
+    .getByRole('navigation', { name: 'Menü' })
     .getByRole('button', { name: entry, exact: true })
     .click();
 }

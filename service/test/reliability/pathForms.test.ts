@@ -28,7 +28,9 @@ describe('every route under every form of its path', () => {
   );
 
   it('meets the request limiter of the plain path', { timeout: 60_000 }, async () => {
-    const service = await startTestService({ env: { API_RATE_LIMIT_PER_MINUTE: '4', POSTER_RATE_LIMIT_PER_MINUTE: '4' } });
+    const service = await startTestService({
+      env: { API_RATE_LIMIT_PER_MINUTE: '4', POSTER_RATE_LIMIT_PER_MINUTE: '4' },
+    });
     try {
       const figures = await pathFormLimiter(service, 4);
       expect(figures.problems).toEqual([]);

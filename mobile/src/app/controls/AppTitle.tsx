@@ -1,8 +1,10 @@
-export function AppTitle() {
+/** "KORTAVO SAHA"; the heading of the screen where it stands alone (start-up, welcome), not in the drawer. */
+export function AppTitle(props: { readonly heading?: boolean }) {
+  const Title = props.heading ? 'h1' : 'div';
   return (
-    <div className="app-title">
+    <Title className="app-title">
       <span className="first-word">KORTAVO</span>
       <span className="second-word">SAHA</span>
-    </div>
+    </Title>
   );
 }

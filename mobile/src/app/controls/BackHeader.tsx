@@ -4,7 +4,7 @@ import { closeTop, type ScreenContext } from '../../platform/navigator';
 
 export function BackHeader(props: { context: ScreenContext }) {
   return (
-    <div className="back-header">
+    <header className="back-header">
       <button
         type="button"
         className="back-button"
@@ -13,8 +13,8 @@ export function BackHeader(props: { context: ScreenContext }) {
           if (props.context.exists) closeTop(props.context);
         }}
       >
-        <IonIcon icon={arrowBack} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
-    </div>
+    </header>
   );
 }

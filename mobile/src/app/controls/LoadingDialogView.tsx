@@ -13,7 +13,7 @@ export function LoadingDialogView(props: { id: number }) {
         dismissLoading(props.id);
       }}
     >
-      <IonSpinner name="crescent" className="loading-spinner" />
+      <IonSpinner name="crescent" aria-label="Yükleniyor" className="loading-spinner" />
     </div>
   );
 }

@@ -18,7 +18,8 @@ export function LoginPage(props: { context: ScreenContext }) {
   return (
     <div className="form-page">
       <BackHeader context={props.context} />
-      <div className="login-body">
+      <main className="login-body">
+        <h1 className="visually-hidden">Giriş Yap</h1>
         <Logo size={160} />
         <div className="form-fields">
           <CustomInput
@@ -43,7 +44,7 @@ export function LoginPage(props: { context: ScreenContext }) {
           />
         </div>
         <CustomButton color={homeColor} text="Giriş Yap" height={50} onClick={send} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -38,7 +38,8 @@ export function RegisterPage(props: { context: ScreenContext }) {
   return (
     <div className="form-page">
       <BackHeader context={props.context} />
-      <div className="register-body">
+      <main className="register-body">
+        <h1 className="visually-hidden">Kayıt Ol</h1>
         <Logo size={140} />
         <div className="form-fields">
           {fields.map((field) => (
@@ -57,7 +58,7 @@ export function RegisterPage(props: { context: ScreenContext }) {
           ))}
         </div>
         <CustomButton color={homeColor} text="Kayıt Ol" height={50} onClick={send} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -5,10 +5,10 @@ import './splash.css';
 
 export function SplashScreen() {
   return (
-    <div className="splash-screen">
+    <main className="splash-screen">
       <Logo size={180} />
-      <AppTitle />
-      <IonSpinner name="crescent" className="splash-spinner" />
-    </div>
+      <AppTitle heading />
+      <IonSpinner name="crescent" aria-label="Yükleniyor" className="splash-spinner" />
+    </main>
   );
 }

@@ -9,10 +9,10 @@ import './welcome.css';
 
 export function WelcomePage(props: { context: ScreenContext }) {
   return (
-    <div className="welcome-page">
+    <main className="welcome-page">
       <div className="welcome-centre">
         <Logo size={200} />
-        <AppTitle />
+        <AppTitle heading />
       </div>
       <div className="welcome-buttons">
         <CustomButton
@@ -32,6 +32,6 @@ export function WelcomePage(props: { context: ScreenContext }) {
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -10,7 +10,7 @@ export function HourBoxView(props: {
     <button
       type="button"
       className="pitch-hour-box"
-      aria-label={props.placeholder}
+      aria-label={props.value === undefined ? undefined : `${props.placeholder} ${props.value}`}
       onClick={() => {
         props.state.openPicker(props.box);
       }}

@@ -1,5 +1,6 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { pad2 } from '../../../model/dateTime';
+import { useOverlayName } from '../../controls/overlayName';
 import './pitchForm.css';
 
 export interface TimeWheelPickerProps {
@@ -20,9 +21,11 @@ const SHEET_BREAKPOINTS = [0, SHEET_HEIGHT];
 
 /** A 24-hour wheel picker in a panel that slides up from the bottom edge. */
 export function TimeWheelPicker(props: TimeWheelPickerProps) {
+  const name = useOverlayName('Saat Seçimi');
   return (
     <IonModal
       className="time-wheel-sheet"
+      htmlAttributes={name}
       isOpen={props.isOpen}
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={SHEET_HEIGHT}

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonSpinner, type AlertButton } from '@ionic/react';
+import { IonAlert, IonSpinner, type AlertButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
@@ -6,6 +6,7 @@ import { cssColor, darkRed, green, homeColor, homegreen } from '../../../resourc
 import { CustomButton } from '../../controls/customButton';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
+import { SectionContent } from '../../controls/SectionContent';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
 import { deleteQuestion, SahalarimState } from './SahalarimState';
 import './sahalarim.css';
@@ -127,7 +128,7 @@ export function Sahalarim(props: { context: ScreenContext }) {
   if (pitches === undefined) {
     return (
       <div className="section-page sahalarim-centre">
-        <IonSpinner name="crescent" className="sahalarim-spinner" />
+        <IonSpinner name="crescent" aria-label="Yükleniyor" className="sahalarim-spinner" />
       </div>
     );
   }
@@ -146,7 +147,7 @@ export function Sahalarim(props: { context: ScreenContext }) {
     );
   }
   return (
-    <IonContent className="section-page sahalarim-list">
+    <SectionContent className="section-page sahalarim-list">
       <PullToRefresh reload={() => state.pullToRefresh()} />
       <ul className="pitch-cards">
         {pitches.map((pitch, index) => (
@@ -154,6 +155,6 @@ export function Sahalarim(props: { context: ScreenContext }) {
         ))}
       </ul>
       <DeleteQuestion state={state} />
-    </IonContent>
+    </SectionContent>
   );
 }

@@ -30,12 +30,12 @@ export function HalisahaEdit(props: { context: ScreenContext; pitch: GetAllHalis
             state.goBack();
           }}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="halisaha-edit-title">Halısaha Düzenle</h1>
         <span className="halisaha-edit-header-button" aria-hidden="true" />
       </header>
-      <div className="halisaha-edit-body">
+      <main className="halisaha-edit-body">
         <PitchFormView
           state={state}
           actionText="Güncelle"
@@ -43,7 +43,7 @@ export function HalisahaEdit(props: { context: ScreenContext; pitch: GetAllHalis
             state.save();
           }}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -16,9 +16,9 @@ function DrawerEntry(props: { label: string; icon: string; current: boolean; onC
       aria-current={props.current ? 'page' : undefined}
       onClick={props.onChoose}
     >
-      <IonIcon icon={props.icon} className="drawer-entry-icon" />
+      <IonIcon icon={props.icon} className="drawer-entry-icon" aria-hidden="true" />
       <span className="drawer-entry-label">{props.label}</span>
-      <IonIcon icon={chevronForward} className="drawer-entry-arrow" />
+      <IonIcon icon={chevronForward} className="drawer-entry-arrow" aria-hidden="true" />
     </button>
   );
 }
@@ -75,6 +75,7 @@ export function Drawer(props: { state: MainLayoutState; contentId: string }) {
       contentId={props.contentId}
       type="overlay"
       className="main-drawer"
+      aria-label="Menü"
       disabled={!onStack}
       onIonDidOpen={() => {
         state.setDrawerOpen(true);

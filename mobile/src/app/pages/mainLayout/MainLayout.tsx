@@ -48,7 +48,7 @@ export function MainLayout(props: { context: ScreenContext }) {
               state.openDrawer();
             }}
           >
-            <IonIcon icon={menu} />
+            <IonIcon icon={menu} aria-hidden="true" />
           </button>
           <h1 className="main-title">{state.title}</h1>
           <span className="header-button" aria-hidden="true" />

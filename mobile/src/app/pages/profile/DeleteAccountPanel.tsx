@@ -3,6 +3,7 @@ import { close } from 'ionicons/icons';
 import { green, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { CustomInput } from '../../controls/inputDecoration';
+import { useOverlayName } from '../../controls/overlayName';
 import { useRedraw } from '../../controls/useRedraw';
 import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
@@ -22,16 +23,19 @@ function sheet(screenHeight: number) {
     backdropBreakpoint: 1,
     backdropDismiss: false,
     handle: false,
+    // The content scrolls within the panel rather than running on below the screen's edge.
+    expandToScroll: false,
   };
 }
 
 export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
   const { state } = props;
   useRedraw(scinfoprofiledelete);
+  const name = useOverlayName('Hesabı Sil');
   return (
     <IonModal
       className="profile-delete-panel"
-      aria-label="Hesabı Sil"
+      htmlAttributes={name}
       isOpen={scinfoprofiledelete.isOpen}
       {...sheet(window.innerHeight)}
       onDidDismiss={() => {
@@ -50,7 +54,7 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
               state.closeDeletePanel();
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
         <h2 className="profile-heading">Hesabı Sil</h2>

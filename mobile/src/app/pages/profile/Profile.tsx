@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, darkRed, homeColor } from '../../../resources/variable';
@@ -6,6 +6,7 @@ import { CustomButton } from '../../controls/customButton';
 import { CustomInput } from '../../controls/inputDecoration';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
+import { SectionContent } from '../../controls/SectionContent';
 import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { ProfileState } from './ProfileState';
@@ -101,16 +102,16 @@ export function Profile(props: { context: ScreenContext }) {
   if (!state.formShown) {
     return (
       <div className="section-page profile-centre">
-        <IonSpinner name="crescent" style={{ color: cssColor(homeColor) }} />
+        <IonSpinner name="crescent" aria-label="Yükleniyor" style={{ color: cssColor(homeColor) }} />
       </div>
     );
   }
   return (
     <>
-      <IonContent className="section-page profile-page">
+      <SectionContent className="section-page profile-page">
         <PullToRefresh reload={() => state.refresh()} />
         <ProfileForm state={state} />
-      </IonContent>
+      </SectionContent>
       <DeleteAccountPanel state={state} />
       <CurrentPasswordDialog state={state} />
     </>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { keptTime } from '../../../resources/keptAnswers';
@@ -7,6 +7,7 @@ import { CustomButton } from '../../controls/customButton';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
+import { SectionContent } from '../../controls/SectionContent';
 import { callNumber, type RecordListState } from './RecordListState';
 import './recordList.css';
 
@@ -62,7 +63,7 @@ export function RecordList<T>(props: RecordListProps<T>) {
   if (state.view === 'loading') {
     return (
       <div className="section-page record-list-centre">
-        <IonSpinner name="crescent" className="record-list-spinner" />
+        <IonSpinner name="crescent" aria-label="Yükleniyor" className="record-list-spinner" />
       </div>
     );
   }
@@ -90,12 +91,12 @@ export function RecordList<T>(props: RecordListProps<T>) {
   }
   const keptAt = keptTime(state.records);
   return (
-    <IonContent className="section-page record-list">
+    <SectionContent className="section-page record-list">
       <PullToRefresh reload={() => state.refresh()} />
       {keptAt && <OfflineBanner keptAt={keptAt} />}
       <ul className="record-entries">
         {(state.records ?? []).map((record, index) => props.entry(record, index))}
       </ul>
-    </IonContent>
+    </SectionContent>
   );
 }

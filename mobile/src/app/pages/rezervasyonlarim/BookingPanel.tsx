@@ -11,6 +11,7 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
   return (
     <CalendarSheet
       className="booking-panel"
+      label="Rezervasyon Ekle"
       isOpen={state.bookingPanel.isOpen}
       onClose={() => {
         state.closeBookingPanel();

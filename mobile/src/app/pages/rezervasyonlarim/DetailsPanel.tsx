@@ -21,7 +21,12 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
   ];
   return (
     <>
-      <IonIcon className="details-icon" icon={informationCircle} style={{ color: cssColor(homeColor) }} />
+      <IonIcon
+        className="details-icon"
+        icon={informationCircle}
+        style={{ color: cssColor(homeColor) }}
+        aria-hidden="true"
+      />
       <div className="details-call-row">
         <span />
         <button
@@ -32,7 +37,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
             state.call();
           }}
         >
-          <IonIcon icon={call} />
+          <IonIcon icon={call} aria-hidden="true" />
           Ara
         </button>
       </div>
@@ -105,6 +110,7 @@ export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
   return (
     <CalendarSheet
       className="details-panel"
+      label="Rezervasyon Bilgisi"
       isOpen={state.detailsPanel.isOpen}
       onClose={() => {
         state.closeDetailsPanel();

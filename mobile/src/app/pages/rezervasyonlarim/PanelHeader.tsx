@@ -7,7 +7,7 @@ export function PanelHeader(props: { readonly onClose: () => void }) {
       <span className="panel-header-spacer" />
       <span className="panel-handle" />
       <button type="button" className="panel-close" aria-label="Kapat" onClick={props.onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

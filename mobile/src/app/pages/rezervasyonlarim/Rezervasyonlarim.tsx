@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
@@ -6,6 +6,7 @@ import { CustomButton } from '../../controls/customButton';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
+import { SectionContent } from '../../controls/SectionContent';
 import { BookingPanel } from './BookingPanel';
 import { DetailsPanel } from './DetailsPanel';
 import { PitchSelector } from './PitchSelector';
@@ -34,7 +35,7 @@ function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
 function Waiting(props: { readonly hidden?: boolean }) {
   return (
     <div className="calendar-centre" hidden={props.hidden}>
-      <IonSpinner name="crescent" style={{ color: cssColor(homeColor) }} />
+      <IonSpinner name="crescent" aria-label="Yükleniyor" style={{ color: cssColor(homeColor) }} />
     </div>
   );
 }
@@ -108,7 +109,7 @@ function Calendar(props: {
           state.choosePitch(index);
         }}
       />
-      <IonContent ref={content} className="grid-area">
+      <SectionContent ref={content} className="grid-area">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
@@ -119,7 +120,7 @@ function Calendar(props: {
           <IonRefresherContent />
         </IonRefresher>
         <GridArea state={state} />
-      </IonContent>
+      </SectionContent>
       <CalendarWeekBar state={state} />
     </div>
   );

@@ -18,7 +18,7 @@ export function WeekBar(props: WeekBarProps) {
     <nav className="week-bar" style={{ backgroundColor: cssColor((homeColor & 0x00ffffff) + 0xe6000000) }}>
       {buttons.map(([icon, label, onClick]) => (
         <button key={label} type="button" className="week-bar-button" onClick={onClick}>
-          <IonIcon icon={icon} />
+          <IonIcon icon={icon} aria-hidden="true" />
           <span>{label}</span>
         </button>
       ))}

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Week } from '@kortavo/contract/calendar';
+import { expectAccessible } from './support/accessibility.js';
 import { test as clockedTest, type MovableClock } from './support/clockedService.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
@@ -199,6 +200,7 @@ clockedTest(
     await expect(owed).toContainText('Merkez Saha');
     await expect(owed).toContainText('Kalan ₺700,00 / ₺1.000,00');
     await page.screenshot({ path: `${screenshots}/receivables.png` });
+    await expectAccessible(page, 'Alacaklar');
     await owed.getByRole('button', { name: 'Ödendi' }).click();
     await expect(notification(page, 'Ödeme Kaydedildi')).toBeVisible();
     await expect(page.getByText('Alacak Yok')).toBeVisible();
@@ -208,6 +210,7 @@ clockedTest(
     await page.getByLabel('Başlangıç Tarihi').fill(from);
     await page.getByLabel('Bitiş Tarihi').fill(to);
     await page.screenshot({ path: `${screenshots}/export.png` });
+    await expectAccessible(page, 'Dışa Aktar');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'İndir' }).click();
     const file = await download;
@@ -272,6 +275,7 @@ for (const viewport of [
           '4 maç',
         );
         await page.screenshot({ path: `${screenshots}/stats-${String(viewport.width)}.png` });
+        await expectAccessible(page, 'İstatistikler');
         await page.locator('.stats-table').scrollIntoViewIfNeeded();
         await page.screenshot({ path: `${screenshots}/stats-lists-${String(viewport.width)}.png` });
       },

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { maxId, maxWeekOffset } from './constants.js';
-import { PitchSchema } from './pitches.js';
+import { MoneySchema, PitchSchema } from './pitches.js';
 
 export const EventRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -12,6 +12,8 @@ export const EventRecordSchema = Type.Object({
   note: Type.String(),
   deleted: Type.Integer(),
   smsstatus: Type.Integer(),
+  price: Type.Integer({ description: 'Kuruş' }),
+  paid: Type.Integer({ description: 'Kuruş, at most the price' }),
   created_at: Type.String(),
   updated_at: Type.String(),
 });
@@ -56,6 +58,7 @@ export const EventAddBodySchema = Type.Object({
   aboneTime: Type.Integer({
     description: 'Weeks: 0 for one booking, or 4, 12, 24, 48, 96, 144 for a subscription',
   }),
+  price: Type.Optional(MoneySchema),
 });
 
 export const EventEditBodySchema = Type.Object({
@@ -63,6 +66,8 @@ export const EventEditBodySchema = Type.Object({
   title: Type.String({ description: 'Sent back as it was; a booking keeps its title' }),
   ...contactFields,
   id: Type.String({ pattern: '^[0-9]{1,10}$', description: 'The booking id, in decimal' }),
+  price: Type.Optional(MoneySchema),
+  paid: Type.Optional(MoneySchema),
 });
 
 export const EventAddResponseSchema = Type.Object({

@@ -9,5 +9,14 @@ export const maxWeekOffset = 520;
 /** Weeks a booking may repeat for (`aboneTime`); 0 is a single booking. */
 export const subscriptionLengths = [0, 4, 12, 24, 48, 96, 144] as const;
 
+/** The most a match may cost, in kuruş: 1.000.000 ₺. Money is whole kuruş everywhere but on the screen. */
+export const maxPriceKurus = 100_000_000;
+
+/** How many weeks the statistics may count at once. */
+export const maxStatsWeeks = 52;
+
+/** How many days one export may hold. */
+export const maxExportDays = 366;
+
 /** The schedule's answer for an owner who has no pitch yet; the app compares against it. */
 export const noPitchMessage = 'İlk Önce Saha Ekleyin';

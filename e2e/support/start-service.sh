@@ -2,7 +2,8 @@
 # The real service on a fresh SQLite database, serving the built app, for the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
-data=.tmp/e2e-data-${E2E_PORT:-8543}
+# An absolute folder: the service runs in its workspace's folder, where a relative one would outlive this removal.
+data=$PWD/.tmp/e2e-data-${E2E_PORT:-8543}
 rm -rf "$data"
 mkdir -p "$data"
 # Absolute: the service runs in its own folder, where a relative path would name another (never emptied) one.

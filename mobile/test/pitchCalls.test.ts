@@ -106,7 +106,8 @@ describe('halisahaadd', () => {
     await halisahaadd(context, 'Gölbaşı', '5', '04:00', '00:00');
     const [request] = server.receivedOn('POST /api/user/halisahaadd');
     expect(request?.body).toBe(
-      '{"name":"Gölbaşı","starthour":"04:00:00","endhour":"24:00:00","macsuresi":"00:5:00"}',
+      '{"name":"Gölbaşı","starthour":"04:00:00","endhour":"24:00:00","macsuresi":"00:5:00"' +
+        ',"price":0,"eveningPrice":0,"eveningFrom":null}',
     );
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.headers.authorization).toBe('Bearer tok');
@@ -149,7 +150,8 @@ describe('halisahaedit', () => {
     await halisahaedit(page, 12, 'Yeni Ad', '90', '08:00', '02:00');
     const [request] = server.receivedOn('POST /api/user/halisahaedit');
     expect(request?.body).toBe(
-      '{"id":12,"name":"Yeni Ad","starthour":"08:00:00","endhour":"26:00:00","macsuresi":"00:90:00"}',
+      '{"id":12,"name":"Yeni Ad","starthour":"08:00:00","endhour":"26:00:00","macsuresi":"00:90:00"' +
+        ',"price":0,"eveningPrice":0,"eveningFrom":null}',
     );
   });
 

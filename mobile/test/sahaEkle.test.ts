@@ -103,7 +103,8 @@ describe('the add page', () => {
     fillForm(page);
     await page.add();
     expect(server.receivedOn(ADD)[0]?.body).toBe(
-      '{"name":"Saha 1","starthour":"09:00:00","endhour":"25:30:00","macsuresi":"00:60:00"}',
+      '{"name":"Saha 1","starthour":"09:00:00","endhour":"25:30:00","macsuresi":"00:60:00"' +
+        ',"price":0,"eveningPrice":0,"eveningFrom":null}',
     );
     expect(notifications()).toEqual([{ text: 'Ekleme Başarılı', color: green }]);
     expect(layout.pageIndex).toBe(0);

@@ -260,6 +260,9 @@ describe('editing a pitch from the list', () => {
         starthour: '09:00:00',
         endhour: '25:30:00',
         macsuresi: '00:60:00',
+        price: 0,
+        eveningPrice: 0,
+        eveningFrom: null,
       });
     },
   );

@@ -35,9 +35,16 @@ beforeEach(async () => {
   context = await signedInApp();
 });
 
+// Members added to the specified records, which the specified models leave to the pages that use them: the prices
+// (the pitch model reads them, see below) and what was paid.
+const addedMembers = new Set(['price', 'eveningPrice', 'eveningFrom', 'paid']);
+
+const specifiedMembers = (record: Record<string, unknown>): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(record).filter(([key]) => !addedMembers.has(key)));
+
 /** Every member that the service fills in arrives filled in on the app's side too. */
 function expectEveryMemberRead(sent: Record<string, unknown>, read: Record<string, unknown>): void {
-  const filled = Object.keys(sent).filter((key) => sent[key] !== null);
+  const filled = Object.keys(specifiedMembers(sent)).filter((key) => sent[key] !== null);
   expect(filled.filter((key) => read[key] === null || read[key] === undefined)).toEqual([]);
 }
 
@@ -58,7 +65,12 @@ describe("the app's readers", () => {
   it('read every member of a pitch', async () => {
     server.script({ 'GET /api/user/getallhalisaha': { body: { data: [servicePitch] } } });
     const [pitch] = (await getAllSaha()) ?? [];
-    expect(pitch?.toJson()).toEqual({ ...servicePitch });
+    expect(pitch?.toJson()).toEqual(specifiedMembers(servicePitch));
+    expect([pitch?.price, pitch?.eveningPrice, pitch?.eveningFrom]).toEqual([
+      servicePitch.price,
+      servicePitch.eveningPrice,
+      servicePitch.eveningFrom,
+    ]);
   });
 
   it.each([

@@ -112,6 +112,8 @@ describe('GET /api/user/musteriget', () => {
       'note',
       'deleted',
       'smsstatus',
+      'price',
+      'paid',
       'created_at',
       'updated_at',
     ]);

@@ -46,6 +46,9 @@ describe('adding and listing', () => {
       endhour: '25:30:00',
       offdays: null,
       macsuresi: '00:60:00',
+      price: 0,
+      eveningPrice: 0,
+      eveningFrom: null,
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as string,
       updated_at: first.created_at,
     });

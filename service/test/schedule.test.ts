@@ -97,6 +97,8 @@ describe('GET /api/user/halisahagetAll/{pitchId}/{weekOffset}', () => {
         note: '',
         deleted: 0,
         smsstatus: 0,
+        price: 0,
+        paid: 0,
         created_at: '2026-11-29T06:00:00.000Z',
         updated_at: expect.any(String) as string,
       } satisfies EventRecord,

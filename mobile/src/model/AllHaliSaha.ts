@@ -1,6 +1,13 @@
 import type { JsonObject, JsonValue } from './json';
 import { integerOrNull, textOrNull } from './recordMembers';
 
+// The prices came later than the pitch's other members: one the service does not send, or sends in a form
+// that cannot be read, means no price rather than an unreadable list.
+const kurusOrZero = (value: unknown): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
+const clockOrNone = (value: unknown): string | undefined =>
+  typeof value === 'string' && /^\d{2}:\d{2}$/.test(value) ? value : undefined;
+
 /** One pitch as the service describes it; every field may be absent. */
 export class GetAllHalisahaModel {
   constructor(
@@ -13,6 +20,11 @@ export class GetAllHalisahaModel {
     readonly macsuresi?: string,
     readonly createdAt?: JsonValue,
     readonly updatedAt?: JsonValue,
+    /** Kuruş per match; 0: not priced. */
+    readonly price = 0,
+    readonly eveningPrice = 0,
+    /** "HH:mm": slots from then on, after midnight too, cost `eveningPrice`. */
+    readonly eveningFrom?: string,
   ) {}
 
   static fromJson(json: JsonObject): GetAllHalisahaModel {
@@ -26,6 +38,9 @@ export class GetAllHalisahaModel {
       textOrNull(json, 'macsuresi') ?? undefined,
       json.created_at,
       json.updated_at,
+      kurusOrZero(json.price),
+      kurusOrZero(json.eveningPrice),
+      clockOrNone(json.eveningFrom),
     );
   }
 

@@ -12,6 +12,8 @@ interface CalendarForm {
   formContactNumber: string | null;
   formNote: string | null;
   formSubscriptionWeeks: number;
+  /** The booking's price as the field shows it; filled in from the pitch's price for the slot. */
+  formPrice: string;
   editEventId: string;
   editEventTitle: string;
 }
@@ -23,6 +25,7 @@ function launchCalendarForm(): CalendarForm {
     formContactNumber: null,
     formNote: null,
     formSubscriptionWeeks: 0,
+    formPrice: '',
     editEventId: '',
     editEventTitle: '',
   };

@@ -1,5 +1,6 @@
 import type { GetAllHalisahaModel } from '../model/AllHaliSaha';
 import { pad2 } from '../model/dateTime';
+import { clearPitchPrices, fillPitchPricesFrom } from './pitchPrices';
 
 /** The one set of form values shared by the add and the edit page; only the page on screen uses it. */
 export interface PitchFormValues {
@@ -21,6 +22,7 @@ export function clearPitchForm(): void {
   pitchForm.formMatchLength = undefined;
   pitchForm.formOpeningHour = undefined;
   pitchForm.formClosingHour = undefined;
+  clearPitchPrices();
 }
 
 /** "HH:mm" of a time of day, as the wheel picker writes it. */
@@ -52,6 +54,7 @@ export function fillPitchFormFrom(pitch: GetAllHalisahaModel): void {
   pitchForm.formMatchLength = matchLengthFromStored(pitch.macsuresi);
   pitchForm.formOpeningHour = timeOfDayFromStored(pitch.starthour);
   pitchForm.formClosingHour = timeOfDayFromStored(pitch.endhour);
+  fillPitchPricesFrom(pitch);
 }
 
 /**

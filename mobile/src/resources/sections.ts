@@ -10,14 +10,20 @@ export const sections = [
   { id: 'subscribers', title: 'Abonler', label: 'Aboneler' },
   { id: 'profile', title: 'Profil', label: 'Profil' },
   { id: 'reminders', title: 'Hatırlatmalar', label: 'Hatırlatmalar' },
+  { id: 'statistics', title: 'İstatistikler', label: 'İstatistikler' },
+  { id: 'receivables', title: 'Alacaklar', label: 'Alacaklar' },
+  { id: 'export', title: 'Dışa Aktar', label: 'Dışa Aktar' },
 ] as const;
 
 export type SectionId = (typeof sections)[number]['id'];
 
-/** The sections as the drawer lists them, the reminders after the calendar. */
+/** The sections as the drawer lists them: those added since the first seven stand after the calendar. */
 export const drawerOrder: readonly SectionId[] = [
   'calendar',
   'reminders',
+  'statistics',
+  'receivables',
+  'export',
   'pitches',
   'addPitch',
   'customers',

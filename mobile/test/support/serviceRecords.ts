@@ -14,6 +14,9 @@ export const servicePitch = {
   endhour: '25:30:00',
   offdays: null,
   macsuresi: '00:60:00',
+  price: 100_000,
+  eveningPrice: 125_000,
+  eveningFrom: '20:00',
   created_at: '2024-02-01T08:00:00.000Z',
   updated_at: '2024-02-01T08:00:00.000Z',
 } satisfies PitchRecord;
@@ -28,6 +31,8 @@ export const serviceBooking = {
   note: 'Forma getirecek',
   deleted: 0,
   smsstatus: 0,
+  price: 125_000,
+  paid: 40_000,
   created_at: '2024-03-01T10:00:00.000Z',
   updated_at: '2024-03-01T10:00:00.000Z',
 } satisfies EventRecord;

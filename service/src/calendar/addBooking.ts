@@ -7,6 +7,8 @@ import {
   type Database,
 } from '../db/index.js';
 import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
+import { slotPrice } from '../domain/prices.js';
+import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { conflict, notFound } from '../errors.js';
@@ -26,6 +28,8 @@ export interface NewBookingRequest {
   /** 0 for one booking, else the weeks of a subscription; checked against the pitch. */
   aboneTime: number;
   contact: BookingContact;
+  /** Kuruş, as the owner agreed it (checked); left out, the pitch's price for the slot. */
+  price?: number | undefined;
 }
 
 export interface BookingSettings {
@@ -36,6 +40,8 @@ export interface BookingSettings {
 
 interface CheckedBooking extends NewBookingRequest {
   weeks: SubscriptionLength;
+  /** Every week of a subscription falls on the same slot, so one price holds for all of them. */
+  price: number;
 }
 
 function bookingRow(
@@ -56,6 +62,8 @@ function bookingRow(
     deleted: 0,
     smsstatus: 0,
     cancelled_at: null,
+    price: request.price,
+    paid: 0,
     created_at: at,
     updated_at: at,
   };
@@ -111,7 +119,8 @@ export async function addBooking(
         pitch,
         venueDateTime(now, settings.timeZone),
       );
-      const checked: CheckedBooking = { ...request, weeks };
+      const price = request.price ?? slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
+      const checked: CheckedBooking = { ...request, weeks, price };
       if (weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
       dates = weeklyOccurrences(request.date, weeks);
       return insertSubscriptionSeries(trx, checked, dates, at);

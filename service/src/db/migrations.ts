@@ -151,6 +151,28 @@ const shareLinks: Migration = {
   },
 };
 
+// Money is whole kuruş. A pitch's evening price applies from `evening_from` ("HH:mm") on; without it every slot
+// costs `price`. Rows stored before prices existed cost 0: not priced, nothing owed.
+const pricesAndPayments: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    // SQLite adds one column per statement.
+    const money = ['price', 'evening_price'] as const;
+    for (const column of money) {
+      await db.schema
+        .alterTable('pitches')
+        .addColumn(column, 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    }
+    await db.schema.alterTable('pitches').addColumn('evening_from', 'text').execute();
+    for (const column of ['price', 'paid'] as const) {
+      await db.schema
+        .alterTable('bookings')
+        .addColumn(column, 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    }
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -159,6 +181,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0002_bookings_by_pitch': bookingsByPitch,
         '0003_auth_counters': authCounters,
         '0004_share_links': shareLinks,
+        '0005_prices_and_payments': pricesAndPayments,
       }),
   };
 }

@@ -6,6 +6,8 @@ export type IsoTime = string;
 export type LocalDateTime = string;
 
 type Id = Generated<number>;
+/** Whole kuruş; the column's default (0) when not given. */
+type Money = ColumnType<number, number | undefined, number>;
 
 export interface UsersTable {
   id: Id;
@@ -47,6 +49,11 @@ export interface PitchesTable {
   endhour: string;
   offdays: string | null;
   macsuresi: string;
+  /** Kuruş per match; 0: not priced. */
+  price: Money;
+  evening_price: Money;
+  /** "HH:mm": slots from then on (the small hours after midnight too) cost `evening_price`. */
+  evening_from: string | null;
   created_at: IsoTime;
   updated_at: IsoTime;
 }
@@ -75,6 +82,9 @@ export interface BookingsTable {
   deleted: ColumnType<number, number | undefined, number>;
   smsstatus: ColumnType<number, number | undefined, number>;
   cancelled_at: IsoTime | null;
+  /** Kuruş; 0 <= paid <= price. */
+  price: Money;
+  paid: Money;
   created_at: IsoTime;
   updated_at: IsoTime;
 }

@@ -41,12 +41,21 @@ export function daySlotStarts(date: string, hours: PitchHours): string[] {
   return slotMinutes(hours).map((minute) => localDateTimeText(date, minute));
 }
 
+/**
+ * The slot a booking date starts, as minutes after its opening day's midnight (a slot after midnight belongs to
+ * the previous day and counts past 1440), or undefined when the date is no slot start of the pitch.
+ */
+export function slotMinuteOf(dateText: string, hours: PitchHours): number | undefined {
+  const moment = parseSlotDateTime(dateText);
+  if (!moment) return undefined;
+  const starts = new Set(slotMinutes(hours));
+  if (starts.has(moment.minutes)) return moment.minutes;
+  return starts.has(moment.minutes + 1440) ? moment.minutes + 1440 : undefined;
+}
+
 /** Whether a booking date is the start of one of the pitch's slots, counting the previous day's slots after midnight. */
 export function isSlotStart(dateText: string, hours: PitchHours): boolean {
-  const moment = parseSlotDateTime(dateText);
-  if (!moment) return false;
-  const starts = new Set(slotMinutes(hours));
-  return starts.has(moment.minutes) || starts.has(moment.minutes + 1440);
+  return slotMinuteOf(dateText, hours) !== undefined;
 }
 
 /**

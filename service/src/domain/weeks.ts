@@ -42,6 +42,11 @@ export function addDays(date: string, days: number): string {
   return fromUtc(utc);
 }
 
+/** Whole days from `from` to `to`; negative when `to` comes first. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((requireDate(to).getTime() - requireDate(from).getTime()) / 86_400_000);
+}
+
 /** 0 for Monday … 6 for Sunday. */
 export function weekdayIndex(date: string): number {
   return (requireDate(date).getUTCDay() + 6) % 7;

@@ -18,6 +18,8 @@ export function bookingRowToEvent(row: BookingRow): EventRecord {
     note: row.note,
     deleted: row.deleted,
     smsstatus: row.smsstatus,
+    price: row.price,
+    paid: row.paid,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -110,23 +112,37 @@ export function findOwnerBooking(
     .executeTakeFirst();
 }
 
+export interface BookingPayment {
+  price?: number | undefined;
+  paid?: number | undefined;
+}
+
+/**
+ * Stores the booking's contact and whichever of its price and paid amount were given. The amount left as stored
+ * is checked in the same statement, so that two edits racing each other never leave more paid than the price:
+ * undefined when the stored amount refused the change.
+ */
 export function updateBookingContact(
   db: Executor,
   bookingId: number,
-  contact: BookingContact,
+  change: BookingContact & BookingPayment,
   now: Date,
-): Promise<BookingRow> {
-  return db
+): Promise<BookingRow | undefined> {
+  const { price, paid } = change;
+  let query = db
     .updateTable('bookings')
     .set({
-      user_name: contact.userName,
-      userinfo: contact.userinfo,
-      note: contact.note,
+      user_name: change.userName,
+      userinfo: change.userinfo,
+      note: change.note,
+      ...(price === undefined ? {} : { price }),
+      ...(paid === undefined ? {} : { paid }),
       updated_at: now.toISOString(),
     })
-    .where('id', '=', bookingId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    .where('id', '=', bookingId);
+  if (price === undefined && paid !== undefined) query = query.where('price', '>=', paid);
+  if (paid === undefined && price !== undefined) query = query.where('paid', '<=', price);
+  return query.returningAll().executeTakeFirst();
 }
 
 /** Marks an active booking cancelled; undefined when it was not active (cancelled meanwhile). */

@@ -1,6 +1,7 @@
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { Executor, PitchRow } from '../db/index.js';
 import type { PitchFields } from '../domain/pitchRules.js';
+import type { PitchPrices } from '../domain/prices.js';
 
 export function pitchRowToPitch(row: PitchRow): PitchRecord {
   return {
@@ -11,6 +12,9 @@ export function pitchRowToPitch(row: PitchRow): PitchRecord {
     endhour: row.endhour,
     offdays: row.offdays,
     macsuresi: row.macsuresi,
+    price: row.price,
+    eveningPrice: row.evening_price,
+    eveningFrom: row.evening_from,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -80,7 +84,7 @@ export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow |
 export function insertPitch(
   db: Executor,
   ownerId: number,
-  fields: PitchFields,
+  fields: PitchFields & Partial<PitchPrices>,
   now: Date,
 ): Promise<PitchRow> {
   const at = now.toISOString();
@@ -91,10 +95,11 @@ export function insertPitch(
     .executeTakeFirstOrThrow();
 }
 
+/** Stores the pitch's new fields; prices left out keep their stored values. */
 export function updatePitch(
   db: Executor,
   pitchId: number,
-  fields: PitchFields,
+  fields: PitchFields & Partial<PitchPrices>,
   now: Date,
 ): Promise<PitchRow> {
   return db

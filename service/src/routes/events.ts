@@ -1,7 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
 import { bookingMessages, checkContact } from '../domain/bookingRules.js';
-import { notFound } from '../errors.js';
+import { checkMoney, checkPayment, priceMessages } from '../domain/prices.js';
+import { notFound, unprocessable } from '../errors.js';
 import {
   bookingRowToEvent,
   cancelBooking,
@@ -38,6 +39,10 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           date,
           aboneTime,
           contact: checkContact({ userName, userinfo, note }),
+          price:
+            request.body.price === undefined
+              ? undefined
+              : checkMoney(request.body.price, priceMessages.price),
         },
         app.clock.now(),
         { timeZone: app.config.venueTimeZone, rowLocks: app.config.database.kind === 'postgres' },
@@ -59,11 +64,19 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const { sahaId, id, userName, userinfo, note } = request.body;
       const contact = checkContact({ userName, userinfo, note });
+      const payment = checkPayment(request.body);
       const bookingId = Number(id);
       const booking =
         bookingId > maxId ? undefined : await findOwnerBooking(app.db, request.ownerId, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(bookingMessages.bookingNotFound);
-      const row = await updateBookingContact(app.db, booking.id, contact, app.clock.now());
+      const row = await updateBookingContact(app.db, booking.id, { ...contact, ...payment }, app.clock.now());
+      // The booking is the owner's (found above) and is never removed but with its pitch: the stored amount
+      // refused the change, or the pitch went meanwhile.
+      if (row === undefined) {
+        const still = await findOwnerBooking(app.db, request.ownerId, booking.id);
+        if (still === undefined) throw notFound(bookingMessages.bookingNotFound);
+        throw unprocessable(priceMessages.paidOverPrice);
+      }
       return { message: bookingMessages.edited, data: bookingRowToEvent(row) };
     },
   );

@@ -6,6 +6,7 @@ import eventRoutes from './events.js';
 import pitchRoutes from './pitches.js';
 import profileRoutes from './profile.js';
 import reminderRoutes from './reminders.js';
+import reportRoutes from './reports.js';
 import scheduleRoutes from './schedule.js';
 import shareLinkRoutes from './shareLink.js';
 import userRoutes from './user.js';
@@ -25,4 +26,5 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(profileRoutes);
   await scope.register(reminderRoutes);
   await scope.register(shareLinkRoutes);
+  await scope.register(reportRoutes);
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { assertBookingsFitPitch } from '../calendar/pitchChangeGuard.js';
 import { inTransaction } from '../db/index.js';
 import { checkPitchFields } from '../domain/pitchRules.js';
+import { checkPitchPrices } from '../domain/prices.js';
 import { notFound } from '../errors.js';
 import {
   deletePitch,
@@ -55,7 +56,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const fields = checkPitchFields(request.body);
+      const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await insertPitch(app.db, request.ownerId, fields, app.clock.now());
       return { message: pitchRouteMessages.added, data: pitchRowToPitch(row) };
     },
@@ -72,7 +73,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const fields = checkPitchFields(request.body);
+      const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await inTransaction(app.db, async (trx) => {
         // Held alone until the change is stored: a booking of the pitch waits, and then checks its slot against
         // the new hours.

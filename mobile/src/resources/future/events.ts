@@ -1,6 +1,22 @@
-import type { ScreenContext } from '../../platform/navigator';
+import { showNotification, type ScreenContext } from '../../platform/navigator';
 import { calendarForm } from '../calendarForm';
+import { businessTexts } from '../businessTexts';
+import { readMoney } from '../money';
+import { red } from '../variable';
 import { actionById, changeWithNotification } from './patterns';
+
+/**
+ * The price field's amount in kuruş; undefined for an empty field, which leaves the price to the service (the
+ * pitch's price for the slot on a booking, the stored one on an edit). One that cannot be read is refused here.
+ */
+function typedPrice(context: ScreenContext): number | undefined | 'unreadable' {
+  const typed = calendarForm.formPrice.trim();
+  if (typed === '') return undefined;
+  const price = readMoney(typed);
+  if (price !== undefined) return price;
+  showNotification(context, businessTexts.priceUnreadable, red);
+  return 'unreadable';
+}
 
 export function eventadd(
   context: ScreenContext,
@@ -11,16 +27,18 @@ export function eventadd(
   note: string | null,
 ): Promise<boolean> {
   const aboneTime = calendarForm.formSubscriptionWeeks;
+  const price = typedPrice(context);
+  if (price === 'unreadable') return Promise.resolve(false);
   return changeWithNotification(
     context,
     '/api/user/eventadd',
-    { sahaId, date, userName, userinfo, note, aboneTime },
+    { sahaId, date, userName, userinfo, note, aboneTime, ...(price === undefined ? {} : { price }) },
     { success: 'Ekleme Başarılı', failure: 'Ekleme Başarısız' },
     { bodyMustBeJson: true },
   );
 }
 
-/** Only the contact data change; the title goes back as it came and the id travels as text. */
+/** The contact data and the price change; the title goes back as it came and the id travels as text. */
 export function eventedit(
   context: ScreenContext,
   sahaId: number,
@@ -30,10 +48,12 @@ export function eventedit(
   id: string,
   title: string,
 ): Promise<boolean> {
+  const price = typedPrice(context);
+  if (price === 'unreadable') return Promise.resolve(false);
   return changeWithNotification(
     context,
     '/api/user/eventedit',
-    { sahaId, title, userName, userinfo, note, id },
+    { sahaId, title, userName, userinfo, note, id, ...(price === undefined ? {} : { price }) },
     { success: 'Düzenleme Başarılı', failure: 'Düzenleme Başarısız' },
   );
 }

@@ -3,6 +3,7 @@ import { closeTop, showLoading, showNotification, type ScreenContext } from '../
 import { serviceBaseUrl, type HttpResponse } from '../../platform/http';
 import { GetAllHalisahaModel } from '../../model/AllHaliSaha';
 import { pitchRequestBody } from '../pitchForm';
+import { pitchPricesBody } from '../pitchPrices';
 import { green, homeColor, red } from '../variable';
 import { actionById, changeWithNotification, listFetch, refusalReason } from './patterns';
 import { postRequest } from './request';
@@ -35,7 +36,12 @@ export async function halisahaadd(
     showNotification(context, texts.failure, homeColor);
     return false;
   }
-  return changeWithNotification(context, '/api/user/halisahaadd', { ...body }, texts);
+  const prices = pitchPricesBody();
+  if ('problem' in prices) {
+    showNotification(context, prices.problem, red);
+    return false;
+  }
+  return changeWithNotification(context, '/api/user/halisahaadd', { ...body, ...prices }, texts);
 }
 
 const EDIT_SUCCESS = 'Düzenleme Başarılı';
@@ -59,10 +65,15 @@ export async function halisahaedit(
     showNotification(context, EDIT_FAILURE, homeColor);
     return false;
   }
+  const prices = pitchPricesBody();
+  if ('problem' in prices) {
+    showNotification(context, prices.problem, red);
+    return false;
+  }
   const loading = showLoading(context);
   let response: HttpResponse;
   try {
-    response = await postRequest('/api/user/halisahaedit', { id, ...fields });
+    response = await postRequest('/api/user/halisahaedit', { id, ...fields, ...prices });
   } catch (error) {
     traceRecovered('halisahaedit', error);
     loading.close();

@@ -2,8 +2,9 @@ import { now } from '../../../platform/clock';
 import { BackLayer } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { pitchForm, timeOfDay } from '../../../resources/pitchForm';
+import { pitchPriceForm } from '../../../resources/pitchPrices';
 
-export type HourBox = 'opening' | 'closing';
+export type HourBox = 'opening' | 'closing' | 'evening';
 
 export const MATCH_LENGTH_MAX_CHARS = 2;
 
@@ -31,6 +32,28 @@ export class PitchFormState extends Redrawable {
 
   get closingHour(): string | undefined {
     return pitchForm.formClosingHour;
+  }
+
+  get price(): string {
+    return pitchPriceForm.formPrice;
+  }
+
+  get eveningPrice(): string {
+    return pitchPriceForm.formEveningPrice;
+  }
+
+  get eveningFrom(): string | undefined {
+    return pitchPriceForm.formEveningFrom;
+  }
+
+  setPrice(text: string): void {
+    pitchPriceForm.formPrice = text;
+    this.redraw();
+  }
+
+  setEveningPrice(text: string): void {
+    pitchPriceForm.formEveningPrice = text;
+    this.redraw();
   }
 
   setPitchName(text: string): void {
@@ -80,6 +103,7 @@ export class PitchFormState extends Redrawable {
     const picked = timeOfDay(this.pickerHour, this.pickerMinute);
     if (this.pickerFor === 'opening') pitchForm.formOpeningHour = picked;
     if (this.pickerFor === 'closing') pitchForm.formClosingHour = picked;
+    if (this.pickerFor === 'evening') pitchPriceForm.formEveningFrom = picked;
     this.redraw();
   }
 }

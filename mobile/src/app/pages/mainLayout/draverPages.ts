@@ -9,6 +9,7 @@ import { Profile } from '../profile/Profile';
 import { Rezervasyonlarim } from '../rezervasyonlarim/Rezervasyonlarim';
 import { SahaEkle } from '../SahaEkle/SahaEkle';
 import { Sahalarim } from '../allsaha/Sahalarim';
+import { lazySection } from './lazySection';
 
 type SectionPage = ComponentType<{ context: ScreenContext }>;
 
@@ -21,7 +22,10 @@ const pages: Readonly<Record<SectionId, SectionPage>> = {
   subscribers: Abonler,
   profile: Profile,
   reminders: HatirlatmalarSection,
+  statistics: lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
+  receivables: lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),
+  export: lazySection(() => import('../disaAktar/DisaAktar').then((page) => page.DisaAktar)),
 };
 
-/** The screen of each section, by its index. */
+/** The screen of each section, by its position. */
 export const draverPages: readonly SectionPage[] = sections.map((section) => pages[section.id]);

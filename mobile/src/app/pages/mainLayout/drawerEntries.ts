@@ -1,6 +1,9 @@
 import {
+  barChartOutline,
   businessOutline,
   calendarOutline,
+  cashOutline,
+  downloadOutline,
   exitOutline,
   footballOutline,
   locationOutline,
@@ -20,6 +23,9 @@ const icons: Readonly<Record<SectionId, string>> = {
   subscribers: locationOutline,
   profile: personOutline,
   reminders: notificationsOutline,
+  statistics: barChartOutline,
+  receivables: cashOutline,
+  export: downloadOutline,
 };
 
 // The drawer's own labels; the header names three of these sections differently.

@@ -1,6 +1,7 @@
 import { abonelikLabel, abonelikList, calendarForm } from '../../../resources/calendarForm';
 import { green, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { MoneyField } from '../../controls/moneyField';
 import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -19,20 +20,30 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
       <h2 className="panel-heading">{calendarForm.newEventDate}</h2>
       <div className="panel-form">
         <ContactFields state={state} />
-        <select
-          className="subscription-choice"
-          aria-label="Abonelik"
-          value={calendarForm.formSubscriptionWeeks}
-          onChange={(event) => {
-            state.setSubscriptionWeeks(Number(event.target.value));
-          }}
-        >
-          {abonelikList.map((weeks) => (
-            <option key={weeks} value={weeks}>
-              {abonelikLabel(weeks)}
-            </option>
-          ))}
-        </select>
+        <div className="booking-terms">
+          <MoneyField
+            label="Ücret"
+            compact
+            value={calendarForm.formPrice}
+            onChange={(text) => {
+              state.setPrice(text);
+            }}
+          />
+          <select
+            className="subscription-choice"
+            aria-label="Abonelik"
+            value={calendarForm.formSubscriptionWeeks}
+            onChange={(event) => {
+              state.setSubscriptionWeeks(Number(event.target.value));
+            }}
+          >
+            {abonelikList.map((weeks) => (
+              <option key={weeks} value={weeks}>
+                {abonelikLabel(weeks)}
+              </option>
+            ))}
+          </select>
+        </div>
       </div>
       <ButtonPair
         left={{

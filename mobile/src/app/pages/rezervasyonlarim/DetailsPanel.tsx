@@ -5,7 +5,10 @@ import { textForm } from '../../../model/json';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { WhatsappButton } from '../../controls/WhatsappButton';
+import { MoneyField } from '../../controls/moneyField';
+import { calendarForm } from '../../../resources/calendarForm';
 import { ContactFields } from './ContactFields';
+import { PaymentRows } from './PaymentRows';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
 
@@ -69,6 +72,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           },
         }}
       />
+      <PaymentRows payment={state.payment} record={record} />
     </>
   );
 }
@@ -79,6 +83,13 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
     <>
       <div className="panel-form">
         <ContactFields state={state} />
+        <MoneyField
+          label="Ücret"
+          value={calendarForm.formPrice}
+          onChange={(text) => {
+            state.setPrice(text);
+          }}
+        />
       </div>
       <ButtonPair
         left={{

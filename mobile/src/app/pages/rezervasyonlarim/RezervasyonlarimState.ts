@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
+import { moneyInputText } from '../../../resources/money';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
 import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
 import { keptTime } from '../../../resources/keptAnswers';
@@ -16,7 +17,9 @@ import { homeYellow, red, session } from '../../../resources/variable';
 import { sectionIndex } from '../../../resources/sections';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
+import { bookingPriceText } from './bookingPrice';
 import { localDateText, slotHasStarted } from './localDates';
+import { paymentFigures, PaymentState } from './payment';
 import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
 import { SlidingPanel } from '../../controls/slidingPanel';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
@@ -58,9 +61,20 @@ export class RezervasyonlarimState extends Redrawable {
   /** The last booking failed: its texts stay in the form for the next try, on this slot or another. */
   private keepTypedForm = false;
 
+  /** "Ödendi" and "Kapora" of the booking shown in `detailsPanel`. */
+  readonly payment: PaymentState;
+
   constructor(readonly context: ScreenContext) {
     super();
     this.todayDay = localDateText(now());
+    this.payment = new PaymentState(context, {
+      change: (send) => (this.refusedOffline() ? Promise.resolve(undefined) : this.oneChangeAtATime(send)),
+      changed: () => {
+        this.isEditing = false;
+        this.detailsPanel.close();
+        void this.datacontrol(session.currentPitchId, session.weekOffset);
+      },
+    });
   }
 
   get slotLabels(): string[] {
@@ -245,6 +259,7 @@ export class RezervasyonlarimState extends Redrawable {
     if (!this.keepTypedForm) this.setFormTexts(null);
     this.redraw();
     this.selectedEvents = [];
+    this.payment.closeDeposit();
     this.detailsPanel.close();
     this.bookingPanel.close();
 
@@ -259,6 +274,8 @@ export class RezervasyonlarimState extends Redrawable {
       session.currentPitchId = record.sahaId as number;
       calendarForm.newEventDate = textForm(record.date);
       if (!this.keepTypedForm) this.setFormTexts('');
+      // The price goes with the slot, the contact with the customer: a kept form still takes this slot's price.
+      calendarForm.formPrice = bookingPriceText(this.answer, calendarForm.newEventDate);
       this.redraw();
       this.bookingPanel.open();
       return;
@@ -280,6 +297,11 @@ export class RezervasyonlarimState extends Redrawable {
 
   setNote(value: string): void {
     calendarForm.formNote = value;
+    this.redraw();
+  }
+
+  setPrice(value: string): void {
+    calendarForm.formPrice = value;
     this.redraw();
   }
 
@@ -345,6 +367,8 @@ export class RezervasyonlarimState extends Redrawable {
     calendarForm.formContactNumber = textForm(record.userinfo);
     calendarForm.formNote = textForm(record.note);
     calendarForm.editEventTitle = textForm(record.title);
+    const { price } = paymentFigures(record);
+    calendarForm.formPrice = price === 0 ? '' : moneyInputText(price);
     this.redraw();
   }
 

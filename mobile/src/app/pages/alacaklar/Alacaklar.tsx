@@ -1,0 +1,90 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ReceivableModel } from '../../../model/ReceivableModel';
+import type { ScreenContext } from '../../../platform/navigator';
+import { businessTexts } from '../../../resources/businessTexts';
+import { formatMoney } from '../../../resources/money';
+import { green, homegreen } from '../../../resources/variable';
+import { CustomButton } from '../../controls/customButton';
+import { PullToRefresh } from '../../controls/PullToRefresh';
+import { useRedraw } from '../../controls/useRedraw';
+import { AlacaklarState, receivableWhen } from './AlacaklarState';
+import './alacaklar.css';
+
+function ReceivableEntry(props: { readonly record: ReceivableModel; readonly state: AlacaklarState }) {
+  const { record, state } = props;
+  const who = record.userName.trim() === '' ? record.userinfo : record.userName;
+  return (
+    <li className="receivable">
+      <div className="receivable-lines">
+        <span className="receivable-name">{who}</span>
+        <span className="receivable-line">
+          {receivableWhen(record.date)} · {record.sahaname}
+        </span>
+        <span className="receivable-line">
+          Kalan <strong>{formatMoney(record.remaining)}</strong> / {formatMoney(record.price)}
+        </span>
+      </div>
+      <CustomButton
+        color={green}
+        text="Ödendi"
+        width={88}
+        height={40}
+        onClick={() => {
+          void state.markPaid(record);
+        }}
+      />
+    </li>
+  );
+}
+
+function Centred(props: { readonly children: ReactNode }) {
+  return <div className="section-page receivables-centre">{props.children}</div>;
+}
+
+/** "Alacaklar": what customers still owe for matches already played. */
+export function Alacaklar(props: { context: ScreenContext }) {
+  const [state] = useState(() => new AlacaklarState(props.context));
+  useRedraw(state);
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  switch (state.view) {
+    case 'loading':
+      return (
+        <Centred>
+          <IonSpinner name="crescent" className="receivables-spinner" />
+        </Centred>
+      );
+    case 'failed':
+      return (
+        <Centred>
+          <p className="receivables-text">{businessTexts.loadFailed}</p>
+          <CustomButton
+            color={homegreen}
+            text={businessTexts.retry}
+            onClick={() => {
+              void state.load();
+            }}
+          />
+        </Centred>
+      );
+    case 'empty':
+      return (
+        <Centred>
+          <p className="receivables-text">{businessTexts.nothingOwed}</p>
+        </Centred>
+      );
+    case 'list':
+      return (
+        <IonContent className="section-page receivables">
+          <PullToRefresh reload={() => state.load()} />
+          <ul className="receivable-list">
+            {(state.records ?? []).map((record) => (
+              <ReceivableEntry key={record.id} record={record} state={state} />
+            ))}
+          </ul>
+        </IonContent>
+      );
+  }
+}

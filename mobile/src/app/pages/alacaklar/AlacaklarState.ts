@@ -1,0 +1,56 @@
+import type { ReceivableModel } from '../../../model/ReceivableModel';
+import type { ScreenContext } from '../../../platform/navigator';
+import { Redrawable } from '../../../platform/redraw';
+import { eventpay, receivablesGet } from '../../../resources/future/business';
+
+export type ReceivablesView = 'loading' | 'failed' | 'empty' | 'list';
+
+const slotLabel = new Intl.DateTimeFormat('tr-TR', {
+  day: 'numeric',
+  month: 'long',
+  weekday: 'long',
+  timeZone: 'UTC',
+});
+
+/** "22 Aralık Salı 19:00" of a booking's date text, as the owner says it. */
+export function receivableWhen(date: string): string {
+  const day = new Date(`${date.slice(0, 10)}T00:00:00Z`);
+  return Number.isNaN(day.getTime()) ? date : `${slotLabel.format(day)} ${date.slice(11, 16)}`;
+}
+
+/** "Alacaklar": past bookings not paid in full, the latest first, as the latest load gave them. */
+export class AlacaklarState extends Redrawable {
+  records: ReceivableModel[] | undefined;
+  failed = false;
+  private loadsStarted = 0;
+
+  constructor(private readonly context: ScreenContext) {
+    super();
+  }
+
+  get view(): ReceivablesView {
+    if (this.failed) return 'failed';
+    if (this.records === undefined) return 'loading';
+    return this.records.length === 0 ? 'empty' : 'list';
+  }
+
+  async load(): Promise<void> {
+    const ticket = ++this.loadsStarted;
+    if (this.failed) {
+      this.failed = false;
+      this.redraw();
+    }
+    const records = await receivablesGet(this.context);
+    if (ticket !== this.loadsStarted || !this.context.exists) return;
+    // A failed reload keeps the list it had; only a page without one says that it failed.
+    if (records !== undefined) this.records = records;
+    this.failed = records === undefined && this.records === undefined;
+    this.redraw();
+  }
+
+  /** "Ödendi": the whole price is paid; the list is loaded again whatever the answer. */
+  async markPaid(record: ReceivableModel): Promise<void> {
+    await eventpay(this.context, record, record.price);
+    await this.load();
+  }
+}

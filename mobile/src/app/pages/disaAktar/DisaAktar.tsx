@@ -1,0 +1,73 @@
+import { useId, useState } from 'react';
+import type { ScreenContext } from '../../../platform/navigator';
+import { businessTexts } from '../../../resources/businessTexts';
+import { homeColor, homegreen } from '../../../resources/variable';
+import { CustomButton } from '../../controls/customButton';
+import { useRedraw } from '../../controls/useRedraw';
+import { DisaAktarState } from './DisaAktarState';
+import './disaAktar.css';
+
+function DayField(props: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (day: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="export-field">
+      <label htmlFor={id}>{props.label}</label>
+      <input
+        id={id}
+        className="custom-input"
+        type="date"
+        value={props.value}
+        onChange={(event) => {
+          props.onChange(event.target.value);
+        }}
+      />
+    </div>
+  );
+}
+
+/** "Dışa Aktar": every booking of the chosen days as a spreadsheet (CSV), to share or to download. */
+export function DisaAktar(props: { context: ScreenContext }) {
+  const [state] = useState(() => new DisaAktarState(props.context));
+  useRedraw(state);
+  return (
+    <div className="section-page export-page">
+      <p className="export-intro">{businessTexts.exportIntro}</p>
+      <DayField
+        label="Başlangıç Tarihi"
+        value={state.from}
+        onChange={(day) => {
+          state.setFrom(day);
+        }}
+      />
+      <DayField
+        label="Bitiş Tarihi"
+        value={state.to}
+        onChange={(day) => {
+          state.setTo(day);
+        }}
+      />
+      <div className="export-actions">
+        {state.canShare ? (
+          <CustomButton
+            color={homegreen}
+            text="Paylaş"
+            onClick={() => {
+              void state.exportFile(true);
+            }}
+          />
+        ) : null}
+        <CustomButton
+          color={homeColor}
+          text="İndir"
+          onClick={() => {
+            void state.exportFile(false);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { now } from '../../../platform/clock';
+import { canShareFiles, downloadFile, shareFile } from '../../../platform/files';
+import { showLoading, type ScreenContext } from '../../../platform/navigator';
+import { Redrawable } from '../../../platform/redraw';
+import { businessTexts } from '../../../resources/businessTexts';
+import { exportGet } from '../../../resources/future/business';
+import { red } from '../../../resources/variable';
+import { snackbarShow } from '../../controls/customSnackBar';
+
+const CSV = 'text/csv;charset=utf-8';
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+const dayText = (date: Date): string =>
+  `${String(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+
+/** "Dışa Aktar": the days to export (this month up to today, to begin with) and the sharing of the file. */
+export class DisaAktarState extends Redrawable {
+  from: string;
+  to: string;
+  readonly canShare = canShareFiles();
+
+  constructor(private readonly context: ScreenContext) {
+    super();
+    const today = now();
+    this.from = dayText(new Date(today.getFullYear(), today.getMonth(), 1));
+    this.to = dayText(today);
+  }
+
+  get fileName(): string {
+    return `kortavo-${this.from}-${this.to}.csv`;
+  }
+
+  setFrom(day: string): void {
+    this.from = day;
+    this.redraw();
+  }
+
+  setTo(day: string): void {
+    this.to = day;
+    this.redraw();
+  }
+
+  /** Fetches the spreadsheet and shares or downloads it; a refusal (days out of range) is shown as it came. */
+  async exportFile(share: boolean): Promise<void> {
+    // A date input that the owner emptied gives "", which the service would refuse in terms the owner never saw.
+    if (this.from === '' || this.to === '') {
+      snackbarShow(this.context, businessTexts.chooseDays, red);
+      return;
+    }
+    const loading = showLoading(this.context);
+    const outcome = await exportGet(this.context, this.from, this.to);
+    loading.close();
+    if ('message' in outcome) {
+      snackbarShow(this.context, outcome.message, red);
+      return;
+    }
+    // An owner who closes the share sheet has chosen not to share: nothing is downloaded instead.
+    if (share) await shareFile(this.fileName, outcome.bytes, CSV);
+    else downloadFile(this.fileName, outcome.bytes, CSV);
+  }
+}

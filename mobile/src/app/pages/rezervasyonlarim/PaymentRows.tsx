@@ -1,0 +1,75 @@
+import type { EventRecord } from '../../../model/EventRecord';
+import { formatMoney } from '../../../resources/money';
+import { green, homeColor, red } from '../../../resources/variable';
+import { ButtonPair } from '../../controls/buttonPair';
+import { MoneyField } from '../../controls/moneyField';
+import { useRedraw } from '../../controls/useRedraw';
+import { paymentFigures, type PaymentState } from './payment';
+
+/** "Ücret", "Ödenen" and "Kalan" of a booking, with "Ödendi" and "Kapora" while something is owed. */
+export function PaymentRows(props: { readonly payment: PaymentState; readonly record: EventRecord }) {
+  const { payment, record } = props;
+  useRedraw(payment);
+  const figures = paymentFigures(record);
+  const rows: [string, number][] = [
+    ['Ücret:', figures.price],
+    ['Ödenen:', figures.paid],
+    ['Kalan:', figures.remaining],
+  ];
+  return (
+    <>
+      <dl className="details-rows payment-rows">
+        {rows.map(([label, amount]) => (
+          <div key={label} className="details-row">
+            <dt>{label}</dt>
+            <dd>{formatMoney(amount)}</dd>
+          </div>
+        ))}
+      </dl>
+      {figures.remaining === 0 ? null : payment.depositOpen ? (
+        <div className="payment-deposit">
+          <MoneyField
+            label="Kapora"
+            value={payment.depositText}
+            onChange={(text) => {
+              payment.setDepositText(text);
+            }}
+          />
+          <ButtonPair
+            left={{
+              color: red,
+              text: 'Vazgeç',
+              onClick: () => {
+                payment.closeDeposit();
+              },
+            }}
+            right={{
+              color: green,
+              text: 'Kaydet',
+              onClick: () => {
+                void payment.saveDeposit(record);
+              },
+            }}
+          />
+        </div>
+      ) : (
+        <ButtonPair
+          left={{
+            color: homeColor,
+            text: 'Kapora',
+            onClick: () => {
+              payment.openDeposit(record);
+            },
+          }}
+          right={{
+            color: green,
+            text: 'Ödendi',
+            onClick: () => {
+              void payment.markPaid(record);
+            },
+          }}
+        />
+      )}
+    </>
+  );
+}

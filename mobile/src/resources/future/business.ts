@@ -1,0 +1,98 @@
+import { ReceivableModel } from '../../model/ReceivableModel';
+import { readStats, type StatsAnswer } from '../../model/StatsModel';
+import type { ScreenContext } from '../../platform/navigator';
+import { businessTexts } from '../businessTexts';
+import { changeWithNotification } from './patterns';
+import { readUtf8Json } from './readings';
+import { isJsonObject } from '../../model/json';
+import { getRequest } from './request';
+import { exitApp } from './signOut';
+
+/** The booking's own members, which an edit of the amount paid sends back as they are. */
+export interface PaidBooking {
+  id: number;
+  sahaId: number;
+  title: string;
+  userName: string;
+  userinfo: string;
+  note: string;
+}
+
+/** Records what the customer has paid of the booking's price, in kuruş. */
+export function eventpay(context: ScreenContext, booking: PaidBooking, paid: number): Promise<boolean> {
+  const { sahaId, title, userName, userinfo, note } = booking;
+  return changeWithNotification(
+    context,
+    '/api/user/eventedit',
+    { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
+    { success: businessTexts.paymentSaved, failure: businessTexts.paymentFailed },
+  );
+}
+
+/**
+ * A document of the service read by `read`, or undefined when the load failed in any way (the page then says so
+ * rather than showing an empty state); 401 signs out.
+ */
+async function fetchDocument<T>(
+  context: ScreenContext,
+  path: string,
+  read: (document: unknown) => T,
+): Promise<T | undefined> {
+  try {
+    const response = await getRequest(path);
+    if (response.status === 401) {
+      void exitApp(context);
+      return undefined;
+    }
+    return response.status === 200 ? read(readUtf8Json(response.bytes)) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function statsGet(
+  context: ScreenContext,
+  weeks: number,
+  offset: number,
+): Promise<StatsAnswer | undefined> {
+  return fetchDocument(context, `/api/user/stats?weeks=${String(weeks)}&offset=${String(offset)}`, readStats);
+}
+
+export function receivablesGet(context: ScreenContext): Promise<ReceivableModel[] | undefined> {
+  return fetchDocument(context, '/api/user/receivables', (document) => {
+    const data = isJsonObject(document) ? document.data : undefined;
+    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    return data.map((item: unknown) => {
+      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
+      return ReceivableModel.fromJson(item);
+    });
+  });
+}
+
+export type ExportOutcome = { bytes: Uint8Array } | { message: string };
+
+/** The spreadsheet of the days from `from` to `to` (YYYY-MM-DD), or the reason there is none. */
+export async function exportGet(context: ScreenContext, from: string, to: string): Promise<ExportOutcome> {
+  try {
+    const response = await getRequest(
+      `/api/user/export?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
+    );
+    if (response.status === 200) return { bytes: response.bytes };
+    if (response.status === 401) {
+      void exitApp(context);
+      return { message: businessTexts.exportFailed };
+    }
+    return { message: refusalMessage(response.bytes) ?? businessTexts.exportFailed };
+  } catch {
+    return { message: businessTexts.unreachable };
+  }
+}
+
+function refusalMessage(bytes: Uint8Array): string | undefined {
+  try {
+    const document = readUtf8Json(bytes);
+    return isJsonObject(document) && typeof document.message === 'string' ? document.message : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,33 @@
+// Money is whole kuruş everywhere but on the screen, where it reads as the owner writes it in Turkish.
+import { maxPriceKurus } from '@kortavo/contract/constants';
+
+const currency = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
+const amount = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+
+/** 125050 kuruş as "₺1.250,50". */
+export function formatMoney(kurus: number): string {
+  return currency.format(kurus / 100);
+}
+
+/** An amount as a field shows it for editing: "1.250" or "1.250,5"; the money reader reads it back. */
+export function moneyInputText(kurus: number): string {
+  return amount.format(kurus / 100);
+}
+
+// "1.250" and "1.250,50": dots group thousands, a comma starts the kuruş.
+const grouped = /^(\d{1,3}(?:\.\d{3})+)(?:,(\d{1,2}))?$/;
+// "1250", "1250,50", and "1250.50" as a phone keypad may write it: a dot followed by one or two digits.
+const plain = /^(\d+)(?:[,.](\d{1,2}))?$/;
+
+/**
+ * Kuruş of an amount as the owner types it ("1.250" → 125000, "1250,50" → 125050, "₺1.250" → 125000), or
+ * undefined for anything else: no letters, no sign, no second decimal comma, nothing over 1.000.000 ₺.
+ */
+export function readMoney(text: string): number | undefined {
+  const bare = text.replace(/[\s\u00a0\u202f]/g, '').replace(/^₺|₺$|TL$/giu, '');
+  const match = grouped.exec(bare) ?? plain.exec(bare);
+  if (match === null) return undefined;
+  const lira = Number((match[1] ?? '').replaceAll('.', ''));
+  const kurus = lira * 100 + Number((match[2] ?? '0').padEnd(2, '0'));
+  return Number.isSafeInteger(kurus) && kurus <= maxPriceKurus ? kurus : undefined;
+}

@@ -1,0 +1,165 @@
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { BookingRow, Database, Executor } from '../db/index.js';
+
+/** What the owner's figures are counted from: one booking, active or cancelled. */
+export type LedgerBooking = Pick<
+  BookingRow,
+  'id' | 'pitch_id' | 'title' | 'date' | 'user_name' | 'userinfo' | 'note' | 'deleted' | 'price' | 'paid'
+>;
+
+/** Every booking of the owner's pitches with `from` <= date < `to`, by date. */
+export function listOwnerBookingsBetween(
+  db: Executor,
+  ownerId: number,
+  from: string,
+  to: string,
+): Promise<LedgerBooking[]> {
+  return db
+    .selectFrom('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .select([
+      'bookings.id',
+      'bookings.pitch_id',
+      'bookings.title',
+      'bookings.date',
+      'bookings.user_name',
+      'bookings.userinfo',
+      'bookings.note',
+      'bookings.deleted',
+      'bookings.price',
+      'bookings.paid',
+    ])
+    .where('pitches.user_id', '=', ownerId)
+    .where('bookings.date', '>=', from)
+    .where('bookings.date', '<', to)
+    .orderBy('bookings.date')
+    .orderBy('bookings.id')
+    .execute();
+}
+
+/** The owner's active bookings that started before `now` and are not paid in full, the latest first. */
+export function listOwnerReceivables(
+  db: Executor,
+  ownerId: number,
+  now: string,
+  limit: number,
+): Promise<(BookingRow & { sahaname: string })[]> {
+  return db
+    .selectFrom('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .selectAll('bookings')
+    .select('pitches.name as sahaname')
+    .where('pitches.user_id', '=', ownerId)
+    .where('bookings.deleted', '=', 0)
+    .where('bookings.date', '<', now)
+    .where((eb) => eb('bookings.paid', '<', eb.ref('bookings.price')))
+    .orderBy('bookings.date', 'desc')
+    .orderBy('bookings.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Counts and amounts of the owner's bookings of one pitch, one calendar day, one kind and state. Kuruş. */
+export interface DayTally {
+  pitch_id: number;
+  /** "YYYY-MM-DD" of the bookings' dates. */
+  day: string;
+  /** 1: slots before the pitch's opening hour, which the calendar shows in the previous day's column. */
+  early: number;
+  title: BookingRow['title'];
+  deleted: number;
+  bookings: number;
+  revenue: number;
+  collected: number;
+}
+
+/** The active bookings of one contact, as the bookings carry it. Kuruş. */
+export interface ContactTally {
+  user_name: string;
+  userinfo: string;
+  bookings: number;
+  revenue: number;
+  /** The date of the latest of them. */
+  latest: string;
+}
+
+type Scope = ExpressionBuilder<Database, 'bookings' | 'pitches'>;
+
+const dayOf = sql<string>`substr(bookings.date, 1, 10)`;
+const earlyOf = sql<number>`case when substr(bookings.date, 12, 5) < substr(pitches.starthour, 1, 5) then 1 else 0 end`;
+
+// PostgreSQL gives counts and sums as texts (they may exceed a JavaScript number; these never do).
+const amount = (value: number | string | null): number => Number(value ?? 0);
+
+/**
+ * The owner's bookings with `from` <= date < `to`, counted per pitch, day, kind and state in the database: a year of
+ * a busy venue is tens of thousands of bookings, and the figures need only their counts and sums.
+ */
+export async function listOwnerDayTallies(
+  db: Executor,
+  ownerId: number,
+  from: string,
+  to: string,
+): Promise<DayTally[]> {
+  const rows = await db
+    .selectFrom('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .select((eb) => [
+      'bookings.pitch_id',
+      dayOf.as('day'),
+      earlyOf.as('early'),
+      'bookings.title',
+      'bookings.deleted',
+      eb.fn.countAll<number | string>().as('bookings'),
+      eb.fn.sum<number | string | null>('bookings.price').as('revenue'),
+      eb.fn.sum<number | string | null>('bookings.paid').as('collected'),
+    ])
+    .where('pitches.user_id', '=', ownerId)
+    .where('bookings.date', '>=', from)
+    .where('bookings.date', '<', to)
+    .groupBy(['bookings.pitch_id', dayOf, earlyOf, 'bookings.title', 'bookings.deleted'])
+    .execute();
+  return rows.map((row) => ({
+    ...row,
+    early: amount(row.early),
+    bookings: amount(row.bookings),
+    revenue: amount(row.revenue),
+    collected: amount(row.collected),
+  }));
+}
+
+/** Whether a booking stands in a calendar column from `firstDay` up to, not including, `endDay`. */
+function inColumns(eb: Scope, firstDay: string, endDay: string): Expression<SqlBool> {
+  return eb.or([
+    eb.and([eb(earlyOf, '=', 0), eb(dayOf, '>=', firstDay), eb(dayOf, '<', endDay)]),
+    eb.and([eb(earlyOf, '=', 1), eb(dayOf, '>', firstDay), eb(dayOf, '<=', endDay)]),
+  ]);
+}
+
+/** The owner's active bookings in the calendar columns from `firstDay` to before `endDay`, per contact. */
+export async function listOwnerContactTallies(
+  db: Executor,
+  ownerId: number,
+  firstDay: string,
+  endDay: string,
+): Promise<ContactTally[]> {
+  const rows = await db
+    .selectFrom('bookings')
+    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+    .select((eb) => [
+      'bookings.user_name',
+      'bookings.userinfo',
+      eb.fn.countAll<number | string>().as('bookings'),
+      eb.fn.sum<number | string | null>('bookings.price').as('revenue'),
+      eb.fn.max('bookings.date').as('latest'),
+    ])
+    .where('pitches.user_id', '=', ownerId)
+    .where('bookings.deleted', '=', 0)
+    // The dates' own range first, so that the pitch's bookings are read on the index.
+    .where('bookings.date', '>=', `${firstDay} 00:00:00`)
+    .where('bookings.date', '<=', `${endDay} 23:59:59`)
+    .where((eb) => inColumns(eb, firstDay, endDay))
+    .groupBy(['bookings.user_name', 'bookings.userinfo'])
+    .execute();
+  return rows.map((row) => ({ ...row, bookings: amount(row.bookings), revenue: amount(row.revenue) }));
+}

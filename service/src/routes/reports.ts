@@ -1,0 +1,110 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { checkExportRange, checkStatsWeeks } from '../domain/reportRules.js';
+import { addDays, venueDateTime, venueToday, weekDays } from '../domain/weeks.js';
+import { unprocessable } from '../errors.js';
+import { exportCsv } from '../reports/export.js';
+import { countStats, statsSpan } from '../reports/stats.js';
+import { bookingRowToEvent } from '../repositories/bookings.js';
+import { LIST_LIMIT } from '../repositories/customers.js';
+import {
+  listOwnerBookingsBetween,
+  listOwnerContactTallies,
+  listOwnerDayTallies,
+  listOwnerReceivables,
+} from '../repositories/ledger.js';
+import { listOwnerPitches } from '../repositories/pitches.js';
+import { bearerSecurity, gatedRefusals, MessageSchema } from '@kortavo/contract/common';
+import { maxWeekOffset } from '@kortavo/contract/constants';
+import {
+  CsvSchema,
+  ExportQuerySchema,
+  ReceivablesResponseSchema,
+  StatsQuerySchema,
+  StatsResponseSchema,
+} from '@kortavo/contract/reports';
+import { scheduleMessages } from './schedule.js';
+
+const readsOnly = { readsOnly: true };
+
+const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/api/user/stats',
+    {
+      config: readsOnly,
+      schema: {
+        tags: ['işletme'],
+        summary: 'Occupancy, revenue and the top customers of the owner’s pitches, week by week',
+        security: bearerSecurity,
+        querystring: StatsQuerySchema,
+        response: { 200: StatsResponseSchema, ...gatedRefusals },
+      },
+    },
+    async (request) => {
+      const weeks = checkStatsWeeks(request.query.weeks ?? 12);
+      const offset = request.query.offset ?? 0;
+      if (Math.abs(offset) > maxWeekOffset) throw unprocessable(scheduleMessages.weekTooFar);
+      const today = venueToday(app.clock.now(), app.config.venueTimeZone);
+      const mondays = Array.from(
+        { length: weeks },
+        (_, index) => weekDays(today, offset - weeks + 1 + index)[0]?.tarih ?? today,
+      );
+      const first = mondays[0] ?? today;
+      const { from, to, endMonday } = statsSpan(first, weeks);
+      const pitches = await listOwnerPitches(app.db, request.ownerId);
+      const days = await listOwnerDayTallies(app.db, request.ownerId, from, to);
+      const contacts = await listOwnerContactTallies(app.db, request.ownerId, first, endMonday);
+      return countStats(mondays, pitches, days, contacts);
+    },
+  );
+
+  app.get(
+    '/api/user/export',
+    {
+      config: readsOnly,
+      schema: {
+        tags: ['işletme'],
+        summary: 'Every booking of the days from `from` to `to`, cancelled ones too, for a spreadsheet',
+        produces: ['text/csv', 'application/json'],
+        security: bearerSecurity,
+        querystring: ExportQuerySchema,
+        response: { 200: CsvSchema, ...gatedRefusals },
+      },
+    },
+    async (request, reply) => {
+      const { from, to } = checkExportRange(request.query.from, request.query.to);
+      const pitches = await listOwnerPitches(app.db, request.ownerId);
+      const bookings = await listOwnerBookingsBetween(
+        app.db,
+        request.ownerId,
+        `${from} 00:00:00`,
+        `${addDays(to, 1)} 00:00:00`,
+      );
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.csv"`)
+        .header('Cache-Control', 'no-store')
+        .send(Buffer.from(exportCsv(pitches, bookings), 'utf8'));
+    },
+  );
+
+  app.get(
+    '/api/user/receivables',
+    {
+      config: readsOnly,
+      schema: {
+        tags: ['işletme'],
+        summary: 'Past active bookings not paid in full, the latest first',
+        security: bearerSecurity,
+        response: { 200: ReceivablesResponseSchema, 401: MessageSchema },
+      },
+    },
+    async (request) => {
+      const now = venueDateTime(app.clock.now(), app.config.venueTimeZone);
+      const rows = await listOwnerReceivables(app.db, request.ownerId, now, LIST_LIMIT);
+      return { data: rows.map((row) => ({ ...bookingRowToEvent(row), sahaname: row.sahaname })) };
+    },
+  );
+  done();
+};
+
+export default reportRoutes;

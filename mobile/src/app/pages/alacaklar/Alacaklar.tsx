@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
@@ -6,6 +6,7 @@ import { businessTexts } from '../../../resources/businessTexts';
 import { formatMoney } from '../../../resources/money';
 import { green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { SectionContent } from '../../controls/SectionContent';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { AlacaklarState, receivableWhen } from './AlacaklarState';
@@ -77,14 +78,14 @@ export function Alacaklar(props: { context: ScreenContext }) {
       );
     case 'list':
       return (
-        <IonContent className="section-page receivables">
+        <SectionContent className="section-page receivables">
           <PullToRefresh reload={() => state.load()} />
           <ul className="receivable-list">
             {(state.records ?? []).map((record) => (
               <ReceivableEntry key={record.id} record={record} state={state} />
             ))}
           </ul>
-        </IonContent>
+        </SectionContent>
       );
   }
 }

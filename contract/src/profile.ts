@@ -11,6 +11,11 @@ const currentPasswordMember = Type.String({
 export const ProfileUpdateBodySchema = Type.Object({
   email: Type.Optional(NullableText),
   name: Type.Optional(NullableText),
+  phone: Type.Optional(
+    Type.String({
+      description: 'The venue’s phone number, which its public page links to; absent: unchanged',
+    }),
+  ),
   current_password: Type.Optional({
     ...currentPasswordMember,
     description: 'Needed when the e-mail changes; a missing or wrong one then answers 422.',

@@ -6,7 +6,8 @@ cd "$(dirname "$0")/../.."
 data=$PWD/.tmp/e2e-data-${E2E_PORT:-8543}
 rm -rf "$data"
 mkdir -p "$data"
-export DATA_DIR="$data"
+# Absolute: the service runs in its own folder, where a relative path would name another (never emptied) one.
+export DATA_DIR="$PWD/$data"
 export PORT="${E2E_PORT:-8543}"
 export HOST=127.0.0.1
 export SCRYPT_COST=1024

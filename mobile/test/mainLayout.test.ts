@@ -71,6 +71,8 @@ describe('main layout', () => {
     pagechang(draverPagesName.length);
     pagechang(-1);
     expect(layout.pageIndex).toBe(2);
+    pagechang(7);
+    expect(layout.title).toBe('Hatırlatmalar');
   });
 
   it('does nothing on pagechang once the main layout is gone', () => {

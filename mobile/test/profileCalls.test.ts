@@ -116,17 +116,19 @@ describe('profileget', () => {
 });
 
 describe('profileupdate', () => {
-  it('sends "email" first and "name" second, null as JSON null, and the current password when given', async () => {
+  it('sends "email" first and "name" second, null as JSON null, the phone and the current password when given', async () => {
     server.script({ 'POST /api/user/profileupdate': { body: { message: 'ok' } } });
     await profileupdate(context, 'Gölbaşı Spor', 'yeni@example.com');
     await profileupdate(context, null, null);
-    await profileupdate(context, 'Saha', 'baska@example.com', 'eski şifre');
-    const [first, second, third] = server.receivedOn('POST /api/user/profileupdate');
+    await profileupdate(context, 'Saha', 'baska@example.com', { currentPassword: 'eski şifre' });
+    await profileupdate(context, 'Saha', 'baska@example.com', { phone: '0532 999 88 77' });
+    const [first, second, third, fourth] = server.receivedOn('POST /api/user/profileupdate');
     expect(first?.body).toBe('{"email":"yeni@example.com","name":"Gölbaşı Spor"}');
     expect(first?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(first?.headers.authorization).toBe('Bearer tok');
     expect(second?.body).toBe('{"email":null,"name":null}');
     expect(third?.body).toBe('{"email":"baska@example.com","name":"Saha","current_password":"eski şifre"}');
+    expect(fourth?.body).toBe('{"email":"baska@example.com","name":"Saha","phone":"0532 999 88 77"}');
   });
 
   it.each<[string, ScriptedAnswer, boolean, string, number]>([

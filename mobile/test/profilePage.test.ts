@@ -61,6 +61,20 @@ describe('the profile form', () => {
     expect(notifications()).toEqual([{ text: 'Güncelleme Başarılı', color: green }]);
   });
 
+  it("sends the venue's phone after the name once the answer gave one, as typed", async () => {
+    server.script({
+      'GET /api/user/userGet': userAnswer({ name: 'Saha', email: 'sahip@ornek.com', phone: '05321234567' }),
+      'POST /api/user/profileupdate': ok,
+    });
+    const page = await shownPage();
+    expect(page.phoneEntry).toBe('05321234567');
+    page.setPhone('0532 999 88 77');
+    await page.update();
+    expect(server.receivedOn('POST /api/user/profileupdate')[0]?.body).toBe(
+      '{"email":"sahip@ornek.com","name":"Saha","phone":"0532 999 88 77"}',
+    );
+  });
+
   it('sends null for an entry that started from a missing value and was never typed into', async () => {
     server.script({
       'GET /api/user/userGet': userAnswer({ email: 'sahip@ornek.com' }),

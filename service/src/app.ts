@@ -20,6 +20,7 @@ import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
 import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
+import publicPageRoutes from './routes/publicPage.js';
 import { loadTls, tlsPolicy } from './tls.js';
 
 export interface Clock {
@@ -145,6 +146,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(apiRoutes);
   await app.register(posterRoutes);
+  await app.register(publicPageRoutes);
 
   await registerAppFiles(app);
   return app;

@@ -48,6 +48,8 @@ export interface Config {
   passwordHashing: PasswordHashing;
   apiRateLimitPerMinute: number;
   posterRateLimitPerMinute: number;
+  /** Requests per minute and address to the public availability pages. */
+  publicPageRateLimitPerMinute: number;
   bodyLimit: number;
   connections: ConnectionSettings;
   logLevel: string;
@@ -195,6 +197,7 @@ export function loadConfig(env: Environment): Config {
     passwordHashing: passwordHashing(env),
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
     posterRateLimitPerMinute: integer(env, 'POSTER_RATE_LIMIT_PER_MINUTE', 30, 1, 100_000_000),
+    publicPageRateLimitPerMinute: integer(env, 'PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE', 60, 1, 100_000_000),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
     connections: connections(env),
     logLevel: logLevel(env),

@@ -62,7 +62,7 @@ describe('GET /downloadImages/{id}', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('image/png');
     expect(answer.headers.get('content-disposition')).toBe(
-      `inline; filename="saha-${pitch.id}-2026-12-14.png"`,
+      `inline; filename="saha-${pitch.id}-2026-12-16.png"`,
     );
     expect(pngSize(answer.body)).toEqual({ width: 1080, height: 1350 });
   });
@@ -159,7 +159,7 @@ describe('the poster', () => {
       expect(drawn).not.toContain(secret);
   });
 
-  it('shows the name escaped, the seven days with their dates, and the week', async () => {
+  it('shows the name escaped, and the seven days from today with their dates', async () => {
     const drawn = await svg();
     expect(drawn).toContain('Kuzey &lt;Arena&gt; &amp; &quot;Spor&quot;');
     expect(drawn).not.toContain('<Arena>');
@@ -171,20 +171,23 @@ describe('the poster', () => {
       'Cuma',
       'Cumartesi',
       'Pazar',
-      '14 Aralık',
-      '20 Aralık',
-      '14 – 20 Aralık 2026',
+      '16 Aralık',
+      '22 Aralık',
+      '16 – 22 Aralık 2026',
     ]) {
       expect(drawn).toContain(`>${text}<`);
     }
+    expect(drawn).not.toContain('>15 Aralık<');
   });
 
-  it('lists only the slots not yet started nor booked, a full day as "Dolu" and a past day as over', () => {
+  it('lists the seven days from today with only the slots not yet started nor booked', () => {
     const booked = new Set([
       '2026-12-16 20:00:00',
       '2026-12-17 00:00:00',
       '2026-12-18 21:00:00',
       '2026-12-20 00:00:00',
+      '2026-12-22 18:00:00',
+      '2026-12-23 00:00:00',
     ]);
     for (const time of ['18:00', '19:00', '20:00', '21:00', '22:00', '23:00'])
       booked.add(`2026-12-19 ${time}:00`);
@@ -194,25 +197,35 @@ describe('the poster', () => {
       '2026-12-16 19:10:00',
     );
     const byDay = Object.fromEntries(
-      week.days.map((day) => [day.tarih, day.isOver ? 'over' : day.free.join(' ')]),
+      week.days.map((day) => [`${day.tarih} ${day.gun_ismi}`, day.isOver ? 'over' : day.free.join(' ')]),
     );
+    const everySlot = '18:00 19:00 20:00 21:00 22:00 23:00 00:00';
     expect(byDay).toEqual({
-      '2026-12-14': 'over',
-      '2026-12-15': 'over',
-      '2026-12-16': '21:00 22:00 23:00',
-      '2026-12-17': '18:00 19:00 20:00 21:00 22:00 23:00 00:00',
-      '2026-12-18': '18:00 19:00 20:00 22:00 23:00 00:00',
-      '2026-12-19': '',
-      '2026-12-20': '18:00 19:00 20:00 21:00 22:00 23:00 00:00',
+      '2026-12-16 Çarşamba': '21:00 22:00 23:00',
+      '2026-12-17 Perşembe': everySlot,
+      '2026-12-18 Cuma': '18:00 19:00 20:00 22:00 23:00 00:00',
+      '2026-12-19 Cumartesi': '',
+      '2026-12-20 Pazar': everySlot,
+      '2026-12-21 Pazartesi': everySlot,
+      '2026-12-22 Salı': '19:00 20:00 21:00 22:00 23:00',
     });
     expect(week.days.find((day) => day.isToday)?.tarih).toBe('2026-12-16');
   });
 
-  it('draws the same week as the service sees it: "Dolu" on the full Saturday, the free Sunday hours, the past days over', async () => {
+  it('shows today as over once its last slot has started', () => {
+    const week = posterWeek(
+      { name: 'Saha', starthour: '18:00:00', endhour: '24:00:00', macsuresi: '00:60:00' },
+      new Set(),
+      '2026-12-16 23:30:00',
+    );
+    expect(week.days.map((day) => day.isOver)).toEqual([true, false, false, false, false, false, false]);
+  });
+
+  it('draws the days as the service sees them: "Dolu" on the full Saturday, nothing of the days gone by', async () => {
     const drawn = await svg();
     expect(drawn.match(/>Dolu</g)).toHaveLength(1);
-    expect(drawn.match(/>Geçti</g)).toHaveLength(2);
-    expect(drawn.match(/>00:00</g)).toHaveLength(3);
+    expect(drawn).not.toContain('>Geçti<');
+    expect(drawn.match(/>00:00</g)).toHaveLength(5);
   });
 
   it('shows a day of many short slots as runs of free time, each ending past midnight as 24:00', () => {
@@ -221,7 +234,7 @@ describe('the poster', () => {
       new Set(['2026-12-17 10:00:00']),
       '2026-12-16 19:10:00',
     );
-    const thursday = week.days[3];
+    const thursday = week.days.find((day) => day.tarih === '2026-12-17');
     expect(thursday?.free).toHaveLength(95);
     expect(thursday?.freeRuns).toEqual([
       { from: '00:00', until: '10:00', slots: 40 },

@@ -40,7 +40,7 @@ export function cssColor(argb: number): string {
   return `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
 }
 
-/** The header's title of each section, in the drawer's order. */
+/** The header's title of each section, by its index. */
 export const draverPagesName: readonly string[] = sections.map((section) => section.title);
 
 interface AccountFields {

@@ -138,6 +138,19 @@ const authCounters: Migration = {
   },
 };
 
+// One public availability address per owner. The code is the address's only secret: renewing it replaces the
+// row's code, so the old address stops answering at once.
+const shareLinks: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('share_links')
+      .addColumn('user_id', 'integer', (col) => col.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('code', 'text', (col) => col.notNull().unique())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .execute();
+  },
+};
+
 // Money is whole kuruş. A pitch's evening price applies from `evening_from` ("HH:mm") on; without it every slot
 // costs `price`. Rows stored before prices existed cost 0: not priced, nothing owed.
 const pricesAndPayments: Migration = {
@@ -167,7 +180,8 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0001_initial_schema': initialSchema(kind),
         '0002_bookings_by_pitch': bookingsByPitch,
         '0003_auth_counters': authCounters,
-        '0004_prices_and_payments': pricesAndPayments,
+        '0004_share_links': shareLinks,
+        '0005_prices_and_payments': pricesAndPayments,
       }),
   };
 }

@@ -89,6 +89,13 @@ export interface BookingsTable {
   updated_at: IsoTime;
 }
 
+export interface ShareLinksTable {
+  user_id: number;
+  /** 128 random bits in base64url: the public availability page's address. */
+  code: string;
+  created_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -96,6 +103,7 @@ export interface Database {
   pitches: PitchesTable;
   subscriptions: SubscriptionsTable;
   bookings: BookingsTable;
+  share_links: ShareLinksTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

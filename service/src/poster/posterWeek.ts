@@ -1,6 +1,7 @@
 import { matchMinutes, slotMinutes, type PitchHours } from '../domain/slots.js';
 import type { ScheduleDay } from '@kortavo/contract/calendar';
-import { localDateTimeText, pad2, weekDays } from '../domain/weeks.js';
+import { sevenDays } from '../domain/availability.js';
+import { localDateTimeText, pad2 } from '../domain/weeks.js';
 
 /** A run of free slots that follow each other without a gap: "from" is the first start, "until" the last one's end. */
 export interface FreeRun {
@@ -50,7 +51,7 @@ function freeRuns(starts: readonly number[], isFree: (start: number) => boolean,
 }
 
 /**
- * What the poster shows of the week that holds `now`: per day the slots still to be had. `booked` holds the
+ * What the poster shows of the seven days from today: per day the slots still to be had. `booked` holds the
  * dates of the week's active bookings; `now` is the venue's "YYYY-MM-DD HH:mm:ss".
  */
 export function posterWeek(
@@ -61,7 +62,7 @@ export function posterWeek(
   const today = now.slice(0, 10);
   const length = matchMinutes(pitch.macsuresi) ?? 0;
   const starts = slotMinutes(pitch);
-  const days = weekDays(today, 0).map((day): PosterDay => {
+  const days = sevenDays(today).map((day): PosterDay => {
     const isFree = (start: number): boolean => {
       const date = localDateTimeText(day.tarih, start);
       return date >= now && !booked.has(date);
@@ -69,9 +70,7 @@ export function posterWeek(
     return {
       ...day,
       isToday: day.tarih === today,
-      isOver:
-        !starts.some((start) => localDateTimeText(day.tarih, start) >= now) &&
-        (starts.length > 0 || day.tarih < today),
+      isOver: starts.length > 0 && !starts.some((start) => localDateTimeText(day.tarih, start) >= now),
       free: starts.filter(isFree).map(startLabel),
       freeRuns: freeRuns(starts, isFree, length),
     };

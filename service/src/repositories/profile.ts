@@ -15,7 +15,7 @@ export async function emailUsedByOther(db: Executor, ownerId: number, email: str
 export function updateProfile(
   db: Executor,
   ownerId: number,
-  profile: { name: string; email: string },
+  profile: { name: string; email: string; phone: string | undefined },
   now: Date,
 ): Promise<UserRow | undefined> {
   return db
@@ -24,6 +24,7 @@ export function updateProfile(
       name: profile.name,
       email: profile.email,
       email_key: emailKey(profile.email),
+      ...(profile.phone === undefined ? {} : { phone: profile.phone }),
       updated_at: now.toISOString(),
     })
     .where('id', '=', ownerId)

@@ -5,8 +5,10 @@ import customerRoutes from './customers.js';
 import eventRoutes from './events.js';
 import pitchRoutes from './pitches.js';
 import profileRoutes from './profile.js';
+import reminderRoutes from './reminders.js';
 import reportRoutes from './reports.js';
 import scheduleRoutes from './schedule.js';
+import shareLinkRoutes from './shareLink.js';
 import userRoutes from './user.js';
 
 /**
@@ -22,5 +24,7 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(eventRoutes);
   await scope.register(customerRoutes);
   await scope.register(profileRoutes);
+  await scope.register(reminderRoutes);
+  await scope.register(shareLinkRoutes);
   await scope.register(reportRoutes);
 }

@@ -35,7 +35,7 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
       schema: {
         tags: ['saha'],
-        summary: 'PNG poster of the pitch’s free slots this week, to be shared; no token',
+        summary: 'PNG poster of the pitch’s free slots of the seven days from today, to be shared; no token',
         produces: ['image/png', 'application/json'],
         params: PosterParamsSchema,
         response: { 200: PosterImageSchema, 404: MessageSchema, 429: MessageSchema },
@@ -46,10 +46,10 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
       if (pitch === undefined) throw notFound(posterMessages.notFound);
 
-      const { week, monday } = await pitchPoster(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
+      const { week, firstDay } = await pitchPoster(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
       void reply
         .type('image/png')
-        .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${monday}.png"`)
+        .header('Content-Disposition', `inline; filename="saha-${pitch.id}-${firstDay}.png"`)
         .header('Cache-Control', 'no-store');
       // A HEAD request asks whether the poster is there, not for the poster: nothing is drawn for it.
       if (request.method === 'HEAD') return reply.send(posters.kept(pitch.id, week) ?? Buffer.alloc(0));

@@ -38,6 +38,15 @@ function validName(value: string | null | undefined): string {
   return name;
 }
 
+// Absent means unchanged; present, it is as required as at registration.
+function validPhone(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const phone = composed(value.trim());
+  if (phone === '') throw unprocessable(authMessages.phoneMissing);
+  if (!fitsIn(phone, textLimits.phone)) throw unprocessable(authMessages.phoneTooLong);
+  return phone;
+}
+
 function validEmail(value: string | null | undefined): string {
   const email = value?.trim() ?? '';
   if (!isEmailAddress(email)) throw unprocessable(authMessages.emailInvalid);
@@ -84,6 +93,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const email = validEmail(request.body.email);
       const name = validName(request.body.name);
+      const phone = validPhone(request.body.phone);
       const user = await findUserById(app.db, request.ownerId);
       if (user === undefined) throw unauthorized();
       // Checked before the address is looked up, so that a session alone cannot ask which addresses have accounts.
@@ -92,7 +102,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (await emailUsedByOther(app.db, request.ownerId, email))
         throw unprocessable(authMessages.emailTaken);
       try {
-        const user = await updateProfile(app.db, request.ownerId, { name, email }, app.clock.now());
+        const user = await updateProfile(app.db, request.ownerId, { name, email, phone }, app.clock.now());
         if (user === undefined) throw unauthorized();
         return { message: profileMessages.profileUpdated, user: userRowToUser(user) };
       } catch (error) {

@@ -7,7 +7,7 @@ import { LogWatch } from './support/logWatch.js';
 import { newOwner, newPitch } from './support/owners.js';
 import { fillPath, serviceRoutes } from './support/routeTable.js';
 import { sampleBody, defaultSlot } from './support/sampleBodies.js';
-import { refusalProblem, serviceMessages } from './support/turkishMessages.js';
+import { refusalReplyProblem, serviceMessages } from './support/turkishMessages.js';
 
 const log = new LogWatch();
 let service: TestService;
@@ -54,7 +54,7 @@ describe('drawn requests to every route', () => {
       const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
       const problem =
         reply.status >= 400 && reply.status < 500
-          ? refusalProblem(reply.json, known)
+          ? refusalReplyProblem(reply, known)
           : `answered ${reply.status}`;
       if (problem !== undefined) problems.push(`${path.slice(0, 40)}: ${problem.slice(0, 80)}`);
     }
@@ -88,7 +88,7 @@ describe('a body over the limit', () => {
         authorization: bearer(owner.token),
       });
       const stored = (await storedDigest(service.db)) !== before;
-      const problem = refusalProblem(reply.json, known);
+      const problem = refusalReplyProblem(reply, known);
       if (reply.status !== 413 || stored || problem !== undefined) {
         refusals.push(`${route.url}: ${reply.status}${stored ? ', stored' : ''} ${problem ?? ''}`);
       }
@@ -122,7 +122,7 @@ describe('a text holding a NUL character', () => {
         const where = `${route.url} ${name}`;
         const refused = reply.status >= 400;
         if (reply.status >= 500) problems.push(`${where}: ${reply.status}`);
-        else if (refused && refusalProblem(reply.json, known) !== undefined)
+        else if (refused && refusalReplyProblem(reply, known) !== undefined)
           problems.push(`${where}: ${reply.text}`);
         else if (refused && (await storedDigest(service.db)) !== before) problems.push(`${where}: stored`);
       }
@@ -147,7 +147,7 @@ describe('a path id that is not a finite number', () => {
       for (const id of ['Infinity', '-Infinity', '1e400']) {
         const path = fillPath(route.url, Object.fromEntries(route.params.map((param) => [param.name, id])));
         const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
-        const problem = reply.status < 500 ? refusalProblem(reply.json, known) : `answered ${reply.status}`;
+        const problem = reply.status < 500 ? refusalReplyProblem(reply, known) : `answered ${reply.status}`;
         if (reply.status !== 200 && problem !== undefined) problems.push(`${path}: ${problem}`);
       }
     }

@@ -36,10 +36,12 @@ describe('the ownership matrix', () => {
       expect(figures.problems).toEqual([]);
       expect(figures.leaks).toBe(0);
       expect(figures.routes).toBeGreaterThanOrEqual(20);
-      // Only signing up, signing in and the shareable poster go without a token.
+      // Only signing up, signing in, the shareable poster and the public page go without a token.
       expect(figures.ungatedRoutes.sort()).toEqual([
         'GET /downloadImages/:id',
+        'GET /s/:code',
         'HEAD /downloadImages/:id',
+        'HEAD /s/:code',
         'POST /api/login',
         'POST /api/register',
       ]);

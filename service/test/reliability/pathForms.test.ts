@@ -28,8 +28,13 @@ describe('every route under every form of its path', () => {
   );
 
   it('meets the request limiter of the plain path', { timeout: 60_000 }, async () => {
+    // The routes with a limit of their own are set to the same, so that each meets its limiter at once.
     const service = await startTestService({
-      env: { API_RATE_LIMIT_PER_MINUTE: '4', POSTER_RATE_LIMIT_PER_MINUTE: '4' },
+      env: {
+        API_RATE_LIMIT_PER_MINUTE: '4',
+        POSTER_RATE_LIMIT_PER_MINUTE: '4',
+        PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE: '4',
+      },
     });
     try {
       const figures = await pathFormLimiter(service, 4);

@@ -44,12 +44,18 @@ export function profileupdate(
   context: ScreenContext,
   name: string | null,
   email: string | null,
-  currentPassword?: string,
+  extras: { currentPassword?: string; phone?: string | null } = {},
 ): Promise<boolean> {
   return changeWithNotification(
     context,
     '/api/user/profileupdate',
-    currentPassword === undefined ? { email, name } : { email, name, current_password: currentPassword },
+    // The phone goes only once the page has one to send: absent, the service keeps the stored one.
+    {
+      email,
+      name,
+      ...(extras.phone == null ? {} : { phone: extras.phone }),
+      ...(extras.currentPassword === undefined ? {} : { current_password: extras.currentPassword }),
+    },
     { success: 'Güncelleme Başarılı', failure: 'Güncelleme Başarısız' },
     { bodyMustBeJson: true },
   );

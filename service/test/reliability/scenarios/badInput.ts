@@ -7,7 +7,7 @@ import { book, bookedData, expectOk, newOwner, newPitch, type Owner } from '../s
 import { fillPath, serviceRoutes, type Route } from '../support/routeTable.js';
 import { sampleMember } from '../support/sampleBodies.js';
 import { slotAt } from '../support/slots.js';
-import { refusalProblem, serviceMessages } from '../support/turkishMessages.js';
+import { refusalReplyProblem, serviceMessages } from '../support/turkishMessages.js';
 import { pathForms } from '../../support/pathForms.js';
 import { json, requestPlans, type RequestPlan } from './fuzzedRequests.js';
 import { revokesOnlyItsOwnToken } from './ownership.js';
@@ -194,9 +194,9 @@ export async function badInputRun(
         broke(call, reply, 'server error');
       }
       if (reply.status >= 400) {
-        if (call.method !== 'HEAD' && refusalProblem(reply.json, known) !== undefined) {
+        if (call.method !== 'HEAD' && refusalReplyProblem(reply, known) !== undefined) {
           figures.refusalsWithoutTurkishMessage += 1;
-          broke(call, reply, refusalProblem(reply.json, known) ?? '');
+          broke(call, reply, refusalReplyProblem(reply, known) ?? '');
         }
         if (after !== digest) {
           figures.refusalsThatStoredSomething += 1;

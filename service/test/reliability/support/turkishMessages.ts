@@ -1,6 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pageTexts } from '../../../src/publicPage/texts.js';
 
 const sourceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
 // server.ts listens as soon as it is loaded; it holds no texts of its own.
@@ -56,4 +57,24 @@ export function refusalProblem(body: unknown, known: readonly RegExp[]): string 
   const { message } = body;
   if (typeof message !== 'string') return '"message" is not a text';
   return known.some((pattern) => pattern.test(message)) ? undefined : `unknown text "${message}"`;
+}
+
+const pageTitles = new Set<string>([
+  pageTexts.notFound.title,
+  pageTexts.tooManyRequests.title,
+  pageTexts.serverError.title,
+]);
+
+/**
+ * Why a refusal is not one of the service's Turkish refusals: a JSON message, or, from the public page that
+ * people open in a browser, a Turkish page with one of its titles.
+ */
+export function refusalReplyProblem(
+  reply: { headers: Record<string, string | string[] | undefined>; text: string; json: unknown },
+  known: readonly RegExp[],
+): string | undefined {
+  if (!String(reply.headers['content-type']).startsWith('text/html'))
+    return refusalProblem(reply.json, known);
+  const title = /^<!doctype html><html lang="tr">.*<title>([^<]*)<\/title>/s.exec(reply.text)?.[1];
+  return title !== undefined && pageTitles.has(title) ? undefined : 'not a Turkish refusal page';
 }

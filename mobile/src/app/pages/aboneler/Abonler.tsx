@@ -2,7 +2,8 @@ import type { AbonesModel } from '../../../model/AboneModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { aboneler } from '../../../resources/future/customers';
 import { endDateText, shownText } from '../recordList/entryTexts';
-import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
+import { ContactActions } from '../recordList/ContactActions';
+import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
 
 function SubscriberEntry(props: { record: AbonesModel }) {
@@ -12,7 +13,10 @@ function SubscriberEntry(props: { record: AbonesModel }) {
       <span className="record-entry-title">{shownText(record.userName)}</span>
       <span className="record-entry-line">
         <span>{shownText(record.userinfo)}</span>
-        <CallControl userinfo={record.userinfo} />
+        <ContactActions
+          userinfo={record.userinfo}
+          message={(whatsapp) => whatsapp.subscriberMessage(record)}
+        />
       </span>
       <span className="record-entry-line">{endDateText(record.enddate)}</span>
     </RecordEntry>

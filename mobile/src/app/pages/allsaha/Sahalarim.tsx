@@ -51,6 +51,14 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
             state.downloadPitch(pitch);
           }}
         />
+        <CardButton
+          text="Paylaş"
+          color={homegreen}
+          onClick={() => {
+            // Sharing is loaded at its first use, not with the app's start.
+            void import('./sharePoster').then(({ sharePoster }) => sharePoster(pitch));
+          }}
+        />
       </span>
     </li>
   );

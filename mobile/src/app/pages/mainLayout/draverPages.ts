@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { sections, type SectionId } from '../../../resources/sections';
 import { Abonler } from '../aboneler/Abonler';
+import { HatirlatmalarSection } from '../hatirlatmalar/HatirlatmalarSection';
 import { IptalEdenler } from '../iptals/IptalEdenler';
 import { Musteriler } from '../musteriler/Musteriler';
 import { Profile } from '../profile/Profile';
@@ -20,6 +21,7 @@ const pages: Readonly<Record<SectionId, SectionPage>> = {
   cancelled: IptalEdenler,
   subscribers: Abonler,
   profile: Profile,
+  reminders: HatirlatmalarSection,
   statistics: lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
   receivables: lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),
   export: lazySection(() => import('../disaAktar/DisaAktar').then((page) => page.DisaAktar)),

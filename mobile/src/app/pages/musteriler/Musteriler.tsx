@@ -2,7 +2,8 @@ import type { MuserilerModel } from '../../../model/MusteriModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { musteriget } from '../../../resources/future/customers';
 import { shownText } from '../recordList/entryTexts';
-import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
+import { ContactActions } from '../recordList/ContactActions';
+import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
 
 function CustomerEntry(props: { record: MuserilerModel }) {
@@ -12,7 +13,10 @@ function CustomerEntry(props: { record: MuserilerModel }) {
       <span className="record-entry-title">{shownText(record.userName)}</span>
       <span className="record-entry-line">
         <span>{shownText(record.userinfo)}</span>
-        <CallControl userinfo={record.userinfo} />
+        <ContactActions
+          userinfo={record.userinfo}
+          message={(whatsapp) => whatsapp.greetingMessage(record.userName ?? '')}
+        />
       </span>
     </RecordEntry>
   );

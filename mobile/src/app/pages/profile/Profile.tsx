@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, darkRed, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
@@ -9,9 +9,13 @@ import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { PhoneField } from './PhoneField';
 import { ProfileState } from './ProfileState';
 import { ACCOUNT_DELETION_WARNING } from './texts';
 import './profile.css';
+
+// The share address's section comes with the profile's first showing, not with the app's start.
+const ShareLinkSection = lazy(() => import('./ShareLinkSection'));
 
 function ProfileForm(props: { readonly state: ProfileState }) {
   const { state } = props;
@@ -40,6 +44,7 @@ function ProfileForm(props: { readonly state: ProfileState }) {
           }}
         />
       </label>
+      <PhoneField state={state} />
       <CustomButton
         color={homeColor}
         text="Güncelle"
@@ -47,6 +52,10 @@ function ProfileForm(props: { readonly state: ProfileState }) {
           void state.update();
         }}
       />
+      <hr className="profile-divider" />
+      <Suspense fallback={null}>
+        <ShareLinkSection context={state.context} />
+      </Suspense>
       <hr className="profile-divider" />
       <h2 className="profile-heading">Şifre güncelle</h2>
       <p className="profile-text">

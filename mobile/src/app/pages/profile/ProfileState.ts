@@ -29,6 +29,8 @@ export class ProfileState extends Redrawable {
   formShown = false;
   nameEntry: string | null = null;
   emailEntry: string | null = null;
+  /** The venue's phone, which its public page links to; null until a load gave one. */
+  phoneEntry: string | null = null;
   password = '';
   passwordRepeat = '';
   currentPasswordFor: CurrentPasswordPurpose | null = null;
@@ -53,11 +55,12 @@ export class ProfileState extends Redrawable {
   }
 
   private async load(): Promise<void> {
-    await profileget();
+    const [loaded] = await profileget();
     this.storedEmail = profile.profileEmail;
     if (this.formShown) return;
     this.nameEntry = profile.profileName;
     this.emailEntry = profile.profileEmail;
+    this.phoneEntry = loaded?.phone ?? null;
     this.formShown = true;
     this.redraw();
   }
@@ -75,6 +78,11 @@ export class ProfileState extends Redrawable {
 
   setEmail(text: string): void {
     this.emailEntry = text;
+    this.redraw();
+  }
+
+  setPhone(text: string): void {
+    this.phoneEntry = text;
     this.redraw();
   }
 
@@ -98,7 +106,7 @@ export class ProfileState extends Redrawable {
       this.setCurrentPasswordFor('email');
       return false;
     }
-    return profileupdate(this.context, this.nameEntry, this.emailEntry);
+    return profileupdate(this.context, this.nameEntry, this.emailEntry, { phone: this.phoneEntry });
   }
 
   /** Equal, non-empty entries ask for the current password before anything is sent. */
@@ -130,7 +138,8 @@ export class ProfileState extends Redrawable {
     }
     if (purpose === 'email') {
       const email = this.emailEntry;
-      if (await profileupdate(this.context, this.nameEntry, email, currentPassword)) this.storedEmail = email;
+      const extras = { currentPassword, phone: this.phoneEntry };
+      if (await profileupdate(this.context, this.nameEntry, email, extras)) this.storedEmail = email;
       return;
     }
     const updated = await passwordupdate(this.context, currentPassword, this.password);

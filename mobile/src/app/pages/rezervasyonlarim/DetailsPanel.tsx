@@ -4,6 +4,7 @@ import { type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
 import { cssColor, green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
+import { WhatsappButton } from '../../controls/WhatsappButton';
 import { MoneyField } from '../../controls/moneyField';
 import { calendarForm } from '../../../resources/calendarForm';
 import { ContactFields } from './ContactFields';
@@ -28,7 +29,13 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
         aria-hidden="true"
       />
       <div className="details-call-row">
-        <span />
+        <WhatsappButton
+          number={textForm(record.userinfo)}
+          className="details-call"
+          message={(whatsapp) =>
+            whatsapp.bookingDetailsMessage(state.context, record, state.pitchName, state.matchMinutes)
+          }
+        />
         <button
           type="button"
           className="details-call"

@@ -64,7 +64,7 @@ export class RezervasyonlarimState extends Redrawable {
   /** "Ödendi" and "Kapora" of the booking shown in `detailsPanel`. */
   readonly payment: PaymentState;
 
-  constructor(private readonly context: ScreenContext) {
+  constructor(readonly context: ScreenContext) {
     super();
     this.todayDay = localDateText(now());
     this.payment = new PaymentState(context, {
@@ -94,6 +94,12 @@ export class RezervasyonlarimState extends Redrawable {
 
   get pitches(): PitchEntry[] | undefined {
     return readPitches(this.answer);
+  }
+
+  /** The name of the pitch shown, as the last answer gives it. */
+  get pitchName(): string {
+    const pitch = this.answer?.halisaha;
+    return isJsonObject(pitch) && typeof pitch.name === 'string' ? pitch.name : '';
   }
 
   get selectedEvent(): EventRecord | undefined {

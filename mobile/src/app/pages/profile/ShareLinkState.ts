@@ -1,0 +1,100 @@
+import { isOffline } from '../../../platform/connectivity';
+import { BackLayer, type ScreenContext } from '../../../platform/navigator';
+import { Redrawable } from '../../../platform/redraw';
+import { copyText, shareContent } from '../../../platform/share';
+import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
+import { renewSharelink, sharelink } from '../../../resources/future/sharing';
+import { green, homeColor, homeYellow, red } from '../../../resources/variable';
+import { snackbarShow } from '../../controls/customSnackBar';
+
+export const shareLinkTexts = {
+  heading: 'Paylaşım Bağlantısı',
+  explanation:
+    'Bu bağlantıyı açan herkes sahalarınızın önümüzdeki 7 gündeki boş saatlerini görür ve size WhatsApp’tan yazabilir. Müşteri bilgileri görünmez.',
+  loadFailed: 'Bağlantı alınamadı',
+  copied: 'Bağlantı kopyalandı',
+  notCopied: 'Bağlantı kopyalanamadı',
+  renewed: 'Yeni bağlantı hazır: eskisi artık açılmaz',
+  notRenewed: 'Bağlantı yenilenemedi',
+  renewQuestion: 'Bağlantı yenilensin mi? Paylaştığınız eski bağlantı hemen çalışmaz olur.',
+  shareText: 'Boş saatlerimiz:',
+} as const;
+
+/** The profile's share address: loaded with the page, copied, shared, renewed after a question. */
+export class ShareLinkState extends Redrawable {
+  url: string | undefined;
+  loaded = false;
+  renewAsked = false;
+  // While the question is up, the back action closes it before it leaves the page.
+  private readonly question = new BackLayer(() => {
+    this.cancelRenew();
+  });
+
+  constructor(private readonly context: ScreenContext) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    this.url = await sharelink();
+    this.loaded = true;
+    this.redraw();
+  }
+
+  async copy(): Promise<void> {
+    if (this.url === undefined) return;
+    const copied = await copyText(this.url);
+    snackbarShow(
+      this.context,
+      copied ? shareLinkTexts.copied : shareLinkTexts.notCopied,
+      copied ? green : red,
+    );
+  }
+
+  /** The share sheet, or the clipboard where there is none. */
+  async share(): Promise<void> {
+    const url = this.url;
+    if (url === undefined) return;
+    const outcome = await shareContent({
+      title: shareLinkTexts.heading,
+      text: shareLinkTexts.shareText,
+      url,
+    });
+    if (outcome === 'unavailable') await this.copy();
+  }
+
+  askRenew(): void {
+    this.setRenewAsked(true);
+  }
+
+  cancelRenew(): void {
+    this.setRenewAsked(false);
+  }
+
+  async renew(): Promise<void> {
+    this.setRenewAsked(false);
+    // A renewal is a change: with no connection nothing is sent, and the address shown stays the one in use.
+    if (isOffline()) {
+      snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+      return;
+    }
+    const url = await renewSharelink(this.context);
+    if (url === undefined) {
+      snackbarShow(this.context, shareLinkTexts.notRenewed, homeColor);
+      return;
+    }
+    this.url = url;
+    this.redraw();
+    snackbarShow(this.context, shareLinkTexts.renewed, green);
+  }
+
+  /** The page goes: a question still up goes with it. */
+  dispose(): void {
+    this.question.set(false);
+  }
+
+  private setRenewAsked(asked: boolean): void {
+    this.renewAsked = asked;
+    this.question.set(asked);
+    this.redraw();
+  }
+}

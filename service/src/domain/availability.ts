@@ -1,0 +1,56 @@
+import { clockMinutes, slotMinutes, type PitchHours } from './slots.js';
+import type { ScheduleDay } from '@kortavo/contract/calendar';
+import { addDays, dayNames, localDateTimeText, weekdayIndex } from './weeks.js';
+
+export const shownDays = 7;
+
+export interface FreeSlot {
+  /** The slot's start as the bookings carry it; after midnight, the next calendar day's date. */
+  date: string;
+  /** The start's clock label, HH:mm. */
+  label: string;
+}
+
+export interface AvailabilityDay {
+  /** The day whose column the slots stand in, as the calendar draws them. */
+  tarih: string;
+  gun_ismi: string;
+  free: FreeSlot[];
+}
+
+/** Today and the six days after it, with their Turkish day names. */
+export function sevenDays(today: string): ScheduleDay[] {
+  return Array.from({ length: shownDays }, (_, index) => {
+    const tarih = addDays(today, index);
+    return { tarih, gun_ismi: dayNames[weekdayIndex(tarih)] ?? '' };
+  });
+}
+
+/** The span of booking dates that the seven days from `today` hold, their after-midnight slots included. */
+export function sevenDaySpan(today: string, hours: PitchHours): { from: string; to: string } {
+  const opening = clockMinutes(hours.starthour) ?? 0;
+  return {
+    from: localDateTimeText(today, opening),
+    to: localDateTimeText(addDays(today, shownDays), opening),
+  };
+}
+
+/**
+ * The seven days from today with each one's slots that are neither booked nor started. `now` is the venue's
+ * "YYYY-MM-DD HH:mm:ss"; `booked` holds the dates of the active bookings.
+ */
+export function sevenDayAvailability(
+  hours: PitchHours,
+  booked: ReadonlySet<string>,
+  now: string,
+): AvailabilityDay[] {
+  const today = now.slice(0, 10);
+  const starts = slotMinutes(hours);
+  return sevenDays(today).map((day): AvailabilityDay => {
+    const free = starts
+      .map((minutes) => localDateTimeText(day.tarih, minutes))
+      .filter((date) => date >= now && !booked.has(date))
+      .map((date) => ({ date, label: date.slice(11, 16) }));
+    return { ...day, free };
+  });
+}

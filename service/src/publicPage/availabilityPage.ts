@@ -1,0 +1,118 @@
+import type { AvailabilityDay, FreeSlot } from '../domain/availability.js';
+import { whatsappLink } from '../domain/phoneNumbers.js';
+import { dayNames, weekdayIndex } from '../domain/weeks.js';
+import { dayAndMonth, fullDate } from '../poster/turkishDates.js';
+import { escapeXml, singleLine } from '../poster/svgText.js';
+import { pageTexts } from './texts.js';
+
+export interface PitchAvailability {
+  name: string;
+  days: AvailabilityDay[];
+}
+
+export interface VenueAvailability {
+  venueName: string;
+  /** The digits of the venue's WhatsApp number; undefined when its phone does not read as a valid number. */
+  whatsapp: string | undefined;
+  pitches: PitchAvailability[];
+  /** The venue's "YYYY-MM-DD HH:mm:ss" at which the page was made. */
+  madeAt: string;
+}
+
+// Every text that reaches the page goes through here: a name holding markup shows as the text it is.
+const html = (text: string): string => escapeXml(singleLine(text));
+
+const dayName = (date: string): string => dayNames[weekdayIndex(date)] ?? '';
+
+/** "22 Aralık Salı 19:00": the slot's own calendar day, after midnight the next one's. */
+export function slotText(slot: FreeSlot): string {
+  const date = slot.date.slice(0, 10);
+  return `${dayAndMonth(date)} ${dayName(date)} ${slot.label}`;
+}
+
+export function askMessage(pitchName: string, slot: FreeSlot): string {
+  return pageTexts.ask(singleLine(pitchName), slotText(slot));
+}
+
+function dayHeading(day: AvailabilityDay, today: string, index: number): string {
+  const date = `${dayAndMonth(day.tarih)} ${day.gun_ismi}`;
+  if (day.tarih === today) return `${pageTexts.today}, ${date}`;
+  return index === 1 ? `${pageTexts.tomorrow}, ${date}` : date;
+}
+
+function slotItem(pitchName: string, slot: FreeSlot, whatsapp: string | undefined): string {
+  if (whatsapp === undefined) return `<li><span>${slot.label}</span></li>`;
+  const link = whatsappLink(whatsapp, askMessage(pitchName, slot));
+  return `<li><a href="${escapeXml(link)}">${slot.label}</a></li>`;
+}
+
+function daySection(
+  pitchName: string,
+  day: AvailabilityDay,
+  today: string,
+  index: number,
+  whatsapp: string | undefined,
+): string {
+  const slots =
+    day.free.length === 0
+      ? `<p class="none">${pageTexts.noFreeSlot}</p>`
+      : `<ul>${day.free.map((slot) => slotItem(pitchName, slot, whatsapp)).join('')}</ul>`;
+  return `<h3>${html(dayHeading(day, today, index))}</h3>${slots}`;
+}
+
+function pitchSection(
+  pitch: PitchAvailability,
+  index: number,
+  today: string,
+  whatsapp: string | undefined,
+): string {
+  const id = `saha-${index + 1}`;
+  const days = pitch.days
+    .map((day, dayIndex) => daySection(pitch.name, day, today, dayIndex, whatsapp))
+    .join('');
+  return `<section aria-labelledby="${id}"><h2 id="${id}">${html(pitch.name)}</h2>${days}</section>`;
+}
+
+const style = `*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#211a2c;background:#f4f2f6;line-height:1.4}
+header{background:#211a2c;color:#fff;padding:20px 16px 16px;border-radius:0 0 16px 16px}
+h1{margin:0 0 4px;font-size:1.6rem;overflow-wrap:anywhere}
+header p{margin:4px 0 0}
+.hint{color:#fc9c07;font-weight:600}
+main{padding:8px 12px 16px;max-width:720px;margin:0 auto}
+section{background:#fff;border-radius:12px;padding:12px 14px;margin:12px 0;box-shadow:0 1px 4px rgba(0,0,0,.12)}
+h2{margin:0 0 4px;font-size:1.35rem;overflow-wrap:anywhere}
+h3{margin:14px 0 6px;font-size:1rem}
+ul{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:8px}
+li a,li span{display:inline-block;min-width:64px;min-height:44px;padding:10px 12px;border-radius:10px;text-align:center;font-weight:700;font-size:1rem}
+li a{background:#0d6126;color:#fff;text-decoration:none}
+li span{background:#e7f1ea;color:#0d6126}
+.none{margin:0;color:#5a5365}
+footer{text-align:center;color:#5a5365;font-size:.875rem;padding:0 16px 24px}`;
+
+function document(title: string, body: string): string {
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${html(title)}</title><style>${style}</style></head><body>${body}</body></html>`;
+}
+
+/** The venue's free slots of the seven days from today; nothing of who booked what reaches it. */
+export function availabilityPage(venue: VenueAvailability): string {
+  const today = venue.madeAt.slice(0, 10);
+  const hint = venue.whatsapp === undefined ? '' : `<p class="hint">${pageTexts.tapToAsk}</p>`;
+  const pitches =
+    venue.pitches.length === 0
+      ? `<section><p class="none">${pageTexts.noPitch}</p></section>`
+      : venue.pitches.map((pitch, index) => pitchSection(pitch, index, today, venue.whatsapp)).join('');
+  const madeAt = `${pageTexts.updated}: ${fullDate(today)} ${venue.madeAt.slice(11, 16)}`;
+  return document(
+    `${venue.venueName} – ${pageTexts.freeHours}`,
+    `<header><h1>${html(venue.venueName)}</h1><p>${pageTexts.subtitle}</p>${hint}</header><main>${pitches}</main><footer><p>${madeAt}</p></footer>`,
+  );
+}
+
+/** A page of one message: an address that opens nothing, too many requests, a failure. */
+export function messagePage(message: { title: string; text: string }): string {
+  return document(
+    message.title,
+    `<header><h1>${html(message.title)}</h1></header><main><section><p>${html(message.text)}</p></section></main>`,
+  );
+}

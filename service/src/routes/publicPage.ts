@@ -1,0 +1,83 @@
+import { gzipSync } from 'node:zlib';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { HttpError } from '../errors.js';
+import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
+import { pageTexts } from '../publicPage/texts.js';
+import { venueAvailability } from '../publicPage/venueAvailability.js';
+import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
+import { PublicPageParamsSchema, PublicPageSchema } from '@kortavo/contract/sharing';
+
+// A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small
+// (50 KB of markup for three long-open pitches travel as under 3 KB). Gzip costs under a millisecond a page;
+// brotli at its default quality costs some 240, which would make the page a cheap way to load the service.
+function compressed(request: FastifyRequest, page: string): { body: Buffer; encoding?: string } {
+  const body = Buffer.from(page, 'utf8');
+  if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? ''))
+    return { body: gzipSync(body), encoding: 'gzip' };
+  return { body };
+}
+
+function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  page: string,
+  cacheControl: string,
+): FastifyReply {
+  const { body, encoding } = compressed(request, page);
+  if (encoding !== undefined) void reply.header('Content-Encoding', encoding);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Vary', 'Accept-Encoding')
+    .header('Cache-Control', cacheControl)
+    .send(body);
+}
+
+function refusalText(status: number): { title: string; text: string } {
+  if (status === 429) return pageTexts.tooManyRequests;
+  return status < 500 ? pageTexts.notFound : pageTexts.serverError;
+}
+
+// The page's visitors are people with a browser: its refusals are pages too, never JSON.
+function publicPageError(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+  if (status === 500) request.log.error({ err: error }, 'public page failed');
+  void sendPage(request, reply, status, messagePage(refusalText(status)), 'no-store');
+}
+
+/** The page that an owner's share address opens: no token, and nothing of who booked. */
+const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/s/:code',
+    {
+      config: {
+        rateLimit: { max: app.config.publicPageRateLimitPerMinute, timeWindow: 60_000, allowList: [] },
+      },
+      errorHandler: publicPageError,
+      schema: {
+        tags: ['paylaşım'],
+        summary: 'The public page of a venue’s free slots; no token, no customer data',
+        produces: ['text/html'],
+        params: PublicPageParamsSchema,
+        response: { 200: PublicPageSchema, 404: PublicPageSchema },
+      },
+    },
+    async (request, reply) => {
+      const { code } = request.params;
+      const owner = shareCodePattern.test(code) ? await findOwnerByShareCode(app.db, code) : undefined;
+      if (owner === undefined)
+        return sendPage(request, reply, 404, messagePage(pageTexts.notFound), 'no-store');
+      const venue = await venueAvailability(app.db, owner, app.clock.now(), app.config.venueTimeZone);
+      return sendPage(request, reply, 200, availabilityPage(venue), 'public, max-age=60');
+    },
+  );
+  done();
+};
+
+export default publicPageRoutes;

@@ -1,0 +1,44 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { ownerShareCode, renewShareCode } from '../repositories/shareLinks.js';
+import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { ShareLinkResponseSchema } from '@kortavo/contract/sharing';
+
+const shareUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/s/${code}`;
+
+const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get(
+    '/api/user/sharelink',
+    {
+      config: { readsOnly: true },
+      schema: {
+        tags: ['paylaşım'],
+        summary: 'The owner’s public availability address, made at the first ask',
+        security: bearerSecurity,
+        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
+      },
+    },
+    async (request) => ({
+      url: shareUrl(request, await ownerShareCode(app.db, request.ownerId, app.clock.now())),
+    }),
+  );
+
+  app.post(
+    '/api/user/sharelink/renew',
+    {
+      schema: {
+        tags: ['paylaşım'],
+        summary: 'A new public address; the old one answers 404 from now on',
+        security: bearerSecurity,
+        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
+      },
+    },
+    async (request) => ({
+      url: shareUrl(request, await renewShareCode(app.db, request.ownerId, app.clock.now())),
+    }),
+  );
+
+  done();
+};
+
+export default shareLinkRoutes;

@@ -1,0 +1,216 @@
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPitch, book, TestClock } from './bookings-fixtures.js';
+import { startTestService, type Account, type TestService } from './support/harness.js';
+
+// Tuesday 22 December 2026, 19:10 at the venue.
+const clock = new TestClock('2026-12-22 17:00:00');
+let service: TestService;
+let owner: Account;
+
+const customer = { userName: 'Zeynep Korkmaz', userinfo: '0532 987 65 43', note: 'kaleci getirecek' };
+
+async function shareUrl(token: string, renew = false): Promise<string> {
+  const answer = renew
+    ? await service.post('/api/user/sharelink/renew', undefined, token)
+    : await service.get('/api/user/sharelink', token);
+  expect(answer.status, answer.text).toBe(200);
+  return (answer.json as { url: string }).url;
+}
+
+const pathOf = (url: string): string => new URL(url).pathname;
+
+beforeAll(async () => {
+  service = await startTestService({ now: clock.now });
+  owner = await service.registerAndLogin({
+    name: 'Yıldız <script>alert(1)</script> & Spor',
+    phone: '0532 111 22 33',
+  });
+  const north = await addPitch(service, owner.token, {
+    name: 'Kuzey "Saha" <b>1</b>',
+    starthour: '18:00:00',
+    endhour: '25:00:00',
+    macsuresi: '00:60:00',
+  });
+  await addPitch(service, owner.token, { name: 'Güney', starthour: '09:00:00', endhour: '11:00:00' });
+  for (const date of ['2026-12-22 20:00:00', '2026-12-23 00:00:00', '2026-12-25 21:00:00']) {
+    const answer = await book(service, owner.token, { sahaId: north.id, date, ...customer, aboneTime: 0 });
+    expect(answer.status, answer.text).toBe(200);
+  }
+  clock.set('2026-12-22 19:10:00');
+});
+afterAll(async () => {
+  await service.close();
+});
+
+describe('the share address', () => {
+  it('is made at the first ask, 22 characters of base64url, and stays the same until renewed', async () => {
+    const first = await shareUrl(owner.token);
+    expect(first).toMatch(new RegExp(`^https://127\\.0\\.0\\.1:\\d+/s/[A-Za-z0-9_-]{22}$`));
+    expect(await shareUrl(owner.token)).toBe(first);
+    const [a, b] = await Promise.all([
+      shareUrl((await service.registerAndLogin()).token),
+      shareUrl(owner.token),
+    ]);
+    expect(a).not.toBe(b);
+  });
+
+  it('gives two first asks at once the same code', async () => {
+    const newcomer = await service.registerAndLogin();
+    const [a, b] = await Promise.all([shareUrl(newcomer.token), shareUrl(newcomer.token)]);
+    expect(a).toBe(b);
+  });
+
+  it('renews to a new code; the old address answers 404 at once and the new one opens the page', async () => {
+    const old = await shareUrl(owner.token);
+    expect((await service.get(pathOf(old))).status).toBe(200);
+    const renewed = await shareUrl(owner.token, true);
+    expect(renewed).not.toBe(old);
+    expect(await shareUrl(owner.token)).toBe(renewed);
+    const gone = await service.get(pathOf(old));
+    expect(gone.status).toBe(404);
+    expect(gone.text).toContain('Sayfa bulunamadı');
+    expect((await service.get(pathOf(renewed))).status).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/api/user/sharelink'],
+    ['POST', '/api/user/sharelink/renew'],
+  ] as const)('%s %s refuses a request without a live token', async (method, path) => {
+    expect((await service.request(method, path, { token: 'nope' })).status).toBe(401);
+  });
+});
+
+describe('GET /s/{code}', () => {
+  let page: string;
+  beforeAll(async () => {
+    const answer = await service.get(pathOf(await shareUrl(owner.token)));
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('public, max-age=60');
+    page = answer.text;
+  });
+
+  const link = (text: string): string => `https://wa.me/905321112233?text=${encodeURIComponent(text)}`;
+  const escaped = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
+  it('shows the seven days from today by day, without the started and the booked slots', () => {
+    const headings = [...page.matchAll(/<h3>([^<]*)<\/h3>/g)].map((match) => match[1]);
+    expect(headings.slice(0, 7)).toEqual([
+      'Bugün, 22 Aralık Salı',
+      'Yarın, 23 Aralık Çarşamba',
+      '24 Aralık Perşembe',
+      '25 Aralık Cuma',
+      '26 Aralık Cumartesi',
+      '27 Aralık Pazar',
+      '28 Aralık Pazartesi',
+    ]);
+    const tonight = page.slice(page.indexOf('Bugün, 22 Aralık Salı'), page.indexOf('Yarın, 23 Aralık'));
+    expect([...tonight.matchAll(/>(\d\d:\d\d)</g)].map((match) => match[1])).toEqual([
+      '21:00',
+      '22:00',
+      '23:00',
+    ]);
+  });
+
+  it('links each free slot to WhatsApp with the question, an after-midnight slot on its own calendar day', () => {
+    const pitch = 'Kuzey "Saha" <b>1</b>';
+    expect(page).toContain(`href="${escaped(link(`Merhaba, ${pitch} 22 Aralık Salı 21:00 boş mu?`))}"`);
+    // Wednesday's column ends with the slot of Thursday 00:00.
+    expect(page).toContain(escaped(link(`Merhaba, ${pitch} 24 Aralık Perşembe 00:00 boş mu?`)));
+    expect(page).not.toContain(encodeURIComponent('23 Aralık Çarşamba 00:00'));
+    expect(page).toContain(escaped(link('Merhaba, Güney 23 Aralık Çarşamba 09:00 boş mu?')));
+  });
+
+  it('holds no customer name, number or note', () => {
+    for (const secret of ['Zeynep', 'Korkmaz', '987', '9876543', 'kaleci', encodeURIComponent('Zeynep')])
+      expect(page).not.toContain(secret);
+  });
+
+  it('shows every name as text, never as markup', () => {
+    expect(page).not.toContain('<script>');
+    expect(page).not.toContain('<b>');
+    expect(page).toContain('<h1>Yıldız &lt;script&gt;alert(1)&lt;/script&gt; &amp; Spor</h1>');
+    expect(page).toContain('<h2 id="saha-1">Kuzey &quot;Saha&quot; &lt;b&gt;1&lt;/b&gt;</h2>');
+  });
+
+  it.each(['AAAAAAAAAAAAAAAAAAAAAA', 'kısa', '..%2F..%2Fetc', `${'A'.repeat(22)}x`])(
+    'answers an unknown code %s with a Turkish 404 page',
+    async (code) => {
+      const answer = await service.get(`/s/${code}`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.text).toContain('<html lang="tr">');
+      expect(answer.text).toContain('Bu bağlantı geçersiz ya da tesis tarafından yenilenmiş');
+    },
+  );
+
+  it('stays small when compressed, however many slots a venue has', async () => {
+    for (const name of ['Saha 3', 'Saha 4', 'Saha 5'])
+      await addPitch(service, owner.token, {
+        name,
+        starthour: '08:00:00',
+        endhour: '26:00:00',
+        macsuresi: '00:60:00',
+      });
+    const answer = await service.app.inject({
+      url: pathOf(await shareUrl(owner.token)),
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.rawPayload.length).toBeLessThan(30 * 1024);
+    expect(gunzipSync(answer.rawPayload).toString('utf8')).toContain('Saha 5');
+  });
+});
+
+describe('the page of a venue whose phone does not read as a number', () => {
+  it('shows the free slots without WhatsApp links', async () => {
+    const venue = await service.registerAndLogin({ phone: '12' });
+    await addPitch(service, venue.token, { name: 'Tek Saha', starthour: '20:00:00', endhour: '22:00:00' });
+    const answer = await service.get(pathOf(await shareUrl(venue.token)));
+    expect(answer.text).not.toContain('wa.me');
+    expect(answer.text).toContain('<li><span>20:00</span></li>');
+  });
+});
+
+describe('the public page limit', () => {
+  it('answers too many requests from one address with a Turkish page', async () => {
+    const limited = await startTestService({ env: { PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE: '2' } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) statuses.push((await limited.get('/s/AAAAAAAAAAAAAAAAAAAAAA')).status);
+      expect(statuses).toEqual([404, 404, 429]);
+      const refused = await limited.get('/s/AAAAAAAAAAAAAAAAAAAAAA');
+      expect(refused.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(refused.text).toContain('Çok fazla istek');
+      // The app's own requests are counted apart.
+      expect(
+        (await limited.get('/api/user/sharelink', (await limited.registerAndLogin()).token)).status,
+      ).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('POST /api/user/profileupdate with a phone', () => {
+  it('stores a given phone, keeps it when absent and refuses an empty or overlong one', async () => {
+    const venue = await service.registerAndLogin({ phone: '05551234567' });
+    const update = (body: Record<string, unknown>) =>
+      service.post('/api/user/profileupdate', body, venue.token);
+    const base = { email: venue.email, name: 'Tesis' };
+    expect((await update({ ...base, phone: '0532 999 88 77' })).json).toMatchObject({
+      user: { phone: '0532 999 88 77' },
+    });
+    expect((await update(base)).json).toMatchObject({ user: { phone: '0532 999 88 77' } });
+    for (const [phone, message] of [
+      ['  ', 'Telefon numarası gerekli'],
+      ['1'.repeat(33), 'Telefon numarası en fazla 32 karakter olabilir'],
+    ]) {
+      const refused = await update({ ...base, phone });
+      expect(refused.status).toBe(422);
+      expect(refused.json).toEqual({ message });
+    }
+    expect((await update(base)).json).toMatchObject({ user: { phone: '0532 999 88 77' } });
+  });
+});

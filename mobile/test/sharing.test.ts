@@ -38,6 +38,8 @@ const booking = (id: number, date: string, sahaId: number, sahaname: string): Re
   userinfo: '0532 999 88 77',
   note: '',
   deleted: 0,
+  price: 0,
+  paid: 0,
   smsstatus: 0,
   created_at: '2026-12-20T10:00:00.000Z',
   updated_at: '2026-12-20T10:00:00.000Z',

@@ -8,6 +8,7 @@ import { green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { SectionContent } from '../../controls/SectionContent';
 import { PullToRefresh } from '../../controls/PullToRefresh';
+import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { AlacaklarState, receivableWhen } from './AlacaklarState';
 import './alacaklar.css';
@@ -26,6 +27,18 @@ function ReceivableEntry(props: { readonly record: ReceivableModel; readonly sta
           Kalan <strong>{formatMoney(record.remaining)}</strong> / {formatMoney(record.price)}
         </span>
       </div>
+      <WhatsappButton
+        number={record.userinfo}
+        iconOnly
+        label="Ödeme hatırlat"
+        message={(whatsapp) =>
+          whatsapp.paymentMessage({
+            userName: record.userName,
+            date: record.date,
+            remainingKurus: record.remaining,
+          })
+        }
+      />
       <CustomButton
         color={green}
         text="Ödendi"

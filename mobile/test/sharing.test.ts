@@ -37,6 +37,8 @@ const booking = (id: number, date: string, sahaId: number, sahaname: string): Re
   userName: 'Ahmet Yılmaz',
   userinfo: '0532 999 88 77',
   note: '',
+  price: 0,
+  paid: 0,
   deleted: 0,
   price: 0,
   paid: 0,

@@ -40,8 +40,6 @@ const booking = (id: number, date: string, sahaId: number, sahaname: string): Re
   price: 0,
   paid: 0,
   deleted: 0,
-  price: 0,
-  paid: 0,
   smsstatus: 0,
   created_at: '2026-12-20T10:00:00.000Z',
   updated_at: '2026-12-20T10:00:00.000Z',

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Week } from '@kortavo/contract/calendar';
 import { expectAccessible } from './support/accessibility.js';
+import { openedAddresses, recordOpenedAddresses } from './support/launches.js';
 import { test as clockedTest, type MovableClock } from './support/clockedService.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
@@ -188,9 +189,10 @@ clockedTest(
     const owner = await newOwner(request);
     const pitchId = await pricedPitch(request, owner);
     await bookInThePast(request, owner, serviceClock, pitchId, [
-      { daysAgo: 3, time: '19:00', userName: 'Veli Kaya', paid: 30_000 },
+      { daysAgo: 3, time: '19:00', userName: 'Veli Kaya', userinfo: '0532 111 22 33', paid: 30_000 },
       { daysAgo: 2, time: '19:00', userName: 'Ödemiş Bey', paid: 100_000 },
     ]);
+    await recordOpenedAddresses(page);
     await signIn(page, owner);
 
     await openSection(page, 'Alacaklar');
@@ -201,6 +203,19 @@ clockedTest(
     await expect(owed).toContainText('Kalan ₺700,00 / ₺1.000,00');
     await page.screenshot({ path: `${screenshots}/receivables.png` });
     await expectAccessible(page, 'Alacaklar');
+    await owed.getByRole('button', { name: 'Ödeme hatırlat' }).click();
+    const remindedDay = new Intl.DateTimeFormat('tr-TR', {
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    }).format(new Date(`${venueDay(-3)}T00:00:00Z`));
+    await expect
+      .poll(() => openedAddresses(page))
+      .toEqual([
+        `https://wa.me/905321112233?text=${encodeURIComponent(
+          `Merhaba Veli Kaya, ${remindedDay} maçınızdan kalan ₺700 ödemenizi hatırlatırız.`,
+        )}`,
+      ]);
     await owed.getByRole('button', { name: 'Ödendi' }).click();
     await expect(notification(page, 'Ödeme Kaydedildi')).toBeVisible();
     await expect(page.getByText('Alacak Yok')).toBeVisible();
@@ -219,7 +234,7 @@ clockedTest(
     const day = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`;
     expect(text).toBe(
       '\uFEFFTarih;Saat;Saha;İsim;Telefon;Not;Tür;Ücret;Ödenen;Durum\r\n' +
-        `${day(from)};19:00;Merkez Saha;Veli Kaya;;;Tek;1000,00;1000,00;Aktif\r\n` +
+        `${day(from)};19:00;Merkez Saha;Veli Kaya;0532 111 22 33;;Tek;1000,00;1000,00;Aktif\r\n` +
         `${day(to)};19:00;Merkez Saha;Ödemiş Bey;;;Tek;1000,00;1000,00;Aktif\r\n`,
     );
 

@@ -3,4 +3,4 @@
 export { openWhatsapp } from './link';
 export { whatsappDigits } from './phoneNumber';
 export { bookingDetailsMessage, subscriberMessage } from './bookingMessages';
-export { greetingMessage } from './messages';
+export { greetingMessage, paymentMessage } from './messages';

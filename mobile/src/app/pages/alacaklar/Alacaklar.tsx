@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
@@ -6,7 +6,9 @@ import { businessTexts } from '../../../resources/businessTexts';
 import { formatMoney } from '../../../resources/money';
 import { green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { SectionContent } from '../../controls/SectionContent';
 import { PullToRefresh } from '../../controls/PullToRefresh';
+import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { AlacaklarState, receivableWhen } from './AlacaklarState';
 import './alacaklar.css';
@@ -25,6 +27,18 @@ function ReceivableEntry(props: { readonly record: ReceivableModel; readonly sta
           Kalan <strong>{formatMoney(record.remaining)}</strong> / {formatMoney(record.price)}
         </span>
       </div>
+      <WhatsappButton
+        number={record.userinfo}
+        iconOnly
+        label="Ödeme hatırlat"
+        message={(whatsapp) =>
+          whatsapp.paymentMessage({
+            userName: record.userName,
+            date: record.date,
+            remainingKurus: record.remaining,
+          })
+        }
+      />
       <CustomButton
         color={green}
         text="Ödendi"
@@ -77,14 +91,14 @@ export function Alacaklar(props: { context: ScreenContext }) {
       );
     case 'list':
       return (
-        <IonContent className="section-page receivables">
+        <SectionContent className="section-page receivables">
           <PullToRefresh reload={() => state.load()} />
           <ul className="receivable-list">
             {(state.records ?? []).map((record) => (
               <ReceivableEntry key={record.id} record={record} state={state} />
             ))}
           </ul>
-        </IonContent>
+        </SectionContent>
       );
   }
 }

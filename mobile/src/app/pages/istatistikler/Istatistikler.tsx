@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { businessTexts } from '../../../resources/businessTexts';
@@ -160,10 +160,11 @@ export function Istatistikler(props: { context: ScreenContext }) {
     );
   }
   return (
-    <IonContent className="section-page stats-page">
+    // A scrolling page of figures without controls: focusable itself, so that the keyboard can scroll it.
+    <div className="section-page stats-page" tabIndex={0} role="region" aria-label="İstatistikler">
       <div className="stats-content">
         <StatsSections stats={state.stats} />
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -43,8 +43,10 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     dialect: 'postgres',
     dataDir,
     databaseUrl: url.toString(),
+    // Never forced: forcing would end a pool's idle connection that the file has not closed yet, as an error in
+    // the run. A database still in use stays, and goes with the throwaway server.
     drop: async () => {
-      await adminQuery(baseUrl, `DROP DATABASE ${name} WITH (FORCE)`);
+      await adminQuery(baseUrl, `DROP DATABASE IF EXISTS ${name}`).catch(() => undefined);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

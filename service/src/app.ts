@@ -141,7 +141,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await registerSecurity(app);
   await registerDocs(app);
-  installCaches(app, config.database.kind === 'sqlite');
+  await installCaches(app);
   refuseUnstorableInput(app);
 
   await app.register(apiRoutes);

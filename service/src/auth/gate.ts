@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in owner's user id; set by the gate on every route of its scope. */
     ownerId: number;
+    /** Whether what the process remembers held every change stored before this request came in. */
+    changesHeard: boolean;
   }
 }
 
@@ -21,12 +23,15 @@ export function bearerToken(request: FastifyRequest): string | undefined {
  */
 export function installAuthGate(scope: FastifyInstance): void {
   scope.decorateRequest('ownerId', 0);
+  scope.decorateRequest('changesHeard', false);
   scope.addHook('preParsing', async (request, _reply, payload) => {
     const token = bearerToken(request);
     if (token === undefined) throw unauthorized();
-    const ownerId = await scope.sessions.ownerOf(token, scope.clock.now());
+    const changesHeard = await scope.changeFeed.caughtUp();
+    const ownerId = await scope.sessions.ownerOf(token, scope.clock.now(), changesHeard);
     if (ownerId === undefined) throw unauthorized();
     request.ownerId = ownerId;
+    request.changesHeard = changesHeard;
     return payload;
   });
 }

@@ -1,13 +1,15 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { SoleOwnerFeed, type Change, type ChangeFeed, type ChangeTarget } from './changeFeed.js';
 import { OwnerChanges } from './ownerChanges.js';
 import { SessionCache } from './sessionCache.js';
+import { PostgresChangeFeed } from './sharedChanges.js';
 import { WeekAnswerCache } from './weekAnswerCache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     sessions: SessionCache;
     weekAnswers: WeekAnswerCache;
-    ownerChanges: { data: OwnerChanges; sessions: OwnerChanges };
+    changeFeed: ChangeFeed;
   }
   interface FastifyContextConfig {
     /** The route changes nothing: it leaves what the process remembers about the owner as it is. */
@@ -17,22 +19,43 @@ declare module 'fastify' {
   }
 }
 
-/** What the process remembers between requests. Register it before the routes. */
-export function installCaches(app: FastifyInstance, remember: boolean): void {
+/**
+ * What the process remembers between requests, and the feed of changes that keeps it true: the process's own on
+ * the embedded database, every instance's on PostgreSQL. Register it before the routes.
+ */
+export async function installCaches(app: FastifyInstance): Promise<void> {
   const changes = { data: new OwnerChanges(), sessions: new OwnerChanges() };
-  app.decorate('ownerChanges', changes);
   const limits = { idleDays: app.config.tokenIdleDays, lifetimeDays: app.config.tokenLifetimeDays };
-  app.decorate('sessions', new SessionCache(app.db, changes.sessions, limits, remember));
-  app.decorate('weekAnswers', new WeekAnswerCache(changes.data, remember));
+  const sessions = new SessionCache(app.db, changes.sessions, limits);
+  const target: ChangeTarget = {
+    apply(change: Change) {
+      if (change.kind === 'data') changes.data.ownerChanged(change.ownerId);
+      else if (change.kind === 'sessions') changes.sessions.ownerChanged(change.ownerId);
+      else sessions.forget(change.tokenHash);
+    },
+    forgetAll() {
+      changes.data.everythingChanged();
+      changes.sessions.everythingChanged();
+    },
+  };
+  const { database } = app.config;
+  const feed: ChangeFeed =
+    database.kind === 'sqlite'
+      ? new SoleOwnerFeed(target)
+      : await PostgresChangeFeed.listen(database.url, app.db, target, app.log);
+  app.decorate('changeFeed', feed);
+  app.decorate('sessions', sessions);
+  app.decorate('weekAnswers', new WeekAnswerCache(changes.data));
+  app.addHook('onClose', () => feed.close());
 }
 
 /**
- * The rule that keeps what the process remembers true, for every route of the gated `scope`: a route that may
- * change an owner's data counts a change of that owner once its work is over, stored or failed; one that may end
- * sessions counts a change of the owner's sessions too. Add it before the scope's routes.
+ * The rule that keeps what the processes remember true, for every route of the gated `scope`: a route that may
+ * change an owner's data counts a change of that owner once its work is over, stored or failed, and before it is
+ * answered; one that may end sessions counts a change of the owner's sessions too. Add it before the scope's routes.
  */
 export function countOwnerChanges(scope: FastifyInstance): void {
-  const { data, sessions } = scope.ownerChanges;
+  const feed = scope.changeFeed;
   scope.addHook('onRoute', (route) => {
     if (route.config?.readsOnly === true) return;
     const handler: RouteHandlerMethod = route.handler;
@@ -41,9 +64,16 @@ export function countOwnerChanges(scope: FastifyInstance): void {
       try {
         return await handler.call(this, request, reply);
       } finally {
-        if (request.ownerId !== 0) {
-          data.ownerChanged(request.ownerId);
-          if (endsSessions) sessions.ownerChanged(request.ownerId);
+        const { ownerId } = request;
+        if (ownerId !== 0) {
+          await feed.publish(
+            endsSessions
+              ? [
+                  { kind: 'data', ownerId },
+                  { kind: 'sessions', ownerId },
+                ]
+              : [{ kind: 'data', ownerId }],
+          );
         }
       }
     };

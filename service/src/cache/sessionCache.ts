@@ -14,9 +14,9 @@ interface RememberedSession {
 const rememberedSessions = 100_000;
 
 /**
- * The owner of a bearer token, read from the database at most once a minute per token while the process owns
- * the database alone; with several processes on one database (remember = false) every request reads it.
- * The database stays the record: idle expiry and the last use are decided and written there.
+ * The owner of a bearer token, read from the database at most once a minute per token while the process has
+ * heard every change (remember = false: the request reads it). The database stays the record: idle expiry and
+ * the last use are decided and written there.
  */
 export class SessionCache {
   readonly #sessions = new LRUCache<string, RememberedSession>({ max: rememberedSessions });
@@ -25,12 +25,11 @@ export class SessionCache {
     private readonly db: Executor,
     private readonly changes: OwnerChanges,
     private readonly limits: TokenLimits,
-    private readonly remember: boolean,
   ) {}
 
-  async ownerOf(token: string, now: Date): Promise<number | undefined> {
+  async ownerOf(token: string, now: Date, remember: boolean): Promise<number | undefined> {
     const tokenHash = hashToken(token);
-    const remembered = this.#sessions.get(tokenHash);
+    const remembered = remember ? this.#sessions.get(tokenHash) : undefined;
     if (
       remembered !== undefined &&
       remembered.stamp === this.changes.of(remembered.ownerId) &&
@@ -46,15 +45,15 @@ export class SessionCache {
       return undefined;
     }
     // A sign-out or a password change while the row was read: what was read may already be revoked.
-    if (this.remember && this.changes.total === changesBefore) {
+    if (remember && this.changes.total === changesBefore) {
       this.#sessions.set(tokenHash, { ...live, stamp: this.changes.of(live.ownerId) });
     }
     return live.ownerId;
   }
 
-  /** The token was deleted from the database (sign-out). */
-  revoked(token: string): void {
-    this.#sessions.delete(hashToken(token));
+  /** The token with this digest was deleted from the database (sign-out). */
+  forget(tokenHash: string): void {
+    this.#sessions.delete(tokenHash);
     this.changes.unattributedChange();
   }
 }

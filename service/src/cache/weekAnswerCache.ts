@@ -11,8 +11,8 @@ interface RememberedAnswer {
 const rememberedBytes = 32 * 1024 * 1024;
 
 /**
- * The serialised answers of the week schedule, kept until the owner changes anything, while the process owns
- * the database alone (remember = false: every request reads the database).
+ * The serialised answers of the week schedule, kept until the owner changes anything, and used while the
+ * process has heard every change (remember = false: the request reads the database).
  */
 export class WeekAnswerCache {
   readonly #answers = new LRUCache<string, RememberedAnswer>({
@@ -20,20 +20,22 @@ export class WeekAnswerCache {
     sizeCalculation: (answer) => answer.body.length + 64,
   });
 
-  constructor(
-    private readonly changes: OwnerChanges,
-    private readonly remember: boolean,
-  ) {}
+  constructor(private readonly changes: OwnerChanges) {}
 
   /** The answer for the owner's week (`week` names it fully: pitch, offset and the day it was counted from). */
-  async answer(ownerId: number, week: string, read: () => Promise<Buffer>): Promise<Buffer> {
+  async answer(
+    ownerId: number,
+    week: string,
+    remember: boolean,
+    read: () => Promise<Buffer>,
+  ): Promise<Buffer> {
     const key = `${String(ownerId)} ${week}`;
     const stamp = this.changes.of(ownerId);
-    const remembered = this.#answers.get(key);
+    const remembered = remember ? this.#answers.get(key) : undefined;
     if (remembered?.stamp === stamp) return remembered.body;
     const body = await read();
     // A change stored while the week was read: the answer may be out of date already.
-    if (this.remember && this.changes.of(ownerId) === stamp) this.#answers.set(key, { stamp, body });
+    if (remember && this.changes.of(ownerId) === stamp) this.#answers.set(key, { stamp, body });
     return body;
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { bearerToken } from '../auth/gate.js';
 import { isEmailAddress } from '../domain/accountRules.js';
 import { composed, fitsIn, passwordProblem, textLimits, type PasswordProblem } from '../domain/textRules.js';
-import { issueToken, revokeToken } from '../auth/tokens.js';
+import { hashToken, issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
 import { HttpError, unauthorized } from '../errors.js';
 import { emailKey, findUserByEmail, insertUser, userRowToUser } from '../repositories/users.js';
@@ -132,7 +132,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const token = bearerToken(request);
       if (token === undefined) throw unauthorized();
       await revokeToken(app.db, token);
-      app.sessions.revoked(token);
+      await app.changeFeed.publish([{ kind: 'token', tokenHash: hashToken(token) }]);
       return { message: authMessages.loggedOut };
     },
   );

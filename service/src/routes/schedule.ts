@@ -67,6 +67,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const body = await app.weekAnswers.answer(
         ownerId,
         `${String(pitchId)} ${String(weekOffset)} ${today}`,
+        request.changesHeard,
         async () =>
           serializedBytes(reply.serialize(await readWeek(ownerId, pitchId, weekDays(today, weekOffset)))),
       );

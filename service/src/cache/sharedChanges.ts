@@ -1,0 +1,144 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
+import type { Executor } from '../db/index.js';
+import { decodeChange, encodeChange, type Change, type ChangeFeed, type ChangeTarget } from './changeFeed.js';
+
+const channel = 'kortavo_changes';
+const reconnectDelayMs = 1000;
+
+/**
+ * The changes of every instance on one PostgreSQL database, through LISTEN/NOTIFY on a connection of its own.
+ *
+ * A notification is sent once its change is committed and before the changing request is answered. To know that
+ * it has heard every change committed before a request came in, the process sends a query down the listening
+ * connection after the request's arrival: the server hands a listening session the notifications it has before
+ * it runs the session's next query, so once that query's answer is back they have all been applied. Requests that
+ * arrive while such a query is under way share the next one. While the connection is down nothing is remembered;
+ * once it is back, everything read before is forgotten.
+ */
+export class PostgresChangeFeed implements ChangeFeed {
+  #client: pg.Client | undefined;
+  #closed = false;
+  #reconnect: NodeJS.Timeout | undefined;
+  #waiting: ((caughtUp: boolean) => void)[] = [];
+  #checking = false;
+
+  private constructor(
+    private readonly url: string,
+    private readonly db: Executor,
+    private readonly target: ChangeTarget,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** Listens before it hands the feed back: a service that cannot hear the others does not start. */
+  static async listen(
+    url: string,
+    db: Executor,
+    target: ChangeTarget,
+    log: FastifyBaseLogger,
+  ): Promise<PostgresChangeFeed> {
+    const feed = new PostgresChangeFeed(url, db, target, log);
+    await feed.#connect();
+    return feed;
+  }
+
+  caughtUp(): boolean | Promise<boolean> {
+    if (this.#client === undefined) return false;
+    return new Promise((resolve) => {
+      this.#waiting.push(resolve);
+      if (!this.#checking) this.#check();
+    });
+  }
+
+  async publish(changes: readonly Change[]): Promise<void> {
+    for (const change of changes) this.target.apply(change);
+    const notifications = changes.map((change) => sql`pg_notify(${channel}, ${encodeChange(change)})`);
+    await sql`select ${sql.join(notifications)}`.execute(this.db);
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    clearTimeout(this.#reconnect);
+    const client = this.#client;
+    this.#lose(client);
+    await client?.end();
+  }
+
+  async #connect(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, application_name: 'kortavo-changes' });
+    client.on('notification', (message) => {
+      if (message.channel !== channel) return;
+      const change = decodeChange(message.payload ?? '');
+      if (change === undefined) this.target.forgetAll();
+      else this.target.apply(change);
+    });
+    client.on('error', (error) => {
+      this.log.warn({ err: error }, 'the connection that hears other instances failed');
+      this.#lost(client);
+    });
+    client.on('end', () => {
+      this.#lost(client);
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${channel}`);
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      throw error;
+    }
+    if (this.#closed) {
+      await client.end();
+      return;
+    }
+    // Whatever changed while no connection listened went unheard.
+    this.target.forgetAll();
+    this.#client = client;
+  }
+
+  /** One query down the listening connection for every request waiting now; later ones wait for the next. */
+  #check(): void {
+    const client = this.#client;
+    const batch = this.#waiting;
+    this.#waiting = [];
+    if (client === undefined) {
+      for (const resolve of batch) resolve(false);
+      return;
+    }
+    this.#checking = true;
+    void client.query('SELECT 1').then(
+      () => {
+        this.#checked(batch, this.#client === client);
+      },
+      () => {
+        this.#checked(batch, false);
+      },
+    );
+  }
+
+  #checked(batch: readonly ((caughtUp: boolean) => void)[], caughtUp: boolean): void {
+    this.#checking = false;
+    for (const resolve of batch) resolve(caughtUp);
+    if (this.#waiting.length > 0) this.#check();
+  }
+
+  #lose(client: pg.Client | undefined): void {
+    if (client === undefined || this.#client !== client) return;
+    this.#client = undefined;
+    this.target.forgetAll();
+  }
+
+  #lost(client: pg.Client): void {
+    this.#lose(client);
+    if (this.#closed || this.#reconnect !== undefined) return;
+    this.#reconnect = setTimeout(() => {
+      this.#reconnect = undefined;
+      if (this.#closed || this.#client !== undefined) return;
+      this.#connect().catch((error: unknown) => {
+        this.log.warn({ err: error }, 'could not listen to other instances again; trying later');
+        this.#lost(client);
+      });
+    }, reconnectDelayMs);
+    this.#reconnect.unref();
+  }
+}

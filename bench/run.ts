@@ -4,6 +4,7 @@ import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
 import { measureBookings } from './benchmarks/booking.js';
+import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js';
 import {
   captureSchedule,
   loadInTurn,
@@ -37,6 +38,15 @@ const venueTimeZone = 'Europe/Istanbul';
 const bookedCellsOfFullWeek = 112;
 const load: LoadSettings = { connections: 50, durationSeconds: 5, rounds: 2, workers: 4 };
 const oneClient = { rounds: 4, countPerRound: 500 };
+// 48 connections: the same number for each of 1, 2 and 4 instances.
+const pgScale: PgScaleSettings = {
+  instances: [1, 2, 4],
+  connections: 48,
+  workersPerGenerator: 2,
+  warmUpSeconds: 2,
+  durationSeconds: 5,
+  rounds: 2,
+};
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // The app waits this long on its splash screen before it opens the main layout (ROUTING_DELAY_MS in the app).
 const splashDelayMs = 1000;
@@ -82,7 +92,7 @@ async function runService(
       `(seeded ${seed.owner.bookings} bookings for ${name} in ${(seed.seedMs / 1000).toFixed(1)} s; cached)`,
     );
   const server = await startService({
-    databaseFile: seed.file,
+    database: seed.file,
     dataDir,
     appDir,
     tls,
@@ -285,6 +295,21 @@ async function main(): Promise<void> {
   } finally {
     await large?.server.stop();
     await small.server.stop();
+  }
+  if (wanted('pg-scale')) {
+    await report(
+      await pgScaleBenchmark(
+        {
+          tls,
+          appDir,
+          dataDir: runDir,
+          shape: smallShape(monday),
+          bookedCells: bookedCellsOfFullWeek,
+          nodeArgs,
+        },
+        pgScale,
+      ),
+    );
   }
   console.log(
     `bench: done in ${((performance.now() - startedAt) / 1000).toFixed(0)} s; results in bench/results/`,

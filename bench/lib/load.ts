@@ -27,7 +27,10 @@ export interface LoadRun {
   probe: () => Promise<void>;
 }
 
-function figures(result: Result, probe: readonly number[]): LoadFigures {
+/** What autocannon counted, without the probe's times. */
+export type CountedLoad = Omit<LoadFigures, 'probe'>;
+
+export function countedLoad(result: Result): CountedLoad {
   return {
     requestsPerSecond: result.requests.average,
     p50Ms: result.latency.p50,
@@ -36,8 +39,11 @@ function figures(result: Result, probe: readonly number[]): LoadFigures {
     errors: result.errors,
     timeouts: result.timeouts,
     non2xx: result.non2xx,
-    probe: latencies(probe),
   };
+}
+
+function figures(result: Result, probe: readonly number[]): LoadFigures {
+  return { ...countedLoad(result), probe: latencies(probe) };
 }
 
 async function probeUntil(done: Promise<unknown>, probe: () => Promise<void>): Promise<number[]> {

@@ -5,7 +5,8 @@ import { startServer, type Server } from './processes.js';
 import type { TlsPair } from './tls.js';
 
 export interface ServiceStart {
-  databaseFile: string;
+  /** An SQLite file or a postgres:// address. */
+  database: string;
   dataDir: string;
   appDir: string;
   tls: TlsPair;
@@ -24,7 +25,7 @@ export async function startService(start: ServiceStart): Promise<Server> {
     ...(start.nodeArgs === undefined ? {} : { nodeArgs: start.nodeArgs }),
     env: {
       DATA_DIR: start.dataDir,
-      DATABASE_URL: start.databaseFile,
+      DATABASE_URL: start.database,
       APP_DIR: start.appDir,
       TLS_CERT: start.tls.certFile,
       TLS_KEY: start.tls.keyFile,

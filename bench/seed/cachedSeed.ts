@@ -43,7 +43,7 @@ export async function seededCopy(name: string, shape: SeedShape, target: string)
     }
     const started = performance.now();
     const building = `${cached}.building`;
-    const owner = await seedDatabase(building, shape);
+    const owner = await seedDatabase({ kind: 'sqlite', file: building }, shape);
     await rename(building, cached);
     await rm(`${building}-wal`, { force: true });
     await rm(`${building}-shm`, { force: true });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { CompiledQuery, type Transaction } from 'kysely';
 import { hashPassword } from '../../service/src/auth/passwords.js';
+import type { DatabaseSetting } from '../../service/src/config.js';
 import { migrateToLatest, openDatabase, type Database, type NewBooking } from '../../service/src/db/index.js';
 import { daySlotStarts, type PitchHours } from '../../service/src/domain/slots.js';
 import { addDays } from '../../service/src/domain/weeks.js';
@@ -41,7 +42,7 @@ export const subscriptionPitchHours: PitchHours = {
 export const firstSeededWeek = -4;
 
 const pitchesPerOtherOwner = 5;
-// 11 values a row: 2,000 rows stay below SQLite's limit of 32,766 values in one statement.
+// 9 values a row: 2,000 rows stay below SQLite's limit of 32,766 values in one statement (PostgreSQL's is 65,535).
 const rowsPerInsert = 2000;
 const ownerPasswordCost = 1024;
 
@@ -140,11 +141,11 @@ async function insertPitch(
   return row.id;
 }
 
-/** Writes a new SQLite database at `file` through the service's own schema, in one transaction. */
-export async function seedDatabase(file: string, shape: SeedShape): Promise<SeededOwner> {
-  const db = openDatabase({ kind: 'sqlite', file });
+/** Writes a new database (an SQLite file, or an empty PostgreSQL database) through the service's own schema, in one transaction. */
+export async function seedDatabase(setting: DatabaseSetting, shape: SeedShape): Promise<SeededOwner> {
+  const db = openDatabase(setting);
   try {
-    await migrateToLatest(db, 'sqlite');
+    await migrateToLatest(db, setting.kind);
     const at = new Date().toISOString();
     const slots = bookingSlots(shape.monday, shape.bookingsPerPitch);
     const email = 'sahibi@bench.kortavo.test';
@@ -178,9 +179,11 @@ export async function seedDatabase(file: string, shape: SeedShape): Promise<Seed
       await insertBookings(trx, rows);
       const stored = await trx
         .selectFrom('bookings')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
         .executeTakeFirstOrThrow();
-      return { email, password, readPitchId, singlePitchId, subscriptionPitchId, bookings: stored.count };
+      // PostgreSQL counts in bigint, which its driver hands over as text.
+      const bookings = Number(stored.count);
+      return { email, password, readPitchId, singlePitchId, subscriptionPitchId, bookings };
     });
   } finally {
     await db.destroy();

@@ -1,0 +1,188 @@
+import { availableParallelism, cpus, loadavg } from 'node:os';
+import path from 'node:path';
+import { cpuSecondsOf, cpuSecondsWithChildren, machineBusySeconds } from '../lib/cpuTime.js';
+import { startGenerator, type GeneratorResult } from '../lib/generator.js';
+import { startThrowawayPostgres } from '../lib/pgServer.js';
+import type { Server } from '../lib/processes.js';
+import { figure, type BenchmarkResult } from '../lib/results.js';
+import { schedulePath, signIn, startService } from '../lib/service.js';
+import type { TlsPair } from '../lib/tls.js';
+import { seedDatabase, type SeedShape } from '../seed/seedDatabase.js';
+import { captureSchedule } from './scheduleRead.js';
+
+export interface PgScaleSettings {
+  /** Instance counts, loaded in turn; the first is the baseline. */
+  instances: readonly number[];
+  /** Connections of all generators together, shared evenly among them. */
+  connections: number;
+  /** autocannon's threads in each generator. */
+  workersPerGenerator: number;
+  warmUpSeconds: number;
+  durationSeconds: number;
+  rounds: number;
+}
+
+export interface PgScaleContext {
+  tls: TlsPair;
+  appDir: string;
+  /** Where each instance keeps its data folder. */
+  dataDir: string;
+  shape: SeedShape;
+  bookedCells: number;
+  nodeArgs: (name: string) => string[];
+}
+
+/** CPU taken during the measured run, in cores: CPU seconds over the run's seconds. */
+interface CoresUsed {
+  services: number[];
+  generators: number[];
+  postgres: number;
+  /** The whole machine, every process of every user: what is left over was taken by others. */
+  machine: number;
+}
+
+interface InstancesRun {
+  instances: number;
+  requestsPerSecond: number;
+  perInstance: GeneratorResult[];
+  cores: CoresUsed;
+  loadAverageBefore: number[];
+}
+
+/** Loads the first `count` instances at once, each with a generator of its own, and sums what they answered. */
+async function loadInstances(
+  services: readonly Server[],
+  count: number,
+  readPath: string,
+  token: string,
+  postgresPid: number,
+  settings: PgScaleSettings,
+): Promise<InstancesRun> {
+  const loaded = services.slice(0, count);
+  const generators = loaded.map((service) =>
+    startGenerator({
+      url: `${service.origin}${readPath}`,
+      token,
+      connections: Math.round(settings.connections / count),
+      workers: settings.workersPerGenerator,
+      warmUpSeconds: settings.warmUpSeconds,
+      durationSeconds: settings.durationSeconds,
+    }),
+  );
+  await Promise.all(generators.map((generator) => generator.ready));
+  const loadAverageBefore = loadavg();
+  for (const generator of generators) generator.start();
+  await Promise.all(generators.map((generator) => generator.measuring));
+  const cpuNow = async (): Promise<Omit<CoresUsed, 'generators'>> => ({
+    services: await Promise.all(loaded.map((service) => cpuSecondsOf(service.pid))),
+    postgres: await cpuSecondsWithChildren(postgresPid),
+    machine: await machineBusySeconds(),
+  });
+  const before = await cpuNow();
+  const startedAt = performance.now();
+  const perInstance = await Promise.all(generators.map((generator) => generator.result));
+  const after = await cpuNow();
+  const seconds = (performance.now() - startedAt) / 1000;
+  const cores = (a: number, b: number | undefined): number => (a - (b ?? 0)) / seconds;
+  for (const [index, figures] of perInstance.entries()) {
+    if (figures.errors > 0 || figures.non2xx > 0)
+      throw new Error(
+        `instance ${index + 1} of ${count}: ${figures.errors} errors and ${figures.non2xx} answers other than 2xx`,
+      );
+  }
+  return {
+    instances: count,
+    requestsPerSecond: perInstance.reduce((sum, figures) => sum + figures.requestsPerSecond, 0),
+    perInstance,
+    cores: {
+      services: after.services.map((value, index) => cores(value, before.services[index])),
+      // Each generator counts its own: it ends with its result.
+      generators: perInstance.map((figures) => figures.cores),
+      postgres: cores(after.postgres, before.postgres),
+      machine: cores(after.machine, before.machine),
+    },
+    loadAverageBefore,
+  };
+}
+
+const mean = (values: readonly number[]): number =>
+  values.reduce((sum, value) => sum + value, 0) / values.length;
+
+/**
+ * The schedule read on PostgreSQL with 1, 2 and 4 service instances on one database, the same total connection
+ * count spread over them, loaded in turn round after round.
+ */
+export async function pgScaleBenchmark(
+  context: PgScaleContext,
+  settings: PgScaleSettings,
+): Promise<BenchmarkResult> {
+  const loadAverageAtStart = loadavg();
+  const postgres = await startThrowawayPostgres();
+  const services: Server[] = [];
+  try {
+    const owner = await seedDatabase({ kind: 'postgres', url: postgres.url }, context.shape);
+    const most = Math.max(...settings.instances);
+    for (let index = 0; index < most; index += 1) {
+      const name = `pg-${index + 1}`;
+      services.push(
+        await startService({
+          database: postgres.url,
+          dataDir: path.join(context.dataDir, name),
+          appDir: context.appDir,
+          tls: context.tls,
+          nodeArgs: context.nodeArgs(name),
+        }),
+      );
+    }
+    const first = services[0];
+    if (first === undefined) throw new Error('no instance');
+    const token = await signIn(first.origin, context.tls.certFile, owner);
+    const readPath = schedulePath(owner.readPitchId, 0);
+    for (const service of services) {
+      await captureSchedule(
+        { origin: service.origin, path: readPath, token },
+        context.tls.certFile,
+        context.bookedCells,
+      );
+    }
+    const runs: InstancesRun[] = [];
+    for (let round = 0; round < settings.rounds; round += 1) {
+      for (const count of settings.instances) {
+        runs.push(await loadInstances(services, count, readPath, token, postgres.pid, settings));
+      }
+    }
+    const throughput = (count: number): number =>
+      mean(runs.filter((run) => run.instances === count).map((run) => run.requestsPerSecond));
+    const [baseline = 1, ...others] = settings.instances;
+    const goals: Record<number, number> = { 2: 1.8, 4: 3.0 };
+    return {
+      name: 'pg-scale',
+      measuredAt: new Date().toISOString(),
+      figures: others.map((count) =>
+        figure({
+          name: `throughput, ${count} instances against ${baseline}`,
+          unit: 'req/s',
+          value: throughput(count),
+          baseline: throughput(baseline),
+          baselineName: `${baseline} instance`,
+          ...(goals[count] === undefined ? {} : { goal: { kind: 'atLeast', ratio: goals[count] } }),
+        }),
+      ),
+      details: {
+        machine: {
+          cores: availableParallelism(),
+          cpu: cpus()[0]?.model ?? '',
+          loadAverageAtStart,
+          loadAverageAtEnd: loadavg(),
+        },
+        settings,
+        answerPath: readPath,
+        bookings: owner.bookings,
+        runs,
+      },
+    };
+  } finally {
+    for (const service of services) await service.stop();
+    await postgres.stop();
+  }
+}

@@ -23,7 +23,7 @@ export function scheduleReadResult(
         unit: 'req/s',
         value: service.requestsPerSecond,
         baseline: bare.requestsPerSecond,
-        goal: { kind: 'atLeast', ratio: 0.5 },
+        goal: { kind: 'atLeast', ratio: 0.8 },
       }),
       // At least half the speed is at most twice the time.
       figure({
@@ -66,7 +66,7 @@ export function scaleResult(
   small: { load: LoadFigures; oneClient: Latencies },
   large: { load: LoadFigures; oneClient: Latencies; bookings: number },
 ): BenchmarkResult {
-  const vsSmall = { baselineName: '1,000 bookings', goal: { kind: 'atMost', ratio: 1.2 } } as const;
+  const vsSmall = { baselineName: '1,000 bookings', goal: { kind: 'atMost', ratio: 1.1 } } as const;
   return {
     name: 'scale',
     measuredAt: now(),
@@ -136,6 +136,7 @@ export function bookingResult(
         value: single.p50,
         baseline: bareSingle.p50,
         baselineName: 'bare route p50',
+        goal: { kind: 'atMost', ratio: 1.2 },
       }),
       figure({
         name: 'single eventadd p50 against the database alone',
@@ -150,6 +151,7 @@ export function bookingResult(
         value: subscription.p99,
         baseline: raw.subscription.p99,
         baselineName: 'raw SQLite series p99',
+        goal: { kind: 'atMost', ratio: 1.5 },
       }),
       // This goal is absolute (10 ms); the details also give the ratio to the same run's fsync floor.
       figure({

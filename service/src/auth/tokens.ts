@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Executor } from '../db/index.js';
 
 function newToken(): string {
@@ -7,7 +7,8 @@ function newToken(): string {
 
 /** Only this digest is stored: a copy of the database does not hand out working tokens. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  // The one-shot form: every gated request hashes its token, and a hash object per call costs twice as much.
+  return hash('sha256', token, 'hex');
 }
 
 export async function issueToken(db: Executor, userId: number, now: Date): Promise<string> {

@@ -103,7 +103,7 @@ async function runService(
     server,
     token,
     seed,
-    read: { origin: server.origin, path: schedulePath(seed.owner.readPitchId, 0), token },
+    read: { origin: server.origin, path: schedulePath(seed.owner.readPitchId, 0), token, pid: server.pid },
   };
 }
 
@@ -138,8 +138,8 @@ async function readBenchmarks(
   const bare = await startBare(body, tls, false);
   const barePlain = await startBare(body, tls, true);
   try {
-    const bareRead: ReadTarget = { origin: bare.origin, path: small.read.path };
-    const plainRead: ReadTarget = { origin: barePlain.origin, path: small.read.path };
+    const bareRead: ReadTarget = { origin: bare.origin, path: small.read.path, pid: bare.pid };
+    const plainRead: ReadTarget = { origin: barePlain.origin, path: small.read.path, pid: barePlain.pid };
     const targets = [plainRead, bareRead, small.read, ...(large === undefined ? [] : [large.read])];
     const [plainLoad, bareLoad, smallLoad, largeLoad] = await loadInTurn(targets, load, tls.certFile);
     const [plainOne, bareOne, smallOne, largeOne] = await oneClientInTurn(

@@ -6,6 +6,8 @@ export interface ReadTarget {
   origin: string;
   path: string;
   token?: string;
+  /** The server's process, when its CPU per request is to be counted. */
+  pid?: number;
 }
 
 export interface LoadSettings {
@@ -46,7 +48,11 @@ function mean(values: readonly number[]): number {
 }
 
 function averaged(runs: readonly LoadFigures[]): LoadFigures {
+  const cpu = runs.flatMap((run) =>
+    run.cpuMicrosecondsPerRequest === undefined ? [] : [run.cpuMicrosecondsPerRequest],
+  );
   return {
+    ...(cpu.length === 0 ? {} : { cpuMicrosecondsPerRequest: mean(cpu) }),
     requestsPerSecond: mean(runs.map((run) => run.requestsPerSecond)),
     p50Ms: mean(runs.map((run) => run.p50Ms)),
     p99Ms: mean(runs.map((run) => run.p99Ms)),
@@ -79,6 +85,7 @@ export async function loadInTurn(
           durationSeconds: settings.durationSeconds,
           workers: settings.workers,
           ...(target.token === undefined ? {} : { token: target.token }),
+          ...(target.pid === undefined ? {} : { serverPid: target.pid }),
           probe: async () => {
             const answer = await probes[index]?.get(target.path, target.token);
             if (answer?.status !== 200) throw new Error(`${target.path} answered ${String(answer?.status)}`);

@@ -25,7 +25,19 @@ export function scheduleReadResult(
         baseline: bare.requestsPerSecond,
         goal: { kind: 'atLeast', ratio: 0.8 },
       }),
-      // At least half the speed is at most twice the time.
+      // What stands behind the throughput, measured the same way whatever else the machine runs.
+      ...(service.cpuMicrosecondsPerRequest === undefined || bare.cpuMicrosecondsPerRequest === undefined
+        ? []
+        : [
+            figure({
+              ...vsBare,
+              name: 'CPU per request under load',
+              unit: 'µs',
+              value: service.cpuMicrosecondsPerRequest,
+              baseline: bare.cpuMicrosecondsPerRequest,
+            }),
+          ]),
+      // The latency goals are those of half the bare route's speed: at most twice its time.
       figure({
         ...vsBare,
         name: 'p50 latency',

@@ -1,4 +1,5 @@
 import autocannon, { type Result } from 'autocannon';
+import { cpuSecondsOf } from './cpuTime.js';
 import { latencies, type Latencies } from './stats.js';
 
 export interface LoadFigures {
@@ -14,6 +15,11 @@ export interface LoadFigures {
    * under load, where autocannon's histogram counts whole milliseconds.
    */
   probe: Latencies;
+  /**
+   * CPU the server's process took per answered request during the measured run, in microseconds: unlike the
+   * throughput, hardly moved by other work on the machine. Only when the server's process is known.
+   */
+  cpuMicrosecondsPerRequest?: number;
 }
 
 export interface LoadRun {
@@ -25,6 +31,8 @@ export interface LoadRun {
   workers: number;
   /** One read by a client of its own; it runs again and again while the measured load lasts. */
   probe: () => Promise<void>;
+  /** The server's process, whose CPU is counted during the measured run. */
+  serverPid?: number;
 }
 
 /** What autocannon counted, without the probe's times. */
@@ -70,9 +78,14 @@ export async function measureLoad(run: LoadRun): Promise<LoadFigures> {
   const warmUp = autocannon({ ...common, duration: 2, ...threads });
   await probeUntil(warmUp, run.probe);
   await warmUp;
+  const cpuBefore = run.serverPid === undefined ? 0 : await cpuSecondsOf(run.serverPid);
   const loaded = autocannon({ ...common, duration: run.durationSeconds, ...threads });
   const probed = await probeUntil(loaded, run.probe);
   const measured = figures(await loaded, probed);
+  if (run.serverPid !== undefined) {
+    const cpuSeconds = (await cpuSecondsOf(run.serverPid)) - cpuBefore;
+    measured.cpuMicrosecondsPerRequest = (cpuSeconds * 1e6) / (measured.requests + probed.length);
+  }
   if (measured.errors > 0 || measured.timeouts > 0 || measured.non2xx > 0) {
     throw new Error(
       `${run.url}: ${measured.errors} errors (${measured.timeouts} of them time-outs) and ${measured.non2xx} answers other than 2xx under load`,

@@ -153,21 +153,40 @@ export async function pgScaleBenchmark(
     }
     const throughput = (count: number): number =>
       mean(runs.filter((run) => run.instances === count).map((run) => run.requestsPerSecond));
+    const perCore = (count: number): number =>
+      mean(
+        runs
+          .filter((run) => run.instances === count)
+          .map((run) => run.requestsPerSecond / run.cores.services.reduce((sum, cores) => sum + cores, 0)),
+      );
     const [baseline = 1, ...others] = settings.instances;
     const goals: Record<number, number> = { 2: 1.8, 4: 3.0 };
     return {
       name: 'pg-scale',
       measuredAt: new Date().toISOString(),
-      figures: others.map((count) =>
-        figure({
-          name: `throughput, ${count} instances against ${baseline}`,
-          unit: 'req/s',
-          value: throughput(count),
-          baseline: throughput(baseline),
-          baselineName: `${baseline} instance`,
-          ...(goals[count] === undefined ? {} : { goal: { kind: 'atLeast', ratio: goals[count] } }),
-        }),
-      ),
+      figures: [
+        ...others.map((count) =>
+          figure({
+            name: `throughput, ${count} instances against ${baseline}`,
+            unit: 'req/s',
+            value: throughput(count),
+            baseline: throughput(baseline),
+            baselineName: `${baseline} instance`,
+            ...(goals[count] === undefined ? {} : { goal: { kind: 'atLeast', ratio: goals[count] } }),
+          }),
+        ),
+        // What the instances answer for each core they were given: below 1 where they got less CPU than they
+        // could use, or each core did less (its sibling thread busy, the caches shared).
+        ...others.map((count) =>
+          figure({
+            name: `throughput per core the instances took, ${count} instances against ${baseline}`,
+            unit: 'req/s per core',
+            value: perCore(count),
+            baseline: perCore(baseline),
+            baselineName: `${baseline} instance`,
+          }),
+        ),
+      ],
       details: {
         machine: {
           cores: availableParallelism(),

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { dismissLoading } from '../../platform/navigator';
 import './controls.css';
+import { texts } from '../../resources/texts';
 
 export function LoadingDialogView(props: { id: number }) {
   return (
@@ -8,12 +9,12 @@ export function LoadingDialogView(props: { id: number }) {
       className="loading-backdrop"
       role="dialog"
       aria-modal="true"
-      aria-label="Yükleniyor"
+      aria-label={texts.common.loading}
       onClick={() => {
         dismissLoading(props.id);
       }}
     >
-      <IonSpinner name="crescent" aria-label="Yükleniyor" className="loading-spinner" />
+      <IonSpinner name="crescent" aria-label={texts.common.loading} className="loading-spinner" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import './controls.css';
+import { texts } from '../../resources/texts';
 
 function clockTime(moment: Date): string {
   return [moment.getHours(), moment.getMinutes()].map((part) => String(part).padStart(2, '0')).join(':');
@@ -8,7 +9,7 @@ function clockTime(moment: Date): string {
 export function OfflineBanner(props: { readonly keptAt: Date }) {
   return (
     <div className="offline-banner" role="status">
-      Çevrimdışı · son güncelleme {clockTime(props.keptAt)}
+      {texts.app.offline(clockTime(props.keptAt))}
     </div>
   );
 }

@@ -2,13 +2,14 @@ import { IonSpinner } from '@ionic/react';
 import { AppTitle } from '../controls/AppTitle';
 import { Logo } from '../controls/Logo';
 import './splash.css';
+import { texts } from '../../resources/texts';
 
 export function SplashScreen() {
   return (
     <main className="splash-screen">
       <Logo size={180} />
       <AppTitle heading />
-      <IonSpinner name="crescent" aria-label="Yükleniyor" className="splash-spinner" />
+      <IonSpinner name="crescent" aria-label={texts.common.loading} className="splash-spinner" />
     </main>
   );
 }

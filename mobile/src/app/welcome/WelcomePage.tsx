@@ -6,6 +6,7 @@ import { Logo } from '../controls/Logo';
 import { loginPageScreen } from '../loginRegisterPages/LoginPage';
 import { registerPageScreen } from '../loginRegisterPages/RegisterPage';
 import './welcome.css';
+import { texts } from '../../resources/texts';
 
 export function WelcomePage(props: { context: ScreenContext }) {
   return (
@@ -17,7 +18,7 @@ export function WelcomePage(props: { context: ScreenContext }) {
       <div className="welcome-buttons">
         <CustomButton
           color={homeColor}
-          text="Giriş Yap"
+          text={texts.welcome.login}
           width="45%"
           onClick={() => {
             void openOnTop(props.context, loginPageScreen);
@@ -25,7 +26,7 @@ export function WelcomePage(props: { context: ScreenContext }) {
         />
         <CustomButton
           color={homeColor}
-          text="Kayıt Ol"
+          text={texts.welcome.register}
           width="45%"
           onClick={() => {
             void openOnTop(props.context, registerPageScreen);

@@ -3,10 +3,11 @@ import { launchUrl } from '../../../platform/launcher';
 import { fetchFile, shareContent } from '../../../platform/share';
 import { downloadAddress } from '../../../resources/future/pitches';
 import { sharelink } from '../../../resources/future/sharing';
+import { texts } from '../../../resources/texts';
 
 export function posterShareText(pitchName: string, pageUrl: string | undefined): string {
-  const title = `${pitchName} – boş saatler`;
-  return pageUrl === undefined ? title : `${title}. Tüm sahalar ve güncel boş saatler: ${pageUrl}`;
+  const title = texts.pitches.posterTitle(pitchName);
+  return pageUrl === undefined ? title : texts.pitches.posterWithPage(title, pageUrl);
 }
 
 /** Shares the poster with the public page's address; where the file cannot be shared it is opened, as "İndir" does. */

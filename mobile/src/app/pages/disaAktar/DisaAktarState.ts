@@ -2,10 +2,10 @@ import { now } from '../../../platform/clock';
 import { canShareFiles, downloadFile, shareFile } from '../../../platform/files';
 import { showLoading, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { businessTexts } from '../../../resources/businessTexts';
 import { exportGet } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
+import { texts } from '../../../resources/texts';
 
 const CSV = 'text/csv;charset=utf-8';
 
@@ -44,7 +44,7 @@ export class DisaAktarState extends Redrawable {
   async exportFile(share: boolean): Promise<void> {
     // A date input that the owner emptied gives "", which the service would refuse in terms the owner never saw.
     if (this.from === '' || this.to === '') {
-      snackbarShow(this.context, businessTexts.chooseDays, red);
+      snackbarShow(this.context, texts.export.chooseDays, red);
       return;
     }
     const loading = showLoading(this.context);

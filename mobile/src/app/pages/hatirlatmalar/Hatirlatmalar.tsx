@@ -12,6 +12,7 @@ import {
   type ReminderEntry,
 } from './remindersList';
 import './hatirlatmalar.css';
+import { texts } from '../../../resources/texts';
 
 function ReminderItem(props: { entry: ReminderEntry }) {
   const { entry } = props;
@@ -28,7 +29,7 @@ function ReminderItem(props: { entry: ReminderEntry }) {
         <span className="record-actions">
           <WhatsappButton
             number={number}
-            label="Hatırlat"
+            label={texts.reminders.remind}
             className="reminder-button"
             message={() => entryMessage(entry, todayText())}
           />

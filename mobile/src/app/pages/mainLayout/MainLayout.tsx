@@ -8,6 +8,7 @@ import { Drawer } from './Drawer';
 import { draverPages } from './draverPages';
 import { MainLayoutState } from './mainLayout';
 import './mainLayout.css';
+import { texts } from '../../../resources/texts';
 
 const CONTENT_ID = 'main-layout-content';
 
@@ -43,7 +44,7 @@ export function MainLayout(props: { context: ScreenContext }) {
           <button
             type="button"
             className="header-button"
-            aria-label="Menü"
+            aria-label={texts.common.menu}
             onClick={() => {
               state.openDrawer();
             }}

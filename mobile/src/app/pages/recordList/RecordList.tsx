@@ -10,6 +10,7 @@ import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { callNumber, type RecordListState } from './RecordListState';
 import './recordList.css';
+import { texts } from '../../../resources/texts';
 
 /** The green "Ara" control: dials the number as the entry shows it. */
 export function CallControl(props: { userinfo: string | null }) {
@@ -23,7 +24,7 @@ export function CallControl(props: { userinfo: string | null }) {
       }}
     >
       <IonIcon icon={call} aria-hidden="true" />
-      <span>Ara</span>
+      <span>{texts.common.call}</span>
     </button>
   );
 }
@@ -63,17 +64,17 @@ export function RecordList<T>(props: RecordListProps<T>) {
   if (state.view === 'loading') {
     return (
       <div className="section-page record-list-centre">
-        <IonSpinner name="crescent" aria-label="Yükleniyor" className="record-list-spinner" />
+        <IonSpinner name="crescent" aria-label={texts.common.loading} className="record-list-spinner" />
       </div>
     );
   }
   if (state.view === 'failed') {
     return (
       <div className="section-page record-list-centre record-list-failed">
-        <p className="record-list-empty">Liste yüklenemedi</p>
+        <p className="record-list-empty">{texts.common.listFailed}</p>
         <CustomButton
           color={homeColor}
-          text="Tekrar Dene"
+          text={texts.common.retry}
           width={200}
           onClick={() => {
             state.retry();
@@ -85,7 +86,7 @@ export function RecordList<T>(props: RecordListProps<T>) {
   if (state.view === 'empty') {
     return (
       <div className="section-page record-list-centre">
-        <p className="record-list-empty">Veri Yok</p>
+        <p className="record-list-empty">{texts.common.noData}</p>
       </div>
     );
   }

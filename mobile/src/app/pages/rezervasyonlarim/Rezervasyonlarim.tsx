@@ -15,14 +15,15 @@ import { WeekBar } from './WeekBar';
 import { useKeptScroll } from './useKeptScroll';
 import { WeekGrid } from './WeekGrid';
 import './rezervasyonlarim.css';
+import { texts } from '../../../resources/texts';
 
 function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
   return (
     <div className="calendar-centre">
-      <p className="calendar-message">Takvim yüklenemedi</p>
+      <p className="calendar-message">{texts.calendar.loadFailed}</p>
       <CustomButton
         color={homeColor}
-        text="Tekrar Dene"
+        text={texts.common.retry}
         width={200}
         onClick={() => {
           props.state.refresh();
@@ -35,7 +36,7 @@ function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
 function Waiting(props: { readonly hidden?: boolean }) {
   return (
     <div className="calendar-centre" hidden={props.hidden}>
-      <IonSpinner name="crescent" aria-label="Yükleniyor" style={{ color: cssColor(homeColor) }} />
+      <IonSpinner name="crescent" aria-label={texts.common.loading} style={{ color: cssColor(homeColor) }} />
     </div>
   );
 }
@@ -44,17 +45,17 @@ function NoPitch(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <div className="calendar-centre no-pitch">
-      <p className="calendar-message">İlk Olarak Saha Ekleyin</p>
+      <p className="calendar-message">{texts.common.addPitchFirst}</p>
       <CustomButton
         color={green}
-        text="Saha Ekle"
+        text={texts.common.addPitch}
         onClick={() => {
           state.addPitch();
         }}
       />
       <CustomButton
         color={green}
-        text="Takvimi Gör"
+        text={texts.calendar.showCalendar}
         onClick={() => {
           void state.showCalendar();
         }}

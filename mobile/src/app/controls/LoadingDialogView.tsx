@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { dismissLoading } from '../../platform/navigator';
-import './controls.css';
 import { texts } from '../../resources/texts';
+import './controls.css';
 
 export function LoadingDialogView(props: { id: number }) {
   return (

@@ -1,5 +1,5 @@
-import './controls.css';
 import { texts } from '../../resources/texts';
+import './controls.css';
 
 function clockTime(moment: Date): string {
   return [moment.getHours(), moment.getMinutes()].map((part) => String(part).padStart(2, '0')).join(':');

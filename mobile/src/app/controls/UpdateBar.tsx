@@ -1,7 +1,7 @@
 import { appUpdate } from '../../platform/appUpdate';
 import { useRedraw } from './useRedraw';
-import './controls.css';
 import { texts } from '../../resources/texts';
+import './controls.css';
 
 /** "Yeni sürüm hazır", with the choice to take the new build now; otherwise it takes over at the next start. */
 export function UpdateBar() {

@@ -6,8 +6,8 @@ import { BackHeader } from '../controls/BackHeader';
 import { CustomButton } from '../controls/customButton';
 import { CustomInput } from '../controls/inputDecoration';
 import { Logo } from '../controls/Logo';
-import './forms.css';
 import { texts } from '../../resources/texts';
+import './forms.css';
 
 export function LoginPage(props: { context: ScreenContext }) {
   // The fields show what a tap sends: the shared values, which the registration form writes too.

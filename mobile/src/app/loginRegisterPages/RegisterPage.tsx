@@ -6,8 +6,8 @@ import { BackHeader } from '../controls/BackHeader';
 import { CustomButton } from '../controls/customButton';
 import { CustomInput, type CustomInputProps } from '../controls/inputDecoration';
 import { Logo } from '../controls/Logo';
-import './forms.css';
 import { texts } from '../../resources/texts';
+import './forms.css';
 
 type AccountField = keyof typeof account;
 

@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { AppTitle } from '../controls/AppTitle';
 import { Logo } from '../controls/Logo';
-import './splash.css';
 import { texts } from '../../resources/texts';
+import './splash.css';
 
 export function SplashScreen() {
   return (

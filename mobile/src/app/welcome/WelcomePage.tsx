@@ -5,8 +5,8 @@ import { CustomButton } from '../controls/customButton';
 import { Logo } from '../controls/Logo';
 import { loginPageScreen } from '../loginRegisterPages/LoginPage';
 import { registerPageScreen } from '../loginRegisterPages/RegisterPage';
-import './welcome.css';
 import { texts } from '../../resources/texts';
+import './welcome.css';
 
 export function WelcomePage(props: { context: ScreenContext }) {
   return (

@@ -6,8 +6,8 @@ import { HourBoxView } from './HourBoxView';
 import { MATCH_LENGTH_MAX_CHARS, type PitchFormState } from './PitchFormState';
 import { PitchPriceFields } from './PitchPriceFields';
 import { TimeWheelPicker } from './TimeWheelPicker';
-import './pitchForm.css';
 import { texts } from '../../../resources/texts';
+import './pitchForm.css';
 
 /** The pitch form of the add and the edit page; only the action differs. */
 export function PitchFormView(props: { state: PitchFormState; actionText: string; onAction: () => void }) {

@@ -1,8 +1,8 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { pad2 } from '../../../model/dateTime';
 import { useOverlayName } from '../../controls/overlayName';
-import './pitchForm.css';
 import { texts } from '../../../resources/texts';
+import './pitchForm.css';
 
 export interface TimeWheelPickerProps {
   readonly isOpen: boolean;

@@ -10,8 +10,8 @@ import { PullToRefresh } from '../../controls/PullToRefresh';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { AlacaklarState, receivableWhen } from './AlacaklarState';
-import './alacaklar.css';
 import { texts } from '../../../resources/texts';
+import './alacaklar.css';
 
 function ReceivableEntry(props: { readonly record: ReceivableModel; readonly state: AlacaklarState }) {
   const { record, state } = props;

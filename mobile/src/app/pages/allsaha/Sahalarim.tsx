@@ -2,15 +2,16 @@ import { IonAlert, IonSpinner, type AlertButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
-import { cssColor, darkRed, green, homeColor, homegreen } from '../../../resources/variable';
+import { cssColor, darkRed, green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { FailedLoadView } from '../../controls/FailedLoadView';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
 import { deleteQuestion, SahalarimState } from './SahalarimState';
-import './sahalarim.css';
 import { texts } from '../../../resources/texts';
+import './sahalarim.css';
 
 function CardButton(props: { text: string; color: number; onClick: () => void }) {
   return (
@@ -121,17 +122,14 @@ export function Sahalarim(props: { context: ScreenContext }) {
 
   if (state.failed) {
     return (
-      <div className="section-page sahalarim-centre">
-        <p className="sahalarim-empty-text">{texts.pitches.loadFailed}</p>
-        <CustomButton
-          color={homeColor}
-          text={texts.common.retry}
-          width={200}
-          onClick={() => {
-            state.retry();
-          }}
-        />
-      </div>
+      <FailedLoadView
+        message={texts.pitches.loadFailed}
+        className="section-page sahalarim-centre"
+        messageClassName="sahalarim-empty-text"
+        onRetry={() => {
+          state.retry();
+        }}
+      />
     );
   }
   if (pitches === undefined) {

@@ -4,8 +4,8 @@ import { homeColor, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { DisaAktarState } from './DisaAktarState';
-import './disaAktar.css';
 import { texts } from '../../../resources/texts';
+import './disaAktar.css';
 
 function DayField(props: {
   readonly label: string;

@@ -5,8 +5,8 @@ import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import type { ScreenContext, ScreenSpec } from '../../../platform/navigator';
 import { PitchFormView } from '../SahaEkle/PitchFormView';
 import { HalisahaEditState } from './HalisahaEditState';
-import './halisahaEdit.css';
 import { texts } from '../../../resources/texts';
+import './halisahaEdit.css';
 
 export function halisahaEditScreen(pitch: GetAllHalisahaModel): ScreenSpec {
   return { name: 'HalisahaEdit', render: (context) => <HalisahaEdit context={context} pitch={pitch} /> };

@@ -11,8 +11,8 @@ import {
   todayText,
   type ReminderEntry,
 } from './remindersList';
-import './hatirlatmalar.css';
 import { texts } from '../../../resources/texts';
+import './hatirlatmalar.css';
 
 function ReminderItem(props: { entry: ReminderEntry }) {
   const { entry } = props;

@@ -7,8 +7,8 @@ import { useRedraw } from '../../controls/useRedraw';
 import { BarChart, type BarSeries } from './BarChart';
 import { IstatistiklerState } from './IstatistiklerState';
 import type { StatsView } from './statsView';
-import './istatistikler.css';
 import { texts } from '../../../resources/texts';
+import './istatistikler.css';
 
 // Low occupancy still shows as bars: the scale reaches the next quarter above the fullest week.
 const occupancyScale = (stats: StatsView): number =>

@@ -7,8 +7,8 @@ import { useRedraw } from '../../controls/useRedraw';
 import { Drawer } from './Drawer';
 import { draverPages } from './draverPages';
 import { MainLayoutState } from './mainLayout';
-import './mainLayout.css';
 import { texts } from '../../../resources/texts';
+import './mainLayout.css';
 
 const CONTENT_ID = 'main-layout-content';
 

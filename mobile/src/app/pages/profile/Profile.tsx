@@ -11,8 +11,8 @@ import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { PhoneField } from './PhoneField';
 import { ProfileState } from './ProfileState';
-import './profile.css';
 import { texts } from '../../../resources/texts';
+import './profile.css';
 
 // The share address's section comes with the profile's first showing, not with the app's start.
 const ShareLinkSection = lazy(() => import('./ShareLinkSection'));

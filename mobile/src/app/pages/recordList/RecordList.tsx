@@ -2,15 +2,15 @@ import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { keptTime } from '../../../resources/keptAnswers';
-import { cssColor, green, homeColor } from '../../../resources/variable';
-import { CustomButton } from '../../controls/customButton';
+import { cssColor, green } from '../../../resources/variable';
+import { FailedLoadView } from '../../controls/FailedLoadView';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { callNumber, type RecordListState } from './RecordListState';
-import './recordList.css';
 import { texts } from '../../../resources/texts';
+import './recordList.css';
 
 /** The green "Ara" control: dials the number as the entry shows it. */
 export function CallControl(props: { userinfo: string | null }) {
@@ -70,17 +70,14 @@ export function RecordList<T>(props: RecordListProps<T>) {
   }
   if (state.view === 'failed') {
     return (
-      <div className="section-page record-list-centre record-list-failed">
-        <p className="record-list-empty">{texts.common.listFailed}</p>
-        <CustomButton
-          color={homeColor}
-          text={texts.common.retry}
-          width={200}
-          onClick={() => {
-            state.retry();
-          }}
-        />
-      </div>
+      <FailedLoadView
+        message={texts.common.listFailed}
+        className="section-page record-list-centre record-list-failed"
+        messageClassName="record-list-empty"
+        onRetry={() => {
+          state.retry();
+        }}
+      />
     );
   }
   if (state.view === 'empty') {

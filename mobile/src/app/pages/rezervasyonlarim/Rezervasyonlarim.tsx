@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { FailedLoadView } from '../../controls/FailedLoadView';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
@@ -14,22 +15,19 @@ import { RezervasyonlarimState } from './RezervasyonlarimState';
 import { WeekBar } from './WeekBar';
 import { useKeptScroll } from './useKeptScroll';
 import { WeekGrid } from './WeekGrid';
-import './rezervasyonlarim.css';
 import { texts } from '../../../resources/texts';
+import './rezervasyonlarim.css';
 
 function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
   return (
-    <div className="calendar-centre">
-      <p className="calendar-message">{texts.calendar.loadFailed}</p>
-      <CustomButton
-        color={homeColor}
-        text={texts.common.retry}
-        width={200}
-        onClick={() => {
-          props.state.refresh();
-        }}
-      />
-    </div>
+    <FailedLoadView
+      message={texts.calendar.loadFailed}
+      className="calendar-centre"
+      messageClassName="calendar-message"
+      onRetry={() => {
+        props.state.refresh();
+      }}
+    />
   );
 }
 

@@ -178,6 +178,7 @@ export const texts = {
     to: 'Bitiş Tarihi',
     chooseDays: 'Başlangıç ve bitiş tarihini seçin',
     failed: 'Dışa aktarma başarısız',
+    notShared: 'Dosya paylaşılamadı',
   },
   profile: {
     heading: 'Profil Bilgisi',

@@ -60,13 +60,15 @@ export function DisaAktar(props: { context: ScreenContext }) {
             }}
           />
         ) : null}
-        <CustomButton
-          color={homeColor}
-          text={texts.common.download}
-          onClick={() => {
-            void state.exportFile(false);
-          }}
-        />
+        {state.canDownload ? (
+          <CustomButton
+            color={homeColor}
+            text={texts.common.download}
+            onClick={() => {
+              void state.exportFile(false);
+            }}
+          />
+        ) : null}
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 import { isOffline } from '../../../platform/connectivity';
 import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { copyText, shareContent } from '../../../platform/share';
+import { copyText } from '../../../platform/share';
+import { sharePlatform } from '../../../platform/sharePlatform';
+import { shareNote } from '../../../platform/shareSheet';
 import { renewSharelink, sharelink } from '../../../resources/future/sharing';
 import { green, homeColor, homeYellow, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
@@ -41,7 +43,7 @@ export class ShareLinkState extends Redrawable {
   async share(): Promise<void> {
     const url = this.url;
     if (url === undefined) return;
-    const outcome = await shareContent({
+    const outcome = await shareNote(sharePlatform(), {
       title: texts.shareLink.heading,
       text: texts.shareLink.shareText,
       url,

@@ -3,7 +3,10 @@
 // browser takes the file itself through the Web Share API. Which way is taken is decided here, from what the
 // platform offers; the plugins and the browser are reached only through `SharePlatform`.
 
-/** The chooser's heading on a phone; the plugin's own is English. */
+/**
+ * The chooser's heading on a phone; the plugin's own is English. The one text of this layer: it may not import the
+ * app's texts, and the word is the share button's (`texts.common.share`).
+ */
 export const shareSheetTitle = 'Paylaş';
 
 export interface OutgoingFile {

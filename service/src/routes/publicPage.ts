@@ -3,7 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.js';
 import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
-import { pageTexts } from '../publicPage/texts.js';
+import { texts } from '../texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
 import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
 import { PublicPageParamsSchema, PublicPageSchema } from '@kortavo/contract/sharing';
@@ -36,8 +36,8 @@ function sendPage(
 }
 
 function refusalText(status: number): { title: string; text: string } {
-  if (status === 429) return pageTexts.tooManyRequests;
-  return status < 500 ? pageTexts.notFound : pageTexts.serverError;
+  if (status === 429) return texts.publicPage.tooManyRequests;
+  return status < 500 ? texts.publicPage.notFound : texts.publicPage.serverError;
 }
 
 // The page's visitors are people with a browser: its refusals are pages too, never JSON.
@@ -73,7 +73,7 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
       const { code } = request.params;
       const owner = shareCodePattern.test(code) ? await findOwnerByShareCode(app.db, code) : undefined;
       if (owner === undefined)
-        return sendPage(request, reply, 404, messagePage(pageTexts.notFound), 'no-store');
+        return sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');
       const venue = await venueAvailability(app.db, owner, app.clock.now(), app.config.venueTimeZone);
       return sendPage(request, reply, 200, availabilityPage(venue), 'public, max-age=60');
     });
@@ -92,7 +92,7 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
         },
       },
       (request, reply) => {
-        void sendPage(request, reply, 404, messagePage(pageTexts.notFound), 'no-store');
+        void sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');
       },
     );
   done();

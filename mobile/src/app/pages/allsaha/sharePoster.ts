@@ -5,10 +5,11 @@ import { sharePlatform } from '../../../platform/sharePlatform';
 import { shareFile, type ShareOutcome, type SharePlatform } from '../../../platform/shareSheet';
 import { downloadAddress } from '../../../resources/future/pitches';
 import { sharelink } from '../../../resources/future/sharing';
+import { texts } from '../../../resources/texts';
 
 export function posterShareText(pitchName: string, pageUrl: string | undefined): string {
-  const title = `${pitchName} – boş saatler`;
-  return pageUrl === undefined ? title : `${title}. Tüm sahalar ve güncel boş saatler: ${pageUrl}`;
+  const title = texts.pitches.posterTitle(pitchName);
+  return pageUrl === undefined ? title : texts.pitches.posterWithPage(title, pageUrl);
 }
 
 /**

@@ -3,16 +3,12 @@ import { showLoading, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { sharePlatform } from '../../../platform/sharePlatform';
 import { fileShareWay, handOverFile, type SharePlatform } from '../../../platform/shareSheet';
-import { businessTexts } from '../../../resources/businessTexts';
 import { exportGet } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
+import { texts } from '../../../resources/texts';
 
 const CSV = 'text/csv;charset=utf-8';
-
-export const exportShareTexts = {
-  notShared: 'Dosya paylaşılamadı',
-} as const;
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 const dayText = (date: Date): string =>
@@ -56,7 +52,7 @@ export class DisaAktarState extends Redrawable {
   async exportFile(share: boolean): Promise<void> {
     // A date input that the owner emptied gives "", which the service would refuse in terms the owner never saw.
     if (this.from === '' || this.to === '') {
-      snackbarShow(this.context, businessTexts.chooseDays, red);
+      snackbarShow(this.context, texts.export.chooseDays, red);
       return;
     }
     const loading = showLoading(this.context);
@@ -74,6 +70,6 @@ export class DisaAktarState extends Redrawable {
     }
     // An owner who closes the share sheet has chosen not to share: nothing is downloaded instead.
     const handed = await handOverFile(this.platform, file, { title: this.fileName });
-    if (handed === 'unavailable') snackbarShow(this.context, exportShareTexts.notShared, red);
+    if (handed === 'unavailable') snackbarShow(this.context, texts.export.notShared, red);
   }
 }

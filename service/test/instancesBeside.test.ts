@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import { decodeChange, encodeChange, type Change } from '../src/cache/changeFeed.js';
+import { insertBookings } from '../src/repositories/bookings.js';
 import { addPitch, bookedDates, bookOne, TestClock } from './bookings-fixtures.js';
 import { startBeside, startTestService, type Account, type TestService } from './support/harness.js';
 
@@ -121,6 +122,35 @@ describe.skipIf(!onPostgres)('when the connection that hears the other instances
     expect(await bookedDates(second, owner.token, pitch.id)).toContain(before);
     await bookOne(first, owner.token, { sahaId: pitch.id, date: after });
     expect(await bookedDates(second, owner.token, pitch.id)).toEqual(expect.arrayContaining([before, after]));
+  });
+});
+
+describe.skipIf(!onPostgres)('when a change was stored and its notification never sent', () => {
+  it('shows it on the other instance once its remembered week is a minute old', async () => {
+    const date = '2026-12-20 18:00:00';
+    clock.set('2026-12-16 15:00:00');
+    expect(await bookedDates(second, owner.token, pitch.id)).not.toContain(date);
+    // As an instance that died between its commit and its notification leaves it: in the table, told to nobody.
+    await insertBookings(first.db, [
+      {
+        pitch_id: pitch.id,
+        subscription_id: null,
+        title: 'DOLU',
+        date,
+        user_name: 'Sessiz Takım',
+        userinfo: '05329998877',
+        note: '',
+        deleted: 0,
+        smsstatus: 0,
+        cancelled_at: null,
+        price: 0,
+        paid: 0,
+        created_at: '2026-12-16 15:00:00',
+        updated_at: '2026-12-16 15:00:00',
+      },
+    ]);
+    clock.set('2026-12-16 15:01:00');
+    expect(await bookedDates(second, owner.token, pitch.id)).toContain(date);
   });
 });
 

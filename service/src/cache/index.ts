@@ -19,6 +19,10 @@ declare module 'fastify' {
   }
 }
 
+// Where other instances write too, a week answer is read again after this long whatever was heard: the bound on
+// how long a change whose notification was lost can stay unseen. A session is read again after a minute anyway.
+const sharedWeekAnswerMaxAgeMs = 60_000;
+
 /**
  * What the process remembers between requests, and the feed of changes that keeps it true: the process's own on
  * the embedded database, every instance's on PostgreSQL. Register it before the routes.
@@ -45,7 +49,14 @@ export async function installCaches(app: FastifyInstance): Promise<void> {
       : await PostgresChangeFeed.listen(database.url, app.db, target, app.log);
   app.decorate('changeFeed', feed);
   app.decorate('sessions', sessions);
-  app.decorate('weekAnswers', new WeekAnswerCache(changes.data));
+  app.decorate(
+    'weekAnswers',
+    new WeekAnswerCache(
+      changes.data,
+      () => app.clock.now(),
+      database.kind === 'sqlite' ? undefined : sharedWeekAnswerMaxAgeMs,
+    ),
+  );
   app.addHook('onClose', () => feed.close());
 }
 
@@ -66,14 +77,19 @@ export function countOwnerChanges(scope: FastifyInstance): void {
       } finally {
         const { ownerId } = request;
         if (ownerId !== 0) {
-          await feed.publish(
-            endsSessions
-              ? [
-                  { kind: 'data', ownerId },
-                  { kind: 'sessions', ownerId },
-                ]
-              : [{ kind: 'data', ownerId }],
-          );
+          const changes: Change[] = endsSessions
+            ? [
+                { kind: 'data', ownerId },
+                { kind: 'sessions', ownerId },
+              ]
+            : [{ kind: 'data', ownerId }];
+          // The change is stored whatever the others heard: its answer stands. What they missed, they read again
+          // within the week answers' bound.
+          try {
+            await feed.publish(changes);
+          } catch (error) {
+            request.log.error({ err: error }, 'other instances could not be told of a change');
+          }
         }
       }
     };

@@ -4,6 +4,7 @@ import type { OwnerChanges } from './ownerChanges.js';
 interface RememberedAnswer {
   /** The owner's change count when the answer was read. */
   stamp: number;
+  readAtMs: number;
   body: Buffer;
 }
 
@@ -11,8 +12,10 @@ interface RememberedAnswer {
 const rememberedBytes = 32 * 1024 * 1024;
 
 /**
- * The serialised answers of the week schedule, kept until the owner changes anything, and used while the
- * process has heard every change (remember = false: the request reads the database).
+ * The serialised answers of the week schedule, kept until the owner changes anything (and, where other instances
+ * write too, for at most `maxAgeMs`: a change whose word never came, from an instance that died between storing it
+ * and telling the others, is shown after that long), and used while the process has heard every change
+ * (remember = false: the request reads the database).
  */
 export class WeekAnswerCache {
   readonly #answers = new LRUCache<string, RememberedAnswer>({
@@ -20,7 +23,11 @@ export class WeekAnswerCache {
     sizeCalculation: (answer) => answer.body.length + 64,
   });
 
-  constructor(private readonly changes: OwnerChanges) {}
+  constructor(
+    private readonly changes: OwnerChanges,
+    private readonly now: () => Date,
+    private readonly maxAgeMs = Number.POSITIVE_INFINITY,
+  ) {}
 
   /** The answer for the owner's week (`week` names it fully: pitch, offset and the day it was counted from). */
   async answer(
@@ -31,11 +38,12 @@ export class WeekAnswerCache {
   ): Promise<Buffer> {
     const key = `${String(ownerId)} ${week}`;
     const stamp = this.changes.of(ownerId);
+    const readAtMs = this.now().getTime();
     const remembered = remember ? this.#answers.get(key) : undefined;
-    if (remembered?.stamp === stamp) return remembered.body;
+    if (remembered?.stamp === stamp && readAtMs - remembered.readAtMs < this.maxAgeMs) return remembered.body;
     const body = await read();
     // A change stored while the week was read: the answer may be out of date already.
-    if (remember && this.changes.of(ownerId) === stamp) this.#answers.set(key, { stamp, body });
+    if (remember && this.changes.of(ownerId) === stamp) this.#answers.set(key, { stamp, readAtMs, body });
     return body;
   }
 }

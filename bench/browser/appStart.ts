@@ -10,7 +10,7 @@ import {
 import { paintProbeScript } from './paintProbe.js';
 
 /** Launch flags as the browser tests use them; the phone context matches theirs too. */
-const launchArgs = [
+export const launchArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -38,6 +38,13 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
 }
 
 // The app keeps its session in the device store, which in a browser is localStorage under this prefix.
+export function storedSession(session: Session): { name: string; value: string }[] {
+  return [
+    { name: 'capacitor-storage_tokens', value: session.token },
+    { name: 'capacitor-storage_email', value: session.email },
+  ];
+}
+
 async function phoneContext(browser: Browser, session: Session): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -51,10 +58,7 @@ async function phoneContext(browser: Browser, session: Session): Promise<Browser
       origins: [
         {
           origin: session.origin,
-          localStorage: [
-            { name: 'capacitor-storage_tokens', value: session.token },
-            { name: 'capacitor-storage_email', value: session.email },
-          ],
+          localStorage: storedSession(session),
         },
       ],
     },

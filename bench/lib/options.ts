@@ -1,4 +1,11 @@
-export const benchmarkNames = ['schedule-read', 'scale', 'booking', 'app-start', 'memory'] as const;
+export const benchmarkNames = [
+  'schedule-read',
+  'scale',
+  'booking',
+  'app-start',
+  'memory',
+  'lighthouse',
+] as const;
 export type BenchmarkName = (typeof benchmarkNames)[number];
 
 export interface RunOptions {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { Later } from '../../controls/Later';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
@@ -110,15 +111,17 @@ function Calendar(props: {
         }}
       />
       <SectionContent ref={content} className="grid-area">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            event.detail.complete();
-            state.refresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Later>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              event.detail.complete();
+              state.refresh();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        </Later>
         <GridArea state={state} />
       </SectionContent>
       <CalendarWeekBar state={state} />
@@ -196,8 +199,10 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
         <>
           <Calendar state={state} scrollTop={scrollTop} hidden={loading} />
           {/* Outside the hidden frame: a sheet closing as a load starts must finish its animation. */}
-          <BookingPanel state={state} />
-          <DetailsPanel state={state} />
+          <Later>
+            <BookingPanel state={state} />
+            <DetailsPanel state={state} />
+          </Later>
         </>
       )}
     </div>

@@ -22,7 +22,7 @@ export async function lighthouseBenchmark(
   session: Session,
   settings: LighthouseSettings,
 ): Promise<BenchmarkResult> {
-  const audits = await auditCalendar(settings.chromiumPath, session, settings.runs);
+  const { audits, failures } = await auditCalendar(settings.chromiumPath, session, settings.runs);
   return {
     name: 'lighthouse',
     measuredAt: new Date().toISOString(),
@@ -47,6 +47,7 @@ export async function lighthouseBenchmark(
     details: {
       preset: 'mobile (Lighthouse default: simulated slow 4G, 4× CPU, 412 × 823)',
       page: 'the calendar of the signed-in owner, its fully booked week',
+      failedRuns: failures,
       medianRunIndex: medianRunIndex(audits),
       runs: audits,
     },

@@ -67,9 +67,29 @@ function auditFigures(result: Result): AuditFigures {
   };
 }
 
+const triesPerRun = 3;
+
+/** One audit; a run that Lighthouse itself could not record (its trace came out without a start) is made again. */
+async function auditOnce(url: string, port: number, failures: string[]): Promise<Result> {
+  for (let attempt = 1; ; attempt += 1) {
+    const answer = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (answer === undefined) throw new Error('Lighthouse gave no result');
+    const error = answer.lhr.runtimeError;
+    if (error === undefined) return answer.lhr;
+    failures.push(`${error.code}: ${error.message}`);
+    if (attempt === triesPerRun)
+      throw new Error(`Lighthouse failed ${String(triesPerRun)} times: ${error.message}`);
+  }
+}
+
 /**
  * Audits the signed-in calendar with Lighthouse's default (mobile) settings, `runs` times after one unmeasured
- * run. The browser keeps one profile for all of them: the stored session is written into its localStorage once,
+ * run; runs that Lighthouse could not record are made again and listed. The browser keeps one profile for all of them: the stored session is written into its localStorage once,
  * through a page of the same origin that is not the app, and Lighthouse, which clears the cache, the service
  * worker and the cache storage before each run, leaves localStorage as it is.
  */
@@ -77,7 +97,7 @@ export async function auditCalendar(
   chromiumPath: string,
   session: Session,
   runs: number,
-): Promise<AuditFigures[]> {
+): Promise<{ audits: AuditFigures[]; failures: string[] }> {
   const port = await freePort();
   const profile = await mkdtemp(path.join(os.tmpdir(), 'kortavo-lighthouse-'));
   // No viewport of Playwright's own: the audit sets the phone's screen on the page it opens.
@@ -95,17 +115,12 @@ export async function auditCalendar(
     }, storedSession(session));
     await page.close();
     const audits: AuditFigures[] = [];
+    const failures: string[] = [];
     for (let index = 0; index <= runs; index += 1) {
-      const answer = await lighthouse(`${session.origin}/`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (answer === undefined) throw new Error('Lighthouse gave no result');
-      if (index > 0) audits.push(auditFigures(answer.lhr));
+      const result = await auditOnce(`${session.origin}/`, port, failures);
+      if (index > 0) audits.push(auditFigures(result));
     }
-    return audits;
+    return { audits, failures };
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

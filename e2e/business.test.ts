@@ -244,6 +244,61 @@ clockedTest(
   },
 );
 
+test('"Dışa Aktar" "Paylaş" hands the service’s bytes to the share sheet, and downloads them when the browser refuses', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  const pitchId = await pricedPitch(request, owner);
+  const [from, to] = [venueDay(1), venueDay(2)];
+  await book(request, owner, {
+    sahaId: pitchId,
+    date: `${to} 19:00:00`,
+    userName: 'Çağrı Öztürk',
+    userinfo: '0532 111 22 33',
+    note: '',
+  });
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; bytes: number[] }[] = [];
+    const refusing = { on: false };
+    Object.assign(window, { shared, refusing });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).length > 0,
+      share: async (data: ShareData) => {
+        if (refusing.on) throw new DOMException('The tap is too long ago', 'NotAllowedError');
+        for (const file of data.files ?? [])
+          shared.push({
+            name: file.name,
+            type: file.type,
+            bytes: [...new Uint8Array(await file.arrayBuffer())],
+          });
+      },
+    });
+  });
+  await signIn(page, owner);
+  await openSection(page, 'Dışa Aktar');
+  await page.getByLabel('Başlangıç Tarihi').fill(from);
+  await page.getByLabel('Bitiş Tarihi').fill(to);
+  const exported = await request.get(`/api/user/export?from=${from}&to=${to}`, { headers: bearer(owner) });
+  const bytes = [...(await exported.body())];
+  expect(Buffer.from(bytes).toString('utf8')).toContain('Çağrı Öztürk');
+
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  await expect
+    .poll(shared)
+    .toEqual([{ name: `kortavo-${from}-${to}.csv`, type: 'text/csv;charset=utf-8', bytes }]);
+
+  await page.evaluate(() => {
+    (window as unknown as { refusing: { on: boolean } }).refusing.on = true;
+  });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`kortavo-${from}-${to}.csv`);
+  expect([...(await readFile(await file.path()))]).toEqual(bytes);
+});
+
 for (const viewport of [
   { width: 412, height: 915 },
   { width: 360, height: 800 },

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { login, register, UNREACHABLE_TEXT } from '../src/resources/future/account';
+import { login, register } from '../src/resources/future/account';
+import { texts } from '../src/resources/texts';
 import { green, homeColor, red, session } from '../src/resources/variable';
 import {
   freshApp,
@@ -58,9 +59,13 @@ describe('login', () => {
       [{ text: 'E-posta veya şifre hatalı', color: red }],
     ],
     ['a refusal without a message', { status: 429, body: {} }, []],
-    ['an answer that is not JSON', notJson, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
-    ['no connection', { drop: true }, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
-    ['a 200 that is not an object', { body: ['tok'] }, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
+    ['an answer that is not JSON', notJson, [{ text: texts.common.unreachable, color: homeColor }]],
+    ['no connection', { drop: true }, [{ text: texts.common.unreachable, color: homeColor }]],
+    [
+      'a 200 that is not an object',
+      { body: ['tok'] },
+      [{ text: texts.common.unreachable, color: homeColor }],
+    ],
   ])(
     'after %s stays on the form, closes the dialog and signs nobody in or out',
     async (_case, answer, shown) => {
@@ -126,8 +131,8 @@ describe('register', () => {
     ],
     ['a refusal without "username"', { status: 422, body: { message: 'x' } }, []],
     ['a refusal whose first problem is null', { status: 422, body: { username: [null] } }, []],
-    ['an answer that is not JSON', notJson, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
-    ['no connection', { drop: true }, [{ text: UNREACHABLE_TEXT, color: homeColor }]],
+    ['an answer that is not JSON', notJson, [{ text: texts.common.unreachable, color: homeColor }]],
+    ['no connection', { drop: true }, [{ text: texts.common.unreachable, color: homeColor }]],
   ])('after %s stays on the form with the dialog closed', async (_case, answer, shown) => {
     server.script({ 'POST /api/register': answer });
     await registerAll();

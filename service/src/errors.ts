@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { texts } from './texts.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -22,47 +23,29 @@ export class HttpError extends Error {
   }
 }
 
-export const messages = {
-  unauthorized: 'Oturum geçersiz, lütfen yeniden giriş yapın',
-  notFound: 'Kayıt bulunamadı',
-  routeNotFound: 'İstenen adres bulunamadı',
-  unreadableAddress: 'İstenen adres okunamadı',
-  invalidInput: 'Gönderilen bilgiler geçersiz',
-  malformedJson: 'İstek gövdesi geçerli bir JSON değil',
-  bodyTooLarge: 'İstek gövdesi çok büyük',
-  unsupportedMediaType: 'İstek gövdesi JSON olmalı',
-  unsupportedCharset: 'İstek gövdesinin karakter kümesi desteklenmiyor; UTF-8 gönderin',
-  undecodableBody: 'İstek gövdesi bildirilen karakter kümesinde okunamadı',
-  malformedRequest: 'İstek okunamadı',
-  requestTimeout: 'İstek zamanında tamamlanmadı',
-  headersTooLarge: 'İstek başlıkları çok büyük',
-  tooManyRequests: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
-  serverError: 'Sunucu hatası',
-} as const;
-
-export const notFound = (message: string = messages.notFound): HttpError => new HttpError(404, message);
+export const notFound = (message: string = texts.request.notFound): HttpError => new HttpError(404, message);
 export const unprocessable = (message: string): HttpError => new HttpError(422, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
-export const unauthorized = (): HttpError => new HttpError(401, messages.unauthorized);
+export const unauthorized = (): HttpError => new HttpError(401, texts.request.unauthorized);
 
 function clientRefusal(error: FastifyError): { status: number; message: string } | undefined {
-  if (error.validation !== undefined) return { status: 422, message: messages.invalidInput };
+  if (error.validation !== undefined) return { status: 422, message: texts.request.invalidInput };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: messages.bodyTooLarge };
+      return { status: 413, message: texts.request.bodyTooLarge };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: messages.unsupportedMediaType };
+      return { status: 415, message: texts.request.unsupportedMediaType };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: 400, message: messages.malformedJson };
+      return { status: 400, message: texts.request.malformedJson };
     default:
       break;
   }
-  if (error.statusCode === 429) return { status: 429, message: messages.tooManyRequests };
+  if (error.statusCode === 429) return { status: 429, message: texts.request.tooManyRequests };
   // Fastify's own 4xx errors (bad JSON and the like) carry English texts; the client gets a Turkish one.
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-    return { status: error.statusCode, message: messages.malformedJson };
+    return { status: error.statusCode, message: texts.request.malformedJson };
   }
   return undefined;
 }
@@ -89,7 +72,7 @@ export function handleError(
     return;
   }
   request.log.error({ err: error }, 'request failed');
-  void reply.code(500).send({ message: messages.serverError });
+  void reply.code(500).send({ message: texts.request.serverError });
 }
 
 /** The router's own refusals (an address it cannot decode, a path part over its length limit). */
@@ -99,17 +82,17 @@ export function handleFrameworkError(
   reply: FastifyReply,
 ): void {
   request.log.info({ code: error.code }, 'address refused');
-  void reply.code(error.statusCode ?? 400).send({ message: messages.unreadableAddress });
+  void reply.code(error.statusCode ?? 400).send({ message: texts.request.unreadableAddress });
 }
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(404).send({ message: messages.routeNotFound });
+  void reply.code(404).send({ message: texts.request.routeNotFound });
 }
 
 function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: messages.requestTimeout };
-  if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: messages.headersTooLarge };
-  return { status: 400, message: messages.malformedRequest };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: texts.request.requestTimeout };
+  if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: texts.request.headersTooLarge };
+  return { status: 400, message: texts.request.malformedRequest };
 }
 
 /**

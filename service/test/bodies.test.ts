@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messages } from '../src/errors.js';
+import { texts } from '../src/texts.js';
 import { startTestService, type TestService } from './support/harness.js';
 
 let service: TestService;
@@ -58,7 +58,7 @@ describe('a body in a declared charset', () => {
     });
     expect(answer.status).toBe(415);
     // The registration route also gives its refusals as "username", which the app shows.
-    expect(answer.json).toMatchObject({ message: messages.unsupportedCharset });
+    expect(answer.json).toMatchObject({ message: texts.request.unsupportedCharset });
     expect(await storedName(body.email ?? '')).toBeUndefined();
   });
 
@@ -76,7 +76,7 @@ describe('a body in a declared charset', () => {
       },
     });
     expect(answer.status).toBe(400);
-    expect(answer.json).toMatchObject({ message: messages.undecodableBody });
+    expect(answer.json).toMatchObject({ message: texts.request.undecodableBody });
     expect(await storedName(body.email ?? '')).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import type { EventRecord, Week } from '@kortavo/contract/calendar';
 import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customerRouteMessages } from '../src/routes/customers.js';
+import { texts } from '../src/texts.js';
 import { addPitch, book as sendBooking, bookOne as sendOneBooking, stored } from './bookings-fixtures.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
 
@@ -305,7 +305,7 @@ describe('GET /api/user/deleteback/{id}', () => {
 
     const answer = await service.get(`/api/user/deleteback/${booking.id}`, owner.token);
     expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({ message: customerRouteMessages.restored });
+    expect(answer.json).toEqual({ message: texts.cancellation.restored });
     expect(await gridDates(owner, pitch)).toContain('2026-12-24 19:00:00');
     expect((await list<EventRecord>('/api/user/iptalsget', owner)).map((row) => row.id)).not.toContain(
       booking.id,
@@ -322,7 +322,7 @@ describe('GET /api/user/deleteback/{id}', () => {
 
     const answer = await service.get(`/api/user/deleteback/${booking.id}`, owner.token);
     expect(answer.status).toBe(409);
-    expect(answer.json).toEqual({ message: customerRouteMessages.slotTaken });
+    expect(answer.json).toEqual({ message: texts.cancellation.slotTaken });
     const cancelled = await list<EventRecord>('/api/user/iptalsget', owner);
     expect(cancelled.find((row) => row.id === booking.id)).toMatchObject({ deleted: 1 });
     const grid = (await service.get(`/api/user/halisahagetAll/${pitch}/1`, owner.token)).json as Week;
@@ -366,7 +366,7 @@ describe('GET /api/user/deleteback/{id}', () => {
     expect(edit.status, edit.text).toBe(200);
     const answer = await service.get(`/api/user/deleteback/${booking.id}`, owner.token);
     expect(answer.status).toBe(409);
-    expect(answer.json).toEqual({ message: customerRouteMessages.offSchedule });
+    expect(answer.json).toEqual({ message: texts.cancellation.offSchedule });
   });
 
   it.each([
@@ -383,7 +383,7 @@ describe('GET /api/user/deleteback/{id}', () => {
 
     const answer = await service.get(`/api/user/deleteback/${id}`, owner.token);
     expect(answer.status).toBe(404);
-    expect(answer.json).toEqual({ message: customerRouteMessages.notCancelled });
+    expect(answer.json).toEqual({ message: texts.cancellation.notCancelled });
     expect((await list<EventRecord>('/api/user/iptalsget', other)).map((row) => row.id)).toEqual([theirs.id]);
     await cancel(owner, active.id);
   });

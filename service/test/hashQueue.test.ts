@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HashQueue, hashingBusyMessage } from '../src/auth/hashQueue.js';
+import { HashQueue } from '../src/auth/hashQueue.js';
+import { texts } from '../src/texts.js';
 import { HttpError } from '../src/errors.js';
 
 /** A piece of work that ends when the test says so, and notes when it started. */
@@ -27,7 +28,7 @@ describe('the password hash queue', () => {
     const works = ['a', 'b', 'c', 'd'].map((name) => gate(started, name));
     const runs = works.map((item, index) => queue.run(`istemci-${String(index)}`, item.work));
     await expect(queue.run('istemci-5', () => Promise.resolve('e'))).rejects.toEqual(
-      new HttpError(429, hashingBusyMessage, { 'retry-after': '1' }),
+      new HttpError(429, texts.request.hashingBusy, { 'retry-after': '1' }),
     );
     await Promise.resolve();
     expect(started).toEqual(['a', 'b']);

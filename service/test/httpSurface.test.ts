@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { brotliCompressSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appNotBuiltText } from '../src/plugins/appFiles.js';
+import { texts } from '../src/texts.js';
 import { startTestService, type TestService } from './support/harness.js';
 
 describe('the built app and the API docs', () => {
@@ -120,7 +120,7 @@ describe('without a built app', () => {
     try {
       const answer = await service.get('/');
       expect(answer.status).toBe(200);
-      expect(answer.text).toBe(appNotBuiltText);
+      expect(answer.text).toBe(texts.request.appNotBuilt);
     } finally {
       await service.close();
     }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messages } from '../src/errors.js';
+import { texts } from '../src/texts.js';
 import { pathForms } from './support/pathForms.js';
 import { rawExchange, requestText } from './support/rawHttp.js';
 import { startTestService, type Account, type TestService } from './support/harness.js';
@@ -119,7 +119,7 @@ describe('what the API answers', () => {
   ])('answers broken framing (%s) with a Turkish message', async (_what, text, status) => {
     const answer = await rawExchange(service.url, service.ca, text);
     expect(answer.status).toBe(status);
-    const message = status === 431 ? messages.headersTooLarge : messages.malformedRequest;
+    const message = status === 431 ? texts.request.headersTooLarge : texts.request.malformedRequest;
     expect(JSON.parse(answer.body)).toEqual({ message });
   });
 });

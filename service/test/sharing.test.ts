@@ -134,16 +134,30 @@ describe('GET /s/{code}', () => {
     expect(page).toContain('<h2 id="saha-1">Kuzey &quot;Saha&quot; &lt;b&gt;1&lt;/b&gt;</h2>');
   });
 
-  it.each(['AAAAAAAAAAAAAAAAAAAAAA', 'kısa', '..%2F..%2Fetc', `${'A'.repeat(22)}x`])(
-    'answers an unknown code %s with a Turkish 404 page',
-    async (code) => {
-      const answer = await service.get(`/s/${code}`);
-      expect(answer.status).toBe(404);
-      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
-      expect(answer.text).toContain('<html lang="tr">');
-      expect(answer.text).toContain('Bu bağlantı geçersiz ya da tesis tarafından yenilenmiş');
-    },
-  );
+  it('answers the address with a slash at its end as it answers the address', async () => {
+    const answer = await service.get(`${pathOf(await shareUrl(owner.token))}/`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('public, max-age=60');
+    expect(answer.text).toBe(page);
+  });
+
+  it.each([
+    '/s/AAAAAAAAAAAAAAAAAAAAAA',
+    '/s/AAAAAAAAAAAAAAAAAAAAAA/',
+    '/s/kısa',
+    '/s/..%2F..%2Fetc',
+    `/s/${'A'.repeat(22)}x`,
+    '/s',
+    '/s/',
+  ])('answers %s, which names no venue, with the Turkish 404 page', async (path) => {
+    const answer = await service.get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.text).toContain('<html lang="tr">');
+    expect(answer.text).toContain('Bu bağlantı geçersiz ya da tesis tarafından yenilenmiş');
+  });
 
   it('stays small when compressed, however many slots a venue has', async () => {
     for (const name of ['Saha 3', 'Saha 4', 'Saha 5'])
@@ -178,7 +192,9 @@ describe('the public page limit', () => {
     const limited = await startTestService({ env: { PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE: '2' } });
     try {
       const statuses = [];
-      for (let i = 0; i < 3; i += 1) statuses.push((await limited.get('/s/AAAAAAAAAAAAAAAAAAAAAA')).status);
+      // Every form of the address counts on the one limit.
+      for (const path of ['/s/AAAAAAAAAAAAAAAAAAAAAA', '/s/AAAAAAAAAAAAAAAAAAAAAA/', '/s'])
+        statuses.push((await limited.get(path)).status);
       expect(statuses).toEqual([404, 404, 429]);
       const refused = await limited.get('/s/AAAAAAAAAAAAAAAAAAAAAA');
       expect(refused.headers['content-type']).toBe('text/html; charset=utf-8');

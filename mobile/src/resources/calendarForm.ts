@@ -1,9 +1,12 @@
 import { subscriptionLengths } from '@kortavo/contract/constants';
+import { texts } from './texts';
 /** Subscription lengths in weeks, as offered in the booking form; 0 books the slot once. */
 export const abonelikList: readonly number[] = subscriptionLengths;
 
 export function abonelikLabel(weeks: number): string {
-  return weeks === 0 ? 'Abone Değil' : `${String(weeks / 4).replace(/\.0$/, '')} Ay`;
+  return weeks === 0
+    ? texts.calendar.notSubscribed
+    : texts.calendar.months(String(weeks / 4).replace(/\.0$/, ''));
 }
 
 interface CalendarForm {

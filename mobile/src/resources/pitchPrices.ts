@@ -1,5 +1,6 @@
 import type { GetAllHalisahaModel } from '../model/AllHaliSaha';
 import { moneyInputText, readMoney } from './money';
+import { texts } from './texts';
 
 /** A pitch's prices as the service keeps them: kuruş, and the evening's start as "HH:mm". */
 export interface PitchPrices {
@@ -47,12 +48,6 @@ export function fillPitchPricesFrom(pitch: GetAllHalisahaModel): void {
   pitchPriceForm.formEveningFrom = pitch.eveningFrom;
 }
 
-export const pitchPriceProblems = {
-  price: 'Maç ücreti okunamadı: 1.250 veya 1250,50 gibi yazın',
-  eveningPrice: 'Akşam ücreti okunamadı: 1.250 veya 1250,50 gibi yazın',
-  eveningFrom: 'Akşam ücreti için akşam başlangıcını seçin',
-} as const;
-
 export interface PitchPricesBody {
   price: number;
   eveningPrice: number;
@@ -67,10 +62,10 @@ export interface PitchPricesBody {
 export function pitchPricesBody(): PitchPricesBody | { problem: string } {
   const { formPrice, formEveningPrice, formEveningFrom } = pitchPriceForm;
   const price = formPrice.trim() === '' ? 0 : readMoney(formPrice);
-  if (price === undefined) return { problem: pitchPriceProblems.price };
+  if (price === undefined) return { problem: texts.pitchForm.priceUnreadable };
   if (formEveningPrice.trim() === '') return { price, eveningPrice: 0, eveningFrom: null };
   const eveningPrice = readMoney(formEveningPrice);
-  if (eveningPrice === undefined) return { problem: pitchPriceProblems.eveningPrice };
-  if (formEveningFrom === undefined) return { problem: pitchPriceProblems.eveningFrom };
+  if (eveningPrice === undefined) return { problem: texts.pitchForm.eveningPriceUnreadable };
+  if (formEveningFrom === undefined) return { problem: texts.pitchForm.eveningFromMissing };
   return { price, eveningPrice, eveningFrom: formEveningFrom };
 }

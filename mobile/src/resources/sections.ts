@@ -1,18 +1,21 @@
-// The main layout's sections by their index, which `pagechang` takes: the header's title and the drawer's label of
-// each (three differ). The screens and icons of the sections are keyed by `id`. Sections added beyond the first
-// seven take the next indices; `drawerOrder` places them in the drawer where they belong.
+import { texts } from './texts';
+
+// The main layout's sections by their index, which `pagechang` takes, with the header's title and the drawer's
+// label of each (three differ; both stand in `texts.sections`). The screens and icons of the sections are keyed
+// by `id`. Sections added beyond the first seven take the next indices; `drawerOrder` places them in the drawer
+// where they belong.
 export const sections = [
-  { id: 'calendar', title: 'Rezervasyonlar', label: 'Rezervasyonlar' },
-  { id: 'pitches', title: 'Saha Yönetim', label: 'Saha Yönetim' },
-  { id: 'addPitch', title: 'Saha Ekle', label: 'Saha Ekle' },
-  { id: 'customers', title: 'Müsteriler', label: 'Müşteriler' },
-  { id: 'cancelled', title: 'Iptal Edilenler', label: 'İptal Edilenler' },
-  { id: 'subscribers', title: 'Abonler', label: 'Aboneler' },
-  { id: 'profile', title: 'Profil', label: 'Profil' },
-  { id: 'reminders', title: 'Hatırlatmalar', label: 'Hatırlatmalar' },
-  { id: 'statistics', title: 'İstatistikler', label: 'İstatistikler' },
-  { id: 'receivables', title: 'Alacaklar', label: 'Alacaklar' },
-  { id: 'export', title: 'Dışa Aktar', label: 'Dışa Aktar' },
+  { id: 'calendar', ...texts.sections.calendar },
+  { id: 'pitches', ...texts.sections.pitches },
+  { id: 'addPitch', ...texts.sections.addPitch },
+  { id: 'customers', ...texts.sections.customers },
+  { id: 'cancelled', ...texts.sections.cancelled },
+  { id: 'subscribers', ...texts.sections.subscribers },
+  { id: 'profile', ...texts.sections.profile },
+  { id: 'reminders', ...texts.sections.reminders },
+  { id: 'statistics', ...texts.sections.statistics },
+  { id: 'receivables', ...texts.sections.receivables },
+  { id: 'export', ...texts.sections.export },
 ] as const;
 
 export type SectionId = (typeof sections)[number]['id'];

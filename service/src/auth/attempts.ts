@@ -3,10 +3,7 @@ import type { AuthRateLimit } from '../config.js';
 import type { Executor } from '../db/index.js';
 import { HttpError } from '../errors.js';
 import { addressKey } from './addressKey.js';
-
-export const tooManyAttemptsMessage = 'Çok fazla deneme yapıldı, lütfen daha sonra tekrar deneyin';
-export const tooSoonMessage = (seconds: number): string =>
-  `Çok fazla hatalı deneme yapıldı, lütfen ${String(seconds)} saniye sonra tekrar deneyin`;
+import { texts } from '../texts.js';
 
 /** Whose attempt it is: the account's e-mail key and the address the request came from. */
 export interface Attempt {
@@ -174,20 +171,20 @@ export class LoginThrottle {
       Math.max(1, Math.ceil((Date.parse(start) + limits.windowSeconds * 1000 - now.getTime()) / 1000));
 
     if (address.count > limits.maxPerAddress) {
-      return refused(refusal(tooManyAttemptsMessage, windowLeft(address.windowStart)));
+      return refused(refusal(texts.auth.tooManyAttempts, windowLeft(address.windowStart)));
     }
     // Another check of this address at this e-mail failed in the window, or is running now.
     const hasFailedHere = pair.count > 1;
     if (hasFailedHere) {
       const failures = email.count - 1;
       if (failures >= limits.maxPerEmail) {
-        return refused(refusal(tooManyAttemptsMessage, windowLeft(email.windowStart)));
+        return refused(refusal(texts.auth.tooManyAttempts, windowLeft(email.windowStart)));
       }
       const delay = failureDelayMs(limits, failures);
       const waitUntil = Date.parse(email.previousAt) + delay;
       if (delay > 0 && now.getTime() < waitUntil) {
         const seconds = Math.ceil((waitUntil - now.getTime()) / 1000);
-        return refused(refusal(tooSoonMessage(seconds), seconds));
+        return refused(refusal(texts.auth.tooSoon(seconds), seconds));
       }
     }
 
@@ -219,7 +216,7 @@ export class LoginThrottle {
     const [byAddress, byEmail] = reserved;
     if ((byAddress?.count ?? 0) > limits.maxPerAddress || (byEmail?.count ?? 0) > limits.maxPerEmail) {
       await release(db, reserved);
-      throw refusal(tooManyAttemptsMessage, limits.windowSeconds);
+      throw refusal(texts.auth.tooManyAttempts, limits.windowSeconds);
     }
   }
 }

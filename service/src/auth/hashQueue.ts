@@ -1,9 +1,8 @@
 import type { PasswordHashing } from '../config.js';
 import { HttpError } from '../errors.js';
+import { texts } from '../texts.js';
 
-export const hashingBusyMessage = 'Sunucu şu anda çok yoğun, lütfen biraz sonra tekrar deneyin';
-
-const busy = (): HttpError => new HttpError(429, hashingBusyMessage, { 'retry-after': '1' });
+const busy = (): HttpError => new HttpError(429, texts.request.hashingBusy, { 'retry-after': '1' });
 
 /**
  * Runs at most `concurrency` password hashes at once, with at most `queueLimit` waiting behind them, and at most

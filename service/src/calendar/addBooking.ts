@@ -6,7 +6,7 @@ import {
   type BookingRow,
   type Database,
 } from '../db/index.js';
-import { bookingMessages, checkNewBooking } from '../domain/bookingRules.js';
+import { checkNewBooking } from '../domain/bookingRules.js';
 import { slotPrice } from '../domain/prices.js';
 import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
@@ -20,6 +20,7 @@ import {
   type BookingToStore,
 } from '../repositories/bookings.js';
 import { lockOwnerPitch } from '../repositories/pitches.js';
+import { texts } from '../texts.js';
 
 export interface NewBookingRequest {
   ownerId: number;
@@ -112,7 +113,7 @@ export async function addBooking(
         mode: 'share',
         rowLocks: settings.rowLocks,
       });
-      if (pitch === undefined) throw notFound(bookingMessages.pitchNotFound);
+      if (pitch === undefined) throw notFound(texts.pitch.notFound);
       const weeks = checkNewBooking(
         request.date,
         request.aboneTime,
@@ -127,15 +128,13 @@ export async function addBooking(
     });
   } catch (error) {
     // The pitch went between its reading and the insert: a refusal of the race, never a server error.
-    if (isForeignKeyViolation(error)) throw notFound(bookingMessages.pitchNotFound);
+    if (isForeignKeyViolation(error)) throw notFound(texts.pitch.notFound);
     if (!isUniqueViolation(error)) throw error;
-    if (dates.length === 0) throw conflict(bookingMessages.slotTaken);
+    if (dates.length === 0) throw conflict(texts.booking.slotTaken);
     // The index refused a taken week and the transaction is gone with the subscription; the taken weeks are
     // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
     // race with other requests).
     const [taken] = await findTakenDates(db, request.pitchId, dates);
-    throw conflict(
-      taken === undefined ? bookingMessages.slotTaken : bookingMessages.subscriptionTaken(taken),
-    );
+    throw conflict(taken === undefined ? texts.booking.slotTaken : texts.booking.subscriptionTaken(taken));
   }
 }

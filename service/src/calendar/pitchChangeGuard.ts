@@ -1,9 +1,9 @@
 import type { Executor } from '../db/index.js';
-import { bookingMessages } from '../domain/bookingRules.js';
 import { isSlotStart, type PitchHours } from '../domain/slots.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { conflict } from '../errors.js';
 import { listActiveDatesFrom } from '../repositories/bookings.js';
+import { texts } from '../texts.js';
 
 /**
  * Refuses (409) new hours or a new match length under which a booking still to come would no longer
@@ -18,5 +18,5 @@ export async function assertBookingsFitPitch(
 ): Promise<void> {
   const upcoming = await listActiveDatesFrom(db, pitchId, venueDateTime(now, timeZone));
   const stranded = upcoming.find((date) => !isSlotStart(date, hours));
-  if (stranded !== undefined) throw conflict(bookingMessages.hoursLeaveBooking(stranded));
+  if (stranded !== undefined) throw conflict(texts.pitch.hoursLeaveBooking(stranded));
 }

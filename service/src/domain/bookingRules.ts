@@ -3,26 +3,7 @@ import { isSlotStart, type PitchHours } from './slots.js';
 import { isSubscriptionLength, type SubscriptionLength } from './subscriptions.js';
 import { composed, fitsIn, textLimits } from './textRules.js';
 import { addDays, parseSlotDateTime } from './weeks.js';
-
-export const bookingMessages = {
-  added: 'Ekleme Başarılı',
-  edited: 'Düzenleme Başarılı',
-  cancelled: 'Rezervasyon iptal edildi',
-  slotTaken: 'Bu saat dolu',
-  subscriptionTaken: (date: string) => `${date} tarihindeki saat dolu, abonelik eklenmedi`,
-  badDate: 'Tarih YYYY-AA-GG SS:DD:00 biçiminde geçerli bir tarih olmalı',
-  notSlotStart: 'Bu saat sahanın maç başlangıç saatlerinden biri değil',
-  past: 'Geçmiş Tarihe Ekleme Yapılmaz',
-  badSubscriptionLength: 'Abonelik süresi 0, 4, 12, 24, 48, 96 veya 144 hafta olmalı',
-  pitchNotFound: 'Saha bulunamadı',
-  bookingNotFound: 'Rezervasyon bulunamadı',
-  tooFar: 'Tarih bugünden en fazla 10 yıl ileride veya geride olabilir',
-  customerNameTooLong: 'İsim en fazla 100 karakter olabilir',
-  customerPhoneTooLong: 'Telefon numarası en fazla 32 karakter olabilir',
-  noteTooLong: 'Not en fazla 500 karakter olabilir',
-  hoursLeaveBooking: (date: string) =>
-    `${date} tarihli rezervasyon yeni saat düzeninde bir maç başlangıcına denk gelmiyor; önce o rezervasyonu iptal edin`,
-} as const;
+import { texts } from '../texts.js';
 
 export const maxYearsAway = 10;
 
@@ -53,9 +34,9 @@ export function checkContact(contact: BookingContact): BookingContact {
     userinfo: composed(contact.userinfo),
     note: composed(contact.note),
   };
-  if (!fitsIn(stored.userName, textLimits.name)) throw unprocessable(bookingMessages.customerNameTooLong);
-  if (!fitsIn(stored.userinfo, textLimits.phone)) throw unprocessable(bookingMessages.customerPhoneTooLong);
-  if (!fitsIn(stored.note, textLimits.note)) throw unprocessable(bookingMessages.noteTooLong);
+  if (!fitsIn(stored.userName, textLimits.name)) throw unprocessable(texts.booking.customerNameTooLong);
+  if (!fitsIn(stored.userinfo, textLimits.phone)) throw unprocessable(texts.booking.customerPhoneTooLong);
+  if (!fitsIn(stored.note, textLimits.note)) throw unprocessable(texts.booking.noteTooLong);
   return stored;
 }
 
@@ -69,11 +50,11 @@ export function checkNewBooking(
   hours: PitchHours,
   now: string,
 ): SubscriptionLength {
-  if (!parseSlotDateTime(date)) throw unprocessable(bookingMessages.badDate);
-  if (!isSubscriptionLength(aboneTime)) throw unprocessable(bookingMessages.badSubscriptionLength);
-  if (!isSlotStart(date, hours)) throw unprocessable(bookingMessages.notSlotStart);
-  if (date < now) throw unprocessable(bookingMessages.past);
+  if (!parseSlotDateTime(date)) throw unprocessable(texts.booking.badDate);
+  if (!isSubscriptionLength(aboneTime)) throw unprocessable(texts.booking.badSubscriptionLength);
+  if (!isSlotStart(date, hours)) throw unprocessable(texts.booking.notSlotStart);
+  if (date < now) throw unprocessable(texts.booking.past);
   const last = addDays(date.slice(0, 10), Math.max(aboneTime - 1, 0) * 7);
-  if (!isWithinReach(date, now) || !isWithinReach(last, now)) throw unprocessable(bookingMessages.tooFar);
+  if (!isWithinReach(date, now) || !isWithinReach(last, now)) throw unprocessable(texts.booking.tooFar);
   return aboneTime;
 }

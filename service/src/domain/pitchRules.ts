@@ -1,19 +1,12 @@
 import { unprocessable } from '../errors.js';
 import type { PitchHours } from './slots.js';
 import { composed, fitsIn, textLimits } from './textRules.js';
+import { texts } from '../texts.js';
 
 /** The values an owner sets on a pitch, already checked. */
 export interface PitchFields extends PitchHours {
   name: string;
 }
-
-export const pitchMessages = {
-  name: 'Saha ismi 1 ile 100 karakter arasında olmalı',
-  starthour: 'Açılış saati geçersiz',
-  endhour: 'Kapanış saati geçersiz',
-  hoursOrder: 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
-  macsuresi: 'Maç süresi 15 ile 240 dakika arasında olmalı',
-} as const;
 
 const minutesPerDay = 24 * 60;
 
@@ -51,12 +44,12 @@ export interface PitchInput {
 /** Checks what an owner sent for a pitch; the first problem is refused with 422 and a Turkish text. */
 export function checkPitchFields(input: PitchInput): PitchFields {
   const name = composed(input.name.trim());
-  if (name === '' || !fitsIn(name, textLimits.name)) throw unprocessable(pitchMessages.name);
+  if (name === '' || !fitsIn(name, textLimits.name)) throw unprocessable(texts.pitch.name);
   const opening = openingMinutes(input.starthour);
-  if (opening === undefined) throw unprocessable(pitchMessages.starthour);
+  if (opening === undefined) throw unprocessable(texts.pitch.starthour);
   const closing = closingMinutes(input.endhour);
-  if (closing === undefined) throw unprocessable(pitchMessages.endhour);
-  if (closing <= opening || closing - opening > minutesPerDay) throw unprocessable(pitchMessages.hoursOrder);
-  if (matchMinutes(input.macsuresi) === undefined) throw unprocessable(pitchMessages.macsuresi);
+  if (closing === undefined) throw unprocessable(texts.pitch.endhour);
+  if (closing <= opening || closing - opening > minutesPerDay) throw unprocessable(texts.pitch.hoursOrder);
+  if (matchMinutes(input.macsuresi) === undefined) throw unprocessable(texts.pitch.macsuresi);
   return { name, starthour: input.starthour, endhour: input.endhour, macsuresi: input.macsuresi };
 }

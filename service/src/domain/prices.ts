@@ -1,13 +1,6 @@
 import { maxPriceKurus } from '@kortavo/contract/constants';
 import { unprocessable } from '../errors.js';
-
-export const priceMessages = {
-  price: 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
-  eveningPrice: 'Akşam ücreti 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
-  eveningFrom: 'Akşam başlangıcı SS:DD biçiminde bir saat olmalı',
-  paid: 'Ödenen tutar 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
-  paidOverPrice: 'Ödenen tutar ücretten fazla olamaz',
-} as const;
+import { texts } from '../texts.js';
 
 /** A pitch's prices as stored. */
 export interface PitchPrices {
@@ -38,14 +31,13 @@ export interface PitchPricesInput {
 /** The prices an owner sent for a pitch, checked; what was not sent stays out (unchanged on an edit). */
 export function checkPitchPrices(input: PitchPricesInput): Partial<PitchPrices> {
   const prices: Partial<PitchPrices> = {};
-  if (input.price !== undefined) prices.price = checkMoney(input.price, priceMessages.price);
+  if (input.price !== undefined) prices.price = checkMoney(input.price, texts.price.price);
   if (input.eveningPrice !== undefined)
-    prices.evening_price = checkMoney(input.eveningPrice, priceMessages.eveningPrice);
+    prices.evening_price = checkMoney(input.eveningPrice, texts.price.eveningPrice);
   if (input.eveningFrom !== undefined) {
     // The validator hands a JSON null on as "": both mean no evening price.
     const from = input.eveningFrom === null || input.eveningFrom === '' ? null : input.eveningFrom;
-    if (from !== null && clockOfDayMinutes(from) === undefined)
-      throw unprocessable(priceMessages.eveningFrom);
+    if (from !== null && clockOfDayMinutes(from) === undefined) throw unprocessable(texts.price.eveningFrom);
     prices.evening_from = from;
   }
   return prices;
@@ -65,9 +57,9 @@ export function checkPayment(change: { price?: number | undefined; paid?: number
   price?: number;
   paid?: number;
 } {
-  const price = change.price === undefined ? undefined : checkMoney(change.price, priceMessages.price);
-  const paid = change.paid === undefined ? undefined : checkMoney(change.paid, priceMessages.paid);
+  const price = change.price === undefined ? undefined : checkMoney(change.price, texts.price.price);
+  const paid = change.paid === undefined ? undefined : checkMoney(change.paid, texts.price.paid);
   if (price !== undefined && paid !== undefined && paid > price)
-    throw unprocessable(priceMessages.paidOverPrice);
+    throw unprocessable(texts.price.paidOverPrice);
   return { ...(price === undefined ? {} : { price }), ...(paid === undefined ? {} : { paid }) };
 }

@@ -2,12 +2,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { texts } from '../texts.js';
 
 // The browser asks again for these at every start, so that a new build's worker and manifest are found at once;
 // everything they name is checked by revision.
 const alwaysRevalidated = new Set(['sw.js', 'manifest.webmanifest', 'index.html']);
-
-export const appNotBuiltText = 'Uygulama henüz derlenmedi. Derlemek için: npm run build -w mobile';
 
 /** Serves the built phone app at /, or a short note when it has not been built. */
 export async function registerAppFiles(app: FastifyInstance): Promise<void> {
@@ -26,6 +25,6 @@ export async function registerAppFiles(app: FastifyInstance): Promise<void> {
     return;
   }
   app.get('/', { schema: { hide: true } }, (_request, reply) => {
-    void reply.type('text/plain; charset=utf-8').send(appNotBuiltText);
+    void reply.type('text/plain; charset=utf-8').send(texts.request.appNotBuilt);
   });
 }

@@ -1,6 +1,7 @@
 import { TextDecoder } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, messages } from '../errors.js';
+import { HttpError } from '../errors.js';
+import { texts } from '../texts.js';
 
 const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
 
@@ -11,7 +12,7 @@ function bodyDecoder(request: FastifyRequest): TextDecoder {
     // Fatal: bytes that are not text in the declared charset are refused, not stored as replacement characters.
     return new TextDecoder(charset, { fatal: true });
   } catch {
-    throw new HttpError(415, messages.unsupportedCharset);
+    throw new HttpError(415, texts.request.unsupportedCharset);
   }
 }
 
@@ -29,7 +30,7 @@ export function readJsonBodies(app: FastifyInstance): void {
       const decoder = bodyDecoder(request);
       text = decoder.decode(typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
     } catch (error) {
-      done(error instanceof HttpError ? error : new HttpError(400, messages.undecodableBody));
+      done(error instanceof HttpError ? error : new HttpError(400, texts.request.undecodableBody));
       return;
     }
     if (text === '') {

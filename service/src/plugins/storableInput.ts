@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { messages, unprocessable } from '../errors.js';
+import { unprocessable } from '../errors.js';
+import { texts } from '../texts.js';
 
 // Two kinds of value pass the route schemas yet cannot be stored: a text holding U+0000 (a PostgreSQL text
 // column refuses it) and a number that is not finite (the validator reads "Infinity" or 1e400 as a number that
@@ -14,6 +15,6 @@ function holdsUnstorable(value: unknown, depth = 0): boolean {
 export function refuseUnstorableInput(app: FastifyInstance): void {
   app.addHook('preHandler', (request, _reply, done) => {
     const unstorable = holdsUnstorable(request.params) || holdsUnstorable(request.body);
-    done(unstorable ? unprocessable(messages.invalidInput) : undefined);
+    done(unstorable ? unprocessable(texts.request.invalidInput) : undefined);
   });
 }

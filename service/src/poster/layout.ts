@@ -4,6 +4,7 @@ import { escapeXml, singleLine } from './svgText.js';
 import { layoutTitle } from './titleLines.js';
 import { dateSpan, dayAndMonth, fullDate } from './turkishDates.js';
 import { posterFontFamily } from './fonts.js';
+import { texts } from '../texts.js';
 
 export const posterWidth = 1080;
 export const posterHeight = 1350;
@@ -80,7 +81,12 @@ function header(week: PosterWeek): string {
     rect(0, 0, posterWidth, 250, colours.ink),
     rect(0, 246, posterWidth, 4, colours.yellow),
     ...titleLines,
-    text('BOŞ SAATLER', posterWidth / 2, 192, { size: 28, fill: colours.yellow, bold: true, spacing: 6 }),
+    text(texts.poster.freeHours, posterWidth / 2, 192, {
+      size: 28,
+      fill: colours.yellow,
+      bold: true,
+      spacing: 6,
+    }),
     text(dateSpan(first, last), posterWidth / 2, 230, { size: 28, fill: colours.headerDate }),
   ].join('');
 }
@@ -145,7 +151,7 @@ function runChips(day: PosterDay, x: number): string {
   );
   if (!fitsAll) {
     const rest = day.freeRuns.slice(shown.length).reduce((sum, run) => sum + run.slots, 0);
-    const restText = `+${rest} boş saat`;
+    const restText = texts.poster.moreFree(rest);
     chips.push(
       chip(x, chipsTop + shown.length * (runChipHeight + chipGap), slotChipHeight, colours.muted, [
         { content: restText, size: fittingSize(restText, 'bold', chipWidth - 10, 21), bold: true },
@@ -157,10 +163,14 @@ function runChips(day: PosterDay, x: number): string {
 
 function dayBody(day: PosterDay, x: number, size: ChipSize): string {
   if (day.isOver)
-    return text('Geçti', x + columnWidth / 2, chipsTop + 30, { size: 24, fill: colours.muted, bold: true });
+    return text(texts.poster.over, x + columnWidth / 2, chipsTop + 30, {
+      size: 24,
+      fill: colours.muted,
+      bold: true,
+    });
   if (day.free.length === 0)
     return chip(x + chipInset, chipsTop, size.height, colours.red, [
-      { content: 'Dolu', size: size.fontSize, bold: true },
+      { content: texts.poster.full, size: size.fontSize, bold: true },
     ]);
   return day.free.length <= slotChipsPerColumn
     ? slotChips(day, x + chipInset, size)
@@ -197,7 +207,7 @@ function dayColumn(day: PosterDay, index: number, size: ChipSize): string {
 /** The poster as an SVG document; every text from outside goes through the XML escaping. */
 export function posterSvg(week: PosterWeek): string {
   const chipSize = slotChipSize(week);
-  const drawnAt = `Son güncelleme: ${fullDate(week.drawnAt.slice(0, 10))}, ${week.drawnAt.slice(11, 16)}`;
+  const drawnAt = texts.poster.drawnAt(fullDate(week.drawnAt.slice(0, 10)), week.drawnAt.slice(11, 16));
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${posterWidth}" height="${posterHeight}" viewBox="0 0 ${posterWidth} ${posterHeight}" font-family="${posterFontFamily}">`,
     rect(0, 0, posterWidth, posterHeight, colours.paper),

@@ -3,7 +3,7 @@ import { whatsappLink } from '../domain/phoneNumbers.js';
 import { dayNames, weekdayIndex } from '../domain/weeks.js';
 import { dayAndMonth, fullDate } from '../poster/turkishDates.js';
 import { escapeXml, singleLine } from '../poster/svgText.js';
-import { pageTexts } from './texts.js';
+import { texts } from '../texts.js';
 
 export interface PitchAvailability {
   name: string;
@@ -31,13 +31,13 @@ export function slotText(slot: FreeSlot): string {
 }
 
 export function askMessage(pitchName: string, slot: FreeSlot): string {
-  return pageTexts.ask(singleLine(pitchName), slotText(slot));
+  return texts.publicPage.ask(singleLine(pitchName), slotText(slot));
 }
 
 function dayHeading(day: AvailabilityDay, today: string, index: number): string {
   const date = `${dayAndMonth(day.tarih)} ${day.gun_ismi}`;
-  if (day.tarih === today) return `${pageTexts.today}, ${date}`;
-  return index === 1 ? `${pageTexts.tomorrow}, ${date}` : date;
+  if (day.tarih === today) return `${texts.publicPage.today}, ${date}`;
+  return index === 1 ? `${texts.publicPage.tomorrow}, ${date}` : date;
 }
 
 function slotItem(pitchName: string, slot: FreeSlot, whatsapp: string | undefined): string {
@@ -55,7 +55,7 @@ function daySection(
 ): string {
   const slots =
     day.free.length === 0
-      ? `<p class="none">${pageTexts.noFreeSlot}</p>`
+      ? `<p class="none">${texts.publicPage.noFreeSlot}</p>`
       : `<ul>${day.free.map((slot) => slotItem(pitchName, slot, whatsapp)).join('')}</ul>`;
   return `<h3>${html(dayHeading(day, today, index))}</h3>${slots}`;
 }
@@ -97,15 +97,15 @@ function document(title: string, body: string): string {
 /** The venue's free slots of the seven days from today; nothing of who booked what reaches it. */
 export function availabilityPage(venue: VenueAvailability): string {
   const today = venue.madeAt.slice(0, 10);
-  const hint = venue.whatsapp === undefined ? '' : `<p class="hint">${pageTexts.tapToAsk}</p>`;
+  const hint = venue.whatsapp === undefined ? '' : `<p class="hint">${texts.publicPage.tapToAsk}</p>`;
   const pitches =
     venue.pitches.length === 0
-      ? `<section><p class="none">${pageTexts.noPitch}</p></section>`
+      ? `<section><p class="none">${texts.publicPage.noPitch}</p></section>`
       : venue.pitches.map((pitch, index) => pitchSection(pitch, index, today, venue.whatsapp)).join('');
-  const madeAt = `${pageTexts.updated}: ${fullDate(today)} ${venue.madeAt.slice(11, 16)}`;
+  const madeAt = texts.publicPage.updated(fullDate(today), venue.madeAt.slice(11, 16));
   return document(
-    `${venue.venueName} – ${pageTexts.freeHours}`,
-    `<header><h1>${html(venue.venueName)}</h1><p>${pageTexts.subtitle}</p>${hint}</header><main>${pitches}</main><footer><p>${madeAt}</p></footer>`,
+    `${venue.venueName} – ${texts.publicPage.freeHours}`,
+    `<header><h1>${html(venue.venueName)}</h1><p>${texts.publicPage.subtitle}</p>${hint}</header><main>${pitches}</main><footer><p>${madeAt}</p></footer>`,
   );
 }
 

@@ -1,21 +1,7 @@
 import type { PitchRow } from '../db/index.js';
 import { csvDocument, csvMoney } from '../domain/csv.js';
 import type { LedgerBooking } from '../repositories/ledger.js';
-
-export const exportHeader = [
-  'Tarih',
-  'Saat',
-  'Saha',
-  'İsim',
-  'Telefon',
-  'Not',
-  'Tür',
-  'Ücret',
-  'Ödenen',
-  'Durum',
-] as const;
-
-const kinds = { DOLU: 'Tek', ABONE: 'Abone' } as const;
+import { texts } from '../texts.js';
 
 /** "2026-12-21 19:00:00" as a Turkish spreadsheet reads a date and a time: "21.12.2026" and "19:00". */
 function dateCells(date: string): [string, string] {
@@ -26,17 +12,17 @@ function dateCells(date: string): [string, string] {
 export function exportCsv(pitches: readonly PitchRow[], bookings: readonly LedgerBooking[]): string {
   const names = new Map(pitches.map((pitch) => [pitch.id, pitch.name]));
   return csvDocument(
-    exportHeader,
+    texts.export.header,
     bookings.map((booking) => [
       ...dateCells(booking.date),
       names.get(booking.pitch_id) ?? '',
       booking.user_name,
       booking.userinfo,
       booking.note,
-      kinds[booking.title],
+      texts.export.kinds[booking.title],
       csvMoney(booking.price),
       csvMoney(booking.paid),
-      booking.deleted === 0 ? 'Aktif' : 'İptal',
+      booking.deleted === 0 ? texts.export.active : texts.export.cancelled,
     ]),
   );
 }

@@ -14,27 +14,12 @@ import {
   RegisterResponseSchema,
 } from '@kortavo/contract/auth';
 import { MessageSchema } from '@kortavo/contract/common';
-
-export const authMessages = {
-  wrongCredentials: 'E-posta veya şifre hatalı',
-  registered: 'Kayıt başarılı',
-  loggedOut: 'Çıkış yapıldı',
-  invalidForm: 'Gönderilen bilgiler geçersiz',
-  nameMissing: 'Tesis ismi gerekli',
-  nameTooLong: 'Tesis ismi en fazla 100 karakter olabilir',
-  phoneMissing: 'Telefon numarası gerekli',
-  emailInvalid: 'Geçerli bir e-posta adresi girin',
-  emailTaken: 'Bu e-posta adresi zaten kayıtlı',
-  phoneTooLong: 'Telefon numarası en fazla 32 karakter olabilir',
-  passwordShort: 'Şifre en az 8 karakter olmalı',
-  passwordLong: 'Şifre en fazla 128 karakter olabilir',
-  passwordCommon: 'Bu şifre çok kolay tahmin edilir, başka bir şifre seçin',
-} as const;
+import { texts } from '../texts.js';
 
 export const passwordMessages: Record<PasswordProblem, string> = {
-  short: authMessages.passwordShort,
-  long: authMessages.passwordLong,
-  common: authMessages.passwordCommon,
+  short: texts.account.passwordShort,
+  long: texts.account.passwordLong,
+  common: texts.account.passwordCommon,
 };
 
 const registrationRefusal = (message: string): HttpError => new HttpError(422, message);
@@ -67,7 +52,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
             ? app.passwords.verifyDecoy(request.ip, password)
             : app.passwords.verify(request.ip, password, user.password_hash),
       );
-      if (!passed || user === undefined) throw new HttpError(401, authMessages.wrongCredentials);
+      if (!passed || user === undefined) throw new HttpError(401, texts.auth.wrongCredentials);
       const token = await issueToken(app.db, user.id, now);
       return { api_token: token, username: user.email };
     },
@@ -86,7 +71,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      if (request.validationError !== undefined) throw registrationRefusal(authMessages.invalidForm);
+      if (request.validationError !== undefined) throw registrationRefusal(texts.auth.invalidForm);
       const now = app.clock.now();
       const name = filledText(request.body.name);
       const phone = filledText(request.body.phone);
@@ -97,23 +82,23 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         emailKey: emailKey(email),
       });
 
-      if (name === undefined) throw registrationRefusal(authMessages.nameMissing);
-      if (!fitsIn(name, textLimits.name)) throw registrationRefusal(authMessages.nameTooLong);
-      if (phone === undefined) throw registrationRefusal(authMessages.phoneMissing);
-      if (!fitsIn(phone, textLimits.phone)) throw registrationRefusal(authMessages.phoneTooLong);
-      if (!isEmailAddress(email)) throw registrationRefusal(authMessages.emailInvalid);
+      if (name === undefined) throw registrationRefusal(texts.account.nameMissing);
+      if (!fitsIn(name, textLimits.name)) throw registrationRefusal(texts.account.nameTooLong);
+      if (phone === undefined) throw registrationRefusal(texts.account.phoneMissing);
+      if (!fitsIn(phone, textLimits.phone)) throw registrationRefusal(texts.account.phoneTooLong);
+      if (!isEmailAddress(email)) throw registrationRefusal(texts.account.emailInvalid);
       if ((await findUserByEmail(app.db, email)) !== undefined)
-        throw registrationRefusal(authMessages.emailTaken);
+        throw registrationRefusal(texts.account.emailTaken);
       const weakness = passwordProblem(password);
       if (weakness !== undefined) throw registrationRefusal(passwordMessages[weakness]);
 
       const passwordHash = await app.passwords.hash(request.ip, password);
       try {
         const user = await insertUser(app.db, { name, email, phone, passwordHash }, now);
-        return { message: authMessages.registered, user: userRowToUser(user) };
+        return { message: texts.auth.registered, user: userRowToUser(user) };
       } catch (error) {
         // Two registrations of one address at the same moment: the unique index lets only one through.
-        if (isUniqueViolation(error)) throw registrationRefusal(authMessages.emailTaken);
+        if (isUniqueViolation(error)) throw registrationRefusal(texts.account.emailTaken);
         throw error;
       }
     },
@@ -133,7 +118,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (token === undefined) throw unauthorized();
       await revokeToken(app.db, token);
       app.sessions.revoked(token);
-      return { message: authMessages.loggedOut };
+      return { message: texts.auth.loggedOut };
     },
   );
   done();

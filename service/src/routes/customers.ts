@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { inTransaction, isUniqueViolation } from '../db/index.js';
 import { isSlotStart } from '../domain/slots.js';
-import { bookingMessages, isWithinReach } from '../domain/bookingRules.js';
+import { isWithinReach } from '../domain/bookingRules.js';
 import { venueToday } from '../domain/weeks.js';
 import { conflict, notFound, unprocessable } from '../errors.js';
 import { bookingRowToEvent, findOwnerBooking } from '../repositories/bookings.js';
@@ -15,13 +15,7 @@ import {
 import { lockOwnerPitch } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
-
-export const customerRouteMessages = {
-  restored: 'Rezervasyon geri alındı',
-  notCancelled: 'İptal edilmiş rezervasyon bulunamadı',
-  slotTaken: 'Bu saat iptalden sonra başka bir rezervasyonla doldu',
-  offSchedule: 'Bu saat artık sahanın çalışma saatlerine uymuyor',
-} as const;
+import { texts } from '../texts.js';
 
 const listSchema = <T>(response: T) => ({
   tags: ['müşteri'],
@@ -73,26 +67,25 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       try {
         await inTransaction(app.db, async (trx) => {
           const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
-          if (booking === undefined || booking.deleted === 0)
-            throw notFound(customerRouteMessages.notCancelled);
+          if (booking === undefined || booking.deleted === 0) throw notFound(texts.cancellation.notCancelled);
           if (!isWithinReach(booking.date, venueToday(app.clock.now(), app.config.venueTimeZone)))
-            throw unprocessable(bookingMessages.tooFar);
+            throw unprocessable(texts.booking.tooFar);
           const pitch = await lockOwnerPitch(trx, request.ownerId, booking.pitch_id, {
             mode: 'share',
             rowLocks: app.config.database.kind === 'postgres',
           });
           // A booking off the pitch's present slot starts would be stored but shown nowhere.
           if (pitch === undefined || !isSlotStart(booking.date, pitch))
-            throw conflict(customerRouteMessages.offSchedule);
+            throw conflict(texts.cancellation.offSchedule);
           if ((await restoreBooking(trx, booking.id, app.clock.now())) === undefined) {
-            throw notFound(customerRouteMessages.notCancelled);
+            throw notFound(texts.cancellation.notCancelled);
           }
         });
       } catch (error) {
-        if (isUniqueViolation(error)) throw conflict(customerRouteMessages.slotTaken);
+        if (isUniqueViolation(error)) throw conflict(texts.cancellation.slotTaken);
         throw error;
       }
-      return { message: customerRouteMessages.restored };
+      return { message: texts.cancellation.restored };
     },
   );
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
-import { bookingMessages, checkContact } from '../domain/bookingRules.js';
-import { checkMoney, checkPayment, priceMessages } from '../domain/prices.js';
+import { checkContact } from '../domain/bookingRules.js';
+import { checkMoney, checkPayment } from '../domain/prices.js';
 import { notFound, unprocessable } from '../errors.js';
 import {
   bookingRowToEvent,
@@ -17,6 +17,7 @@ import {
 } from '@kortavo/contract/calendar';
 import { maxId } from '@kortavo/contract/constants';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
+import { texts } from '../texts.js';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
@@ -40,14 +41,12 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           aboneTime,
           contact: checkContact({ userName, userinfo, note }),
           price:
-            request.body.price === undefined
-              ? undefined
-              : checkMoney(request.body.price, priceMessages.price),
+            request.body.price === undefined ? undefined : checkMoney(request.body.price, texts.price.price),
         },
         app.clock.now(),
         { timeZone: app.config.venueTimeZone, rowLocks: app.config.database.kind === 'postgres' },
       );
-      return { message: bookingMessages.added, data: rows.map(bookingRowToEvent) };
+      return { message: texts.booking.added, data: rows.map(bookingRowToEvent) };
     },
   );
 
@@ -68,16 +67,16 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const bookingId = Number(id);
       const booking =
         bookingId > maxId ? undefined : await findOwnerBooking(app.db, request.ownerId, bookingId);
-      if (booking?.pitch_id !== sahaId) throw notFound(bookingMessages.bookingNotFound);
+      if (booking?.pitch_id !== sahaId) throw notFound(texts.booking.notFound);
       const row = await updateBookingContact(app.db, booking.id, { ...contact, ...payment }, app.clock.now());
       // The booking is the owner's (found above) and is never removed but with its pitch: the stored amount
       // refused the change, or the pitch went meanwhile.
       if (row === undefined) {
         const still = await findOwnerBooking(app.db, request.ownerId, booking.id);
-        if (still === undefined) throw notFound(bookingMessages.bookingNotFound);
-        throw unprocessable(priceMessages.paidOverPrice);
+        if (still === undefined) throw notFound(texts.booking.notFound);
+        throw unprocessable(texts.price.paidOverPrice);
       }
-      return { message: bookingMessages.edited, data: bookingRowToEvent(row) };
+      return { message: texts.booking.edited, data: bookingRowToEvent(row) };
     },
   );
 
@@ -95,8 +94,8 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const booking = await findOwnerBooking(app.db, request.ownerId, request.params.id);
       const row =
         booking === undefined ? undefined : await cancelBooking(app.db, booking.id, app.clock.now());
-      if (row === undefined) throw notFound(bookingMessages.bookingNotFound);
-      return { message: bookingMessages.cancelled, data: bookingRowToEvent(row) };
+      if (row === undefined) throw notFound(texts.booking.notFound);
+      return { message: texts.booking.cancelled, data: bookingRowToEvent(row) };
     },
   );
   done();

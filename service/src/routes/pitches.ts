@@ -20,13 +20,7 @@ import {
   PitchEditBodySchema,
   PitchListResponseSchema,
 } from '@kortavo/contract/pitches';
-
-export const pitchRouteMessages = {
-  added: 'Saha eklendi',
-  edited: 'Saha güncellendi',
-  deleted: 'Saha silindi',
-  notFound: 'Saha bulunamadı',
-} as const;
+import { texts } from '../texts.js';
 
 const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
@@ -58,7 +52,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await insertPitch(app.db, request.ownerId, fields, app.clock.now());
-      return { message: pitchRouteMessages.added, data: pitchRowToPitch(row) };
+      return { message: texts.pitch.added, data: pitchRowToPitch(row) };
     },
   );
 
@@ -81,13 +75,13 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           mode: 'update',
           rowLocks: app.config.database.kind === 'postgres',
         });
-        if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);
+        if (pitch === undefined) throw notFound(texts.pitch.notFound);
         const now = app.clock.now();
         // A change that would strand a booking still to come is refused before anything is written.
         await assertBookingsFitPitch(trx, pitch.id, fields, now, app.config.venueTimeZone);
         return updatePitch(trx, pitch.id, fields, now);
       });
-      return { message: pitchRouteMessages.edited, data: pitchRowToPitch(row) };
+      return { message: texts.pitch.edited, data: pitchRowToPitch(row) };
     },
   );
 
@@ -104,10 +98,10 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       await inTransaction(app.db, async (trx) => {
         const pitch = await findOwnerPitch(trx, request.ownerId, request.params.id);
-        if (pitch === undefined) throw notFound(pitchRouteMessages.notFound);
+        if (pitch === undefined) throw notFound(texts.pitch.notFound);
         await deletePitch(trx, pitch.id);
       });
-      return { message: pitchRouteMessages.deleted };
+      return { message: texts.pitch.deleted };
     },
   );
   done();

@@ -9,8 +9,7 @@ import { findPitchById } from '../repositories/pitches.js';
 import { PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
 import { maxId } from '@kortavo/contract/constants';
 import { MessageSchema } from '@kortavo/contract/common';
-
-export const posterMessages = { notFound: 'Saha bulunamadı' } as const;
+import { texts } from '../texts.js';
 
 /** The pitch id of a poster address, or undefined for anything but a plain decimal id. */
 function posterPitchId(text: string): number | undefined {
@@ -44,7 +43,7 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request, reply) => {
       const pitchId = posterPitchId(request.params.id);
       const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
-      if (pitch === undefined) throw notFound(posterMessages.notFound);
+      if (pitch === undefined) throw notFound(texts.pitch.notFound);
 
       const { week, firstDay } = await pitchPoster(app.db, pitch, app.clock.now(), app.config.venueTimeZone);
       void reply

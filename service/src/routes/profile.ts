@@ -21,20 +21,13 @@ import {
   ProfileUpdateBodySchema,
   ProfileUpdateResponseSchema,
 } from '@kortavo/contract/profile';
-import { authMessages, passwordMessages } from './auth.js';
-
-export const profileMessages = {
-  profileUpdated: 'Profil bilgileri güncellendi',
-  passwordUpdated: 'Şifre güncellendi',
-  currentPasswordWrong: 'Mevcut şifre hatalı',
-  accountDeleted: 'Hesap silindi',
-  deletionByPost: 'Hesap silme isteği mevcut şifreyle POST olarak gönderilmeli',
-} as const;
+import { passwordMessages } from './auth.js';
+import { texts } from '../texts.js';
 
 function validName(value: string | null | undefined): string {
   const name = composed(value?.trim() ?? '');
-  if (name === '') throw unprocessable(authMessages.nameMissing);
-  if (!fitsIn(name, textLimits.name)) throw unprocessable(authMessages.nameTooLong);
+  if (name === '') throw unprocessable(texts.account.nameMissing);
+  if (!fitsIn(name, textLimits.name)) throw unprocessable(texts.account.nameTooLong);
   return name;
 }
 
@@ -42,14 +35,14 @@ function validName(value: string | null | undefined): string {
 function validPhone(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   const phone = composed(value.trim());
-  if (phone === '') throw unprocessable(authMessages.phoneMissing);
-  if (!fitsIn(phone, textLimits.phone)) throw unprocessable(authMessages.phoneTooLong);
+  if (phone === '') throw unprocessable(texts.account.phoneMissing);
+  if (!fitsIn(phone, textLimits.phone)) throw unprocessable(texts.account.phoneTooLong);
   return phone;
 }
 
 function validEmail(value: string | null | undefined): string {
   const email = value?.trim() ?? '';
-  if (!isEmailAddress(email)) throw unprocessable(authMessages.emailInvalid);
+  if (!isEmailAddress(email)) throw unprocessable(texts.account.emailInvalid);
   return email;
 }
 
@@ -71,7 +64,7 @@ async function assertCurrentPassword(
         ? Promise.resolve(false)
         : app.passwords.verify(request.ip, password, user.password_hash),
   );
-  if (!passed) throw unprocessable(profileMessages.currentPasswordWrong);
+  if (!passed) throw unprocessable(texts.account.currentPasswordWrong);
 }
 
 const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -100,14 +93,14 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (emailKey(email) !== user.email_key)
         await assertCurrentPassword(app, request, user, request.body.current_password);
       if (await emailUsedByOther(app.db, request.ownerId, email))
-        throw unprocessable(authMessages.emailTaken);
+        throw unprocessable(texts.account.emailTaken);
       try {
         const user = await updateProfile(app.db, request.ownerId, { name, email, phone }, app.clock.now());
         if (user === undefined) throw unauthorized();
-        return { message: profileMessages.profileUpdated, user: userRowToUser(user) };
+        return { message: texts.account.profileUpdated, user: userRowToUser(user) };
       } catch (error) {
         // Another account took the address between the check and the write: the unique index refused it.
-        if (isUniqueViolation(error)) throw unprocessable(authMessages.emailTaken);
+        if (isUniqueViolation(error)) throw unprocessable(texts.account.emailTaken);
         throw error;
       }
     },
@@ -139,7 +132,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         await updatePasswordHash(trx, user.id, passwordHash, now);
         await revokeOtherTokens(trx, user.id, hashToken(token));
       });
-      return { message: profileMessages.passwordUpdated };
+      return { message: texts.account.passwordUpdated };
     },
   );
 
@@ -164,7 +157,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         await deleteAccount(trx, owner);
       });
       await app.loginThrottle.forgetEmail(user.email_key);
-      return { message: profileMessages.accountDeleted };
+      return { message: texts.account.deleted };
     },
   );
 
@@ -180,7 +173,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     () => {
-      throw new HttpError(405, profileMessages.deletionByPost, { allow: 'POST' });
+      throw new HttpError(405, texts.account.deletionByPost, { allow: 'POST' });
     },
   );
   done();

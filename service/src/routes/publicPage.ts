@@ -3,7 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.js';
 import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
-import { pageTexts } from '../publicPage/texts.js';
+import { texts } from '../texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
 import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
 import { PublicPageParamsSchema, PublicPageSchema } from '@kortavo/contract/sharing';
@@ -36,8 +36,8 @@ function sendPage(
 }
 
 function refusalText(status: number): { title: string; text: string } {
-  if (status === 429) return pageTexts.tooManyRequests;
-  return status < 500 ? pageTexts.notFound : pageTexts.serverError;
+  if (status === 429) return texts.publicPage.tooManyRequests;
+  return status < 500 ? texts.publicPage.notFound : texts.publicPage.serverError;
 }
 
 // The page's visitors are people with a browser: its refusals are pages too, never JSON.
@@ -53,30 +53,48 @@ function publicPageError(
 
 /** The page that an owner's share address opens: no token, and nothing of who booked. */
 const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get(
-    '/s/:code',
-    {
-      config: {
-        rateLimit: { max: app.config.publicPageRateLimitPerMinute, timeWindow: 60_000, allowList: [] },
-      },
-      errorHandler: publicPageError,
-      schema: {
-        tags: ['paylaşım'],
-        summary: 'The public page of a venue’s free slots; no token, no customer data',
-        produces: ['text/html'],
-        params: PublicPageParamsSchema,
-        response: { 200: PublicPageSchema, 404: PublicPageSchema },
-      },
-    },
-    async (request, reply) => {
+  // One limit for every form of the address: a trailing slash is no way round it.
+  const limit = app.rateLimit({
+    max: app.config.publicPageRateLimitPerMinute,
+    timeWindow: 60_000,
+    allowList: [],
+  });
+  const schema = {
+    tags: ['paylaşım'],
+    summary: 'The public page of a venue’s free slots; no token, no customer data',
+    produces: ['text/html'],
+    params: PublicPageParamsSchema,
+    response: { 200: PublicPageSchema, 404: PublicPageSchema },
+  };
+  // An address copied with a slash at its end opens the same page, with the same cache rules, in one request
+  // (a redirect would cost a phone on a slow network a second round trip).
+  for (const url of ['/s/:code', '/s/:code/'])
+    app.get(url, { onRequest: limit, errorHandler: publicPageError, schema }, async (request, reply) => {
       const { code } = request.params;
       const owner = shareCodePattern.test(code) ? await findOwnerByShareCode(app.db, code) : undefined;
       if (owner === undefined)
-        return sendPage(request, reply, 404, messagePage(pageTexts.notFound), 'no-store');
+        return sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');
       const venue = await venueAvailability(app.db, owner, app.clock.now(), app.config.venueTimeZone);
       return sendPage(request, reply, 200, availabilityPage(venue), 'public, max-age=60');
-    },
-  );
+    });
+  // An address cut short before its code is a link that leads nowhere: the visitor reads that, in Turkish.
+  for (const url of ['/s', '/s/'])
+    app.get(
+      url,
+      {
+        onRequest: limit,
+        errorHandler: publicPageError,
+        schema: {
+          tags: ['paylaşım'],
+          summary: 'No venue: the Turkish not-found page',
+          produces: ['text/html'],
+          response: { 404: PublicPageSchema },
+        },
+      },
+      (request, reply) => {
+        void sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');
+      },
+    );
   done();
 };
 

@@ -22,7 +22,7 @@ import {
   StatsQuerySchema,
   StatsResponseSchema,
 } from '@kortavo/contract/reports';
-import { scheduleMessages } from './schedule.js';
+import { texts } from '../texts.js';
 
 const readsOnly = { readsOnly: true };
 
@@ -42,7 +42,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const weeks = checkStatsWeeks(request.query.weeks ?? 12);
       const offset = request.query.offset ?? 0;
-      if (Math.abs(offset) > maxWeekOffset) throw unprocessable(scheduleMessages.weekTooFar);
+      if (Math.abs(offset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
       const today = venueToday(app.clock.now(), app.config.venueTimeZone);
       const mondays = Array.from(
         { length: weeks },

@@ -11,8 +11,9 @@ import {
   type ScheduleAnswer,
   type ScheduleDay,
 } from '@kortavo/contract/calendar';
-import { maxWeekOffset, noPitchMessage } from '@kortavo/contract/constants';
+import { maxWeekOffset } from '@kortavo/contract/constants';
 import { bearerSecurity, gatedRefusals } from '@kortavo/contract/common';
+import { texts } from '../texts.js';
 
 function serializedBytes(serialized: string | ArrayBuffer | Buffer): Buffer {
   if (typeof serialized === 'string') return Buffer.from(serialized, 'utf8');
@@ -24,16 +25,11 @@ function sendSerialized(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-export const scheduleMessages = {
-  noPitch: noPitchMessage,
-  weekTooFar: `En fazla ${maxWeekOffset} hafta ileri veya geri gidilebilir`,
-} as const;
-
 const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   async function readWeek(ownerId: number, pitchId: number, days: ScheduleDay[]): Promise<ScheduleAnswer> {
     const pitches = await listOwnerPitches(app.db, ownerId);
     const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
-    if (pitch === undefined) return { message: scheduleMessages.noPitch };
+    if (pitch === undefined) return { message: texts.schedule.noPitch };
     const { from, to } = weekSpan(days[0]?.tarih ?? '', pitch);
     const bookings = await listActiveBookingsBetween(app.db, pitch.id, from, to);
     return {
@@ -61,7 +57,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request, reply) => {
       const { pitchId, weekOffset } = request.params;
-      if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(scheduleMessages.weekTooFar);
+      if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
       const ownerId = request.ownerId;
       const today = venueToday(app.clock.now(), app.config.venueTimeZone);
       const body = await app.weekAnswers.answer(

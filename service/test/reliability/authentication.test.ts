@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tooManyAttemptsMessage } from '../../src/auth/attempts.js';
-import { authMessages } from '../../src/routes/auth.js';
+import { texts } from '../../src/texts.js';
 import {
   Addresses,
   lockoutWhileHammered,
@@ -36,7 +35,7 @@ describe('login brute force', () => {
   it('is refused with 429 for an account after its limit of wrong passwords from an address, on any instance', async () => {
     const figures = await throttlePerAccount(cluster.clients, log, addresses, limits.perEmail);
     expect(figures.statuses).toEqual([...Array<number>(limits.perEmail).fill(401), 429]);
-    expect(figures.tooManyMessage).toEqual({ message: tooManyAttemptsMessage });
+    expect(figures.tooManyMessage).toEqual({ message: texts.auth.tooManyAttempts });
     expect(figures.correctPasswordRefused).toBe(true);
     expect(figures.othersUnaffected).toBe(true);
   });
@@ -44,7 +43,7 @@ describe('login brute force', () => {
   it('is refused with 429 for an address after its limit of attempts, whichever e-mails it tries', async () => {
     const figures = await throttlePerAddress(cluster.clients, log, addresses, limits.perAddress);
     expect(figures.statuses).toEqual([...Array<number>(limits.perAddress).fill(401), 429]);
-    expect(figures.tooManyMessage).toEqual({ message: tooManyAttemptsMessage });
+    expect(figures.tooManyMessage).toEqual({ message: texts.auth.tooManyAttempts });
     expect(figures.correctPasswordRefused).toBe(true);
     expect(figures.othersUnaffected).toBe(true);
   });
@@ -80,7 +79,7 @@ describe('a refused login', () => {
     const seen = await loginRefusals(cluster.clients[0] ?? expect.unreachable(), log, addresses);
     const wrongPassword = seen['a wrong password'];
     expect(wrongPassword).toContain(
-      JSON.stringify(JSON.stringify({ message: authMessages.wrongCredentials })).slice(1, -1),
+      JSON.stringify(JSON.stringify({ message: texts.auth.wrongCredentials })).slice(1, -1),
     );
     for (const [name, refusal] of Object.entries(seen))
       expect({ name, refusal }).toEqual({ name, refusal: wrongPassword });

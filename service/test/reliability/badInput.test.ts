@@ -44,7 +44,7 @@ describe('drawn requests to every route', () => {
   it('refuses an address that the router cannot read with a Turkish message', async () => {
     const client = await ServiceClient.forService(service.url, service.config);
     const owner = await newOwner(client, log);
-    const known = await serviceMessages();
+    const known = serviceMessages;
     const problems: string[] = [];
     for (const path of [
       `/api/user/eventdelete/${'9'.repeat(101)}`,
@@ -68,7 +68,7 @@ describe('a body over the limit', () => {
     const client = await ServiceClient.forService(service.url, service.config);
     const owner = await newOwner(client, log);
     const pitchId = await newPitch(client, owner.token);
-    const known = await serviceMessages();
+    const known = serviceMessages;
     const routes = serviceRoutes(service.app).filter((route) => route.body !== undefined);
     expect(routes.length).toBeGreaterThanOrEqual(8);
     const refusals: string[] = [];
@@ -104,7 +104,7 @@ describe('a text holding a NUL character', () => {
     const client = await ServiceClient.forService(service.url, service.config);
     const owner = await newOwner(client, log);
     const pitchId = await newPitch(client, owner.token);
-    const known = await serviceMessages();
+    const known = serviceMessages;
     const problems: string[] = [];
     for (const route of serviceRoutes(service.app).filter((candidate) => candidate.body !== undefined)) {
       const samples = { email: owner.email, password: owner.password, id: pitchId, date: defaultSlot };
@@ -137,7 +137,7 @@ describe('a path id that is not a finite number', () => {
   it('is refused with a Turkish 4xx on every route with an id in its path', async () => {
     const client = await ServiceClient.forService(service.url, service.config);
     const owner = await newOwner(client, log);
-    const known = await serviceMessages();
+    const known = serviceMessages;
     const routes = serviceRoutes(service.app).filter(
       (route) => route.method === 'GET' && route.params.length > 0,
     );

@@ -39,9 +39,15 @@ describe('the ownership matrix', () => {
       // Only signing up, signing in, the shareable poster and the public page go without a token.
       expect(figures.ungatedRoutes.sort()).toEqual([
         'GET /downloadImages/:id',
+        'GET /s',
+        'GET /s/',
         'GET /s/:code',
+        'GET /s/:code/',
         'HEAD /downloadImages/:id',
+        'HEAD /s',
+        'HEAD /s/',
         'HEAD /s/:code',
+        'HEAD /s/:code/',
         'POST /api/login',
         'POST /api/register',
       ]);

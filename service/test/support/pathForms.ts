@@ -14,11 +14,13 @@ const percent = (character: string): string =>
 export function pathForms(path: string): PathForm[] {
   const second = path.indexOf('/', 1);
   const [head, tail] = second === -1 ? [path, ''] : [path.slice(0, second), path.slice(second)];
-  const last = path.slice(-1);
+  // The last letter, not a slash that ends the path: an encoded slash is a letter of a segment, not a slash.
+  const lastAt = path.endsWith('/') ? path.length - 2 : path.length - 1;
+  const encodedLast = `${path.slice(0, lastAt)}${percent(path.charAt(lastAt))}${path.slice(lastAt + 1)}`;
   const encodedFirst = `/${percent(path.charAt(1))}${path.slice(2)}`;
   return [
     { form: 'a percent-encoded first letter', target: encodedFirst },
-    { form: 'a percent-encoded last letter', target: `${path.slice(0, -1)}${percent(last)}` },
+    { form: 'a percent-encoded last letter', target: encodedLast },
     { form: 'percent-encoded inner slashes', target: `/${path.slice(1).replaceAll('/', '%2F')}` },
     { form: 'a doubled first slash', target: `/${path}` },
     { form: 'a doubled inner slash', target: `${head}/${tail}` },

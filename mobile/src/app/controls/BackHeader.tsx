@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { closeTop, type ScreenContext } from '../../platform/navigator';
+import { texts } from '../../resources/texts';
 
 export function BackHeader(props: { context: ScreenContext }) {
   return (
@@ -8,7 +9,7 @@ export function BackHeader(props: { context: ScreenContext }) {
       <button
         type="button"
         className="back-button"
-        aria-label="Geri"
+        aria-label={texts.common.back}
         onClick={() => {
           if (props.context.exists) closeTop(props.context);
         }}

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { dismissLoading } from '../../platform/navigator';
+import { texts } from '../../resources/texts';
 import './controls.css';
 
 export function LoadingDialogView(props: { id: number }) {
@@ -8,12 +9,12 @@ export function LoadingDialogView(props: { id: number }) {
       className="loading-backdrop"
       role="dialog"
       aria-modal="true"
-      aria-label="Yükleniyor"
+      aria-label={texts.common.loading}
       onClick={() => {
         dismissLoading(props.id);
       }}
     >
-      <IonSpinner name="crescent" aria-label="Yükleniyor" className="loading-spinner" />
+      <IonSpinner name="crescent" aria-label={texts.common.loading} className="loading-spinner" />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { texts } from '../../resources/texts';
 import './controls.css';
 
 function clockTime(moment: Date): string {
@@ -8,7 +9,7 @@ function clockTime(moment: Date): string {
 export function OfflineBanner(props: { readonly keptAt: Date }) {
   return (
     <div className="offline-banner" role="status">
-      Çevrimdışı · son güncelleme {clockTime(props.keptAt)}
+      {texts.app.offline(clockTime(props.keptAt))}
     </div>
   );
 }

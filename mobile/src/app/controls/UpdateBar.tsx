@@ -1,5 +1,6 @@
 import { appUpdate } from '../../platform/appUpdate';
 import { useRedraw } from './useRedraw';
+import { texts } from '../../resources/texts';
 import './controls.css';
 
 /** "Yeni sürüm hazır", with the choice to take the new build now; otherwise it takes over at the next start. */
@@ -8,7 +9,7 @@ export function UpdateBar() {
   if (!appUpdate.waiting) return null;
   return (
     <div className="update-bar" role="status">
-      <span className="update-bar-text">Yeni sürüm hazır</span>
+      <span className="update-bar-text">{texts.app.updateReady}</span>
       <button
         type="button"
         className="update-bar-button"
@@ -16,7 +17,7 @@ export function UpdateBar() {
           appUpdate.take();
         }}
       >
-        Yenile
+        {texts.app.updateNow}
       </button>
       <button
         type="button"
@@ -25,7 +26,7 @@ export function UpdateBar() {
           appUpdate.dismiss();
         }}
       >
-        Sonra
+        {texts.app.updateLater}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { cssColor, homegreen } from '../../resources/variable';
+import { texts } from '../../resources/texts';
 
 export type WhatsappModule = typeof import('../../resources/whatsapp');
 
@@ -38,7 +39,7 @@ export interface WhatsappButtonProps {
 export function WhatsappButton(props: WhatsappButtonProps) {
   const whatsapp = useWhatsappModule();
   if (whatsapp === undefined || whatsapp.whatsappDigits(props.number) === undefined) return null;
-  const label = props.label ?? 'WhatsApp';
+  const label = props.label ?? texts.common.whatsapp;
   return (
     <button
       type="button"

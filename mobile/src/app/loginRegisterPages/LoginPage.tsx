@@ -6,6 +6,7 @@ import { BackHeader } from '../controls/BackHeader';
 import { CustomButton } from '../controls/customButton';
 import { CustomInput } from '../controls/inputDecoration';
 import { Logo } from '../controls/Logo';
+import { texts } from '../../resources/texts';
 import './forms.css';
 
 export function LoginPage(props: { context: ScreenContext }) {
@@ -19,11 +20,11 @@ export function LoginPage(props: { context: ScreenContext }) {
     <div className="form-page">
       <BackHeader context={props.context} />
       <main className="login-body">
-        <h1 className="visually-hidden">Giriş Yap</h1>
+        <h1 className="visually-hidden">{texts.welcome.login}</h1>
         <Logo size={160} />
         <div className="form-fields">
           <CustomInput
-            hint="Email"
+            hint={texts.common.email}
             inputMode="email"
             value={email}
             onChange={(text) => {
@@ -33,7 +34,7 @@ export function LoginPage(props: { context: ScreenContext }) {
             onEnter={send}
           />
           <CustomInput
-            hint="Şifre"
+            hint={texts.common.password}
             type="password"
             value={password}
             onChange={(text) => {
@@ -43,7 +44,7 @@ export function LoginPage(props: { context: ScreenContext }) {
             onEnter={send}
           />
         </div>
-        <CustomButton color={homeColor} text="Giriş Yap" height={50} onClick={send} />
+        <CustomButton color={homeColor} text={texts.welcome.login} height={50} onClick={send} />
       </main>
     </div>
   );

@@ -6,6 +6,7 @@ import { BackHeader } from '../controls/BackHeader';
 import { CustomButton } from '../controls/customButton';
 import { CustomInput, type CustomInputProps } from '../controls/inputDecoration';
 import { Logo } from '../controls/Logo';
+import { texts } from '../../resources/texts';
 import './forms.css';
 
 type AccountField = keyof typeof account;
@@ -16,11 +17,11 @@ const fields: readonly {
   type: CustomInputProps['type'];
   inputMode?: CustomInputProps['inputMode'];
 }[] = [
-  { key: 'accountName', hint: 'Tesis ismi', type: 'text' },
-  { key: 'accountPhone', hint: 'Telefon Numarası', type: 'text', inputMode: 'tel' },
-  { key: 'accountEmail', hint: 'Email', type: 'text', inputMode: 'email' },
-  { key: 'accountPassword', hint: 'Şifre', type: 'password' },
-  { key: 'accountPasswordRepeat', hint: 'Şifre Tekrar', type: 'password' },
+  { key: 'accountName', hint: texts.welcome.venueName, type: 'text' },
+  { key: 'accountPhone', hint: texts.common.phoneNumber, type: 'text', inputMode: 'tel' },
+  { key: 'accountEmail', hint: texts.common.email, type: 'text', inputMode: 'email' },
+  { key: 'accountPassword', hint: texts.common.password, type: 'password' },
+  { key: 'accountPasswordRepeat', hint: texts.common.passwordRepeat, type: 'password' },
 ];
 
 export function RegisterPage(props: { context: ScreenContext }) {
@@ -39,7 +40,7 @@ export function RegisterPage(props: { context: ScreenContext }) {
     <div className="form-page">
       <BackHeader context={props.context} />
       <main className="register-body">
-        <h1 className="visually-hidden">Kayıt Ol</h1>
+        <h1 className="visually-hidden">{texts.welcome.register}</h1>
         <Logo size={140} />
         <div className="form-fields">
           {fields.map((field) => (
@@ -57,7 +58,7 @@ export function RegisterPage(props: { context: ScreenContext }) {
             />
           ))}
         </div>
-        <CustomButton color={homeColor} text="Kayıt Ol" height={50} onClick={send} />
+        <CustomButton color={homeColor} text={texts.welcome.register} height={50} onClick={send} />
       </main>
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { AppTitle } from '../controls/AppTitle';
 import { Logo } from '../controls/Logo';
+import { texts } from '../../resources/texts';
 import './splash.css';
 
 export function SplashScreen() {
@@ -8,7 +9,7 @@ export function SplashScreen() {
     <main className="splash-screen">
       <Logo size={180} />
       <AppTitle heading />
-      <IonSpinner name="crescent" aria-label="Yükleniyor" className="splash-spinner" />
+      <IonSpinner name="crescent" aria-label={texts.common.loading} className="splash-spinner" />
     </main>
   );
 }

@@ -5,6 +5,7 @@ import { CustomButton } from '../controls/customButton';
 import { Logo } from '../controls/Logo';
 import { loginPageScreen } from '../loginRegisterPages/LoginPage';
 import { registerPageScreen } from '../loginRegisterPages/RegisterPage';
+import { texts } from '../../resources/texts';
 import './welcome.css';
 
 export function WelcomePage(props: { context: ScreenContext }) {
@@ -17,7 +18,7 @@ export function WelcomePage(props: { context: ScreenContext }) {
       <div className="welcome-buttons">
         <CustomButton
           color={homeColor}
-          text="Giriş Yap"
+          text={texts.welcome.login}
           width="45%"
           onClick={() => {
             void openOnTop(props.context, loginPageScreen);
@@ -25,7 +26,7 @@ export function WelcomePage(props: { context: ScreenContext }) {
         />
         <CustomButton
           color={homeColor}
-          text="Kayıt Ol"
+          text={texts.welcome.register}
           width="45%"
           onClick={() => {
             void openOnTop(props.context, registerPageScreen);

@@ -8,8 +8,7 @@ import { isJsonObject, textForm, type JsonObject } from '../../model/json';
 import { postRequest } from './request';
 import { mainLayoutScreen, welcomeScreen } from './shell';
 import { exitApp } from './signOut';
-
-export const UNREACHABLE_TEXT = 'Sunucuya ulaşılamadı';
+import { texts } from '../texts';
 
 interface Answer {
   readonly status: number;
@@ -34,7 +33,7 @@ export async function login(context: ScreenContext, email: string, password: str
   const answer = await postForAnswer('/api/login', { email, password });
   loading.close();
   if (!answer) {
-    showNotification(context, UNREACHABLE_TEXT, homeColor);
+    showNotification(context, texts.common.unreachable, homeColor);
     return;
   }
   if (answer.status !== 200) {
@@ -49,7 +48,7 @@ export async function login(context: ScreenContext, email: string, password: str
   await storeWrite('email', username);
   session.sessionEmail = username;
   openAsOnly(context, mainLayoutScreen);
-  showNotification(context, 'Giriş Başarılı', green);
+  showNotification(context, texts.welcome.loggedIn, green);
 }
 
 export async function register(
@@ -63,18 +62,18 @@ export async function register(
   const loading = showLoading(context);
   if (password !== passwordRepeat) {
     loading.close();
-    showNotification(context, 'Şifreler Aynı Değil', red);
+    showNotification(context, texts.welcome.passwordsNotSame, red);
     return;
   }
   const answer = await postForAnswer('/api/register', { name, email, phone, password });
   loading.close();
   if (!answer) {
-    showNotification(context, UNREACHABLE_TEXT, homeColor);
+    showNotification(context, texts.common.unreachable, homeColor);
     return;
   }
   if (answer.status === 200) {
     openAsOnly(context, welcomeScreen);
-    showNotification(context, 'Kayıt Başarılı', green);
+    showNotification(context, texts.welcome.registered, green);
     return;
   }
   if (answer.status === 401) {

@@ -1,12 +1,12 @@
 import { ReceivableModel } from '../../model/ReceivableModel';
 import { readStats, type StatsAnswer } from '../../model/StatsModel';
 import type { ScreenContext } from '../../platform/navigator';
-import { businessTexts } from '../businessTexts';
 import { changeWithNotification } from './patterns';
 import { readUtf8Json } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest } from './request';
 import { exitApp } from './signOut';
+import { texts } from '../texts';
 
 /** The booking's own members, which an edit of the amount paid sends back as they are. */
 export interface PaidBooking {
@@ -25,7 +25,7 @@ export function eventpay(context: ScreenContext, booking: PaidBooking, paid: num
     context,
     '/api/user/eventedit',
     { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
-    { success: businessTexts.paymentSaved, failure: businessTexts.paymentFailed },
+    { success: texts.payment.saved, failure: texts.payment.notSaved },
   );
 }
 
@@ -80,11 +80,11 @@ export async function exportGet(context: ScreenContext, from: string, to: string
     if (response.status === 200) return { bytes: response.bytes };
     if (response.status === 401) {
       void exitApp(context);
-      return { message: businessTexts.exportFailed };
+      return { message: texts.export.failed };
     }
-    return { message: refusalMessage(response.bytes) ?? businessTexts.exportFailed };
+    return { message: refusalMessage(response.bytes) ?? texts.export.failed };
   } catch {
-    return { message: businessTexts.unreachable };
+    return { message: texts.common.unreachable };
   }
 }
 

@@ -1,9 +1,9 @@
 import { showNotification, type ScreenContext } from '../../platform/navigator';
 import { calendarForm } from '../calendarForm';
-import { businessTexts } from '../businessTexts';
 import { readMoney } from '../money';
 import { red } from '../variable';
 import { actionById, changeWithNotification } from './patterns';
+import { texts } from '../texts';
 
 /**
  * The price field's amount in kuruş; undefined for an empty field, which leaves the price to the service (the
@@ -14,7 +14,7 @@ function typedPrice(context: ScreenContext): number | undefined | 'unreadable' {
   if (typed === '') return undefined;
   const price = readMoney(typed);
   if (price !== undefined) return price;
-  showNotification(context, businessTexts.priceUnreadable, red);
+  showNotification(context, texts.payment.priceUnreadable, red);
   return 'unreadable';
 }
 
@@ -33,7 +33,7 @@ export function eventadd(
     context,
     '/api/user/eventadd',
     { sahaId, date, userName, userinfo, note, aboneTime, ...(price === undefined ? {} : { price }) },
-    { success: 'Ekleme Başarılı', failure: 'Ekleme Başarısız' },
+    { success: texts.common.addSucceeded, failure: texts.common.addFailed },
     { bodyMustBeJson: true },
   );
 }
@@ -54,7 +54,7 @@ export function eventedit(
     context,
     '/api/user/eventedit',
     { sahaId, title, userName, userinfo, note, id, ...(price === undefined ? {} : { price }) },
-    { success: 'Düzenleme Başarılı', failure: 'Düzenleme Başarısız' },
+    { success: texts.common.editSucceeded, failure: texts.common.editFailed },
   );
 }
 

@@ -9,8 +9,7 @@ import { readDeclaredCharsetJson, readUtf8Json } from './readings';
 import { isJsonObject, type JsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
-
-export const NO_CONNECTION_TEXT = 'Bağlantı yok: değişiklik yapılamaz';
+import { texts } from '../texts';
 
 // The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
 const REASONED_REFUSALS = new Set([409, 422]);
@@ -120,7 +119,7 @@ async function keptRecords<T>(path: string, fromJson: (o: JsonObject) => T): Pro
 // Nothing is sent, and nothing is queued for later: by then the slot may have been taken.
 function refusedOffline(context: ScreenContext): boolean {
   if (!isOffline()) return false;
-  showNotification(context, NO_CONNECTION_TEXT, homeYellow);
+  showNotification(context, texts.common.noConnection, homeYellow);
   return true;
 }
 
@@ -128,7 +127,7 @@ export async function changeWithNotification(
   context: ScreenContext,
   path: string,
   body: Record<string, unknown>,
-  texts: { success: string; failure: string },
+  outcomes: { success: string; failure: string },
   options: { bodyMustBeJson?: boolean } = {},
 ): Promise<boolean> {
   if (refusedOffline(context)) return false;
@@ -138,13 +137,13 @@ export async function changeWithNotification(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     const succeeded = response.status === 200;
-    const failureText = refusalReason(response) ?? texts.failure;
-    showNotification(context, succeeded ? texts.success : failureText, succeeded ? green : red);
+    const failureText = refusalReason(response) ?? outcomes.failure;
+    showNotification(context, succeeded ? outcomes.success : failureText, succeeded ? green : red);
     return succeeded;
   } catch (error) {
     traceRecovered(`changeWithNotification to ${path}`, error);
     loading.close();
-    showNotification(context, texts.failure, homeColor);
+    showNotification(context, outcomes.failure, homeColor);
     return false;
   }
 }

@@ -7,6 +7,7 @@ import { pitchPricesBody } from '../pitchPrices';
 import { green, homeColor, red } from '../variable';
 import { actionById, changeWithNotification, listFetch, refusalReason } from './patterns';
 import { postRequest } from './request';
+import { texts } from '../texts';
 
 export function getAllSaha(): Promise<GetAllHalisahaModel[] | undefined> {
   return listFetch('/api/user/getallhalisaha', (json) => GetAllHalisahaModel.fromJson(json));
@@ -30,10 +31,10 @@ export async function halisahaadd(
   formOpeningHour: string | undefined,
   formClosingHour: string | undefined,
 ): Promise<boolean> {
-  const texts = { success: 'Ekleme Başarılı', failure: 'Ekleme Başarısız' };
+  const outcomes = { success: texts.common.addSucceeded, failure: texts.common.addFailed };
   const body = pitchRequestBody({ formPitchName, formMatchLength, formOpeningHour, formClosingHour });
   if (body === undefined) {
-    showNotification(context, texts.failure, homeColor);
+    showNotification(context, outcomes.failure, homeColor);
     return false;
   }
   const prices = pitchPricesBody();
@@ -41,11 +42,8 @@ export async function halisahaadd(
     showNotification(context, prices.problem, red);
     return false;
   }
-  return changeWithNotification(context, '/api/user/halisahaadd', { ...body, ...prices }, texts);
+  return changeWithNotification(context, '/api/user/halisahaadd', { ...body, ...prices }, outcomes);
 }
-
-const EDIT_SUCCESS = 'Düzenleme Başarılı';
-const EDIT_FAILURE = 'Düzenleme Başarısız';
 
 /**
  * Closes the edit page (with false, so that the list reloads) as soon as the service has
@@ -62,7 +60,7 @@ export async function halisahaedit(
 ): Promise<boolean> {
   const fields = pitchRequestBody({ formPitchName, formMatchLength, formOpeningHour, formClosingHour });
   if (id === undefined || fields === undefined) {
-    showNotification(context, EDIT_FAILURE, homeColor);
+    showNotification(context, texts.common.editFailed, homeColor);
     return false;
   }
   const prices = pitchPricesBody();
@@ -77,14 +75,14 @@ export async function halisahaedit(
   } catch (error) {
     traceRecovered('halisahaedit', error);
     loading.close();
-    showNotification(context, EDIT_FAILURE, homeColor);
+    showNotification(context, texts.common.editFailed, homeColor);
     return false;
   }
   loading.close();
   // The owner may have gone back while the answer was on its way; then no other screen is closed.
   if (context.exists) closeTop(context, false);
   const accepted = response.status === 200;
-  const failureText = refusalReason(response) ?? EDIT_FAILURE;
-  showNotification(context, accepted ? EDIT_SUCCESS : failureText, accepted ? green : red);
+  const failureText = refusalReason(response) ?? texts.common.editFailed;
+  showNotification(context, accepted ? texts.common.editSucceeded : failureText, accepted ? green : red);
   return accepted;
 }

@@ -9,11 +9,9 @@ import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
 import { exitApp } from './signOut';
+import { texts } from '../texts';
 
 export { profile } from '../profileValues';
-
-export const PASSWORD_UPDATED_TEXT = 'Şifre Güncellendi';
-export const PASSWORD_NOT_UPDATED_TEXT = 'Şifre Güncellenemedi';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -56,7 +54,7 @@ export function profileupdate(
       ...(extras.phone == null ? {} : { phone: extras.phone }),
       ...(extras.currentPassword === undefined ? {} : { current_password: extras.currentPassword }),
     },
-    { success: 'Güncelleme Başarılı', failure: 'Güncelleme Başarısız' },
+    { success: texts.common.updateSucceeded, failure: texts.common.updateFailed },
     { bodyMustBeJson: true },
   );
 }
@@ -76,16 +74,16 @@ export async function passwordupdate(
     const answer = readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     if (response.status === 200) {
-      showNotification(context, PASSWORD_UPDATED_TEXT, green);
+      showNotification(context, texts.profile.passwordUpdated, green);
       return true;
     }
     const reason = isJsonObject(answer) ? answer.message : undefined;
-    showNotification(context, typeof reason === 'string' ? reason : PASSWORD_NOT_UPDATED_TEXT, red);
+    showNotification(context, typeof reason === 'string' ? reason : texts.profile.passwordNotUpdated, red);
     return false;
   } catch (error) {
     traceRecovered('passwordupdate', error);
     loading.close();
-    showNotification(context, PASSWORD_NOT_UPDATED_TEXT, homeColor);
+    showNotification(context, texts.profile.passwordNotUpdated, homeColor);
     return false;
   }
 }
@@ -112,10 +110,10 @@ export async function deleteaccound(context: ScreenContext, currentPassword: str
       void exitApp(context);
       return;
     }
-    showNotification(context, namedReason(response) ?? 'Hata', red);
+    showNotification(context, namedReason(response) ?? texts.common.error, red);
   } catch (error) {
     traceRecovered('deleteaccound', error);
     loading.close();
-    showNotification(context, 'Hata', red);
+    showNotification(context, texts.common.error, red);
   }
 }

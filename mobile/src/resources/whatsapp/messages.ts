@@ -1,3 +1,5 @@
+import { texts } from '../texts';
+
 // The messages that go to a customer, each made in one place. A booking's date is its slot's own start: a slot
 // after midnight stands on the next calendar day, as its date says.
 
@@ -46,7 +48,7 @@ export function slotTimeText(date: string, matchMinutes: number): string {
   return `${date.slice(11, 16)}–${pad2(Math.floor(end / 60))}:${pad2(end % 60)}`;
 }
 
-const greeting = (userName: string): string => `Merhaba ${userName.trim()}`.trimEnd();
+const greeting = (userName: string): string => texts.whatsapp.greeting(userName.trim()).trimEnd();
 
 const placeText = (facts: BookingFacts): string =>
   facts.venueName.trim() === '' ? facts.pitchName : `${facts.venueName.trim()} – ${facts.pitchName}`;
@@ -57,11 +59,23 @@ export function greetingMessage(userName: string): string {
 }
 
 export function bookingMessage(facts: BookingFacts): string {
-  return `${greeting(facts.userName)}, ${placeText(facts)} için ${fullDateText(facts.date)} ${slotTimeText(facts.date, facts.matchMinutes)} rezervasyonunuz alınmıştır. İyi maçlar!`;
+  return texts.whatsapp.booking({
+    greeting: greeting(facts.userName),
+    place: placeText(facts),
+    date: fullDateText(facts.date),
+    time: slotTimeText(facts.date, facts.matchMinutes),
+  });
 }
 
 export function subscriptionMessage(facts: SubscriptionFacts): string {
-  return `${greeting(facts.userName)}, ${placeText(facts)} için her ${weekdayText(facts.date)} ${slotTimeText(facts.date, facts.matchMinutes)} aboneliğiniz ${dateText(facts.firstDate)} – ${dateText(facts.lastDate)} arası kayıtlıdır. İyi maçlar!`;
+  return texts.whatsapp.subscription({
+    greeting: greeting(facts.userName),
+    place: placeText(facts),
+    weekday: weekdayText(facts.date),
+    time: slotTimeText(facts.date, facts.matchMinutes),
+    first: dateText(facts.firstDate),
+    last: dateText(facts.lastDate),
+  });
 }
 
 const nextDay = (date: string): string => {
@@ -73,14 +87,19 @@ const nextDay = (date: string): string => {
 /** "bugün", "yarın", or the day itself for a match further off. */
 function whenText(date: string, today: string): string {
   const day = date.slice(0, 10);
-  if (day === today) return 'bugün';
-  if (day === nextDay(today)) return 'yarın';
+  if (day === today) return texts.whatsapp.today;
+  if (day === nextDay(today)) return texts.whatsapp.tomorrow;
   return `${dayMonthText(day)} ${weekdayText(day)}`;
 }
 
 /** `today` is the device's "YYYY-MM-DD". */
 export function reminderMessage(facts: BookingFacts, today: string): string {
-  return `${greeting(facts.userName)}, ${whenText(facts.date, today)} ${slotTimeText(facts.date, facts.matchMinutes)} ${facts.pitchName} maçınızı hatırlatırız. Görüşmek üzere!`;
+  return texts.whatsapp.reminder({
+    greeting: greeting(facts.userName),
+    when: whenText(facts.date, today),
+    time: slotTimeText(facts.date, facts.matchMinutes),
+    pitchName: facts.pitchName,
+  });
 }
 
 const wholeLira = new Intl.NumberFormat('tr-TR', {
@@ -100,5 +119,9 @@ export function moneyText(kurus: number): string {
 }
 
 export function paymentMessage(facts: { userName: string; date: string; remainingKurus: number }): string {
-  return `${greeting(facts.userName)}, ${dayMonthText(facts.date)} maçınızdan kalan ${moneyText(facts.remainingKurus)} ödemenizi hatırlatırız.`;
+  return texts.whatsapp.payment({
+    greeting: greeting(facts.userName),
+    day: dayMonthText(facts.date),
+    amount: moneyText(facts.remainingKurus),
+  });
 }

@@ -150,7 +150,7 @@ export async function badInputRun(
   seed: number,
 ): Promise<BadInputFigures> {
   const client = await ServiceClient.forService(service.url, service.config);
-  const known = await serviceMessages();
+  const known = serviceMessages;
   const routes = serviceRoutes(service.app);
   const figures: BadInputFigures = {
     requests: 0,

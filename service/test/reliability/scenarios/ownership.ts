@@ -125,7 +125,7 @@ export async function ownershipMatrix(
   { everyMalformedToken }: { everyMalformedToken: boolean },
 ): Promise<OwnershipFigures> {
   const client = await ServiceClient.forService(service.url, service.config);
-  const known = await serviceMessages();
+  const known = serviceMessages;
   const routes = serviceRoutes(service.app);
   const figures: OwnershipFigures = {
     routes: routes.length,

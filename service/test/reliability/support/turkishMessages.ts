@@ -1,24 +1,6 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { pageTexts } from '../../../src/publicPage/texts.js';
+import { texts } from '../../../src/texts.js';
 
-const sourceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
-// server.ts listens as soon as it is loaded; it holds no texts of its own.
-const notLoaded = new Set(['server.ts']);
 const placeholder = '\u0000';
-
-async function sourceFiles(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) return sourceFiles(full);
-      return Promise.resolve(entry.name.endsWith('.ts') && !notLoaded.has(entry.name) ? [full] : []);
-    }),
-  );
-  return nested.flat();
-}
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -30,26 +12,24 @@ function patternOf(value: unknown): RegExp | undefined {
   return new RegExp(`^${produced.split(placeholder).map(escape).join('.+')}$`);
 }
 
-/**
- * Every text the service may answer a refusal with, read from the message tables that its modules export
- * (names ending in "messages", "Message" or "Text"), so that a text added there is known here at once.
- */
-export async function serviceMessages(): Promise<RegExp[]> {
-  const patterns: RegExp[] = [];
-  for (const file of await sourceFiles(sourceDir)) {
-    const exported = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-    for (const [name, value] of Object.entries(exported)) {
-      if (!/(messages|Message|Text)$/i.test(name)) continue;
-      // A text on its own, or a table of texts and of functions that make a text.
-      const values = typeof value === 'object' && value !== null ? Object.values(value) : [value];
-      for (const item of typeof value === 'function' ? [] : values) {
-        const pattern = patternOf(item);
-        if (pattern !== undefined) patterns.push(pattern);
-      }
-    }
+function patternsIn(value: unknown): RegExp[] {
+  if (typeof value !== 'object' || value === null) {
+    const pattern = patternOf(value);
+    return pattern === undefined ? [] : [pattern];
   }
-  return patterns;
+  return Object.values(value).flatMap(patternsIn);
 }
+
+// What the service draws or writes rather than answers: a refusal carrying one of these is not a refusal text.
+const notAnswers = new Set<string>(['publicPage', 'poster', 'export']);
+
+/**
+ * Every text the service may answer a refusal with, read from its texts, so that a text added there is known
+ * here at once.
+ */
+export const serviceMessages: readonly RegExp[] = Object.entries(texts).flatMap(([group, value]) =>
+  notAnswers.has(group) ? [] : patternsIn(value),
+);
 
 /** Why a refusal body is not a Turkish message of the service, or undefined when it is one. */
 export function refusalProblem(body: unknown, known: readonly RegExp[]): string | undefined {
@@ -60,9 +40,9 @@ export function refusalProblem(body: unknown, known: readonly RegExp[]): string 
 }
 
 const pageTitles = new Set<string>([
-  pageTexts.notFound.title,
-  pageTexts.tooManyRequests.title,
-  pageTexts.serverError.title,
+  texts.publicPage.notFound.title,
+  texts.publicPage.tooManyRequests.title,
+  texts.publicPage.serverError.title,
 ]);
 
 /**

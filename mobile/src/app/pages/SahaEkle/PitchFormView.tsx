@@ -6,6 +6,7 @@ import { HourBoxView } from './HourBoxView';
 import { MATCH_LENGTH_MAX_CHARS, type PitchFormState } from './PitchFormState';
 import { PitchPriceFields } from './PitchPriceFields';
 import { TimeWheelPicker } from './TimeWheelPicker';
+import { texts } from '../../../resources/texts';
 import './pitchForm.css';
 
 /** The pitch form of the add and the edit page; only the action differs. */
@@ -15,14 +16,14 @@ export function PitchFormView(props: { state: PitchFormState; actionText: string
   return (
     <div className="pitch-form">
       <CustomInput
-        hint="Saha İsmi"
+        hint={texts.pitchForm.name}
         value={state.pitchName}
         onChange={(text) => {
           state.setPitchName(text);
         }}
       />
       <CustomInput
-        hint="Maç Suresi"
+        hint={texts.pitchForm.matchLength}
         inputMode="numeric"
         maxLength={MATCH_LENGTH_MAX_CHARS}
         value={state.matchLength}
@@ -30,8 +31,18 @@ export function PitchFormView(props: { state: PitchFormState; actionText: string
           state.setMatchLength(text);
         }}
       />
-      <HourBoxView state={state} box="opening" value={state.openingHour} placeholder="Açılış Saati" />
-      <HourBoxView state={state} box="closing" value={state.closingHour} placeholder="Kapanış Saati" />
+      <HourBoxView
+        state={state}
+        box="opening"
+        value={state.openingHour}
+        placeholder={texts.pitchForm.opening}
+      />
+      <HourBoxView
+        state={state}
+        box="closing"
+        value={state.closingHour}
+        placeholder={texts.pitchForm.closing}
+      />
       <PitchPriceFields state={state} />
       <div className="pitch-form-action">
         <CustomButton color={homeColor} text={props.actionText} onClick={props.onAction} />

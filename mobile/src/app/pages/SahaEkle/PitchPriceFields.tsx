@@ -1,6 +1,7 @@
 import { MoneyField } from '../../controls/moneyField';
 import type { PitchFormState } from './PitchFormState';
 import { HourBoxView } from './HourBoxView';
+import { texts } from '../../../resources/texts';
 
 /** The pitch's price per match and, from the evening's start on, its evening price. */
 export function PitchPriceFields(props: { readonly state: PitchFormState }) {
@@ -8,14 +9,14 @@ export function PitchPriceFields(props: { readonly state: PitchFormState }) {
   return (
     <>
       <MoneyField
-        label="Maç Ücreti"
+        label={texts.pitchForm.matchPrice}
         value={state.price}
         onChange={(text) => {
           state.setPrice(text);
         }}
       />
       <MoneyField
-        label="Akşam Ücreti"
+        label={texts.pitchForm.eveningPrice}
         value={state.eveningPrice}
         onChange={(text) => {
           state.setEveningPrice(text);
@@ -24,9 +25,14 @@ export function PitchPriceFields(props: { readonly state: PitchFormState }) {
       <div className="money-field">
         {/* The box names itself to assistive technology; the label keeps its name in sight once a time is picked. */}
         <span className="money-field-label" aria-hidden="true">
-          Akşam Başlangıcı
+          {texts.pitchForm.eveningFrom}
         </span>
-        <HourBoxView state={state} box="evening" value={state.eveningFrom} placeholder="Akşam Başlangıcı" />
+        <HourBoxView
+          state={state}
+          box="evening"
+          value={state.eveningFrom}
+          placeholder={texts.pitchForm.eveningFrom}
+        />
       </div>
     </>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { PitchFormView } from './PitchFormView';
 import { SahaEkleState } from './SahaEkleState';
+import { texts } from '../../../resources/texts';
 
 export function SahaEkle(props: { context: ScreenContext }) {
   const [state] = useState(() => new SahaEkleState(props.context));
@@ -15,7 +16,7 @@ export function SahaEkle(props: { context: ScreenContext }) {
     <div className="section-page">
       <PitchFormView
         state={state}
-        actionText="Ekle"
+        actionText={texts.common.add}
         onAction={() => {
           void state.add();
         }}

@@ -1,6 +1,7 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { pad2 } from '../../../model/dateTime';
 import { useOverlayName } from '../../controls/overlayName';
+import { texts } from '../../../resources/texts';
 import './pitchForm.css';
 
 export interface TimeWheelPickerProps {
@@ -21,7 +22,7 @@ const SHEET_BREAKPOINTS = [0, SHEET_HEIGHT];
 
 /** A 24-hour wheel picker in a panel that slides up from the bottom edge. */
 export function TimeWheelPicker(props: TimeWheelPickerProps) {
-  const name = useOverlayName('Saat Seçimi');
+  const name = useOverlayName(texts.pitchForm.timePicker);
   return (
     <IonModal
       className="time-wheel-sheet"
@@ -35,7 +36,7 @@ export function TimeWheelPicker(props: TimeWheelPickerProps) {
       <div className="time-wheel-area">
         <IonPicker className="time-wheel-picker">
           <IonPickerColumn
-            aria-label="Saat"
+            aria-label={texts.pitchForm.hour}
             value={props.hour}
             onIonChange={(event) => {
               props.onHour(Number(event.detail.value));
@@ -51,7 +52,7 @@ export function TimeWheelPicker(props: TimeWheelPickerProps) {
             :
           </span>
           <IonPickerColumn
-            aria-label="Dakika"
+            aria-label={texts.pitchForm.minute}
             value={props.minute}
             onIonChange={(event) => {
               props.onMinute(Number(event.detail.value));

@@ -2,7 +2,6 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
-import { businessTexts } from '../../../resources/businessTexts';
 import { formatMoney } from '../../../resources/money';
 import { green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
@@ -11,6 +10,7 @@ import { PullToRefresh } from '../../controls/PullToRefresh';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { AlacaklarState, receivableWhen } from './AlacaklarState';
+import { texts } from '../../../resources/texts';
 import './alacaklar.css';
 
 function ReceivableEntry(props: { readonly record: ReceivableModel; readonly state: AlacaklarState }) {
@@ -30,7 +30,7 @@ function ReceivableEntry(props: { readonly record: ReceivableModel; readonly sta
       <WhatsappButton
         number={record.userinfo}
         iconOnly
-        label="Ödeme hatırlat"
+        label={texts.receivables.remind}
         message={(whatsapp) =>
           whatsapp.paymentMessage({
             userName: record.userName,
@@ -41,7 +41,7 @@ function ReceivableEntry(props: { readonly record: ReceivableModel; readonly sta
       />
       <CustomButton
         color={green}
-        text="Ödendi"
+        text={texts.payment.paidInFull}
         width={88}
         height={40}
         onClick={() => {
@@ -73,10 +73,10 @@ export function Alacaklar(props: { context: ScreenContext }) {
     case 'failed':
       return (
         <Centred>
-          <p className="receivables-text">{businessTexts.loadFailed}</p>
+          <p className="receivables-text">{texts.common.listFailed}</p>
           <CustomButton
             color={homegreen}
-            text={businessTexts.retry}
+            text={texts.common.retry}
             onClick={() => {
               void state.load();
             }}
@@ -86,7 +86,7 @@ export function Alacaklar(props: { context: ScreenContext }) {
     case 'empty':
       return (
         <Centred>
-          <p className="receivables-text">{businessTexts.nothingOwed}</p>
+          <p className="receivables-text">{texts.receivables.nothingOwed}</p>
         </Centred>
       );
     case 'list':

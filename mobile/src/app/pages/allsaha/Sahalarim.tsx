@@ -2,13 +2,15 @@ import { IonAlert, IonSpinner, type AlertButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { openOnTop, type ScreenContext } from '../../../platform/navigator';
-import { cssColor, darkRed, green, homeColor, homegreen } from '../../../resources/variable';
+import { cssColor, darkRed, green, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { FailedLoadView } from '../../controls/FailedLoadView';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
 import { deleteQuestion, SahalarimState } from './SahalarimState';
+import { texts } from '../../../resources/texts';
 import './sahalarim.css';
 
 function CardButton(props: { text: string; color: number; onClick: () => void }) {
@@ -31,28 +33,28 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
       <span className="pitch-card-name">{pitch.name ?? ''}</span>
       <span className="pitch-card-actions">
         <CardButton
-          text="Sil"
+          text={texts.common.delete}
           color={darkRed}
           onClick={() => {
             state.askToDelete(pitch);
           }}
         />
         <CardButton
-          text="Düzenle"
+          text={texts.common.edit}
           color={homegreen}
           onClick={() => {
             void state.editPitch(pitch);
           }}
         />
         <CardButton
-          text="İndir"
+          text={texts.common.download}
           color={homegreen}
           onClick={() => {
             state.downloadPitch(pitch);
           }}
         />
         <CardButton
-          text="Paylaş"
+          text={texts.common.share}
           color={homegreen}
           onClick={() => {
             // Sharing is loaded at its first use, not with the app's start.
@@ -70,7 +72,7 @@ function DeleteQuestion(props: { state: SahalarimState }) {
   const buttons = useMemo<AlertButton[]>(
     () => [
       {
-        text: 'Vazgeç',
+        text: texts.common.cancel,
         role: 'cancel',
         // Told at the tap, not when the alert has slid away, which may be after the next "Sil".
         handler: () => {
@@ -78,7 +80,7 @@ function DeleteQuestion(props: { state: SahalarimState }) {
         },
       },
       {
-        text: 'Sil',
+        text: texts.common.delete,
         role: 'destructive',
         cssClass: 'pitch-delete-confirm',
         handler: () => {
@@ -120,33 +122,30 @@ export function Sahalarim(props: { context: ScreenContext }) {
 
   if (state.failed) {
     return (
-      <div className="section-page sahalarim-centre">
-        <p className="sahalarim-empty-text">Sahalar yüklenemedi</p>
-        <CustomButton
-          color={homeColor}
-          text="Tekrar Dene"
-          width={200}
-          onClick={() => {
-            state.retry();
-          }}
-        />
-      </div>
+      <FailedLoadView
+        message={texts.pitches.loadFailed}
+        className="section-page sahalarim-centre"
+        messageClassName="sahalarim-empty-text"
+        onRetry={() => {
+          state.retry();
+        }}
+      />
     );
   }
   if (pitches === undefined) {
     return (
       <div className="section-page sahalarim-centre">
-        <IonSpinner name="crescent" aria-label="Yükleniyor" className="sahalarim-spinner" />
+        <IonSpinner name="crescent" aria-label={texts.common.loading} className="sahalarim-spinner" />
       </div>
     );
   }
   if (pitches.length === 0) {
     return (
       <div className="section-page sahalarim-centre">
-        <p className="sahalarim-empty-text">İlk Olarak Saha Ekleyin</p>
+        <p className="sahalarim-empty-text">{texts.common.addPitchFirst}</p>
         <CustomButton
           color={green}
-          text="Saha Ekle"
+          text={texts.common.addPitch}
           onClick={() => {
             state.addFirstPitch();
           }}

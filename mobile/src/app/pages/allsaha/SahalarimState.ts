@@ -9,12 +9,13 @@ import { darkRed, green } from '../../../resources/variable';
 import { sectionIndex } from '../../../resources/sections';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
+import { texts } from '../../../resources/texts';
 
 /** Opens the edit page over the main layout; it hands back false after a save that got an answer. */
 export type EditPageOpener = (pitch: GetAllHalisahaModel) => Promise<boolean | undefined>;
 
 export function deleteQuestion(pitch: GetAllHalisahaModel): string {
-  return `${pitch.name ?? 'Bu saha'} ve tüm rezervasyonları silinsin mi?`;
+  return texts.pitches.deleteQuestion(pitch.name);
 }
 
 export class SahalarimState extends Redrawable {
@@ -97,12 +98,12 @@ export class SahalarimState extends Redrawable {
 
   async deletePitch(pitch: GetAllHalisahaModel): Promise<void> {
     if (!(await halisahadelete(this.context, pitch.id))) {
-      snackbarShow(this.context, 'Hata oluştu', darkRed);
+      snackbarShow(this.context, texts.common.errorOccurred, darkRed);
       return;
     }
     await refreshPause();
     void this.fetch();
-    snackbarShow(this.context, 'Başarılı', green);
+    snackbarShow(this.context, texts.common.succeeded, green);
   }
 
   async editPitch(pitch: GetAllHalisahaModel): Promise<void> {

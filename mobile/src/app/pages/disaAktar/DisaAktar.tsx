@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
-import { businessTexts } from '../../../resources/businessTexts';
 import { homeColor, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { DisaAktarState } from './DisaAktarState';
+import { texts } from '../../../resources/texts';
 import './disaAktar.css';
 
 function DayField(props: {
@@ -35,16 +35,16 @@ export function DisaAktar(props: { context: ScreenContext }) {
   useRedraw(state);
   return (
     <div className="section-page export-page">
-      <p className="export-intro">{businessTexts.exportIntro}</p>
+      <p className="export-intro">{texts.export.intro}</p>
       <DayField
-        label="Başlangıç Tarihi"
+        label={texts.export.from}
         value={state.from}
         onChange={(day) => {
           state.setFrom(day);
         }}
       />
       <DayField
-        label="Bitiş Tarihi"
+        label={texts.export.to}
         value={state.to}
         onChange={(day) => {
           state.setTo(day);
@@ -54,19 +54,21 @@ export function DisaAktar(props: { context: ScreenContext }) {
         {state.canShare ? (
           <CustomButton
             color={homegreen}
-            text="Paylaş"
+            text={texts.common.share}
             onClick={() => {
               void state.exportFile(true);
             }}
           />
         ) : null}
-        <CustomButton
-          color={homeColor}
-          text="İndir"
-          onClick={() => {
-            void state.exportFile(false);
-          }}
-        />
+        {state.canDownload ? (
+          <CustomButton
+            color={homeColor}
+            text={texts.common.download}
+            onClick={() => {
+              void state.exportFile(false);
+            }}
+          />
+        ) : null}
       </div>
     </div>
   );

@@ -1,11 +1,12 @@
 import { now } from '../../../platform/clock';
-import { canShareFiles, downloadFile, shareFile } from '../../../platform/files';
 import { showLoading, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { businessTexts } from '../../../resources/businessTexts';
+import { sharePlatform } from '../../../platform/sharePlatform';
+import { fileShareWay, handOverFile, type SharePlatform } from '../../../platform/shareSheet';
 import { exportGet } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
+import { texts } from '../../../resources/texts';
 
 const CSV = 'text/csv;charset=utf-8';
 
@@ -17,10 +18,17 @@ const dayText = (date: Date): string =>
 export class DisaAktarState extends Redrawable {
   from: string;
   to: string;
-  readonly canShare = canShareFiles();
+  /** "Paylaş" is offered where a share sheet takes the file, "İndir" where the platform can download it. */
+  readonly canShare: boolean;
+  readonly canDownload: boolean;
 
-  constructor(private readonly context: ScreenContext) {
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly platform: SharePlatform = sharePlatform(),
+  ) {
     super();
+    this.canShare = fileShareWay(platform, CSV) !== 'none';
+    this.canDownload = platform.download !== undefined;
     const today = now();
     this.from = dayText(new Date(today.getFullYear(), today.getMonth(), 1));
     this.to = dayText(today);
@@ -44,7 +52,7 @@ export class DisaAktarState extends Redrawable {
   async exportFile(share: boolean): Promise<void> {
     // A date input that the owner emptied gives "", which the service would refuse in terms the owner never saw.
     if (this.from === '' || this.to === '') {
-      snackbarShow(this.context, businessTexts.chooseDays, red);
+      snackbarShow(this.context, texts.export.chooseDays, red);
       return;
     }
     const loading = showLoading(this.context);
@@ -54,8 +62,14 @@ export class DisaAktarState extends Redrawable {
       snackbarShow(this.context, outcome.message, red);
       return;
     }
+    // The file goes as the service wrote it: the byte-order mark that tells a spreadsheet it is UTF-8 included.
+    const file = { name: this.fileName, bytes: outcome.bytes, type: CSV };
+    if (!share) {
+      this.platform.download?.(file);
+      return;
+    }
     // An owner who closes the share sheet has chosen not to share: nothing is downloaded instead.
-    if (share) await shareFile(this.fileName, outcome.bytes, CSV);
-    else downloadFile(this.fileName, outcome.bytes, CSV);
+    const handed = await handOverFile(this.platform, file, { title: this.fileName });
+    if (handed === 'unavailable') snackbarShow(this.context, texts.export.notShared, red);
   }
 }

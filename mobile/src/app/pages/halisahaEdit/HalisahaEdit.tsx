@@ -5,6 +5,7 @@ import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import type { ScreenContext, ScreenSpec } from '../../../platform/navigator';
 import { PitchFormView } from '../SahaEkle/PitchFormView';
 import { HalisahaEditState } from './HalisahaEditState';
+import { texts } from '../../../resources/texts';
 import './halisahaEdit.css';
 
 export function halisahaEditScreen(pitch: GetAllHalisahaModel): ScreenSpec {
@@ -25,20 +26,20 @@ export function HalisahaEdit(props: { context: ScreenContext; pitch: GetAllHalis
         <button
           type="button"
           className="halisaha-edit-header-button"
-          aria-label="Geri"
+          aria-label={texts.common.back}
           onClick={() => {
             state.goBack();
           }}
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h1 className="halisaha-edit-title">Halısaha Düzenle</h1>
+        <h1 className="halisaha-edit-title">{texts.pitchForm.editTitle}</h1>
         <span className="halisaha-edit-header-button" aria-hidden="true" />
       </header>
       <main className="halisaha-edit-body">
         <PitchFormView
           state={state}
-          actionText="Güncelle"
+          actionText={texts.common.update}
           onAction={() => {
             state.save();
           }}

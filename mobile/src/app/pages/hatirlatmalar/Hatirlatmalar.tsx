@@ -11,6 +11,7 @@ import {
   todayText,
   type ReminderEntry,
 } from './remindersList';
+import { texts } from '../../../resources/texts';
 import './hatirlatmalar.css';
 
 function ReminderItem(props: { entry: ReminderEntry }) {
@@ -28,7 +29,7 @@ function ReminderItem(props: { entry: ReminderEntry }) {
         <span className="record-actions">
           <WhatsappButton
             number={number}
-            label="Hatırlat"
+            label={texts.reminders.remind}
             className="reminder-button"
             message={() => entryMessage(entry, todayText())}
           />

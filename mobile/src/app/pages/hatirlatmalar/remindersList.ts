@@ -4,6 +4,7 @@ import { getAllSaha } from '../../../resources/future/pitches';
 import { reminders, type Reminder } from '../../../resources/future/sharing';
 import { reminderMessage, slotTimeText } from '../../../resources/whatsapp/messages';
 import { matchLengthMinutes } from '../rezervasyonlarim/slots';
+import { texts } from '../../../resources/texts';
 
 export interface ReminderEntry {
   readonly reminder: Reminder;
@@ -36,7 +37,7 @@ export function entryTime(entry: ReminderEntry): string {
 }
 
 export function entryDay(entry: ReminderEntry, today: string): string {
-  return entry.reminder.date.slice(0, 10) === today ? 'Bugün' : 'Yarın';
+  return entry.reminder.date.slice(0, 10) === today ? texts.reminders.today : texts.reminders.tomorrow;
 }
 
 export function entryMessage(entry: ReminderEntry, today: string): string {

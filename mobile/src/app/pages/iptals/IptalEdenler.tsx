@@ -4,6 +4,7 @@ import { cssColor, green } from '../../../resources/variable';
 import { cancelledDateText, shownText } from '../recordList/entryTexts';
 import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { IptalEdenlerState } from './IptalEdenlerState';
+import { texts } from '../../../resources/texts';
 
 function CancelledEntry(props: { state: IptalEdenlerState; record: IptalEdenlerModel }) {
   const { state, record } = props;
@@ -22,7 +23,7 @@ function CancelledEntry(props: { state: IptalEdenlerState; record: IptalEdenlerM
             void state.restore(record);
           }}
         >
-          Geri Çek
+          {texts.records.restore}
         </button>
       </span>
     </RecordEntry>

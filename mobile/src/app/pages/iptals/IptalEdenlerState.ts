@@ -1,12 +1,12 @@
 import type { ScreenContext } from '../../../platform/navigator';
 import { IptalEdenlerModel } from '../../../model/IptalEdenlerModel';
 import { deleteback, iptalsget } from '../../../resources/future/customers';
-import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
 import { keptTime } from '../../../resources/keptAnswers';
 import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed, homeYellow, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { RecordListState } from '../recordList/RecordListState';
+import { texts } from '../../../resources/texts';
 
 export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   constructor(private readonly context: ScreenContext) {
@@ -16,7 +16,7 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
   async restore(record: IptalEdenlerModel): Promise<void> {
     // A list kept on the device was shown because the service is out of reach: nothing is sent, or queued.
     if (keptTime(this.records)) {
-      snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+      snackbarShow(this.context, texts.common.noConnection, homeYellow);
       return;
     }
     const outcome = await deleteback(this.context, record.id);
@@ -25,7 +25,7 @@ export class IptalEdenlerState extends RecordListState<IptalEdenlerModel> {
       return;
     }
     if (!outcome.done) {
-      snackbarShow(this.context, 'Hata oluştu', darkRed);
+      snackbarShow(this.context, texts.common.errorOccurred, darkRed);
       return;
     }
     // The list is read again a moment later, as after a pull-to-refresh.

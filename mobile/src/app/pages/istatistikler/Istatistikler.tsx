@@ -1,13 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
-import { businessTexts } from '../../../resources/businessTexts';
 import { cssColor, homeColor, homegreen, homeYellow } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { BarChart, type BarSeries } from './BarChart';
 import { IstatistiklerState } from './IstatistiklerState';
 import type { StatsView } from './statsView';
+import { texts } from '../../../resources/texts';
 import './istatistikler.css';
 
 // Low occupancy still shows as bars: the scale reaches the next quarter above the fullest week.
@@ -15,7 +15,7 @@ const occupancyScale = (stats: StatsView): number =>
   Math.min(100, Math.max(25, Math.ceil(Math.max(...stats.weeks.map((week) => week.occupancy)) / 25) * 25));
 const percentAxis = (value: number): string => `%${String(value)}`;
 const liraAxis = (value: number): string =>
-  value >= 1000 ? `₺${String(Math.round(value / 1000))} B` : `₺${String(Math.round(value))}`;
+  value >= 1000 ? texts.statistics.thousands(Math.round(value / 1000)) : `₺${String(Math.round(value))}`;
 
 function Figures(props: { readonly rows: readonly [string, string][] }) {
   return (
@@ -35,14 +35,26 @@ function StatsSections(props: { readonly stats: StatsView }) {
   const labels = useMemo(() => stats.weeks.map((week) => week.label), [stats]);
   const occupancy = useMemo<BarSeries[]>(
     () => [
-      { label: 'Doluluk', color: cssColor(homeColor), values: stats.weeks.map((week) => week.occupancy) },
+      {
+        label: texts.statistics.occupancy,
+        color: cssColor(homeColor),
+        values: stats.weeks.map((week) => week.occupancy),
+      },
     ],
     [stats],
   );
   const money = useMemo<BarSeries[]>(
     () => [
-      { label: 'Ciro', color: cssColor(homeYellow), values: stats.weeks.map((week) => week.revenue) },
-      { label: 'Tahsilat', color: cssColor(homegreen), values: stats.weeks.map((week) => week.collected) },
+      {
+        label: texts.statistics.revenue,
+        color: cssColor(homeYellow),
+        values: stats.weeks.map((week) => week.revenue),
+      },
+      {
+        label: texts.statistics.collected,
+        color: cssColor(homegreen),
+        values: stats.weeks.map((week) => week.collected),
+      },
     ],
     [stats],
   );
@@ -50,43 +62,43 @@ function StatsSections(props: { readonly stats: StatsView }) {
   return (
     <>
       <section className="stats-section" aria-labelledby="stats-totals">
-        <h2 id="stats-totals">Son 12 Hafta</h2>
+        <h2 id="stats-totals">{texts.statistics.lastWeeks}</h2>
         <Figures
           rows={[
-            ['Doluluk', `${totals.occupancyText} (${totals.bookedText})`],
-            ['Abone Maçı', String(totals.subscribed)],
-            ['İptal', String(totals.cancelled)],
-            ['Ciro', totals.revenueText],
-            ['Tahsilat', totals.collectedText],
-            ['Alacak', totals.outstandingText],
+            [texts.statistics.occupancy, `${totals.occupancyText} (${totals.bookedText})`],
+            [texts.statistics.subscribed, String(totals.subscribed)],
+            [texts.statistics.cancelled, String(totals.cancelled)],
+            [texts.statistics.revenue, totals.revenueText],
+            [texts.statistics.collected, totals.collectedText],
+            [texts.statistics.outstanding, totals.outstandingText],
           ]}
         />
       </section>
       <BarChart
-        name="Haftalık Doluluk"
+        name={texts.statistics.weeklyOccupancy}
         labels={labels}
         series={occupancy}
         yFormat={percentAxis}
         yMax={occupancyScale(stats)}
       />
-      <BarChart name="Haftalık Ciro ve Tahsilat" labels={labels} series={money} yFormat={liraAxis} />
+      <BarChart name={texts.statistics.weeklyMoney} labels={labels} series={money} yFormat={liraAxis} />
       <section className="stats-section" aria-labelledby="stats-pitches">
-        <h2 id="stats-pitches">Sahalar</h2>
+        <h2 id="stats-pitches">{texts.statistics.pitches}</h2>
         <ul className="stats-list">
           {stats.pitches.map((pitch) => (
             <li key={pitch.id} className="stats-list-entry">
               <span className="stats-list-name">{pitch.name}</span>
               <span className="stats-list-detail">
-                {pitch.occupancyText} dolu ({pitch.bookedText}) · {pitch.revenueText}
+                {texts.statistics.pitchDetail(pitch.occupancyText, pitch.bookedText, pitch.revenueText)}
               </span>
             </li>
           ))}
         </ul>
       </section>
       <section className="stats-section" aria-labelledby="stats-customers">
-        <h2 id="stats-customers">En Çok Gelenler</h2>
+        <h2 id="stats-customers">{texts.statistics.topCustomers}</h2>
         {stats.customers.length === 0 ? (
-          <p className="stats-empty">Veri Yok</p>
+          <p className="stats-empty">{texts.common.noData}</p>
         ) : (
           <ol className="stats-list">
             {stats.customers.map((customer, index) => (
@@ -103,14 +115,14 @@ function StatsSections(props: { readonly stats: StatsView }) {
         )}
       </section>
       <section className="stats-section" aria-labelledby="stats-weeks">
-        <h2 id="stats-weeks">Haftalar</h2>
+        <h2 id="stats-weeks">{texts.statistics.weeks}</h2>
         <table className="stats-table">
           <thead>
             <tr>
-              <th scope="col">Hafta</th>
-              <th scope="col">Dolu</th>
-              <th scope="col">Ciro</th>
-              <th scope="col">Tahsilat</th>
+              <th scope="col">{texts.statistics.week}</th>
+              <th scope="col">{texts.statistics.booked}</th>
+              <th scope="col">{texts.statistics.revenue}</th>
+              <th scope="col">{texts.statistics.collected}</th>
             </tr>
           </thead>
           <tbody>
@@ -148,10 +160,10 @@ export function Istatistikler(props: { context: ScreenContext }) {
   if (state.view === 'failed' || state.stats === undefined) {
     return (
       <div className="section-page stats-centre">
-        <p className="stats-empty">{businessTexts.statsFailed}</p>
+        <p className="stats-empty">{texts.statistics.loadFailed}</p>
         <CustomButton
           color={homegreen}
-          text={businessTexts.retry}
+          text={texts.common.retry}
           onClick={() => {
             void state.load();
           }}
@@ -161,7 +173,7 @@ export function Istatistikler(props: { context: ScreenContext }) {
   }
   return (
     // A scrolling page of figures without controls: focusable itself, so that the keyboard can scroll it.
-    <div className="section-page stats-page" tabIndex={0} role="region" aria-label="İstatistikler">
+    <div className="section-page stats-page" tabIndex={0} role="region" aria-label={texts.statistics.page}>
       <div className="stats-content">
         <StatsSections stats={state.stats} />
       </div>

@@ -1,5 +1,6 @@
 import type { StatsAnswer } from '../../../model/StatsModel';
 import { formatMoney } from '../../../resources/money';
+import { texts } from '../../../resources/texts';
 
 export interface WeekFigures {
   /** "14 Ara": the week's Monday. */
@@ -72,7 +73,7 @@ export function statsView(answer: StatsAnswer): StatsView {
     customers: answer.customers.map((customer) => ({
       name: customer.name,
       phone: customer.phone,
-      bookingsText: `${String(customer.bookings)} maç`,
+      bookingsText: texts.statistics.matches(customer.bookings),
       revenueText: formatMoney(customer.revenue),
     })),
   };

@@ -8,6 +8,7 @@ import { Logo } from '../../controls/Logo';
 import { drawerOrder, sectionIndex } from '../../../resources/sections';
 import { drawerSections, signOutEntry } from './drawerEntries';
 import type { MainLayoutState } from './mainLayout';
+import { texts } from '../../../resources/texts';
 
 function DrawerEntry(props: { label: string; icon: string; current: boolean; onChoose: () => void }) {
   return (
@@ -79,7 +80,7 @@ export function Drawer(props: { state: MainLayoutState; contentId: string }) {
       contentId={props.contentId}
       type="overlay"
       className="main-drawer"
-      aria-label="Menü"
+      aria-label={texts.common.menu}
       disabled={!onStack}
       onIonDidOpen={() => {
         state.setDrawerOpen(true);

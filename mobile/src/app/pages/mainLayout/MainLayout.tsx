@@ -7,6 +7,7 @@ import { useRedraw } from '../../controls/useRedraw';
 import { Drawer } from './Drawer';
 import { draverPages } from './draverPages';
 import { MainLayoutState } from './mainLayout';
+import { texts } from '../../../resources/texts';
 import './mainLayout.css';
 
 const CONTENT_ID = 'main-layout-content';
@@ -43,7 +44,7 @@ export function MainLayout(props: { context: ScreenContext }) {
           <button
             type="button"
             className="header-button"
-            aria-label="Menü"
+            aria-label={texts.common.menu}
             onClick={() => {
               state.openDrawer();
             }}

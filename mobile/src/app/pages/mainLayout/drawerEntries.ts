@@ -13,6 +13,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { sections, type SectionId } from '../../../resources/sections';
+import { texts } from '../../../resources/texts';
 
 const icons: Readonly<Record<SectionId, string>> = {
   calendar: calendarOutline,
@@ -34,4 +35,4 @@ export const drawerSections: readonly { label: string; icon: string }[] = sectio
   icon: icons[section.id],
 }));
 
-export const signOutEntry = { label: 'Çıkış Yap', icon: exitOutline };
+export const signOutEntry = { label: texts.sections.signOut, icon: exitOutline };

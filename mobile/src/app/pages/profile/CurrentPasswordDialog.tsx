@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
 import { IonAlert, type AlertButton } from '@ionic/react';
 import type { CurrentPasswordPurpose, ProfileState } from './ProfileState';
+import { texts } from '../../../resources/texts';
 
 const CURRENT_PASSWORD = 'currentPassword';
 // The same arrays for every drawing: new ones would make Ionic update the alert, and keep a promise, each time.
-const INPUTS = [{ name: CURRENT_PASSWORD, type: 'password' as const, placeholder: 'Mevcut Şifre' }];
+const INPUTS = [
+  { name: CURRENT_PASSWORD, type: 'password' as const, placeholder: texts.common.currentPassword },
+];
 
 function typedCurrentPassword(values: unknown): string {
   if (typeof values !== 'object' || values === null || !(CURRENT_PASSWORD in values)) return '';
@@ -13,8 +16,8 @@ function typedCurrentPassword(values: unknown): string {
 }
 
 const QUESTIONS: Record<CurrentPasswordPurpose, { header: string; message: string }> = {
-  password: { header: 'Şifre güncelle', message: 'Yeni şifreyi kaydetmek için mevcut şifrenizi girin' },
-  email: { header: 'E-posta güncelle', message: 'E-posta adresini değiştirmek için mevcut şifrenizi girin' },
+  password: { header: texts.profile.passwordHeading, message: texts.profile.askPasswordForPassword },
+  email: { header: texts.profile.emailHeading, message: texts.profile.askPasswordForEmail },
 };
 
 /**
@@ -28,7 +31,7 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
   const buttons = useMemo<AlertButton[]>(
     () => [
       {
-        text: 'Vazgeç',
+        text: texts.common.cancel,
         role: 'cancel',
         // Told at the tap, not when the alert has slid away: a quick new asking gets a dialog of its own.
         handler: () => {
@@ -36,7 +39,7 @@ export function CurrentPasswordDialog(props: { readonly state: ProfileState }) {
         },
       },
       {
-        text: 'Güncelle',
+        text: texts.common.update,
         handler: (values: unknown) => {
           void state.confirmCurrentPassword(typedCurrentPassword(values));
         },

@@ -7,7 +7,7 @@ import { useOverlayName } from '../../controls/overlayName';
 import { useRedraw } from '../../controls/useRedraw';
 import type { ProfileState } from './ProfileState';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
-import { ACCOUNT_DELETION_WARNING } from './texts';
+import { texts } from '../../../resources/texts';
 
 // The panel's content with its current-password field needs this height (a phone 360 wide wraps the warning
 // into four lines).
@@ -31,7 +31,7 @@ function sheet(screenHeight: number) {
 export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
   const { state } = props;
   useRedraw(scinfoprofiledelete);
-  const name = useOverlayName('Hesabı Sil');
+  const name = useOverlayName(texts.profile.deleteHeading);
   return (
     <IonModal
       className="profile-delete-panel"
@@ -49,7 +49,7 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
           <button
             type="button"
             className="profile-delete-close"
-            aria-label="Kapat"
+            aria-label={texts.common.close}
             onClick={() => {
               state.closeDeletePanel();
             }}
@@ -57,10 +57,10 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <h2 className="profile-heading">Hesabı Sil</h2>
-        <p className="profile-text">{ACCOUNT_DELETION_WARNING}</p>
+        <h2 className="profile-heading">{texts.profile.deleteHeading}</h2>
+        <p className="profile-text">{texts.profile.deletionWarning}</p>
         <CustomInput
-          hint="Mevcut Şifre"
+          hint={texts.common.currentPassword}
           type="password"
           value={state.deletePassword}
           onChange={(text) => {
@@ -70,14 +70,14 @@ export function DeleteAccountPanel(props: { readonly state: ProfileState }) {
         <ButtonPair
           left={{
             color: red,
-            text: 'Vazgeç',
+            text: texts.common.cancel,
             onClick: () => {
               state.closeDeletePanel();
             },
           }}
           right={{
             color: green,
-            text: 'Hesabımı Sil',
+            text: texts.profile.deleteAccount,
             onClick: () => {
               void state.confirmDeletion();
             },

@@ -1,9 +1,7 @@
 import { useWhatsappModule } from '../../controls/WhatsappButton';
 import { CustomInput } from '../../controls/inputDecoration';
 import type { ProfileState } from './ProfileState';
-
-export const PHONE_INVALID_HINT =
-  'Bu numara geçerli görünmüyor: paylaşım sayfanızdaki boş saatler WhatsApp’a bağlanmaz.';
+import { texts } from '../../../resources/texts';
 
 /** The venue's phone, with a hint while what is typed does not read as a number WhatsApp can reach. */
 export function PhoneField(props: { readonly state: ProfileState }) {
@@ -12,16 +10,16 @@ export function PhoneField(props: { readonly state: ProfileState }) {
   const invalid = whatsapp !== undefined && whatsapp.whatsappDigits(state.phoneEntry) === undefined;
   return (
     <label className="profile-label">
-      Telefon Numarası
+      {texts.common.phoneNumber}
       <CustomInput
-        hint="Telefon"
+        hint={texts.profile.phoneHint}
         inputMode="tel"
         value={state.phoneEntry ?? ''}
         onChange={(text) => {
           state.setPhone(text);
         }}
       />
-      {invalid ? <span className="profile-hint">{PHONE_INVALID_HINT}</span> : null}
+      {invalid ? <span className="profile-hint">{texts.profile.phoneInvalid}</span> : null}
     </label>
   );
 }

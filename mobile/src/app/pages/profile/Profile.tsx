@@ -11,7 +11,7 @@ import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { PhoneField } from './PhoneField';
 import { ProfileState } from './ProfileState';
-import { ACCOUNT_DELETION_WARNING } from './texts';
+import { texts } from '../../../resources/texts';
 import './profile.css';
 
 // The share address's section comes with the profile's first showing, not with the app's start.
@@ -21,12 +21,12 @@ function ProfileForm(props: { readonly state: ProfileState }) {
   const { state } = props;
   return (
     <div className="profile-form">
-      <h2 className="profile-heading">Profil Bilgisi</h2>
-      <p className="profile-text">Hesabınızın profil bilgilerini ve e-posta adresini güncelleyin</p>
+      <h2 className="profile-heading">{texts.profile.heading}</h2>
+      <p className="profile-text">{texts.profile.intro}</p>
       <label className="profile-label">
-        Tesis İsmi
+        {texts.profile.venueName}
         <CustomInput
-          hint="İsim"
+          hint={texts.profile.nameHint}
           value={state.nameEntry ?? ''}
           onChange={(text) => {
             state.setName(text);
@@ -34,9 +34,9 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         />
       </label>
       <label className="profile-label">
-        Email
+        {texts.common.email}
         <CustomInput
-          hint="email"
+          hint={texts.profile.emailHint}
           inputMode="email"
           value={state.emailEntry ?? ''}
           onChange={(text) => {
@@ -47,7 +47,7 @@ function ProfileForm(props: { readonly state: ProfileState }) {
       <PhoneField state={state} />
       <CustomButton
         color={homeColor}
-        text="Güncelle"
+        text={texts.common.update}
         onClick={() => {
           void state.update();
         }}
@@ -57,12 +57,10 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         <ShareLinkSection context={state.context} />
       </Suspense>
       <hr className="profile-divider" />
-      <h2 className="profile-heading">Şifre güncelle</h2>
-      <p className="profile-text">
-        Güvende kalmak için hesabınızın uzun, rastgele bir şifre kullandığından emin olun
-      </p>
+      <h2 className="profile-heading">{texts.profile.passwordHeading}</h2>
+      <p className="profile-text">{texts.profile.passwordIntro}</p>
       <CustomInput
-        hint="Şifre"
+        hint={texts.common.password}
         type="password"
         value={state.password}
         onChange={(text) => {
@@ -70,7 +68,7 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         }}
       />
       <CustomInput
-        hint="Şifre Tekrar"
+        hint={texts.common.passwordRepeat}
         type="password"
         value={state.passwordRepeat}
         onChange={(text) => {
@@ -79,17 +77,17 @@ function ProfileForm(props: { readonly state: ProfileState }) {
       />
       <CustomButton
         color={homeColor}
-        text="Güncelle"
+        text={texts.common.update}
         onClick={() => {
           state.checkPassword();
         }}
       />
       <hr className="profile-divider" />
-      <h2 className="profile-heading">Hesabı Sil</h2>
-      <p className="profile-text">{ACCOUNT_DELETION_WARNING}</p>
+      <h2 className="profile-heading">{texts.profile.deleteHeading}</h2>
+      <p className="profile-text">{texts.profile.deletionWarning}</p>
       <CustomButton
         color={darkRed}
-        text="Hesabımı Sil"
+        text={texts.profile.deleteAccount}
         onClick={() => {
           state.openDeletePanel();
         }}
@@ -111,7 +109,11 @@ export function Profile(props: { context: ScreenContext }) {
   if (!state.formShown) {
     return (
       <div className="section-page profile-centre">
-        <IonSpinner name="crescent" aria-label="Yükleniyor" style={{ color: cssColor(homeColor) }} />
+        <IonSpinner
+          name="crescent"
+          aria-label={texts.common.loading}
+          style={{ color: cssColor(homeColor) }}
+        />
       </div>
     );
   }

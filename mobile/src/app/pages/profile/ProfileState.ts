@@ -13,10 +13,7 @@ import { snackbarShow } from '../../controls/customSnackBar';
 import { changesLogin } from './emailChange';
 import { passwordCheck } from './passwordCheck';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
-
-export const PASSWORDS_DIFFER_TEXT = 'Şifreler uyuşmuyor';
-export const PASSWORD_EMPTY_TEXT = 'Şifre boş olamaz';
-export const CURRENT_PASSWORD_EMPTY_TEXT = 'Mevcut şifre boş olamaz';
+import { texts } from '../../../resources/texts';
 
 /** What the current password is asked for: a new password, or a new e-mail (the login). */
 export type CurrentPasswordPurpose = 'password' | 'email';
@@ -113,10 +110,10 @@ export class ProfileState extends Redrawable {
   checkPassword(): void {
     switch (passwordCheck(this.password, this.passwordRepeat)) {
       case 'differ':
-        snackbarShow(this.context, PASSWORDS_DIFFER_TEXT, darkRed);
+        snackbarShow(this.context, texts.profile.passwordsDiffer, darkRed);
         return;
       case 'empty':
-        snackbarShow(this.context, PASSWORD_EMPTY_TEXT, darkRed);
+        snackbarShow(this.context, texts.profile.passwordEmpty, darkRed);
         return;
       case 'submit':
         this.setCurrentPasswordFor('password');
@@ -133,7 +130,7 @@ export class ProfileState extends Redrawable {
     this.setCurrentPasswordFor(null);
     if (purpose === null) return;
     if (currentPassword === '') {
-      snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      snackbarShow(this.context, texts.profile.currentPasswordEmpty, darkRed);
       return;
     }
     if (purpose === 'email') {
@@ -168,7 +165,7 @@ export class ProfileState extends Redrawable {
   async confirmDeletion(): Promise<void> {
     const currentPassword = this.deletePassword;
     if (currentPassword === '') {
-      snackbarShow(this.context, CURRENT_PASSWORD_EMPTY_TEXT, darkRed);
+      snackbarShow(this.context, texts.profile.currentPasswordEmpty, darkRed);
       return;
     }
     this.closeDeletePanel();

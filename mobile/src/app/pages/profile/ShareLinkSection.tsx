@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, homeColor, homegreen } from '../../../resources/variable';
 import { useRedraw } from '../../controls/useRedraw';
-import { ShareLinkState, shareLinkTexts } from './ShareLinkState';
+import { ShareLinkState } from './ShareLinkState';
+import { texts } from '../../../resources/texts';
 
 function ShareButton(props: { text: string; onClick: () => void; disabled: boolean }) {
   return (
@@ -33,17 +34,17 @@ export default function ShareLinkSection(props: { context: ScreenContext }) {
   return (
     <section className="share-link" aria-labelledby="share-link-heading">
       <h2 id="share-link-heading" className="profile-heading">
-        {shareLinkTexts.heading}
+        {texts.shareLink.heading}
       </h2>
-      <p className="profile-text">{shareLinkTexts.explanation}</p>
+      <p className="profile-text">{texts.shareLink.explanation}</p>
       <output className="share-link-url" style={{ color: cssColor(homeColor) }}>
-        {state.url ?? (state.loaded ? shareLinkTexts.loadFailed : '…')}
+        {state.url ?? (state.loaded ? texts.shareLink.loadFailed : '…')}
       </output>
       <div className="share-link-buttons">
-        <ShareButton text="Kopyala" disabled={missing} onClick={() => void state.copy()} />
-        <ShareButton text="Paylaş" disabled={missing} onClick={() => void state.share()} />
+        <ShareButton text={texts.shareLink.copy} disabled={missing} onClick={() => void state.copy()} />
+        <ShareButton text={texts.common.share} disabled={missing} onClick={() => void state.share()} />
         <ShareButton
-          text="Yenile"
+          text={texts.shareLink.renew}
           disabled={!state.loaded}
           onClick={() => {
             state.askRenew();
@@ -55,15 +56,15 @@ export default function ShareLinkSection(props: { context: ScreenContext }) {
         <IonAlert
           isOpen
           cssClass="share-link-renew"
-          header="Yenile"
-          message={shareLinkTexts.renewQuestion}
+          header={texts.shareLink.renew}
+          message={texts.shareLink.renewQuestion}
           onDidDismiss={() => {
             state.cancelRenew();
           }}
           buttons={[
-            { text: 'Vazgeç', role: 'cancel' },
+            { text: texts.common.cancel, role: 'cancel' },
             {
-              text: 'Yenile',
+              text: texts.shareLink.renew,
               handler: () => {
                 void state.renew();
               },

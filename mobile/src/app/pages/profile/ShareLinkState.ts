@@ -1,24 +1,13 @@
 import { isOffline } from '../../../platform/connectivity';
 import { BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { copyText, shareContent } from '../../../platform/share';
-import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
+import { copyText } from '../../../platform/share';
+import { sharePlatform } from '../../../platform/sharePlatform';
+import { shareNote } from '../../../platform/shareSheet';
 import { renewSharelink, sharelink } from '../../../resources/future/sharing';
 import { green, homeColor, homeYellow, red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
-
-export const shareLinkTexts = {
-  heading: 'Paylaşım Bağlantısı',
-  explanation:
-    'Bu bağlantıyı açan herkes sahalarınızın önümüzdeki 7 gündeki boş saatlerini görür ve size WhatsApp’tan yazabilir. Müşteri bilgileri görünmez.',
-  loadFailed: 'Bağlantı alınamadı',
-  copied: 'Bağlantı kopyalandı',
-  notCopied: 'Bağlantı kopyalanamadı',
-  renewed: 'Yeni bağlantı hazır: eskisi artık açılmaz',
-  notRenewed: 'Bağlantı yenilenemedi',
-  renewQuestion: 'Bağlantı yenilensin mi? Paylaştığınız eski bağlantı hemen çalışmaz olur.',
-  shareText: 'Boş saatlerimiz:',
-} as const;
+import { texts } from '../../../resources/texts';
 
 /** The profile's share address: loaded with the page, copied, shared, renewed after a question. */
 export class ShareLinkState extends Redrawable {
@@ -45,7 +34,7 @@ export class ShareLinkState extends Redrawable {
     const copied = await copyText(this.url);
     snackbarShow(
       this.context,
-      copied ? shareLinkTexts.copied : shareLinkTexts.notCopied,
+      copied ? texts.shareLink.copied : texts.shareLink.notCopied,
       copied ? green : red,
     );
   }
@@ -54,9 +43,9 @@ export class ShareLinkState extends Redrawable {
   async share(): Promise<void> {
     const url = this.url;
     if (url === undefined) return;
-    const outcome = await shareContent({
-      title: shareLinkTexts.heading,
-      text: shareLinkTexts.shareText,
+    const outcome = await shareNote(sharePlatform(), {
+      title: texts.shareLink.heading,
+      text: texts.shareLink.shareText,
       url,
     });
     if (outcome === 'unavailable') await this.copy();
@@ -74,17 +63,17 @@ export class ShareLinkState extends Redrawable {
     this.setRenewAsked(false);
     // A renewal is a change: with no connection nothing is sent, and the address shown stays the one in use.
     if (isOffline()) {
-      snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+      snackbarShow(this.context, texts.common.noConnection, homeYellow);
       return;
     }
     const url = await renewSharelink(this.context);
     if (url === undefined) {
-      snackbarShow(this.context, shareLinkTexts.notRenewed, homeColor);
+      snackbarShow(this.context, texts.shareLink.notRenewed, homeColor);
       return;
     }
     this.url = url;
     this.redraw();
-    snackbarShow(this.context, shareLinkTexts.renewed, green);
+    snackbarShow(this.context, texts.shareLink.renewed, green);
   }
 
   /** The page goes: a question still up goes with it. */

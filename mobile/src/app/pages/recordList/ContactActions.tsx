@@ -1,5 +1,6 @@
 import { WhatsappButton, type WhatsappButtonProps } from '../../controls/WhatsappButton';
 import { CallControl } from './RecordList';
+import { texts } from '../../../resources/texts';
 
 /** WhatsApp (only for a number that reads as valid) beside the "Ara" control of a list entry. */
 export function ContactActions(props: { userinfo: string | null; message: WhatsappButtonProps['message'] }) {
@@ -8,7 +9,7 @@ export function ContactActions(props: { userinfo: string | null; message: Whatsa
       <WhatsappButton
         number={props.userinfo}
         iconOnly
-        label="WhatsApp’tan yaz"
+        label={texts.records.writeOnWhatsapp}
         className="record-call"
         message={props.message}
       />

@@ -2,13 +2,14 @@ import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { keptTime } from '../../../resources/keptAnswers';
-import { cssColor, green, homeColor } from '../../../resources/variable';
-import { CustomButton } from '../../controls/customButton';
+import { cssColor, green } from '../../../resources/variable';
+import { FailedLoadView } from '../../controls/FailedLoadView';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { callNumber, type RecordListState } from './RecordListState';
+import { texts } from '../../../resources/texts';
 import './recordList.css';
 
 /** The green "Ara" control: dials the number as the entry shows it. */
@@ -23,7 +24,7 @@ export function CallControl(props: { userinfo: string | null }) {
       }}
     >
       <IonIcon icon={call} aria-hidden="true" />
-      <span>Ara</span>
+      <span>{texts.common.call}</span>
     </button>
   );
 }
@@ -63,29 +64,26 @@ export function RecordList<T>(props: RecordListProps<T>) {
   if (state.view === 'loading') {
     return (
       <div className="section-page record-list-centre">
-        <IonSpinner name="crescent" aria-label="Yükleniyor" className="record-list-spinner" />
+        <IonSpinner name="crescent" aria-label={texts.common.loading} className="record-list-spinner" />
       </div>
     );
   }
   if (state.view === 'failed') {
     return (
-      <div className="section-page record-list-centre record-list-failed">
-        <p className="record-list-empty">Liste yüklenemedi</p>
-        <CustomButton
-          color={homeColor}
-          text="Tekrar Dene"
-          width={200}
-          onClick={() => {
-            state.retry();
-          }}
-        />
-      </div>
+      <FailedLoadView
+        message={texts.common.listFailed}
+        className="section-page record-list-centre record-list-failed"
+        messageClassName="record-list-empty"
+        onRetry={() => {
+          state.retry();
+        }}
+      />
     );
   }
   if (state.view === 'empty') {
     return (
       <div className="section-page record-list-centre">
-        <p className="record-list-empty">Veri Yok</p>
+        <p className="record-list-empty">{texts.common.noData}</p>
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { textForm } from '../../../model/json';
 import { dateTimeDisplayText, type DateTimeValue } from '../../../model/dateTime';
+import { texts } from '../../../resources/texts';
 
 export function shownText(value: string | null): string {
   return textForm(value);
@@ -11,9 +12,9 @@ export function callAddress(userinfo: string | null): string {
 }
 
 export function endDateText(enddate: DateTimeValue | null): string {
-  return `Abonelik Bitiş: ${dateTimeDisplayText(enddate)}`;
+  return texts.records.endDate(dateTimeDisplayText(enddate));
 }
 
 export function cancelledDateText(date: DateTimeValue | null): string {
-  return `İptal Edilen Tarih: ${dateTimeDisplayText(date)}`;
+  return texts.records.cancelledDate(dateTimeDisplayText(date));
 }

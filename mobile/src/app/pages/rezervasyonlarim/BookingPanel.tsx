@@ -5,13 +5,14 @@ import { MoneyField } from '../../controls/moneyField';
 import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
+import { texts } from '../../../resources/texts';
 
 export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <CalendarSheet
       className="booking-panel"
-      label="Rezervasyon Ekle"
+      label={texts.calendar.addBooking}
       isOpen={state.bookingPanel.isOpen}
       onClose={() => {
         state.closeBookingPanel();
@@ -22,7 +23,7 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
         <ContactFields state={state} />
         <div className="booking-terms">
           <MoneyField
-            label="Ücret"
+            label={texts.common.price}
             compact
             value={calendarForm.formPrice}
             onChange={(text) => {
@@ -31,7 +32,7 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
           />
           <select
             className="subscription-choice"
-            aria-label="Abonelik"
+            aria-label={texts.calendar.subscription}
             value={calendarForm.formSubscriptionWeeks}
             onChange={(event) => {
               state.setSubscriptionWeeks(Number(event.target.value));
@@ -48,14 +49,14 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
       <ButtonPair
         left={{
           color: red,
-          text: 'Vazgeç',
+          text: texts.common.cancel,
           onClick: () => {
             state.abandonBooking();
           },
         }}
         right={{
           color: green,
-          text: 'Ekle',
+          text: texts.common.add,
           onClick: () => {
             void state.book();
           },

@@ -1,6 +1,7 @@
 import { calendarForm } from '../../../resources/calendarForm';
 import { CustomInput } from '../../controls/inputDecoration';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
+import { texts } from '../../../resources/texts';
 
 /** The three contact fields that the booking and the edit form share; nothing in them is checked. */
 export function ContactFields(props: { readonly state: RezervasyonlarimState }) {
@@ -8,14 +9,14 @@ export function ContactFields(props: { readonly state: RezervasyonlarimState }) 
   return (
     <>
       <CustomInput
-        hint="İrtibat İsmi"
+        hint={texts.calendar.contactName}
         value={calendarForm.formContactName ?? ''}
         onChange={(text) => {
           state.setContactName(text);
         }}
       />
       <CustomInput
-        hint="İrtibat Numarası"
+        hint={texts.calendar.contactNumber}
         inputMode="tel"
         value={calendarForm.formContactNumber ?? ''}
         onChange={(text) => {
@@ -23,7 +24,7 @@ export function ContactFields(props: { readonly state: RezervasyonlarimState }) 
         }}
       />
       <CustomInput
-        hint="Not"
+        hint={texts.common.note}
         value={calendarForm.formNote ?? ''}
         onChange={(text) => {
           state.setNote(text);

@@ -11,14 +11,15 @@ import { ContactFields } from './ContactFields';
 import { PaymentRows } from './PaymentRows';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
+import { texts } from '../../../resources/texts';
 
 function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly record: EventRecord }) {
   const { state, record } = props;
   const rows: [string, string][] = [
-    ['Maç Tarihi:', textForm(record.date)],
-    ['İsim:', textForm(record.userName)],
-    ['İletişim:', textForm(record.userinfo)],
-    ['Not:', textForm(record.note)],
+    [texts.calendar.matchDate, textForm(record.date)],
+    [texts.calendar.name, textForm(record.userName)],
+    [texts.calendar.contact, textForm(record.userinfo)],
+    [texts.calendar.noteRow, textForm(record.note)],
   ];
   return (
     <>
@@ -45,7 +46,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           }}
         >
           <IonIcon icon={call} aria-hidden="true" />
-          Ara
+          {texts.common.call}
         </button>
       </div>
       <dl className="details-rows">
@@ -59,14 +60,14 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
       <ButtonPair
         left={{
           color: red,
-          text: 'İptal Et',
+          text: texts.calendar.cancelBooking,
           onClick: () => {
             void state.cancelReservation();
           },
         }}
         right={{
           color: green,
-          text: 'Düzenle',
+          text: texts.common.edit,
           onClick: () => {
             state.startEditing();
           },
@@ -84,7 +85,7 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
       <div className="panel-form">
         <ContactFields state={state} />
         <MoneyField
-          label="Ücret"
+          label={texts.common.price}
           value={calendarForm.formPrice}
           onChange={(text) => {
             state.setPrice(text);
@@ -94,14 +95,14 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
       <ButtonPair
         left={{
           color: red,
-          text: 'Vazgeç',
+          text: texts.common.cancel,
           onClick: () => {
             state.stopEditing();
           },
         }}
         right={{
           color: green,
-          text: 'Kaydet',
+          text: texts.common.save,
           onClick: () => {
             void state.save();
           },
@@ -117,7 +118,7 @@ export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
   return (
     <CalendarSheet
       className="details-panel"
-      label="Rezervasyon Bilgisi"
+      label={texts.calendar.details}
       isOpen={state.detailsPanel.isOpen}
       onClose={() => {
         state.closeDetailsPanel();

@@ -5,6 +5,7 @@ import { ButtonPair } from '../../controls/buttonPair';
 import { MoneyField } from '../../controls/moneyField';
 import { useRedraw } from '../../controls/useRedraw';
 import { paymentFigures, type PaymentState } from './payment';
+import { texts } from '../../../resources/texts';
 
 /** "Ücret", "Ödenen" and "Kalan" of a booking, with "Ödendi" and "Kapora" while something is owed. */
 export function PaymentRows(props: { readonly payment: PaymentState; readonly record: EventRecord }) {
@@ -12,9 +13,9 @@ export function PaymentRows(props: { readonly payment: PaymentState; readonly re
   useRedraw(payment);
   const figures = paymentFigures(record);
   const rows: [string, number][] = [
-    ['Ücret:', figures.price],
-    ['Ödenen:', figures.paid],
-    ['Kalan:', figures.remaining],
+    [texts.payment.priceRow, figures.price],
+    [texts.payment.paidRow, figures.paid],
+    [texts.payment.remainingRow, figures.remaining],
   ];
   return (
     <>
@@ -29,7 +30,7 @@ export function PaymentRows(props: { readonly payment: PaymentState; readonly re
       {figures.remaining === 0 ? null : payment.depositOpen ? (
         <div className="payment-deposit">
           <MoneyField
-            label="Kapora"
+            label={texts.payment.deposit}
             value={payment.depositText}
             onChange={(text) => {
               payment.setDepositText(text);
@@ -38,14 +39,14 @@ export function PaymentRows(props: { readonly payment: PaymentState; readonly re
           <ButtonPair
             left={{
               color: red,
-              text: 'Vazgeç',
+              text: texts.common.cancel,
               onClick: () => {
                 payment.closeDeposit();
               },
             }}
             right={{
               color: green,
-              text: 'Kaydet',
+              text: texts.common.save,
               onClick: () => {
                 void payment.saveDeposit(record);
               },
@@ -56,14 +57,14 @@ export function PaymentRows(props: { readonly payment: PaymentState; readonly re
         <ButtonPair
           left={{
             color: homeColor,
-            text: 'Kapora',
+            text: texts.payment.deposit,
             onClick: () => {
               payment.openDeposit(record);
             },
           }}
           right={{
             color: green,
-            text: 'Ödendi',
+            text: texts.payment.paidInFull,
             onClick: () => {
               void payment.markPaid(record);
             },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
+import { FailedLoadView } from '../../controls/FailedLoadView';
 import { Later } from '../../controls/Later';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
@@ -15,28 +16,26 @@ import { RezervasyonlarimState } from './RezervasyonlarimState';
 import { WeekBar } from './WeekBar';
 import { useKeptScroll } from './useKeptScroll';
 import { WeekGrid } from './WeekGrid';
+import { texts } from '../../../resources/texts';
 import './rezervasyonlarim.css';
 
 function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
   return (
-    <div className="calendar-centre">
-      <p className="calendar-message">Takvim yüklenemedi</p>
-      <CustomButton
-        color={homeColor}
-        text="Tekrar Dene"
-        width={200}
-        onClick={() => {
-          props.state.refresh();
-        }}
-      />
-    </div>
+    <FailedLoadView
+      message={texts.calendar.loadFailed}
+      className="calendar-centre"
+      messageClassName="calendar-message"
+      onRetry={() => {
+        props.state.refresh();
+      }}
+    />
   );
 }
 
 function Waiting(props: { readonly hidden?: boolean }) {
   return (
     <div className="calendar-centre" hidden={props.hidden}>
-      <IonSpinner name="crescent" aria-label="Yükleniyor" style={{ color: cssColor(homeColor) }} />
+      <IonSpinner name="crescent" aria-label={texts.common.loading} style={{ color: cssColor(homeColor) }} />
     </div>
   );
 }
@@ -45,17 +44,17 @@ function NoPitch(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <div className="calendar-centre no-pitch">
-      <p className="calendar-message">İlk Olarak Saha Ekleyin</p>
+      <p className="calendar-message">{texts.common.addPitchFirst}</p>
       <CustomButton
         color={green}
-        text="Saha Ekle"
+        text={texts.common.addPitch}
         onClick={() => {
           state.addPitch();
         }}
       />
       <CustomButton
         color={green}
-        text="Takvimi Gör"
+        text={texts.calendar.showCalendar}
         onClick={() => {
           void state.showCalendar();
         }}

@@ -10,7 +10,6 @@ import { Redrawable } from '../../../platform/redraw';
 import { calendarForm } from '../../../resources/calendarForm';
 import { moneyInputText } from '../../../resources/money';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
-import { NO_CONNECTION_TEXT } from '../../../resources/future/patterns';
 import { keptTime } from '../../../resources/keptAnswers';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { homeYellow, red, session } from '../../../resources/variable';
@@ -24,6 +23,7 @@ import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEnt
 import { SlidingPanel } from '../../controls/slidingPanel';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
 import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
+import { texts } from '../../../resources/texts';
 
 /** 3: a load is running; 0: the owner has no pitch yet; 1: a week has arrived. */
 export type PageState = 0 | 1 | 3;
@@ -249,7 +249,7 @@ export class RezervasyonlarimState extends Redrawable {
     if (result === undefined) return;
     session.allsaha = result;
     await this.datacontrol(session.currentPitchId, session.weekOffset);
-    if (this.pageState === 0) snackbarShow(this.context, 'Henüz Saha Eklenmedi', red);
+    if (this.pageState === 0) snackbarShow(this.context, texts.calendar.noPitchYet, red);
   }
 
   cellAction(position: number): void {
@@ -265,7 +265,7 @@ export class RezervasyonlarimState extends Redrawable {
 
     const started = slotHasStarted(textForm(record.date), now());
     if (started !== false) {
-      if (started) snackbarShow(this.context, 'Geçmiş Tarihe Ekleme Yapılmaz', homeYellow);
+      if (started) snackbarShow(this.context, texts.calendar.pastDate, homeYellow);
       return;
     }
     if (record.id === 0) {
@@ -424,7 +424,7 @@ export class RezervasyonlarimState extends Redrawable {
    */
   private refusedOffline(): boolean {
     if (this.keptAt === undefined && !isOffline()) return false;
-    snackbarShow(this.context, NO_CONNECTION_TEXT, homeYellow);
+    snackbarShow(this.context, texts.common.noConnection, homeYellow);
     return true;
   }
 

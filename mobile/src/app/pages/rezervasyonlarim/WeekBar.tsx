@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, calendar } from 'ionicons/icons';
 import { cssColor, homeColor } from '../../../resources/variable';
+import { texts } from '../../../resources/texts';
 
 interface WeekBarProps {
   readonly onPrevious: () => void;
@@ -10,9 +11,9 @@ interface WeekBarProps {
 
 export function WeekBar(props: WeekBarProps) {
   const buttons: [string, string, () => void][] = [
-    [arrowBack, 'Önceki Hafta', props.onPrevious],
-    [calendar, 'Bu Hafta', props.onThisWeek],
-    [arrowForward, 'Sonraki Hafta', props.onNext],
+    [arrowBack, texts.calendar.previousWeek, props.onPrevious],
+    [calendar, texts.calendar.thisWeek, props.onThisWeek],
+    [arrowForward, texts.calendar.nextWeek, props.onNext],
   ];
   return (
     <nav className="week-bar" style={{ backgroundColor: cssColor((homeColor & 0x00ffffff) + 0xe6000000) }}>

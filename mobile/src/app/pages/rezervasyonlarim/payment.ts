@@ -1,11 +1,11 @@
 import type { EventRecord } from '../../../model/EventRecord';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
-import { businessTexts } from '../../../resources/businessTexts';
 import { eventpay, type PaidBooking } from '../../../resources/future/business';
 import { moneyInputText, readMoney } from '../../../resources/money';
 import { red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
+import { texts } from '../../../resources/texts';
 
 export interface PaymentFigures {
   price: number;
@@ -84,11 +84,11 @@ export class PaymentState extends Redrawable {
   async saveDeposit(record: EventRecord): Promise<void> {
     const amount = readMoney(this.depositText);
     if (amount === undefined) {
-      snackbarShow(this.context, businessTexts.amountUnreadable, red);
+      snackbarShow(this.context, texts.payment.amountUnreadable, red);
       return;
     }
     if (amount > paymentFigures(record).price) {
-      snackbarShow(this.context, businessTexts.depositOverPrice, red);
+      snackbarShow(this.context, texts.payment.depositOverPrice, red);
       return;
     }
     await this.send(record, amount);

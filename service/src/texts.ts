@@ -1,0 +1,146 @@
+import { maxExportDays, maxStatsWeeks, maxWeekOffset, noPitchMessage } from '@kortavo/contract/constants';
+
+// Texts that more than one answer gives, written once.
+const invalidInput = 'Gönderilen bilgiler geçersiz';
+const phoneTooLong = 'Telefon numarası en fazla 32 karakter olabilir';
+const serverError = 'Sunucu hatası';
+const lastUpdate = 'Son güncelleme';
+
+/**
+ * Every text the service answers, draws or writes for a person to read, grouped by what it is about. Answers'
+ * `message`s, the public page, the poster and the export's CSV all take their words from here.
+ */
+export const texts = {
+  request: {
+    unauthorized: 'Oturum geçersiz, lütfen yeniden giriş yapın',
+    notFound: 'Kayıt bulunamadı',
+    routeNotFound: 'İstenen adres bulunamadı',
+    unreadableAddress: 'İstenen adres okunamadı',
+    invalidInput,
+    malformedJson: 'İstek gövdesi geçerli bir JSON değil',
+    bodyTooLarge: 'İstek gövdesi çok büyük',
+    unsupportedMediaType: 'İstek gövdesi JSON olmalı',
+    unsupportedCharset: 'İstek gövdesinin karakter kümesi desteklenmiyor; UTF-8 gönderin',
+    undecodableBody: 'İstek gövdesi bildirilen karakter kümesinde okunamadı',
+    malformedRequest: 'İstek okunamadı',
+    requestTimeout: 'İstek zamanında tamamlanmadı',
+    headersTooLarge: 'İstek başlıkları çok büyük',
+    tooManyRequests: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
+    serverError,
+    hashingBusy: 'Sunucu şu anda çok yoğun, lütfen biraz sonra tekrar deneyin',
+    appNotBuilt: 'Uygulama henüz derlenmedi. Derlemek için: npm run build -w mobile',
+  },
+  auth: {
+    wrongCredentials: 'E-posta veya şifre hatalı',
+    registered: 'Kayıt başarılı',
+    loggedOut: 'Çıkış yapıldı',
+    invalidForm: invalidInput,
+    tooManyAttempts: 'Çok fazla deneme yapıldı, lütfen daha sonra tekrar deneyin',
+    tooSoon: (seconds: number): string =>
+      `Çok fazla hatalı deneme yapıldı, lütfen ${String(seconds)} saniye sonra tekrar deneyin`,
+  },
+  account: {
+    nameMissing: 'Tesis ismi gerekli',
+    nameTooLong: 'Tesis ismi en fazla 100 karakter olabilir',
+    phoneMissing: 'Telefon numarası gerekli',
+    phoneTooLong,
+    emailInvalid: 'Geçerli bir e-posta adresi girin',
+    emailTaken: 'Bu e-posta adresi zaten kayıtlı',
+    passwordShort: 'Şifre en az 8 karakter olmalı',
+    passwordLong: 'Şifre en fazla 128 karakter olabilir',
+    passwordCommon: 'Bu şifre çok kolay tahmin edilir, başka bir şifre seçin',
+    profileUpdated: 'Profil bilgileri güncellendi',
+    passwordUpdated: 'Şifre güncellendi',
+    currentPasswordWrong: 'Mevcut şifre hatalı',
+    deleted: 'Hesap silindi',
+    deletionByPost: 'Hesap silme isteği mevcut şifreyle POST olarak gönderilmeli',
+  },
+  pitch: {
+    added: 'Saha eklendi',
+    edited: 'Saha güncellendi',
+    deleted: 'Saha silindi',
+    notFound: 'Saha bulunamadı',
+    name: 'Saha ismi 1 ile 100 karakter arasında olmalı',
+    starthour: 'Açılış saati geçersiz',
+    endhour: 'Kapanış saati geçersiz',
+    hoursOrder: 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
+    macsuresi: 'Maç süresi 15 ile 240 dakika arasında olmalı',
+    hoursLeaveBooking: (date: string): string =>
+      `${date} tarihli rezervasyon yeni saat düzeninde bir maç başlangıcına denk gelmiyor; önce o rezervasyonu iptal edin`,
+  },
+  booking: {
+    added: 'Ekleme Başarılı',
+    edited: 'Düzenleme Başarılı',
+    cancelled: 'Rezervasyon iptal edildi',
+    notFound: 'Rezervasyon bulunamadı',
+    slotTaken: 'Bu saat dolu',
+    subscriptionTaken: (date: string): string => `${date} tarihindeki saat dolu, abonelik eklenmedi`,
+    badDate: 'Tarih YYYY-AA-GG SS:DD:00 biçiminde geçerli bir tarih olmalı',
+    notSlotStart: 'Bu saat sahanın maç başlangıç saatlerinden biri değil',
+    past: 'Geçmiş Tarihe Ekleme Yapılmaz',
+    badSubscriptionLength: 'Abonelik süresi 0, 4, 12, 24, 48, 96 veya 144 hafta olmalı',
+    tooFar: 'Tarih bugünden en fazla 10 yıl ileride veya geride olabilir',
+    customerNameTooLong: 'İsim en fazla 100 karakter olabilir',
+    customerPhoneTooLong: phoneTooLong,
+    noteTooLong: 'Not en fazla 500 karakter olabilir',
+  },
+  cancellation: {
+    restored: 'Rezervasyon geri alındı',
+    notCancelled: 'İptal edilmiş rezervasyon bulunamadı',
+    slotTaken: 'Bu saat iptalden sonra başka bir rezervasyonla doldu',
+    offSchedule: 'Bu saat artık sahanın çalışma saatlerine uymuyor',
+  },
+  price: {
+    price: 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+    eveningPrice: 'Akşam ücreti 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+    eveningFrom: 'Akşam başlangıcı SS:DD biçiminde bir saat olmalı',
+    paid: 'Ödenen tutar 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+    paidOverPrice: 'Ödenen tutar ücretten fazla olamaz',
+  },
+  schedule: {
+    noPitch: noPitchMessage,
+    weekTooFar: `En fazla ${maxWeekOffset} hafta ileri veya geri gidilebilir`,
+  },
+  report: {
+    weeks: `Hafta sayısı 1 ile ${String(maxStatsWeeks)} arasında olmalı`,
+    badDate: 'Tarihler YYYY-AA-GG biçiminde geçerli birer tarih olmalı',
+    fromAfterTo: 'Başlangıç tarihi bitiş tarihinden sonra olamaz',
+    rangeTooLong: `Dışa aktarılacak aralık en fazla ${String(maxExportDays)} gün olabilir`,
+  },
+  publicPage: {
+    freeHours: 'Boş Saatler',
+    subtitle: 'Önümüzdeki 7 günün boş saatleri',
+    tapToAsk: 'Bir saate dokunun, WhatsApp’tan sorun.',
+    today: 'Bugün',
+    tomorrow: 'Yarın',
+    noFreeSlot: 'Boş saat yok',
+    noPitch: 'Henüz saha eklenmemiş.',
+    updated: (date: string, time: string): string => `${lastUpdate}: ${date} ${time}`,
+    ask: (pitchName: string, slot: string): string => `Merhaba, ${pitchName} ${slot} boş mu?`,
+    notFound: {
+      title: 'Sayfa bulunamadı',
+      text: 'Bu bağlantı geçersiz ya da tesis tarafından yenilenmiş. Güncel bağlantıyı tesisten isteyin.',
+    },
+    tooManyRequests: {
+      title: 'Çok fazla istek',
+      text: 'Bu sayfa kısa sürede çok kez açıldı. Lütfen bir dakika sonra yeniden deneyin.',
+    },
+    serverError: {
+      title: serverError,
+      text: 'Sayfa şu anda gösterilemiyor. Lütfen biraz sonra yeniden deneyin.',
+    },
+  },
+  poster: {
+    freeHours: 'BOŞ SAATLER',
+    moreFree: (slots: number): string => `+${slots} boş saat`,
+    over: 'Geçti',
+    full: 'Dolu',
+    drawnAt: (date: string, time: string): string => `${lastUpdate}: ${date}, ${time}`,
+  },
+  export: {
+    header: ['Tarih', 'Saat', 'Saha', 'İsim', 'Telefon', 'Not', 'Tür', 'Ücret', 'Ödenen', 'Durum'],
+    kinds: { DOLU: 'Tek', ABONE: 'Abone' },
+    active: 'Aktif',
+    cancelled: 'İptal',
+  },
+} as const;

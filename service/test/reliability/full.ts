@@ -182,7 +182,11 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
   await single.close();
 
   const limited = await startTestService({
-    env: { API_RATE_LIMIT_PER_MINUTE: '4', POSTER_RATE_LIMIT_PER_MINUTE: '4' },
+    env: {
+      API_RATE_LIMIT_PER_MINUTE: '4',
+      POSTER_RATE_LIMIT_PER_MINUTE: '4',
+      PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE: '4',
+    },
   });
   const pathFormLimits = await pathFormLimiter(limited, 4);
   await limited.close();

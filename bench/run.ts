@@ -4,6 +4,7 @@ import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
 import { measureBookings } from './benchmarks/booking.js';
+import { lighthouseBenchmark } from './benchmarks/lighthouseBench.js';
 import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js';
 import {
   captureSchedule,
@@ -265,7 +266,7 @@ async function main(): Promise<void> {
   const tls = await benchTls(path.join(runDir, 'tls'));
   const monday = weekDays(venueToday(new Date(), venueTimeZone), 0)[0]?.tarih ?? '';
   const appDir = path.join(runDir, 'app');
-  if (wanted('app-start', 'memory')) await assembleAppDir(appDir);
+  if (wanted('app-start', 'memory', 'lighthouse')) await assembleAppDir(appDir);
 
   const small = await runService('small', smallShape(monday), tls, appDir);
   let large: RunningService | undefined;
@@ -292,6 +293,10 @@ async function main(): Promise<void> {
       if (wanted('app-start')) await report(measured.result);
     }
     if (wanted('memory')) await report(memoryResult(resident, heap));
+    if (wanted('lighthouse')) {
+      const session = { origin: small.server.origin, token: small.token, email: small.seed.owner.email };
+      await report(await lighthouseBenchmark(session, { chromiumPath, runs: 5 }));
+    }
   } finally {
     await large?.server.stop();
     await small.server.stop();

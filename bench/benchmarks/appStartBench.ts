@@ -24,7 +24,7 @@ export interface AppStartSettings {
 }
 
 const kib = 1024;
-const shippedJsBudgetKiB = 300;
+const shippedJsBudgetKiB = 200;
 
 function slope(values: readonly number[]): number {
   const n = values.length;
@@ -117,7 +117,6 @@ export async function appStartBenchmark(
           value: appStart,
           baseline: minimalStart,
           baselineName: 'minimal page',
-          goal: { kind: 'atMost', ratio: 1.3 },
         }),
         figure({
           name: `start less the splash screen's fixed ${settings.splashDelayMs} ms`,
@@ -125,6 +124,7 @@ export async function appStartBenchmark(
           value: appStart - settings.splashDelayMs,
           baseline: minimalStart,
           baselineName: 'minimal page',
+          goal: { kind: 'atMost', ratio: 1.2 },
         }),
         figure({
           name: "the splash screen's timer firing to painted week grid (median)",
@@ -139,6 +139,7 @@ export async function appStartBenchmark(
           value: median(appSwitches.nextWeekMs),
           baseline: median(minimalSwitches.nextWeekMs),
           baselineName: 'minimal page',
+          goal: { kind: 'atMost', ratio: 1.3 },
         }),
         figure({
           name: 'JS loaded at start, gzipped',

@@ -10,7 +10,7 @@ import {
 import { paintProbeScript } from './paintProbe.js';
 
 /** Launch flags as the browser tests use them; the phone context matches theirs too. */
-const launchArgs = [
+export const launchArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -38,6 +38,13 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
 }
 
 // The app keeps its session in the device store, which in a browser is localStorage under this prefix.
+export function storedSession(session: Session): { name: string; value: string }[] {
+  return [
+    { name: 'capacitor-storage_tokens', value: session.token },
+    { name: 'capacitor-storage_email', value: session.email },
+  ];
+}
+
 async function phoneContext(browser: Browser, session: Session): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -51,10 +58,7 @@ async function phoneContext(browser: Browser, session: Session): Promise<Browser
       origins: [
         {
           origin: session.origin,
-          localStorage: [
-            { name: 'capacitor-storage_tokens', value: session.token },
-            { name: 'capacitor-storage_email', value: session.email },
-          ],
+          localStorage: storedSession(session),
         },
       ],
     },
@@ -160,6 +164,8 @@ export interface SwitchFigures {
   nextWeekMs: number[];
   /** Click on "Önceki Hafta" back to the painted grid. */
   previousWeekMs: number[];
+  /** What each timed switch fetched, in milliseconds after its click: where a switch's time goes. */
+  switchTimelines: TimelineEntry[][];
   /** Live JS heap after a forced collection, after each switch of the series that follows the timed ones, in bytes. */
   heapAfterSwitch: number[];
   /** Switches made before the heap series: the timed ones, during which the engine compiles the switch's code. */
@@ -193,20 +199,32 @@ export async function measureSwitches(
   const { context, page, cdp } = await openThrottled(browser, session, target, cpuSlowdown);
   const switchWeek = async (index: number): Promise<number> => {
     await page.evaluate(() => {
+      performance.clearResourceTimings();
       window.paintProbe?.armSwitch();
     });
     await page.getByText(index % 2 === 0 ? 'Sonraki Hafta' : 'Önceki Hafta', { exact: true }).click();
     return waitForMark(page, 'switch', 30_000);
   };
+  const fetchedSinceClick = (): Promise<TimelineEntry[]> =>
+    page.evaluate(() => {
+      const clickedAt = window.paintProbe?.marks.click ?? 0;
+      return performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: Math.round(entry.startTime - clickedAt),
+        end: Math.round((entry as PerformanceResourceTiming).responseEnd - clickedAt),
+      }));
+    });
   try {
     await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
     await waitForMark(page, 'grid', 60_000);
     const nextWeekMs: number[] = [];
     const previousWeekMs: number[] = [];
     const heapAfterSwitch: number[] = [];
+    const switchTimelines: TimelineEntry[][] = [];
     for (let index = 0; index < count; index += 1) {
       const took = await switchWeek(index);
       (index % 2 === 0 ? nextWeekMs : previousWeekMs).push(took);
+      switchTimelines.push(await fetchedSinceClick());
       // Each timed switch starts from a collected heap, as each switch of the heap series does.
       await cdp.send('HeapProfiler.collectGarbage');
     }
@@ -223,7 +241,14 @@ export async function measureSwitches(
       pageObjectBytes: pageObjectGrowthBytes(before, after),
       totalBytes: totalGrowthBytes(before, after),
     };
-    return { nextWeekMs, previousWeekMs, heapAfterSwitch, heapWarmUpSwitches: count, growth };
+    return {
+      nextWeekMs,
+      previousWeekMs,
+      switchTimelines,
+      heapAfterSwitch,
+      heapWarmUpSwitches: count,
+      growth,
+    };
   } finally {
     await context.close();
   }

@@ -71,7 +71,10 @@
   document.addEventListener(
     'click',
     (event) => {
-      if (phase === 'armed' && clickedAt === 0) clickedAt = event.timeStamp;
+      if (phase === 'armed' && clickedAt === 0) {
+        clickedAt = event.timeStamp;
+        marks.click = clickedAt;
+      }
     },
     true,
   );
@@ -79,6 +82,7 @@
     marks,
     armSwitch() {
       delete marks.switch;
+      delete marks.click;
       clickedAt = 0;
       phase = 'armed';
     },

@@ -7,6 +7,8 @@ export interface ProbeMarks {
   switch?: number;
   /** Milliseconds after navigation start when the start-up routing's timer fired (pages that have one). */
   timer?: number;
+  /** Milliseconds after navigation start of the armed click. */
+  click?: number;
 }
 
 export interface PaintProbe {

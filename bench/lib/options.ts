@@ -5,6 +5,7 @@ export const benchmarkNames = [
   'app-start',
   'memory',
   'pg-scale',
+  'lighthouse',
 ] as const;
 export type BenchmarkName = (typeof benchmarkNames)[number];
 

@@ -1,16 +1,20 @@
 // Money is whole kuruş everywhere but on the screen, where it reads as the owner writes it in Turkish.
 import { maxPriceKurus } from '@kortavo/contract/constants';
 
-const currency = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
-const amount = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+// Made on first use: the first number format of the app loads the locale's data, some 30 ms of a slow phone's
+// start that nothing on the first screen needs.
+let currency: Intl.NumberFormat | undefined;
+let amount: Intl.NumberFormat | undefined;
 
 /** 125050 kuruş as "₺1.250,50". */
 export function formatMoney(kurus: number): string {
+  currency ??= new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
   return currency.format(kurus / 100);
 }
 
 /** An amount as a field shows it for editing: "1.250" or "1.250,5"; the money reader reads it back. */
 export function moneyInputText(kurus: number): string {
+  amount ??= new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
   return amount.format(kurus / 100);
 }
 

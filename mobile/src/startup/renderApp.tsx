@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from '../app/MyApp';
@@ -14,5 +15,10 @@ export function renderApp(root: HTMLElement): void {
     welcome: (context) => <WelcomePage context={context} />,
     mainLayout: (context) => <MainLayout context={context} />,
   });
-  createRoot(root).render(<MyApp />);
+  // The first drawing runs React's and Ionic's code for the first time, which costs far more than the splash
+  // screen itself: at a transition's priority it is drawn in slices, and the page answers between them.
+  const reactRoot = createRoot(root);
+  startTransition(() => {
+    reactRoot.render(<MyApp />);
+  });
 }

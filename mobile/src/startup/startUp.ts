@@ -15,6 +15,10 @@
  * - During the second, the main layout that will most likely open is drawn out of sight (`prepareScreen`), and
  *   what its views start on opening waits for it (`whenOpened`, `useStartWhenOpened`), so that the timer only has
  *   to show it.
+ * - No task is to hold the page for long: the first drawing runs at a transition's priority (React draws it in
+ *   slices; running React's and Ionic's code for the first time costs far more than the splash screen), and the
+ *   parts of the main layout that its first frame can do without (the drawer's entries, pull-to-refresh, the
+ *   closed sheets) are drawn a task after it, one part per task (`app/controls/Later.tsx`).
  * - Without a stored session nothing is asked of the service: the start-up screen shows for its second and the
  *   welcome screen follows. When the routing fires it never removes a screen opened above the start-up screen
  *   meanwhile (the welcome screen of a sign-out, and what the user opened from it): it only takes the start-up

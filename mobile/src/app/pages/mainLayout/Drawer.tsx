@@ -3,6 +3,7 @@ import { IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useIsOnStack } from '../../controls/ScreenLayer';
 import { AppTitle } from '../../controls/AppTitle';
+import { Later } from '../../controls/Later';
 import { Logo } from '../../controls/Logo';
 import { drawerOrder, sectionIndex } from '../../../resources/sections';
 import { drawerSections, signOutEntry } from './drawerEntries';
@@ -37,25 +38,28 @@ const DrawerContent = memo(function DrawerContent(props: { state: MainLayoutStat
         const index = sectionIndex(id);
         const section = drawerSections[index];
         return section === undefined ? null : (
-          <DrawerEntry
-            key={section.label}
-            label={section.label}
-            icon={section.icon}
-            current={index === props.pageIndex}
-            onChoose={() => {
-              state.chooseSection(index);
-            }}
-          />
+          <Later key={section.label}>
+            <DrawerEntry
+              label={section.label}
+              icon={section.icon}
+              current={index === props.pageIndex}
+              onChoose={() => {
+                state.chooseSection(index);
+              }}
+            />
+          </Later>
         );
       })}
-      <DrawerEntry
-        label={signOutEntry.label}
-        icon={signOutEntry.icon}
-        current={false}
-        onChoose={() => {
-          state.signOut();
-        }}
-      />
+      <Later>
+        <DrawerEntry
+          label={signOutEntry.label}
+          icon={signOutEntry.icon}
+          current={false}
+          onChoose={() => {
+            state.signOut();
+          }}
+        />
+      </Later>
     </div>
   );
 });

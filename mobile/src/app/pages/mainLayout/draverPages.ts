@@ -1,26 +1,22 @@
 import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { sections, type SectionId } from '../../../resources/sections';
-import { Abonler } from '../aboneler/Abonler';
 import { HatirlatmalarSection } from '../hatirlatmalar/HatirlatmalarSection';
-import { IptalEdenler } from '../iptals/IptalEdenler';
-import { Musteriler } from '../musteriler/Musteriler';
-import { Profile } from '../profile/Profile';
 import { Rezervasyonlarim } from '../rezervasyonlarim/Rezervasyonlarim';
-import { SahaEkle } from '../SahaEkle/SahaEkle';
-import { Sahalarim } from '../allsaha/Sahalarim';
 import { lazySection } from './lazySection';
 
 type SectionPage = ComponentType<{ context: ScreenContext }>;
 
+// The calendar, the first screen after sign-in, comes with the app's start; every other section's code is fetched
+// when it is first chosen.
 const pages: Readonly<Record<SectionId, SectionPage>> = {
   calendar: Rezervasyonlarim,
-  pitches: Sahalarim,
-  addPitch: SahaEkle,
-  customers: Musteriler,
-  cancelled: IptalEdenler,
-  subscribers: Abonler,
-  profile: Profile,
+  pitches: lazySection(() => import('../allsaha/Sahalarim').then((page) => page.Sahalarim)),
+  addPitch: lazySection(() => import('../SahaEkle/SahaEkle').then((page) => page.SahaEkle)),
+  customers: lazySection(() => import('../musteriler/Musteriler').then((page) => page.Musteriler)),
+  cancelled: lazySection(() => import('../iptals/IptalEdenler').then((page) => page.IptalEdenler)),
+  subscribers: lazySection(() => import('../aboneler/Abonler').then((page) => page.Abonler)),
+  profile: lazySection(() => import('../profile/Profile').then((page) => page.Profile)),
   reminders: HatirlatmalarSection,
   statistics: lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
   receivables: lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { FailedLoadView } from '../../controls/FailedLoadView';
+import { Later } from '../../controls/Later';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
@@ -109,15 +110,17 @@ function Calendar(props: {
         }}
       />
       <SectionContent ref={content} className="grid-area">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            event.detail.complete();
-            state.refresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Later>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              event.detail.complete();
+              state.refresh();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        </Later>
         <GridArea state={state} />
       </SectionContent>
       <CalendarWeekBar state={state} />
@@ -195,8 +198,10 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
         <>
           <Calendar state={state} scrollTop={scrollTop} hidden={loading} />
           {/* Outside the hidden frame: a sheet closing as a load starts must finish its animation. */}
-          <BookingPanel state={state} />
-          <DetailsPanel state={state} />
+          <Later>
+            <BookingPanel state={state} />
+            <DetailsPanel state={state} />
+          </Later>
         </>
       )}
     </div>

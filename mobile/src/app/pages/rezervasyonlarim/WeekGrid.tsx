@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
 import { cssColor, homeColor, homeYellow } from '../../../resources/variable';
@@ -27,12 +27,45 @@ const toneClass: Readonly<Record<CellTone, string>> = {
   subscribed: 'slot-cell tone-subscribed',
 };
 
+function slotButton(record: EventRecord, isToday: boolean, position: number): HTMLButtonElement {
+  const look = cellLook(record, isToday);
+  const date = textForm(record.date);
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.setAttribute('role', 'gridcell');
+  button.className = toneClass[look.tone];
+  button.dataset.position = String(position);
+  button.dataset.date = date;
+  button.setAttribute('aria-label', `${date} ${look.letter}`);
+  button.textContent = look.letter;
+  return button;
+}
+
 /**
- * Plain elements and one tap listener for the whole week: a week of 24 slots is 168 cells, and
- * the grid only draws again when a new week arrives, not while the owner types in a panel.
+ * A day's slots, made with plain DOM calls as the column is committed: a week is up to 168 cells, each made anew
+ * for every week shown, and React's own bookkeeping per cell cost more than making the cell.
+ */
+function DayColumn(props: {
+  readonly records: readonly EventRecord[];
+  readonly isToday: boolean;
+  readonly firstPosition: number;
+}) {
+  const column = useRef<HTMLDivElement>(null);
+  const { records, isToday, firstPosition } = props;
+  useLayoutEffect(() => {
+    column.current?.replaceChildren(
+      ...records.map((record, row) => slotButton(record, isToday, firstPosition + row)),
+    );
+  }, [records, isToday, firstPosition]);
+  return <div ref={column} className="day-column" role="row" />;
+}
+
+/**
+ * Plain elements and one tap listener for the whole week: the grid only draws again when a new week arrives,
+ * not while the owner types in a panel.
  */
 export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
-  const columns = gridColumns(props.gridEvents);
+  const columns = useMemo(() => gridColumns(props.gridEvents), [props.gridEvents]);
   const height = columns[0]?.length ?? 0;
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-position]');
@@ -67,25 +100,12 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
           ))}
         </div>
         {columns.map((column, c) => (
-          <div key={c} className="day-column" role="row">
-            {column.map((record, r) => {
-              const look = cellLook(record, props.weekDays[c]?.tarih === props.today);
-              const date = textForm(record.date);
-              return (
-                <button
-                  key={c * height + r}
-                  type="button"
-                  role="gridcell"
-                  className={toneClass[look.tone]}
-                  data-position={c * height + r}
-                  data-date={date}
-                  aria-label={`${date} ${look.letter}`}
-                >
-                  {look.letter}
-                </button>
-              );
-            })}
-          </div>
+          <DayColumn
+            key={c}
+            records={column}
+            isToday={props.weekDays[c]?.tarih === props.today}
+            firstPosition={c * height}
+          />
         ))}
       </div>
     </div>

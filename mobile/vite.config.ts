@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress';
 
@@ -49,14 +49,32 @@ const installable = VitePWA({
   },
 });
 
+// React is run a task before the screens (`startup/main.ts`), but the screens' chunk is fetched with it, as if
+// React's import had asked for it. The chunk's name is known once the bundle is made, before the preloads are written.
+let screensChunk: string | undefined;
+const screensBesideReact: Plugin = {
+  name: 'screens-beside-react',
+  enforce: 'pre',
+  generateBundle(_options, bundle) {
+    screensChunk = Object.values(bundle).find(
+      (output) => output.type === 'chunk' && output.isDynamicEntry && output.name === 'renderApp',
+    )?.fileName;
+  },
+};
+function withScreensBesideReact(filename: string, deps: string[]): string[] {
+  if (!/\/drawingLibraries-[\w-]+\.js$/.test(filename) || screensChunk === undefined) return deps;
+  return [...deps, screensChunk];
+}
+
 // Relative asset paths let the same build run from the service at "/" and from a Capacitor web view.
 export default defineConfig({
   base: './',
-  plugins: [react(), installable, precompress()],
+  plugins: [react(), installable, precompress(), screensBesideReact],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: { resolveDependencies: withScreensBesideReact },
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) },
     },

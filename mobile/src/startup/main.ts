@@ -10,13 +10,27 @@ const DRAWING_CODE_DEADLINE_MS = 100;
 // The worker fetches the whole shell to keep it: begun once the first screens are drawn, it takes nothing from them.
 const SERVICE_WORKER_DELAY_MS = 3000;
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve);
+  });
+}
+
 const root = document.getElementById('root');
 if (root) {
   const deadline = new Promise<void>((resolve) => {
     setTimeout(resolve, DRAWING_CODE_DEADLINE_MS);
   });
+  // Running the drawing code is split over three tasks, none long: React, then the screens (fetched beside React,
+  // see `vite.config.ts`), then the first drawing.
   void Promise.race([routingScheduled, deadline])
+    .then(() => import('./drawingLibraries'))
+    .then(nextTask)
     .then(() => import('./renderApp'))
+    .then(async (screens) => {
+      await nextTask();
+      return screens;
+    })
     .then(
       ({ renderApp }) => {
         renderApp(root);

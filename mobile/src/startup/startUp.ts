@@ -7,7 +7,9 @@
  *   evaluated (an `async` step resumes only after the script that started it has run to its end).
  * - The drawing code (`renderApp.tsx`: React, Ionic, every screen) is loaded by `main.ts` once the user's answer has
  *   set the routing's one-second timer, or after a tenth of a second when the answer is slow: evaluating it holds
- *   the main thread, and an answer arriving meanwhile would wait behind it and start the second late.
+ *   the main thread, and an answer arriving meanwhile would wait behind it and start the second late. It runs in
+ *   three tasks rather than one long one: React and its DOM renderer (`drawingLibraries.ts`), then the screens,
+ *   fetched beside React, then the first drawing.
  * - The start-up screens therefore exist before their views do (`resources/future/shell.ts`, where the service
  *   calls that open them can reach them: the welcome screen on sign-out, the main layout on login); the drawing
  *   code hands their views over once when it runs (`setShellViews`), and nothing is drawn before that. Sign-out's

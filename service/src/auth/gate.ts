@@ -31,14 +31,6 @@ export function installAuthGate(scope: FastifyInstance): void {
     request.changesHeard = changesHeard;
   }
 
-  async function admitOnceCaughtUp(
-    request: FastifyRequest,
-    token: string,
-    caughtUp: Promise<boolean>,
-  ): Promise<void> {
-    await readOwner(request, token, await caughtUp);
-  }
-
   // A callback hook, not an async one: a remembered session on a process that has heard every change (the usual
   // case) is admitted without a promise in the way.
   scope.addHook('preParsing', (request, _reply, payload, done) => {
@@ -60,7 +52,7 @@ export function installAuthGate(scope: FastifyInstance): void {
     const admitted =
       typeof caughtUp === 'boolean'
         ? readOwner(request, token, caughtUp)
-        : admitOnceCaughtUp(request, token, caughtUp);
+        : caughtUp.then((changesHeard) => readOwner(request, token, changesHeard));
     admitted.then(
       () => {
         done(null, payload);

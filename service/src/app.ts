@@ -54,13 +54,14 @@ function loggerOptions(
     level: config.logLevel,
     ...(stream === undefined ? {} : { stream }),
     // The request log holds neither headers nor bodies; these paths keep secrets out should anything log more.
-    // They are named one by one: a wildcard path costs every log line (one per request) several times more.
+    // They are named one by one: a wildcard path costs every log line (one per request) several times more. None
+    // is under `req`: its serializer writes the method, the address, the host and the peer alone, and a path there
+    // would make every request's line go through the redaction for nothing.
     redact: {
       paths: [
         'authorization',
         'headers.authorization',
-        'req.headers.authorization',
-        ...secretFields.flatMap((field) => [field, `body.${field}`, `req.body.${field}`, `user.${field}`]),
+        ...secretFields.flatMap((field) => [field, `body.${field}`, `user.${field}`]),
       ],
       censor: '[gizli]',
     },

@@ -24,14 +24,42 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function installAuthGate(scope: FastifyInstance): void {
   scope.decorateRequest('ownerId', 0);
   scope.decorateRequest('changesHeard', false);
-  scope.addHook('preParsing', async (request, _reply, payload) => {
-    const token = bearerToken(request);
-    if (token === undefined) throw unauthorized();
-    const changesHeard = await scope.changeFeed.caughtUp();
+  async function readOwner(request: FastifyRequest, token: string, changesHeard: boolean): Promise<void> {
     const ownerId = await scope.sessions.ownerOf(token, scope.clock.now(), changesHeard);
     if (ownerId === undefined) throw unauthorized();
     request.ownerId = ownerId;
     request.changesHeard = changesHeard;
-    return payload;
+  }
+
+  // A callback hook, not an async one: a remembered session on a process that has heard every change (the usual
+  // case) is admitted without a promise in the way.
+  scope.addHook('preParsing', (request, _reply, payload, done) => {
+    const token = bearerToken(request);
+    if (token === undefined) {
+      done(unauthorized());
+      return;
+    }
+    const caughtUp = scope.changeFeed.caughtUp();
+    if (caughtUp === true) {
+      const ownerId = scope.sessions.rememberedOwner(token, scope.clock.now());
+      if (ownerId !== undefined) {
+        request.ownerId = ownerId;
+        request.changesHeard = true;
+        done(null, payload);
+        return;
+      }
+    }
+    const admitted =
+      typeof caughtUp === 'boolean'
+        ? readOwner(request, token, caughtUp)
+        : caughtUp.then((changesHeard) => readOwner(request, token, changesHeard));
+    admitted.then(
+      () => {
+        done(null, payload);
+      },
+      (error: unknown) => {
+        done(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
   });
 }

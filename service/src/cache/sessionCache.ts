@@ -27,9 +27,16 @@ export class SessionCache {
     private readonly limits: TokenLimits,
   ) {}
 
-  async ownerOf(token: string, now: Date, remember: boolean): Promise<number | undefined> {
-    const tokenHash = hashToken(token);
-    const remembered = remember ? this.#sessions.get(tokenHash) : undefined;
+  /**
+   * The owner of a token that the process remembers and may use without reading the database, or undefined: the
+   * request then reads it through `ownerOf`. It answers at once, so that most requests pass the gate without waiting.
+   */
+  rememberedOwner(token: string, now: Date): number | undefined {
+    return this.#rememberedOwner(hashToken(token), now);
+  }
+
+  #rememberedOwner(tokenHash: string, now: Date): number | undefined {
+    const remembered = this.#sessions.get(tokenHash);
     if (
       remembered !== undefined &&
       remembered.stamp === this.changes.of(remembered.ownerId) &&
@@ -38,6 +45,13 @@ export class SessionCache {
     ) {
       return remembered.ownerId;
     }
+    return undefined;
+  }
+
+  async ownerOf(token: string, now: Date, remember: boolean): Promise<number | undefined> {
+    const tokenHash = hashToken(token);
+    const remembered = remember ? this.#rememberedOwner(tokenHash, now) : undefined;
+    if (remembered !== undefined) return remembered;
     const changesBefore = this.changes.total;
     const live = await findLiveToken(this.db, tokenHash, now, this.limits);
     if (live === undefined) {

@@ -1,3 +1,4 @@
+import type { EventRecord, Week } from '@kortavo/contract/calendar';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { answerFirstLate, injectFault } from './support/faults.js';
 import { mainTitle, openSection } from './support/screens.js';
@@ -445,6 +446,101 @@ test('the week header reads Pzt … Paz, and today is its whole column', async (
   await expect(cell(page, `${thursday} 00:00:00`)).toHaveClass(/tone-freeToday/);
   await expect(cell(page, `${wednesday} 00:00:00`)).toHaveClass(/tone-free(?!Today)/);
   await expect(cell(page, `${tuesday} 18:00:00`)).toHaveClass(/tone-free(?!Today)/);
+});
+
+test('while the next week loads nothing of the grid shows, and then it shows that week’s bookings alone', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const [first, second] = [await weekOf(request, owner, 0, 1), await weekOf(request, owner, 0, 2)];
+  const firstDays = first.filteredDays.map((day) => day.tarih);
+  const secondDays = second.filteredDays.map((day) => day.tarih);
+  const onceBooked = `${firstDays[1] ?? ''} 10:00:00`;
+  const subscribed = `${secondDays[3] ?? ''} 20:00:00`;
+  await book(request, owner, { sahaId: first.id, date: onceBooked });
+  await book(request, owner, { sahaId: first.id, date: subscribed, aboneTime: 4 });
+  const booked = page.locator('.slot-cell:not(.tone-free):not(.tone-freeToday)');
+  await signIn(page, owner);
+  await calendarShown(page);
+  await showWeek(page, 'Sonraki Hafta', firstDays[0] ?? '');
+  await expect(booked).toHaveCount(1);
+  await expect(cell(page, onceBooked)).toHaveText('D');
+
+  const held = await answerFirstLate(page, /\/api\/user\/halisahagetAll\/\d+\/2$/, 'a 10-second answer');
+  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  await held.reached;
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  for (const hidden of [
+    page.locator('.slot-cell').first(),
+    page.locator('.week-day').first(),
+    page.locator('.pitch-entry').first(),
+  ])
+    await expect(hidden).toBeHidden();
+  await expect(page.getByRole('gridcell')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sonraki Hafta' })).toHaveCount(0);
+
+  await held.release();
+  await expect(page.locator('.slot-cell').first()).toHaveAttribute(
+    'data-date',
+    `${secondDays[0] ?? ''} 08:00:00`,
+  );
+  await expect(page.locator('.week-day').first()).toContainText((secondDays[0] ?? '').slice(-2));
+  await expect(booked).toHaveCount(1);
+  await expect(cell(page, subscribed)).toHaveText('A');
+  await expect(cell(page, onceBooked)).toHaveCount(0);
+  await expect(cell(page, `${secondDays[1] ?? ''} 10:00:00`)).toHaveText('B');
+  await expect(page.getByRole('progressbar')).toBeHidden();
+});
+
+// The week fetched while the start-up screen shows only prepares the grid; the calendar's own answer is shown.
+test('at start the grid shows the calendar’s own answer, not the week fetched during the start-up screen', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 0);
+  const days = week.filteredDays.map((day) => day.tarih);
+  const onlyInPrefetch = `${days[5] ?? ''} 21:00:00`;
+  await signIn(page, owner);
+  await calendarShown(page);
+
+  await page.route('**/api/user/halisahagetAll/0/0', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Week;
+    const extra: EventRecord = {
+      id: 999_999,
+      sahaId: week.id,
+      title: 'DOLU',
+      date: onlyInPrefetch,
+      userName: 'Ali Yılmaz',
+      userinfo: '0555 123 45 67',
+      note: '',
+      deleted: 0,
+      smsstatus: 0,
+      price: 0,
+      paid: 0,
+      created_at: onlyInPrefetch,
+      updated_at: onlyInPrefetch,
+    };
+    await route.fulfill({ response: answer, json: { ...body, appointments: [...body.appointments, extra] } });
+  });
+  const held = await answerFirstLate(
+    page,
+    new RegExp(`/api/user/halisahagetAll/${String(week.id)}/0$`),
+    'a 10-second answer',
+  );
+  await page.reload();
+  await held.reached;
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('.slot-cell').first()).toBeHidden();
+  await expect(page.getByRole('gridcell')).toHaveCount(0);
+  await held.release();
+  await expect(cell(page, onlyInPrefetch)).toBeVisible();
+  await expect(cell(page, onlyInPrefetch)).toHaveText('B');
+  await expect(page.locator('.slot-cell.tone-bookedOnce, .slot-cell.tone-subscribed')).toHaveCount(0);
 });
 
 test('the week bar stays under a week that fails to load and leads back', async ({ page, request }) => {

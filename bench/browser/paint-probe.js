@@ -5,23 +5,45 @@
 
 (() => {
   const expectedBookedCells = window.paintProbeExpectedCells;
-  const bookedCells = () =>
-    document.evaluate(
-      "count(//*[not(*)][normalize-space(.)='D' or normalize-space(.)='A'])",
-      document,
-      null,
-      XPathResult.NUMBER_TYPE,
-    ).numberValue;
+  // The leaves that read "D" or "A", looked up again only after the DOM has changed.
+  let found = [];
+  let domChanged = true;
+  const bookedInDom = () => {
+    if (domChanged) {
+      const snapshot = document.evaluate(
+        "//*[not(*)][normalize-space(.)='D' or normalize-space(.)='A']",
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      );
+      found = Array.from({ length: snapshot.snapshotLength }, (_, index) => snapshot.snapshotItem(index));
+      domChanged = false;
+    }
+    return found;
+  };
+  // A page may keep its grid in the DOM out of sight (a loading view over it, a screen drawn in advance): only
+  // the cells that can be seen count. Their visibility is read only once enough of them stand in the DOM, and
+  // only until the answer is known, so that the probe costs the page next to nothing.
+  const bookedCells = () => {
+    const cells = bookedInDom();
+    const inDom = cells.length;
+    if (inDom < expectedBookedCells) return { inDom, enoughShown: false };
+    let shown = 0;
+    for (let index = 0; index < inDom; index += 1) {
+      if (cells[index].checkVisibility({ visibilityProperty: true })) shown += 1;
+      if (shown >= expectedBookedCells) return { inDom, enoughShown: true };
+      if (shown + inDom - index - 1 < expectedBookedCells) break;
+    }
+    return { inDom, enoughShown: false };
+  };
 
   // A requestAnimationFrame callback runs before its frame is painted; a message posted from it is handled after.
-  const afterNextPaint = (done) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        done(performance.now());
-      };
-      channel.port2.postMessage(null);
-    });
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      done(performance.now());
+    };
+    channel.port2.postMessage(null);
   };
 
   const marks = {};
@@ -49,31 +71,40 @@
   let phase = 'start';
   let clickedAt = 0;
 
+  // The DOM is looked at in the first frame after it changed, just before that frame is drawn: reading the cells'
+  // visibility then brings forward the style work that the frame does anyway, and a page that changes nothing
+  // costs nothing. Attributes count, since a grid kept out of sight is shown by changing no node.
+  let checkAsked = false;
   const check = () => {
-    if (phase === 'start' && bookedCells() >= expectedBookedCells) {
-      phase = 'painting';
-      afterNextPaint((at) => {
-        setMark('grid', at);
-        phase = 'idle';
-      });
-    } else if (phase === 'armed' && clickedAt > 0 && bookedCells() < expectedBookedCells) {
-      phase = 'gone';
-    } else if (phase === 'gone' && bookedCells() >= expectedBookedCells) {
-      phase = 'painting';
-      afterNextPaint((at) => {
-        setMark('switch', at - clickedAt);
-        phase = 'idle';
-      });
-    }
+    checkAsked = false;
+    if (phase === 'start' && bookedCells().enoughShown) painted('grid', 0);
+    else if (phase === 'armed' && clickedAt > 0 && !bookedCells().enoughShown) phase = 'gone';
+    else if (phase === 'gone' && bookedCells().enoughShown) painted('switch', clickedAt);
+  };
+  const askCheck = () => {
+    if (checkAsked || phase === 'painting' || phase === 'idle') return;
+    checkAsked = true;
+    requestAnimationFrame(check);
+  };
+  const painted = (name, since) => {
+    phase = 'painting';
+    afterPaint((at) => {
+      setMark(name, at - since);
+      phase = 'idle';
+    });
   };
 
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver((records) => {
+    if (records.some((record) => record.type !== 'attributes')) domChanged = true;
+    askCheck();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   document.addEventListener(
     'click',
     (event) => {
       if (phase === 'armed' && clickedAt === 0) {
         clickedAt = event.timeStamp;
         marks.click = clickedAt;
+        askCheck();
       }
     },
     true,

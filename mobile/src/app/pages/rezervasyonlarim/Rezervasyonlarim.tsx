@@ -1,5 +1,5 @@
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
@@ -16,6 +16,7 @@ import { RezervasyonlarimState } from './RezervasyonlarimState';
 import { WeekBar } from './WeekBar';
 import { useKeptScroll } from './useKeptScroll';
 import { WeekGrid } from './WeekGrid';
+import { weekOfAnswer } from './weekOfAnswer';
 import { texts } from '../../../resources/texts';
 import './rezervasyonlarim.css';
 
@@ -32,13 +33,14 @@ function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
   );
 }
 
-function Waiting(props: { readonly hidden?: boolean }) {
+// Drawn again only when it shows or hides: the page redraws at every step of a load.
+const Waiting = memo(function Waiting(props: { readonly hidden?: boolean }) {
   return (
     <div className="calendar-centre" hidden={props.hidden}>
       <IonSpinner name="crescent" aria-label={texts.common.loading} style={{ color: cssColor(homeColor) }} />
     </div>
   );
-}
+});
 
 function NoPitch(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
@@ -72,24 +74,49 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
     },
     [state],
   );
-  // While a load runs the page's own loading view is what shows; the hidden frame holds no grid meanwhile.
-  if (state.pageState === 3) return null;
-  if (state.gridLoading) return state.loadFailed ? <LoadFailed state={state} /> : <Waiting />;
+  // Under the page's loading view the grid stays as it is, out of sight: a switch of weeks then only changes the
+  // cells that differ, and neither drops nor lays out the grid anew. Before its first week, the week fetched
+  // during start-up (if any) makes the cells, so that the first load has little left to do.
+  const loading = state.pageState === 3;
+  const beforeFirstWeek = loading && state.weekDays.length === 0;
+  const answer = state.answer;
+  const prefetched = useMemo(
+    () => (beforeFirstWeek ? weekOfAnswer(answer) : undefined),
+    [beforeFirstWeek, answer],
+  );
+  const week = prefetched ?? state;
+  const waiting = !loading && state.gridLoading;
   return (
-    <WeekGrid
-      weekDays={state.weekDays}
-      slots={state.slots}
-      matchMinutes={state.matchMinutes}
-      gridEvents={state.gridEvents}
-      today={state.todayDay}
-      onCell={onCell}
-    />
+    <>
+      {waiting && (state.loadFailed ? <LoadFailed state={state} /> : <Waiting />)}
+      <div className="grid-frame" hidden={waiting}>
+        <WeekGrid
+          weekDays={week.weekDays}
+          slots={week.slots}
+          matchMinutes={week.matchMinutes}
+          gridEvents={week.gridEvents}
+          today={state.todayDay}
+          onCell={onCell}
+        />
+      </div>
+    </>
   );
 }
 
 /**
- * The calendar's frame stays mounted from one load to the next and is only hidden while a load runs: its Ionic
- * parts (scroll area, pull-to-refresh) are set up once per page rather than once per week.
+ * Before its first week the frame is drawn out of sight (styled and laid out, as the main layout around it is
+ * during start-up), so that the cells made from the week fetched at start-up are ready to be shown; after that,
+ * while a load runs, the frame is skipped: what it last drew is kept as it was, and nothing in it is redone.
+ */
+function outOfSight(hidden: boolean, state: RezervasyonlarimState): string {
+  if (!hidden) return '';
+  return state.weekDays.length === 0 ? 'drawn-out-of-sight' : 'out-of-sight';
+}
+
+/**
+ * The calendar's frame stays mounted from one load to the next and is only put out of sight while a load runs
+ * (laid out still, but neither drawn nor reachable): its Ionic parts (scroll area, pull-to-refresh) are set up
+ * once per page rather than once per week, and the grid keeps its cells and its layout.
  */
 function Calendar(props: {
   readonly state: RezervasyonlarimState;
@@ -100,7 +127,7 @@ function Calendar(props: {
   const content = useKeptScroll(props.scrollTop, state.pageState === 1 && !state.gridLoading);
   const keptAt = state.keptAt;
   return (
-    <div className="calendar-view" hidden={props.hidden}>
+    <div className={`calendar-view ${outOfSight(props.hidden, state)}`}>
       {keptAt && <OfflineBanner keptAt={keptAt} />}
       <PitchSelector
         pitches={state.pitches ?? []}
@@ -111,15 +138,7 @@ function Calendar(props: {
       />
       <SectionContent ref={content} className="grid-area">
         <Later>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              event.detail.complete();
-              state.refresh();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <CalendarRefresher state={state} />
         </Later>
         <GridArea state={state} />
       </SectionContent>
@@ -128,7 +147,23 @@ function Calendar(props: {
   );
 }
 
-function CalendarWeekBar(props: { readonly state: RezervasyonlarimState }) {
+// Pull-to-refresh and the week bar read nothing that a load changes: they are not drawn again with the page.
+const CalendarRefresher = memo(function CalendarRefresher(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        event.detail.complete();
+        state.refresh();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+const CalendarWeekBar = memo(function CalendarWeekBar(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <WeekBar
@@ -143,7 +178,7 @@ function CalendarWeekBar(props: { readonly state: RezervasyonlarimState }) {
       }}
     />
   );
-}
+});
 
 /** Starts the page as it opens; the page is not drawn again for it. */
 function PageStart(props: { readonly state: RezervasyonlarimState; readonly context: ScreenContext }) {
@@ -184,14 +219,17 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
     <div className="calendar-page">
       <PageStart state={state} context={props.context} />
       <div className="top-inset-band" />
-      <Waiting hidden={!loading || state.loadFailed} />
-      {/* A week the service refuses keeps the week bar, which leads back to weeks it gives. */}
-      {loading && state.loadFailed && (
-        <>
-          <LoadFailed state={state} />
-          <CalendarWeekBar state={state} />
-        </>
-      )}
+      {/* Above the frame, which keeps its place while out of sight. */}
+      <div className="calendar-loading" hidden={!loading}>
+        <Waiting hidden={state.loadFailed} />
+        {/* A week the service refuses keeps the week bar, which leads back to weeks it gives. */}
+        {loading && state.loadFailed && (
+          <>
+            <LoadFailed state={state} />
+            <CalendarWeekBar state={state} />
+          </>
+        )}
+      </div>
       {noPitch ? (
         <NoPitch state={state} />
       ) : (

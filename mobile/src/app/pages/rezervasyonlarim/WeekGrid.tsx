@@ -27,23 +27,41 @@ const toneClass: Readonly<Record<CellTone, string>> = {
   subscribed: 'slot-cell tone-subscribed',
 };
 
-function slotButton(record: EventRecord, isToday: boolean, position: number): HTMLButtonElement {
+/** What a cell shows, as last written to it: a cell is compared with this, not read back from the DOM. */
+interface CellShown {
+  readonly className: string;
+  readonly date: string;
+  readonly letter: string;
+  readonly position: number;
+}
+
+function cellShown(record: EventRecord, isToday: boolean, position: number): CellShown {
   const look = cellLook(record, isToday);
-  const date = textForm(record.date);
+  return { className: toneClass[look.tone], date: textForm(record.date), letter: look.letter, position };
+}
+
+/** Writes what differs from what the cell shows: style and layout then redo only the cells that changed. */
+function showCell(button: HTMLButtonElement, next: CellShown, last: CellShown | undefined): void {
+  if (next.className !== last?.className) button.className = next.className;
+  if (next.position !== last?.position) button.setAttribute('data-position', String(next.position));
+  if (next.date !== last?.date) button.setAttribute('data-date', next.date);
+  if (next.date !== last?.date || next.letter !== last.letter)
+    button.setAttribute('aria-label', `${next.date} ${next.letter}`);
+  if (next.letter !== last?.letter) button.textContent = next.letter;
+}
+
+function slotButton(shown: CellShown): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.setAttribute('role', 'gridcell');
-  button.className = toneClass[look.tone];
-  button.dataset.position = String(position);
-  button.dataset.date = date;
-  button.setAttribute('aria-label', `${date} ${look.letter}`);
-  button.textContent = look.letter;
+  showCell(button, shown, undefined);
   return button;
 }
 
 /**
- * A day's slots, made with plain DOM calls as the column is committed: a week is up to 168 cells, each made anew
- * for every week shown, and React's own bookkeeping per cell cost more than making the cell.
+ * A day's slots, made with plain DOM calls as the column is committed: a week is up to 168 cells, and React's own
+ * bookkeeping per cell cost more than making the cell. The next week reuses the cells it finds, changing only what
+ * differs, and makes or drops only the cells beyond them.
  */
 function DayColumn(props: {
   readonly records: readonly EventRecord[];
@@ -51,11 +69,20 @@ function DayColumn(props: {
   readonly firstPosition: number;
 }) {
   const column = useRef<HTMLDivElement>(null);
+  const shown = useRef<CellShown[]>([]);
   const { records, isToday, firstPosition } = props;
   useLayoutEffect(() => {
-    column.current?.replaceChildren(
-      ...records.map((record, row) => slotButton(record, isToday, firstPosition + row)),
-    );
+    const host = column.current;
+    if (host === null) return;
+    const cells = host.children as HTMLCollectionOf<HTMLButtonElement>;
+    while (cells.length > records.length) host.lastElementChild?.remove();
+    const next = records.map((record, row) => cellShown(record, isToday, firstPosition + row));
+    next.forEach((cell, row) => {
+      const button = cells[row];
+      if (button === undefined) host.append(slotButton(cell));
+      else showCell(button, cell, shown.current[row]);
+    });
+    shown.current = next;
   }, [records, isToday, firstPosition]);
   return <div ref={column} className="day-column" role="row" />;
 }
@@ -76,11 +103,12 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
     <div className="week" style={toneProperties}>
       <div className="week-header">
         <div className="week-header-corner" />
-        {props.weekDays.map((day) => {
+        {/* By place, not by date: the next week's headings take over these boxes. */}
+        {props.weekDays.map((day, place) => {
           const heading = dayHeading(day.tarih, day.gun_ismi, props.today);
           return (
             <div
-              key={day.tarih}
+              key={place}
               className={heading.isToday ? 'week-day today' : 'week-day'}
               style={heading.isToday ? { color: cssColor(homeYellow) } : undefined}
             >

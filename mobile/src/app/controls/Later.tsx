@@ -4,8 +4,14 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 // last has been committed: each part's Ionic components are set up in a task of their own, not all in one.
 const waiting: (() => void)[] = [];
 let drawing = false;
+/** Screens whose content is on its way: meanwhile no part begins, so that nothing stands between it and the owner. */
+let holds = 0;
 
 function drawNext(): void {
+  if (holds > 0) {
+    drawing = false;
+    return;
+  }
   const next = waiting.shift();
   if (next === undefined) {
     drawing = false;
@@ -31,6 +37,28 @@ function ask(draw: () => void): () => void {
     if (phase === 'drawn') drawNext();
     phase = 'gone';
   };
+}
+
+function release(): void {
+  holds -= 1;
+  if (holds === 0 && !drawing) drawNext();
+}
+
+/**
+ * While `holding` is true, parts not yet drawn wait (a part being drawn is finished): a screen that is loading what
+ * the owner came for holds them back until it has shown it, and until the frame that shows it has been painted.
+ */
+export function useHoldLater(holding: boolean): void {
+  useEffect(() => {
+    if (!holding) return undefined;
+    holds += 1;
+    return () => {
+      // A callback of the next frame runs before it is painted; a task it sets runs after.
+      requestAnimationFrame(() => {
+        setTimeout(release, 0);
+      });
+    };
+  }, [holding]);
 }
 
 /**

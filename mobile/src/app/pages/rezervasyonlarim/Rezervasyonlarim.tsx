@@ -4,9 +4,10 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { FailedLoadView } from '../../controls/FailedLoadView';
-import { Later } from '../../controls/Later';
+import { Later, useHoldLater } from '../../controls/Later';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
+import { useIsOnStack } from '../../controls/ScreenLayer';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { SectionContent } from '../../controls/SectionContent';
 import { BookingPanel } from './BookingPanel';
@@ -213,6 +214,8 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
 
   const loading = state.pageState === 3;
   const noPitch = !loading && state.pitches === undefined;
+  // Once the page is open, what can wait (the drawer's entries, pull-to-refresh, the sheets) waits for its week.
+  useHoldLater(useIsOnStack() && loading && !state.loadFailed);
   // The loading view's spinner is made once per page: every Ionic part made anew leaves a promise behind in
   // Ionic's own bookkeeping for the life of the app, and a spinner per week would add up.
   return (

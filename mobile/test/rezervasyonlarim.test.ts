@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RezervasyonlarimState } from '../src/app/pages/rezervasyonlarim/RezervasyonlarimState';
+import { weekOfAnswer } from '../src/app/pages/rezervasyonlarim/weekOfAnswer';
+import type { JsonObject } from '../src/model/json';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { setClock } from '../src/platform/clock';
 import { back, backDepth, type ScreenContext } from '../src/platform/navigator';
@@ -151,6 +153,36 @@ describe('loading a week', () => {
     page.refresh();
     await settled(page, 2);
     expect([page.pageState, page.loadFailed]).toEqual([1, false]);
+  });
+
+  // The cells made out of sight from the week fetched at start-up are only worth it if the load changes none of them.
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'bookings, the pitch id as a text',
+      weekAnswer({
+        id: '7',
+        appointments: [booking(), booking({ id: 42, title: 'DOLU', date: '2024-03-10 23:00:00' })],
+      }),
+    ],
+    ['slots past midnight, every 90 minutes', weekAnswer({ kapanissaati: '25:30', macsuresi: '00:90:00' })],
+  ])('makes in advance the very grid that a load builds from the same answer: %s', async (_case, answer) => {
+    const page = await loadedPage(answer);
+    expect(weekOfAnswer(answer as JsonObject)).toEqual({
+      weekDays: page.weekDays,
+      slots: page.slots,
+      matchMinutes: page.matchMinutes,
+      gridEvents: page.gridEvents,
+    });
+  });
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['no answer yet', undefined],
+    ['no pitch shown', weekAnswer({ halisaha: null })],
+    ['an opening hour that is no time', weekAnswer({ acilissaati: 'sabah' })],
+    ['a day name too short', weekAnswer({ filteredDays: [{ tarih: '2024-03-04', gun_ismi: 'Pz' }] })],
+    ['bookings that are no list', weekAnswer({ appointments: {} })],
+  ])('makes nothing in advance from an answer it cannot read: %s', (_case, answer) => {
+    expect(weekOfAnswer(answer as JsonObject | undefined)).toBeUndefined();
   });
 
   it('shows the no-pitch state and keeps the grid of the week before', async () => {

@@ -25,7 +25,27 @@ function sendSerialized(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
+const minuteMs = 60_000;
+
+/**
+ * The venue's day for a moment, worked out once a minute: every time zone's midnight falls on a whole minute, so
+ * all the moments of one minute have the same day, and a read under load does not take the date apart each time.
+ */
+function venueTodayByMinute(timeZone: string): (now: Date) => string {
+  let minute = Number.NaN;
+  let today = '';
+  return (now) => {
+    const nowMinute = Math.floor(now.getTime() / minuteMs);
+    if (nowMinute !== minute) {
+      today = venueToday(now, timeZone);
+      minute = nowMinute;
+    }
+    return today;
+  };
+}
+
 const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const todayAt = venueTodayByMinute(app.config.venueTimeZone);
   async function readWeek(ownerId: number, pitchId: number, days: ScheduleDay[]): Promise<ScheduleAnswer> {
     const pitches = await listOwnerPitches(app.db, ownerId);
     const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
@@ -59,7 +79,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const { pitchId, weekOffset } = request.params;
       if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
       const ownerId = request.ownerId;
-      const today = venueToday(app.clock.now(), app.config.venueTimeZone);
+      const today = todayAt(app.clock.now());
       const body = await app.weekAnswers.answer(
         ownerId,
         `${String(pitchId)} ${String(weekOffset)} ${today}`,

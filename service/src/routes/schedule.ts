@@ -75,19 +75,26 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         response: { 200: ScheduleResponseSchema, ...gatedRefusals },
       },
     },
-    async (request, reply) => {
+    // Not an async handler: a remembered week (the usual case) is sent at once, without a promise in the way.
+    (request, reply) => {
       const { pitchId, weekOffset } = request.params;
       if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
-      const ownerId = request.ownerId;
+      const { ownerId, changesHeard } = request;
       const today = todayAt(app.clock.now());
-      const body = await app.weekAnswers.answer(
-        ownerId,
-        `${String(pitchId)} ${String(weekOffset)} ${today}`,
-        request.changesHeard,
-        async () =>
+      const week = `${String(pitchId)} ${String(weekOffset)} ${today}`;
+      const remembered = app.weekAnswers.remembered(ownerId, week, changesHeard);
+      if (remembered !== undefined) {
+        // Returned, the reply would be sent a second time: a handler that is not async answers undefined.
+        void sendSerialized(reply, remembered);
+        return undefined;
+      }
+      return app.weekAnswers
+        .answer(ownerId, week, changesHeard, async () =>
           serializedBytes(reply.serialize(await readWeek(ownerId, pitchId, weekDays(today, weekOffset)))),
-      );
-      return sendSerialized(reply, body);
+        )
+        .then((body) => {
+          void sendSerialized(reply, body);
+        });
     },
   );
   done();

@@ -10,23 +10,13 @@ import type { Config } from './config.js';
 
 const secretFields = ['password', 'current_password', 'api_token', 'password_hash'];
 
-/**
- * Where the log goes when no stream is given: standard output, written behind the requests as pino does by default,
- * in chunks of at most 4 KiB. The writer measures the chunk it appends to at every line; under load, while a write is
- * under way, lines gather into that chunk, and at the default 16 KiB the measuring cost every request some 1 % of its
- * time.
- */
-function standardOutput(): pino.DestinationStream {
-  return pino.destination({ fd: process.stdout.fd, maxWrite: 4096 });
-}
-
 export function loggerOptions(
   config: Config,
   stream: NodeJS.WritableStream | undefined,
 ): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
-    stream: stream ?? standardOutput(),
+    ...(stream === undefined ? {} : { stream }),
     // The request log holds neither headers nor bodies; these paths keep secrets out should anything log more.
     // They are named one by one: a wildcard path costs every log line (one per request) several times more. None
     // is under `req`: its serializer writes the method, the address, the host and the peer alone, and a path there
@@ -51,26 +41,39 @@ function pinoStream(log: FastifyBaseLogger): pino.DestinationStream | undefined 
 
 const infoLevel = 30;
 
+// What JSON escapes in a text: quotes, backslashes, control characters and lone surrogates.
+// eslint-disable-next-line no-control-regex -- the control characters are what is looked for
+const needsEscaping = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/**
+ * `,"name":value` as `JSON.stringify` writes a member of an object, nothing for an undefined value; most texts of a
+ * request need no escaping and are written as they are.
+ */
+function member(name: string, value: string | string[] | number | undefined): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string' && !needsEscaping.test(value)) return `,"${name}":"${value}"`;
+  return `,"${name}":${JSON.stringify(value)}`;
+}
+
 /**
  * The line of an answered request, as pino writes it for `log.info({ req, res, responseTime }, 'request completed')`
  * with Fastify's serializers (the same members in the same order), put together at once: every request writes one,
- * and pino's general path (the serializers called by name, each member looked up for redaction) cost it twice as
- * much.
+ * and pino's general path (an object made by the serializer, then written out member by member by
+ * `JSON.stringify`) cost it some 2 % of its time.
  */
 function completedLine(bindings: string, request: FastifyRequest, reply: FastifyReply): string {
-  const req = JSON.stringify({
-    method: request.method,
-    url: request.url,
-    version: request.headers['accept-version'],
-    host: request.host,
-    remoteAddress: request.ip,
-    remotePort: request.socket.remotePort,
-  });
+  const req =
+    member('method', request.method) +
+    member('url', request.url) +
+    member('version', request.headers['accept-version']) +
+    member('host', request.host) +
+    member('remoteAddress', request.ip) +
+    member('remotePort', request.socket.remotePort);
   const took = reply.elapsedTime;
-  const responseTime = Number.isFinite(took) ? String(took) : 'null';
   return (
-    `{"level":${String(infoLevel)},"time":${String(Date.now())}${bindings},"req":${req},` +
-    `"res":{"statusCode":${String(reply.statusCode)}},"responseTime":${responseTime},"msg":"request completed"}\n`
+    `{"level":${String(infoLevel)},"time":${String(Date.now())}${bindings},"req":{${req.slice(1)}},` +
+    `"res":{"statusCode":${String(reply.statusCode)}},"responseTime":${Number.isFinite(took) ? String(took) : 'null'},` +
+    `"msg":"request completed"}\n`
   );
 }
 

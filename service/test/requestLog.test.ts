@@ -74,6 +74,18 @@ describe('the line of an answered request', () => {
     });
   });
 
+  it('writes an empty host for a request that names none', async () => {
+    await rawExchange(service.url, service.ca, 'GET /hostsuz HTTP/1.0\r\n\r\n');
+    const line = await vi.waitFor(() => {
+      const found = log.lines.find((candidate) => candidate.includes('"url":"/hostsuz"'));
+      if (found === undefined) throw new Error('no line yet');
+      return found;
+    });
+    expect(line).toMatch(
+      /"req":\{"method":"GET","url":"\/hostsuz","host":"","remoteAddress":"127\.0\.0\.1","remotePort":\d+\}/,
+    );
+  });
+
   it('is left out below its level', async () => {
     const quiet = collectingService('warn');
     const warnOnly = await quiet.start();

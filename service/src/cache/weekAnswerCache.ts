@@ -39,6 +39,8 @@ export class WeekAnswerCache {
     if (!remember) return undefined;
     const remembered = this.#answers.get(answerKey(ownerId, week));
     if (remembered?.stamp !== this.changes.of(ownerId)) return undefined;
+    // Without a bound on its age (the embedded database: every change is the process's own) no clock is read.
+    if (this.maxAgeMs === Number.POSITIVE_INFINITY) return remembered.body;
     return this.now().getTime() - remembered.readAtMs < this.maxAgeMs ? remembered.body : undefined;
   }
 

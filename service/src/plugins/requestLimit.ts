@@ -1,5 +1,5 @@
 import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 
 interface Window {
@@ -27,25 +27,26 @@ class LimitReached extends Error {
 
 /**
  * The general request limit of the API: so many requests a minute from one address, counted in a window that
- * starts at its first request, over every route under /api/ (the app's files, the API docs and the public pages are
- * not counted; the poster and the public page have limits of their own). The route that matched decides, not the
- * text of the path, which an outside client may write in many forms that reach the same route. Every counted answer
- * says the limit, what is left of it and the seconds until the window ends; a refusal also says when to try again.
- * A plain callback hook: a request costs one map lookup, no promise.
+ * starts at its first request. Every counted answer says the limit, what is left of it and the seconds until the
+ * window ends; a refusal also says when to try again.
  */
-export function limitApiRequests(app: FastifyInstance): void {
-  const max = app.config.apiRateLimitPerMinute;
-  const limit = String(max);
-  const windows = new LRUCache<string, Window>({ max: keptAddresses });
+export class ApiRequestLimit {
+  readonly #windows = new LRUCache<string, Window>({ max: keptAddresses });
+  readonly #limit: string;
 
-  const count: onRequestHookHandler = (request, reply, done) => {
+  constructor(private readonly max: number) {
+    this.#limit = String(max);
+  }
+
+  /** Counts the request and sets the limiter's headers; the refusal, when the address is over its limit. */
+  count(request: FastifyRequest, reply: FastifyReply): Error | undefined {
     const key = addressKey(request.ip);
     const nowMs = Date.now();
-    let window = windows.get(key);
+    let window = this.#windows.get(key);
     let leftMs = windowMs;
     if (window === undefined) {
       window = { count: 1, startedAtMs: nowMs };
-      windows.set(key, window);
+      this.#windows.set(key, window);
     } else if (window.startedAtMs + windowMs <= nowMs) {
       window.count = 1;
       window.startedAtMs = nowMs;
@@ -54,25 +55,18 @@ export function limitApiRequests(app: FastifyInstance): void {
       leftMs = windowMs - (nowMs - window.startedAtMs);
     }
     const resetSeconds = String(Math.ceil(leftMs / 1000));
-    if (window.count <= max) {
+    if (window.count <= this.max) {
       reply
-        .header('x-ratelimit-limit', limit)
-        .header('x-ratelimit-remaining', String(max - window.count))
+        .header('x-ratelimit-limit', this.#limit)
+        .header('x-ratelimit-remaining', String(this.max - window.count))
         .header('x-ratelimit-reset', resetSeconds);
-      done();
-      return;
+      return undefined;
     }
     reply
-      .header('x-ratelimit-limit', limit)
+      .header('x-ratelimit-limit', this.#limit)
       .header('x-ratelimit-remaining', '0')
       .header('x-ratelimit-reset', resetSeconds)
       .header('retry-after', resetSeconds);
-    done(new LimitReached());
-  };
-
-  app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/')) return;
-    const own = route.onRequest;
-    route.onRequest = own === undefined ? [count] : [...(Array.isArray(own) ? own : [own]), count];
-  });
+    return new LimitReached();
+  }
 }

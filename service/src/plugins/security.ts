@@ -1,9 +1,8 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-import { limitApiRequests } from './requestLimit.js';
 
 /** The headers that helmet sets for these options: the same on every answer, so they are worked out once. */
 function helmetHeaders(options: HelmetOptions): Record<string, string> {
@@ -20,6 +19,16 @@ const preflightHeaders = {
   'access-control-allow-headers': 'Content-Type, Accept, Authorization',
   'access-control-max-age': '600',
 };
+
+/**
+ * A request that carries a body goes on a microtask later: by then the HTTP parser has read what has arrived of the
+ * body, so that broken framing (a broken chunk) is answered as such, with a 400, rather than the request being
+ * answered first for what its headers lack (a 415 for a missing content type).
+ */
+function carriesBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
 
 /**
  * The headers of every answer, set in one hook as each request arrives: the security headers, and cross-origin
@@ -50,13 +59,15 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
     vary: 'Origin',
   };
   const allowedOrigins = new Set(app.config.corsOrigins);
+  const answerHeaderEntries = Object.entries(answerHeaders);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(answerHeaders);
+    for (const [name, value] of answerHeaderEntries) reply.header(name, value);
     const { origin } = request.headers;
     if (origin !== undefined && allowedOrigins.has(origin))
       reply.header('access-control-allow-origin', origin);
     if (request.raw.method !== 'OPTIONS') {
-      done();
+      if (carriesBody(request)) queueMicrotask(done);
+      else done();
       return;
     }
     const method = request.headers['access-control-request-method'];
@@ -66,7 +77,6 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
     }
     void reply.headers(preflightHeaders).code(204).header('Content-Length', '0').send();
   });
-  // The limits of the poster and of the public page are their routes' own.
+  // The limits of the poster and of the public page are their routes' own; the API's is counted in its scope.
   await app.register(rateLimit, { global: false });
-  limitApiRequests(app);
 }

@@ -3,7 +3,7 @@ import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
-import { measureBookings } from './benchmarks/booking.js';
+import { bookingClient, inTurns, measureBookings, type BookingClient } from './benchmarks/booking.js';
 import { lighthouseBenchmark } from './benchmarks/lighthouseBench.js';
 import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js';
 import {
@@ -203,13 +203,13 @@ async function readBenchmarks(
   }
 }
 
-/** Single bookings, as the service's are measured, against a bare route that only inserts the row. */
-async function measureBareBookings(small: RunningService, tls: TlsPair, monday: string): Promise<Latencies> {
+/** The bare booking route on a copy of the small database, beside the service. */
+async function startBareBookingServer(small: RunningService, tls: TlsPair): Promise<Server> {
   const dir = path.join(runDir, 'bare-booking');
   await mkdir(dir, { recursive: true });
   const databaseFile = path.join(dir, 'kortavo.sqlite');
   await copyFile(small.seed.source, databaseFile);
-  const bare = await startServer({
+  return startServer({
     entry: 'bench/baseline/bareBookingServer.ts',
     port: await freePort(),
     readyPath: '/',
@@ -217,19 +217,31 @@ async function measureBareBookings(small: RunningService, tls: TlsPair, monday: 
     env: { BARE_DATABASE_FILE: databaseFile, TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile },
     nodeArgs: nodeArgs('bare-booking'),
   });
+}
+
+/** Single bookings on the service and on the bare route, taking turns in rounds, each warmed up first. */
+async function measureSingleBookings(
+  small: RunningService,
+  tls: TlsPair,
+  monday: string,
+): Promise<{ single: Latencies; bareSingle: Latencies }> {
+  const bare = await startBareBookingServer(small, tls);
+  const run = { count: 300, warmUp: 100, budgetMs: 40_000, aboneTime: 0 };
+  const target = {
+    certFile: tls.certFile,
+    monday,
+    pitchId: small.seed.owner.singlePitchId,
+    hours: readPitchHours,
+  };
+  const clients: BookingClient[] = [];
   try {
-    return await measureBookings(
-      {
-        origin: bare.origin,
-        certFile: tls.certFile,
-        token: '',
-        monday,
-        pitchId: small.seed.owner.singlePitchId,
-        hours: readPitchHours,
-      },
-      { count: 300, warmUp: 100, budgetMs: 20_000, aboneTime: 0 },
-    );
+    clients.push(await bookingClient({ ...target, origin: small.server.origin, token: small.token }, run));
+    clients.push(await bookingClient({ ...target, origin: bare.origin, token: '' }, run));
+    const [single, bareSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
+    if (single === undefined || bareSingle === undefined) throw new Error('a booking client gave no samples');
+    return { single, bareSingle };
   } finally {
+    for (const client of clients) await client.close();
     await bare.stop();
   }
 }
@@ -238,15 +250,11 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
   const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
-  const single = await measureBookings(
-    { ...target, pitchId: owner.singlePitchId, hours: readPitchHours },
-    { count: 300, warmUp: 100, budgetMs: 20_000, aboneTime: 0 },
-  );
+  const { single, bareSingle } = await measureSingleBookings(small, tls, monday);
   const subscription = await measureBookings(
     { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
     { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
   );
-  const bareSingle = await measureBareBookings(small, tls, monday);
   const raw = measureRawBookings({
     seedFile: small.seed.source,
     dir: path.join(runDir, 'raw'),

@@ -24,6 +24,7 @@ import { measureServiceCost } from './diagnostics/serviceCost.js';
 import { assembleAppDir } from './lib/appDir.js';
 import { measureFsyncFloor } from './lib/fsyncFloor.js';
 import { measureRawBookings } from './lib/rawBookings.js';
+import { stageSummary, type StageTime } from './diagnostics/stageSummary.js';
 import { parseOptions, type BenchmarkName } from './lib/options.js';
 import { workDir } from './lib/paths.js';
 import { freePort } from './lib/ports.js';
@@ -66,11 +67,16 @@ async function report(result: BenchmarkResult): Promise<void> {
   await writeResult(result);
 }
 
+const stagesDir = path.join(workDir, 'stages');
+
 function nodeArgs(name: string): string[] {
-  return options.profile
-    ? // One folder per server: the loader's thread writes a profile of its own beside the main thread's.
-      ['--cpu-prof', `--cpu-prof-dir=${path.join(profileDir, name)}`]
-    : [];
+  return [
+    ...(options.profile
+      ? // One folder per server: the loader's thread writes a profile of its own beside the main thread's.
+        ['--cpu-prof', `--cpu-prof-dir=${path.join(profileDir, name)}`]
+      : []),
+    ...(options.stages ? ['--import', 'tsx', '--import', './bench/diagnostics/bookingStages.ts'] : []),
+  ];
 }
 
 interface RunningService {
@@ -203,6 +209,12 @@ async function readBenchmarks(
   }
 }
 
+/** Where one single booking's time goes, stage by stage, in the service and in the bare booking route. */
+interface BookingStageTimes {
+  service: StageTime[];
+  bareRoute: StageTime[];
+}
+
 /** The bare booking route on a copy of the small database, beside the service. */
 async function startBareBookingServer(small: RunningService, tls: TlsPair): Promise<Server> {
   const dir = path.join(runDir, 'bare-booking');
@@ -224,7 +236,7 @@ async function measureSingleBookings(
   small: RunningService,
   tls: TlsPair,
   monday: string,
-): Promise<{ single: Latencies; bareSingle: Latencies }> {
+): Promise<{ single: Latencies; bareSingle: Latencies; stages?: BookingStageTimes }> {
   const bare = await startBareBookingServer(small, tls);
   const run = { count: 300, warmUp: 100, budgetMs: 40_000, aboneTime: 0 };
   const target = {
@@ -239,7 +251,12 @@ async function measureSingleBookings(
     clients.push(await bookingClient({ ...target, origin: bare.origin, token: '' }, run));
     const [single, bareSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
     if (single === undefined || bareSingle === undefined) throw new Error('a booking client gave no samples');
-    return { single, bareSingle };
+    if (!options.stages) return { single, bareSingle };
+    const stages = {
+      service: await stageSummary(stagesDir, small.server.pid, run.warmUp),
+      bareRoute: await stageSummary(stagesDir, bare.pid, run.warmUp),
+    };
+    return { single, bareSingle, stages };
   } finally {
     for (const client of clients) await client.close();
     await bare.stop();
@@ -250,7 +267,7 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
   const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
-  const { single, bareSingle } = await measureSingleBookings(small, tls, monday);
+  const { single, bareSingle, stages } = await measureSingleBookings(small, tls, monday);
   const subscription = await measureBookings(
     { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
     { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
@@ -264,13 +281,19 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
     singles: { count: 300, warmUp: 100 },
     subscriptions: { count: 100, warmUp: 20 },
   });
-  await report(bookingResult(floor, raw, bareSingle, single, subscription));
+  const result = bookingResult(floor, raw, bareSingle, single, subscription);
+  await report(stages === undefined ? result : { ...result, details: { ...result.details, stages } });
 }
 
 async function main(): Promise<void> {
   await rm(runDir, { recursive: true, force: true });
   await mkdir(runDir, { recursive: true });
   if (options.profile) await mkdir(profileDir, { recursive: true });
+  if (options.stages) {
+    await rm(stagesDir, { recursive: true, force: true });
+    await mkdir(stagesDir, { recursive: true });
+    process.env.BOOKING_STAGES_DIR = stagesDir;
+  }
   const tls = await benchTls(path.join(runDir, 'tls'));
   const monday = weekDays(venueToday(new Date(), venueTimeZone), 0)[0]?.tarih ?? '';
   const appDir = path.join(runDir, 'app');

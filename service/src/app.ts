@@ -1,10 +1,4 @@
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginThrottle } from './auth/attempts.js';
 import { Passwords } from './auth/passwords.js';
@@ -18,6 +12,7 @@ import { registerDocs } from './plugins/docs.js';
 import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
+import { loggerOptions, OneLinePerRequest } from './requestLog.js';
 import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
 import publicPageRoutes from './routes/publicPage.js';
@@ -41,52 +36,6 @@ declare module 'fastify' {
     clock: Clock;
     passwords: Passwords;
     loginThrottle: LoginThrottle;
-  }
-}
-
-const secretFields = ['password', 'current_password', 'api_token', 'password_hash'];
-
-function loggerOptions(
-  config: Config,
-  stream: NodeJS.WritableStream | undefined,
-): FastifyServerOptions['logger'] {
-  return {
-    level: config.logLevel,
-    ...(stream === undefined ? {} : { stream }),
-    // The request log holds neither headers nor bodies; these paths keep secrets out should anything log more.
-    // They are named one by one: a wildcard path costs every log line (one per request) several times more. None
-    // is under `req`: its serializer writes the method, the address, the host and the peer alone, and a path there
-    // would make every request's line go through the redaction for nothing.
-    redact: {
-      paths: [
-        'authorization',
-        'headers.authorization',
-        ...secretFields.flatMap((field) => [field, `body.${field}`, `user.${field}`]),
-      ],
-      censor: '[gizli]',
-    },
-  };
-}
-
-/** One line per request, written when it is answered, in place of one on arrival and one on answering. */
-class OneLinePerRequest extends LogController {
-  override incomingRequest(): void {
-    // The request is logged with its answer.
-  }
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    if (error) {
-      reply.log.error(
-        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
-        'request errored',
-      );
-    } else {
-      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-    }
   }
 }
 

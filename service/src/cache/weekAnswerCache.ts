@@ -8,6 +8,8 @@ interface RememberedAnswer {
   body: Buffer;
 }
 
+const answerKey = (ownerId: number, week: string): string => `${String(ownerId)} ${week}`;
+
 // A fully booked week's answer is about 28 KB: some thousand weeks.
 const rememberedBytes = 32 * 1024 * 1024;
 
@@ -29,6 +31,19 @@ export class WeekAnswerCache {
     private readonly maxAgeMs = Number.POSITIVE_INFINITY,
   ) {}
 
+  /**
+   * The remembered answer for the owner's week, or undefined: the request then reads it through `answer`. It answers
+   * at once, so that a remembered week goes out without a promise in the way.
+   */
+  remembered(ownerId: number, week: string, remember: boolean): Buffer | undefined {
+    if (!remember) return undefined;
+    const remembered = this.#answers.get(answerKey(ownerId, week));
+    if (remembered?.stamp !== this.changes.of(ownerId)) return undefined;
+    // Without a bound on its age (the embedded database: every change is the process's own) no clock is read.
+    if (this.maxAgeMs === Number.POSITIVE_INFINITY) return remembered.body;
+    return this.now().getTime() - remembered.readAtMs < this.maxAgeMs ? remembered.body : undefined;
+  }
+
   /** The answer for the owner's week (`week` names it fully: pitch, offset and the day it was counted from). */
   async answer(
     ownerId: number,
@@ -36,7 +51,7 @@ export class WeekAnswerCache {
     remember: boolean,
     read: () => Promise<Buffer>,
   ): Promise<Buffer> {
-    const key = `${String(ownerId)} ${week}`;
+    const key = answerKey(ownerId, week);
     const stamp = this.changes.of(ownerId);
     const readAtMs = this.now().getTime();
     const remembered = remember ? this.#answers.get(key) : undefined;

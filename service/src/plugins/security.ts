@@ -1,16 +1,8 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-
-// Only the API and the poster cost work; the app's files and the API docs are not counted. The route that matched
-// decides, not the text of the path, which an outside client may write in many forms that reach the same route.
-function isCounted(request: FastifyRequest): boolean {
-  const route = request.routeOptions.url ?? '';
-  return route.startsWith('/api/') || route.startsWith('/downloadImages/');
-}
 
 /** The headers that helmet sets for these options: the same on every answer, so they are worked out once. */
 function helmetHeaders(options: HelmetOptions): Record<string, string> {
@@ -21,38 +13,70 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   );
 }
 
+// What a preflight is told: the methods and headers that the app sends, and how long the browser may keep that.
+const preflightHeaders = {
+  'access-control-allow-methods': 'GET, POST',
+  'access-control-allow-headers': 'Content-Type, Accept, Authorization',
+  'access-control-max-age': '600',
+};
+
+/**
+ * A request that carries a body goes on a microtask later: by then the HTTP parser has read what has arrived of the
+ * body, so that broken framing (a broken chunk) is answered as such, with a 400, rather than the request being
+ * answered first for what its headers lack (a 415 for a missing content type).
+ */
+function carriesBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/**
+ * The headers of every answer, set in one hook as each request arrives: the security headers, and cross-origin
+ * access for the app's own origins. The app reads the API from another origin (capacitor://localhost), so every
+ * answer varies by Origin; one that names an allowed origin is told so, and a preflight is answered here, before
+ * the limiter or the token gate (the browser sends it without the Authorization header).
+ */
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
-  const securityHeaders = helmetHeaders({
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // Ionic sets inline styles on its components.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        // Ionicons fetches its built-in icons from data: addresses.
-        connectSrc: ["'self'", 'data:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        frameAncestors: ["'none'"],
+  const answerHeaders = {
+    ...helmetHeaders({
+      contentSecurityPolicy: {
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          // Ionic sets inline styles on its components.
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:', 'blob:'],
+          fontSrc: ["'self'", 'data:'],
+          // Ionicons fetches its built-in icons from data: addresses.
+          connectSrc: ["'self'", 'data:'],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
       },
-    },
-    crossOriginEmbedderPolicy: false,
+      crossOriginEmbedderPolicy: false,
+    }),
+    vary: 'Origin',
+  };
+  const allowedOrigins = new Set(app.config.corsOrigins);
+  const answerHeaderEntries = Object.entries(answerHeaders);
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const [name, value] of answerHeaderEntries) reply.header(name, value);
+    const { origin } = request.headers;
+    if (origin !== undefined && allowedOrigins.has(origin))
+      reply.header('access-control-allow-origin', origin);
+    if (request.raw.method !== 'OPTIONS') {
+      if (carriesBody(request)) queueMicrotask(done);
+      else done();
+      return;
+    }
+    const method = request.headers['access-control-request-method'];
+    if (origin === undefined || origin === '' || method === undefined || method === '') {
+      void reply.code(400).type('text/plain').send('Invalid Preflight Request');
+      return;
+    }
+    void reply.headers(preflightHeaders).code(204).header('Content-Length', '0').send();
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(securityHeaders);
-    done();
-  });
-  await app.register(cors, {
-    origin: app.config.corsOrigins,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
-    maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    max: app.config.apiRateLimitPerMinute,
-    timeWindow: 60_000,
-    allowList: (request) => !isCounted(request),
-  });
+  // The limits of the poster and of the public page are their routes' own; the API's is counted in its scope.
+  await app.register(rateLimit, { global: false });
 }

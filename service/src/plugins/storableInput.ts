@@ -9,12 +9,18 @@ function holdsUnstorable(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
   if (typeof value === 'number') return !Number.isFinite(value);
   if (depth > 32 || typeof value !== 'object' || value === null) return false;
-  return Object.values(value).some((member) => holdsUnstorable(member, depth + 1));
+  // A loop rather than Object.values(...).some(...): every request passes here, most with a few parameters.
+  for (const key in value) {
+    if (Object.hasOwn(value, key) && holdsUnstorable((value as Record<string, unknown>)[key], depth + 1))
+      return true;
+  }
+  return false;
 }
 
 export function refuseUnstorableInput(app: FastifyInstance): void {
   app.addHook('preHandler', (request, _reply, done) => {
-    const unstorable = holdsUnstorable(request.params) || holdsUnstorable(request.body);
-    done(unstorable ? unprocessable(texts.request.invalidInput) : undefined);
+    if (holdsUnstorable(request.params) || holdsUnstorable(request.body))
+      done(unprocessable(texts.request.invalidInput));
+    else done();
   });
 }

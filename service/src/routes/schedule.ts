@@ -25,7 +25,27 @@ function sendSerialized(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
+const minuteMs = 60_000;
+
+/**
+ * The venue's day for a moment, worked out once a minute: every time zone's midnight falls on a whole minute, so
+ * all the moments of one minute have the same day, and a read under load does not take the date apart each time.
+ */
+function venueTodayByMinute(timeZone: string): (now: Date) => string {
+  let minute = Number.NaN;
+  let today = '';
+  return (now) => {
+    const nowMinute = Math.floor(now.getTime() / minuteMs);
+    if (nowMinute !== minute) {
+      today = venueToday(now, timeZone);
+      minute = nowMinute;
+    }
+    return today;
+  };
+}
+
 const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const todayAt = venueTodayByMinute(app.config.venueTimeZone);
   async function readWeek(ownerId: number, pitchId: number, days: ScheduleDay[]): Promise<ScheduleAnswer> {
     const pitches = await listOwnerPitches(app.db, ownerId);
     const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
@@ -55,19 +75,26 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         response: { 200: ScheduleResponseSchema, ...gatedRefusals },
       },
     },
-    async (request, reply) => {
+    // Not an async handler: a remembered week (the usual case) is sent at once, without a promise in the way.
+    (request, reply) => {
       const { pitchId, weekOffset } = request.params;
       if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
-      const ownerId = request.ownerId;
-      const today = venueToday(app.clock.now(), app.config.venueTimeZone);
-      const body = await app.weekAnswers.answer(
-        ownerId,
-        `${String(pitchId)} ${String(weekOffset)} ${today}`,
-        request.changesHeard,
-        async () =>
+      const { ownerId, changesHeard } = request;
+      const today = todayAt(app.clock.now());
+      const week = `${String(pitchId)} ${String(weekOffset)} ${today}`;
+      const remembered = app.weekAnswers.remembered(ownerId, week, changesHeard);
+      if (remembered !== undefined) {
+        // Returned, the reply would be sent a second time: a handler that is not async answers undefined.
+        void sendSerialized(reply, remembered);
+        return undefined;
+      }
+      return app.weekAnswers
+        .answer(ownerId, week, changesHeard, async () =>
           serializedBytes(reply.serialize(await readWeek(ownerId, pitchId, weekDays(today, weekOffset)))),
-      );
-      return sendSerialized(reply, body);
+        )
+        .then((body) => {
+          void sendSerialized(reply, body);
+        });
     },
   );
   done();

@@ -1,0 +1,99 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { rawExchange, requestText } from './support/rawHttp.js';
+import { startTestService, type TestService } from './support/harness.js';
+
+function collectingService(level: string): { lines: string[]; start: () => Promise<TestService> } {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(
+        ...chunk
+          .toString('utf8')
+          .split('\n')
+          .filter((line) => line !== ''),
+      );
+      done();
+    },
+  });
+  return { lines, start: () => startTestService({ env: { LOG_LEVEL: level }, logStream }) };
+}
+
+describe('the line of an answered request', () => {
+  const log = collectingService('info');
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await log.start();
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
+  it('is one JSON line with the members pino writes, in its order, texts escaped as JSON', async () => {
+    await rawExchange(
+      service.url,
+      service.ca,
+      requestText('GET', '/yok?ad=%22%C4%9F%22&x="\\', { 'accept-version': '2' }),
+    );
+    const line = await vi.waitFor(() => {
+      const found = log.lines.find((candidate) => candidate.includes('"msg":"request completed"'));
+      if (found === undefined) throw new Error('no line yet');
+      return found;
+    });
+    const parsed: unknown = JSON.parse(line);
+    expect(Object.keys(parsed as object)).toEqual([
+      'level',
+      'time',
+      'pid',
+      'hostname',
+      'reqId',
+      'req',
+      'res',
+      'responseTime',
+      'msg',
+    ]);
+    expect(parsed).toEqual({
+      level: 30,
+      time: expect.any(Number) as number,
+      pid: process.pid,
+      hostname: expect.any(String) as string,
+      reqId: expect.stringMatching(/^req-\d+$/) as string,
+      req: {
+        method: 'GET',
+        url: '/yok?ad=%22%C4%9F%22&x="\\',
+        version: '2',
+        host: 'localhost',
+        remoteAddress: '127.0.0.1',
+        remotePort: expect.any(Number) as number,
+      },
+      res: { statusCode: 404 },
+      responseTime: expect.any(Number) as number,
+      msg: 'request completed',
+    });
+  });
+
+  it('writes an empty host for a request that names none', async () => {
+    await rawExchange(service.url, service.ca, 'GET /hostsuz HTTP/1.0\r\n\r\n');
+    const line = await vi.waitFor(() => {
+      const found = log.lines.find((candidate) => candidate.includes('"url":"/hostsuz"'));
+      if (found === undefined) throw new Error('no line yet');
+      return found;
+    });
+    expect(line).toMatch(
+      /"req":\{"method":"GET","url":"\/hostsuz","host":"","remoteAddress":"127\.0\.0\.1","remotePort":\d+\}/,
+    );
+  });
+
+  it('is left out below its level', async () => {
+    const quiet = collectingService('warn');
+    const warnOnly = await quiet.start();
+    try {
+      expect((await warnOnly.get('/yok')).status).toBe(404);
+      expect(quiet.lines.filter((line) => line.includes('request completed'))).toEqual([]);
+    } finally {
+      await warnOnly.close();
+    }
+  });
+});

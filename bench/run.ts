@@ -3,7 +3,7 @@ import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
-import { measureBookings } from './benchmarks/booking.js';
+import { bookingClient, inTurns, measureBookings, type BookingClient } from './benchmarks/booking.js';
 import { lighthouseBenchmark } from './benchmarks/lighthouseBench.js';
 import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js';
 import {
@@ -24,6 +24,7 @@ import { measureServiceCost } from './diagnostics/serviceCost.js';
 import { assembleAppDir } from './lib/appDir.js';
 import { measureFsyncFloor } from './lib/fsyncFloor.js';
 import { measureRawBookings } from './lib/rawBookings.js';
+import { stageSummary, type StageTime } from './diagnostics/stageSummary.js';
 import { parseOptions, type BenchmarkName } from './lib/options.js';
 import { workDir } from './lib/paths.js';
 import { freePort } from './lib/ports.js';
@@ -66,11 +67,16 @@ async function report(result: BenchmarkResult): Promise<void> {
   await writeResult(result);
 }
 
+const stagesDir = path.join(workDir, 'stages');
+
 function nodeArgs(name: string): string[] {
-  return options.profile
-    ? // One folder per server: the loader's thread writes a profile of its own beside the main thread's.
-      ['--cpu-prof', `--cpu-prof-dir=${path.join(profileDir, name)}`]
-    : [];
+  return [
+    ...(options.profile
+      ? // One folder per server: the loader's thread writes a profile of its own beside the main thread's.
+        ['--cpu-prof', `--cpu-prof-dir=${path.join(profileDir, name)}`]
+      : []),
+    ...(options.stages ? ['--import', 'tsx', '--import', './bench/diagnostics/bookingStages.ts'] : []),
+  ];
 }
 
 interface RunningService {
@@ -203,13 +209,19 @@ async function readBenchmarks(
   }
 }
 
-/** Single bookings, as the service's are measured, against a bare route that only inserts the row. */
-async function measureBareBookings(small: RunningService, tls: TlsPair, monday: string): Promise<Latencies> {
+/** Where one single booking's time goes, stage by stage, in the service and in the bare booking route. */
+interface BookingStageTimes {
+  service: StageTime[];
+  bareRoute: StageTime[];
+}
+
+/** The bare booking route on a copy of the small database, beside the service. */
+async function startBareBookingServer(small: RunningService, tls: TlsPair): Promise<Server> {
   const dir = path.join(runDir, 'bare-booking');
   await mkdir(dir, { recursive: true });
   const databaseFile = path.join(dir, 'kortavo.sqlite');
   await copyFile(small.seed.source, databaseFile);
-  const bare = await startServer({
+  return startServer({
     entry: 'bench/baseline/bareBookingServer.ts',
     port: await freePort(),
     readyPath: '/',
@@ -217,19 +229,36 @@ async function measureBareBookings(small: RunningService, tls: TlsPair, monday: 
     env: { BARE_DATABASE_FILE: databaseFile, TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile },
     nodeArgs: nodeArgs('bare-booking'),
   });
+}
+
+/** Single bookings on the service and on the bare route, taking turns in rounds, each warmed up first. */
+async function measureSingleBookings(
+  small: RunningService,
+  tls: TlsPair,
+  monday: string,
+): Promise<{ single: Latencies; bareSingle: Latencies; stages?: BookingStageTimes }> {
+  const bare = await startBareBookingServer(small, tls);
+  const run = { count: 300, warmUp: 100, budgetMs: 40_000, aboneTime: 0 };
+  const target = {
+    certFile: tls.certFile,
+    monday,
+    pitchId: small.seed.owner.singlePitchId,
+    hours: readPitchHours,
+  };
+  const clients: BookingClient[] = [];
   try {
-    return await measureBookings(
-      {
-        origin: bare.origin,
-        certFile: tls.certFile,
-        token: '',
-        monday,
-        pitchId: small.seed.owner.singlePitchId,
-        hours: readPitchHours,
-      },
-      { count: 300, warmUp: 100, budgetMs: 20_000, aboneTime: 0 },
-    );
+    clients.push(await bookingClient({ ...target, origin: small.server.origin, token: small.token }, run));
+    clients.push(await bookingClient({ ...target, origin: bare.origin, token: '' }, run));
+    const [single, bareSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
+    if (single === undefined || bareSingle === undefined) throw new Error('a booking client gave no samples');
+    if (!options.stages) return { single, bareSingle };
+    const stages = {
+      service: await stageSummary(stagesDir, small.server.pid, run.warmUp),
+      bareRoute: await stageSummary(stagesDir, bare.pid, run.warmUp),
+    };
+    return { single, bareSingle, stages };
   } finally {
+    for (const client of clients) await client.close();
     await bare.stop();
   }
 }
@@ -238,15 +267,11 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
   const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
-  const single = await measureBookings(
-    { ...target, pitchId: owner.singlePitchId, hours: readPitchHours },
-    { count: 300, warmUp: 100, budgetMs: 20_000, aboneTime: 0 },
-  );
+  const { single, bareSingle, stages } = await measureSingleBookings(small, tls, monday);
   const subscription = await measureBookings(
     { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
     { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
   );
-  const bareSingle = await measureBareBookings(small, tls, monday);
   const raw = measureRawBookings({
     seedFile: small.seed.source,
     dir: path.join(runDir, 'raw'),
@@ -256,13 +281,19 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
     singles: { count: 300, warmUp: 100 },
     subscriptions: { count: 100, warmUp: 20 },
   });
-  await report(bookingResult(floor, raw, bareSingle, single, subscription));
+  const result = bookingResult(floor, raw, bareSingle, single, subscription);
+  await report(stages === undefined ? result : { ...result, details: { ...result.details, stages } });
 }
 
 async function main(): Promise<void> {
   await rm(runDir, { recursive: true, force: true });
   await mkdir(runDir, { recursive: true });
   if (options.profile) await mkdir(profileDir, { recursive: true });
+  if (options.stages) {
+    await rm(stagesDir, { recursive: true, force: true });
+    await mkdir(stagesDir, { recursive: true });
+    process.env.BOOKING_STAGES_DIR = stagesDir;
+  }
   const tls = await benchTls(path.join(runDir, 'tls'));
   const monday = weekDays(venueToday(new Date(), venueTimeZone), 0)[0]?.tarih ?? '';
   const appDir = path.join(runDir, 'app');

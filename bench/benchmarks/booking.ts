@@ -29,34 +29,79 @@ export function slotsFromNextWeek(monday: string, hours: PitchHours, count: numb
   return slots.slice(0, count);
 }
 
-/** One client posting bookings one after another, each into a slot (or weekly series) that is still free. */
-export async function measureBookings(target: BookingTarget, run: BookingRun): Promise<Latencies> {
+/** One client posting bookings one after another into slots (or weekly series) that are still free. */
+export interface BookingClient {
+  /** Books the next `count` free slots, timing each booking. */
+  sample(count: number, budgetMs: number): Promise<number[]>;
+  close(): Promise<void>;
+}
+
+/** A client whose first `run.warmUp` bookings are made at once and not timed. */
+export async function bookingClient(target: BookingTarget, run: BookingRun): Promise<BookingClient> {
   const dates = slotsFromNextWeek(target.monday, target.hours, run.count + run.warmUp);
   const client = httpsClient(target.origin, target.certFile);
-  try {
-    const book = async (index: number): Promise<void> => {
-      const answer = await client.post(
-        '/api/user/eventadd',
-        {
-          sahaId: target.pitchId,
-          date: dates[index],
-          userName: `Ölçüm Müşterisi ${index}`,
-          userinfo: '05321234567',
-          note: 'Çarşamba akşamı',
-          aboneTime: run.aboneTime,
-        },
-        target.token,
+  let next = 0;
+  const book = async (): Promise<void> => {
+    const index = next;
+    next += 1;
+    const answer = await client.post(
+      '/api/user/eventadd',
+      {
+        sahaId: target.pitchId,
+        date: dates[index],
+        userName: `Ölçüm Müşterisi ${index}`,
+        userinfo: '05321234567',
+        note: 'Çarşamba akşamı',
+        aboneTime: run.aboneTime,
+      },
+      target.token,
+    );
+    if (answer.status !== 200) {
+      throw new Error(
+        `eventadd ${dates[index] ?? '?'} answered ${answer.status}: ${answer.body.toString('utf8')}`,
       );
-      if (answer.status !== 200) {
-        throw new Error(
-          `eventadd ${dates[index] ?? '?'} answered ${answer.status}: ${answer.body.toString('utf8')}`,
-        );
-      }
-    };
+    }
+  };
+  try {
     // The first requests pay for the connection and the compilation of the route; they are not samples.
-    for (let index = run.count; index < run.count + run.warmUp; index += 1) await book(index);
-    return latencies(await sampleTimes(run.count, run.budgetMs, book));
+    for (let index = 0; index < run.warmUp; index += 1) await book();
+  } catch (error) {
+    await client.close();
+    throw error;
+  }
+  return {
+    sample: (count, budgetMs) => sampleTimes(Math.min(count, dates.length - next), budgetMs, book),
+    close: () => client.close(),
+  };
+}
+
+/** One client posting `run.count` bookings one after another, after its warm-up. */
+export async function measureBookings(target: BookingTarget, run: BookingRun): Promise<Latencies> {
+  const client = await bookingClient(target, run);
+  try {
+    return latencies(await client.sample(run.count, run.budgetMs));
   } finally {
     await client.close();
   }
+}
+
+/**
+ * Clients that take turns, round after round, each booking its share of `count` in every round: what the machine
+ * does meanwhile weighs on them alike. The samples of each client, in the order given.
+ */
+export async function inTurns(
+  clients: readonly BookingClient[],
+  count: number,
+  rounds: number,
+  budgetMs: number,
+): Promise<Latencies[]> {
+  const samples = clients.map((): number[] => []);
+  const deadline = performance.now() + budgetMs;
+  for (let round = 0; round < rounds; round += 1) {
+    const share = Math.ceil(((round + 1) * count) / rounds) - Math.ceil((round * count) / rounds);
+    for (const [index, client] of clients.entries()) {
+      samples[index]?.push(...(await client.sample(share, Math.max(0, deadline - performance.now()))));
+    }
+  }
+  return samples.map((times) => latencies(times));
 }

@@ -14,6 +14,8 @@ export interface RunOptions {
   only: ReadonlySet<BenchmarkName>;
   /** Write CPU profiles of the service processes to .tmp/bench/profiles. */
   profile: boolean;
+  /** Note the stages of every single booking in the service and the bare booking route (a diagnostic run). */
+  stages: boolean;
 }
 
 function isBenchmarkName(text: string): text is BenchmarkName {
@@ -23,15 +25,20 @@ function isBenchmarkName(text: string): text is BenchmarkName {
 export function parseOptions(args: readonly string[]): RunOptions {
   let only: Set<BenchmarkName> = new Set(benchmarkNames);
   let profile = false;
+  let stages = false;
   for (const arg of args) {
     if (arg === '--profile') profile = true;
+    else if (arg === '--stages') stages = true;
     else if (arg.startsWith('--only=')) {
       const names = arg.slice('--only='.length).split(',');
       const unknown = names.filter((name) => !isBenchmarkName(name));
       if (unknown.length > 0)
         throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${benchmarkNames.join(', ')}`);
       only = new Set(names.filter(isBenchmarkName));
-    } else throw new Error(`unknown option ${arg}; use --only=${benchmarkNames.join(',')} and --profile`);
+    } else
+      throw new Error(
+        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile and --stages`,
+      );
   }
-  return { only, profile };
+  return { only, profile, stages };
 }

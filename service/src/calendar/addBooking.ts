@@ -1,10 +1,12 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import {
+  embeddedTransaction,
   inTransaction,
   isForeignKeyViolation,
   isUniqueViolation,
   type BookingRow,
   type Database,
+  type PitchRow,
 } from '../db/index.js';
 import { checkNewBooking } from '../domain/bookingRules.js';
 import { slotPrice } from '../domain/prices.js';
@@ -15,11 +17,13 @@ import { conflict, notFound } from '../errors.js';
 import {
   findTakenDates,
   insertBookings,
+  insertBookingsNow,
   insertSubscription,
+  insertSubscriptionNow,
   type BookingContact,
   type BookingToStore,
 } from '../repositories/bookings.js';
-import { lockOwnerPitch } from '../repositories/pitches.js';
+import { lockOwnerPitch, readOwnerPitchNow } from '../repositories/pitches.js';
 import { texts } from '../texts.js';
 
 export interface NewBookingRequest {
@@ -70,14 +74,21 @@ function bookingRow(
   };
 }
 
-/** The subscription and all its weekly bookings, in the caller's transaction. */
-async function insertSubscriptionSeries(
-  trx: Transaction<Database>,
-  request: CheckedBooking,
-  dates: readonly string[],
-  at: string,
-): Promise<BookingRow[]> {
-  const subscription = await insertSubscription(trx, {
+/** The booking checked against its pitch and the venue's clock: what is to be stored, or the refusal thrown. */
+function checkAgainstPitch(
+  request: NewBookingRequest,
+  pitch: PitchRow | undefined,
+  now: Date,
+  timeZone: string,
+): CheckedBooking {
+  if (pitch === undefined) throw notFound(texts.pitch.notFound);
+  const weeks = checkNewBooking(request.date, request.aboneTime, pitch, venueDateTime(now, timeZone));
+  const price = request.price ?? slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
+  return { ...request, weeks, price };
+}
+
+function subscriptionRow(request: CheckedBooking, dates: readonly string[], at: string) {
+  return {
     pitch_id: request.pitchId,
     startdate: dates[0] ?? request.date,
     enddate: dates[dates.length - 1] ?? request.date,
@@ -86,11 +97,7 @@ async function insertSubscriptionSeries(
     note: request.contact.note,
     created_at: at,
     updated_at: at,
-  });
-  return insertBookings(
-    trx,
-    dates.map((date) => bookingRow(request, date, subscription.id, at)),
-  );
+  };
 }
 
 /**
@@ -108,23 +115,37 @@ export async function addBooking(
   const at = now.toISOString();
   let dates: string[] = [];
   try {
+    // The embedded database runs the whole transaction at once when it can; its commit is as durable.
+    const storedAtOnce = embeddedTransaction(db, (statements) => {
+      const checked = checkAgainstPitch(
+        request,
+        readOwnerPitchNow(statements, request.ownerId, request.pitchId),
+        now,
+        settings.timeZone,
+      );
+      if (checked.weeks === 0)
+        return insertBookingsNow(statements, [bookingRow(checked, request.date, null, at)]);
+      dates = weeklyOccurrences(request.date, checked.weeks);
+      const subscription = insertSubscriptionNow(statements, subscriptionRow(checked, dates, at));
+      return insertBookingsNow(
+        statements,
+        dates.map((date) => bookingRow(checked, date, subscription.id, at)),
+      );
+    });
+    if (storedAtOnce !== undefined) return storedAtOnce.value;
     return await inTransaction(db, async (trx) => {
       const pitch = await lockOwnerPitch(trx, request.ownerId, request.pitchId, {
         mode: 'share',
         rowLocks: settings.rowLocks,
       });
-      if (pitch === undefined) throw notFound(texts.pitch.notFound);
-      const weeks = checkNewBooking(
-        request.date,
-        request.aboneTime,
-        pitch,
-        venueDateTime(now, settings.timeZone),
+      const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
+      if (checked.weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
+      dates = weeklyOccurrences(request.date, checked.weeks);
+      const subscription = await insertSubscription(trx, subscriptionRow(checked, dates, at));
+      return insertBookings(
+        trx,
+        dates.map((date) => bookingRow(checked, date, subscription.id, at)),
       );
-      const price = request.price ?? slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
-      const checked: CheckedBooking = { ...request, weeks, price };
-      if (weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
-      dates = weeklyOccurrences(request.date, weeks);
-      return insertSubscriptionSeries(trx, checked, dates, at);
     });
   } catch (error) {
     // The pitch went between its reading and the insert: a refusal of the race, never a server error.

@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
+import { registerEmbedded } from './embeddedTransaction.js';
 import { migrationProvider } from './migrations.js';
 import { withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
@@ -42,18 +43,18 @@ function openSoleOwner(file: string): SqliteDatabase.Database {
   return database;
 }
 
-function sqliteDialect(file: string): SqliteDialect {
-  return new SqliteDialect({ database: withStatementCache(openSoleOwner(file)) });
-}
-
 function postgresDialect(url: string): PostgresDialect {
   return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) });
 }
 
 /** Opens the database that the setting names; the caller owns it and must destroy it. */
 export function openDatabase(setting: DatabaseSetting): Kysely<Database> {
-  const dialect = setting.kind === 'sqlite' ? sqliteDialect(setting.file) : postgresDialect(setting.url);
-  return new Kysely<Database>({ dialect });
+  if (setting.kind === 'postgres') return new Kysely<Database>({ dialect: postgresDialect(setting.url) });
+  const database = openSoleOwner(setting.file);
+  const statements = withStatementCache(database);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  registerEmbedded(db, database, statements);
+  return db;
 }
 
 // Kysely looks for its bookkeeping tables in every schema of a PostgreSQL database; naming the schema in use

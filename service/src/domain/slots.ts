@@ -41,6 +41,15 @@ export function daySlotStarts(date: string, hours: PitchHours): string[] {
   return slotMinutes(hours).map((minute) => localDateTimeText(date, minute));
 }
 
+/** Whether `minute` (after the opening day's midnight) is one of `slotMinutes(hours)`, worked out without them. */
+function isSlotMinute(minute: number, hours: PitchHours): boolean {
+  const start = clockMinutes(hours.starthour);
+  const end = clockMinutes(hours.endhour);
+  const length = matchMinutes(hours.macsuresi);
+  if (start === undefined || end === undefined || length === undefined || length <= 0) return false;
+  return minute >= start && minute < end && (minute - start) % length === 0;
+}
+
 /**
  * The slot a booking date starts, as minutes after its opening day's midnight (a slot after midnight belongs to
  * the previous day and counts past 1440), or undefined when the date is no slot start of the pitch.
@@ -48,9 +57,8 @@ export function daySlotStarts(date: string, hours: PitchHours): string[] {
 export function slotMinuteOf(dateText: string, hours: PitchHours): number | undefined {
   const moment = parseSlotDateTime(dateText);
   if (!moment) return undefined;
-  const starts = new Set(slotMinutes(hours));
-  if (starts.has(moment.minutes)) return moment.minutes;
-  return starts.has(moment.minutes + 1440) ? moment.minutes + 1440 : undefined;
+  if (isSlotMinute(moment.minutes, hours)) return moment.minutes;
+  return isSlotMinute(moment.minutes + 1440, hours) ? moment.minutes + 1440 : undefined;
 }
 
 /** Whether a booking date is the start of one of the pitch's slots, counting the previous day's slots after midnight. */

@@ -1,5 +1,12 @@
 import type { EventRecord } from '@kortavo/contract/calendar';
-import type { BookingRow, Executor, NewSubscription, SubscriptionRow } from '../db/index.js';
+import {
+  slot,
+  type BookingRow,
+  type EmbeddedStatements,
+  type Executor,
+  type NewSubscription,
+  type SubscriptionRow,
+} from '../db/index.js';
 import type { BookingContact } from '../domain/bookingRules.js';
 
 export type { BookingContact };
@@ -69,8 +76,63 @@ export async function findTakenDates(
   return rows.map((row) => row.date);
 }
 
+const insertedSubscription = (db: Executor, subscription: NewSubscription) =>
+  db.insertInto('subscriptions').values(subscription).returningAll();
+
 export function insertSubscription(db: Executor, subscription: NewSubscription): Promise<SubscriptionRow> {
-  return db.insertInto('subscriptions').values(subscription).returningAll().executeTakeFirstOrThrow();
+  return insertedSubscription(db, subscription).executeTakeFirstOrThrow();
+}
+
+type SubscriptionToStore = Omit<SubscriptionRow, 'id'>;
+
+const subscriptionColumns = Object.keys({
+  pitch_id: true,
+  startdate: true,
+  enddate: true,
+  user_name: true,
+  userinfo: true,
+  note: true,
+  created_at: true,
+  updated_at: true,
+} satisfies Record<keyof SubscriptionToStore, true>) as (keyof SubscriptionToStore)[];
+
+/** `insertSubscription` in a transaction of the embedded database. */
+export function insertSubscriptionNow(
+  statements: EmbeddedStatements,
+  subscription: SubscriptionToStore,
+): SubscriptionRow {
+  const [stored] = statements.all(
+    'subscription',
+    (db) =>
+      insertedSubscription(
+        db,
+        Object.fromEntries(subscriptionColumns.map((column) => [column, slot(column)])) as NewSubscription,
+      ),
+    (column: keyof SubscriptionToStore) => subscription[column],
+  );
+  if (stored === undefined) throw new Error('the subscription came back without its row');
+  return stored;
+}
+
+const insertedBookings = (db: Executor, bookings: readonly BookingToStore[]) =>
+  db
+    .insertInto('bookings')
+    .values([...bookings])
+    .returning(['id', 'date']);
+
+/** The bookings as sent, each with the id stored for its date, in the order of their ids. */
+function withStoredIds(
+  bookings: readonly BookingToStore[],
+  stored: readonly { id: number; date: string }[],
+): BookingRow[] {
+  const idOfDate = new Map(stored.map((row) => [row.date, row.id]));
+  return bookings
+    .map((booking): BookingRow => {
+      const id = idOfDate.get(booking.date);
+      if (id === undefined) throw new Error(`the booking of ${booking.date} came back without its id`);
+      return { id, ...booking };
+    })
+    .sort((a, b) => a.id - b.id);
 }
 
 /**
@@ -82,19 +144,54 @@ export async function insertBookings(
   db: Executor,
   bookings: readonly BookingToStore[],
 ): Promise<BookingRow[]> {
-  const stored = await db
-    .insertInto('bookings')
-    .values([...bookings])
-    .returning(['id', 'date'])
-    .execute();
-  const idOfDate = new Map(stored.map((row) => [row.date, row.id]));
-  return bookings
-    .map((booking): BookingRow => {
-      const id = idOfDate.get(booking.date);
-      if (id === undefined) throw new Error(`the booking of ${booking.date} came back without its id`);
-      return { id, ...booking };
-    })
-    .sort((a, b) => a.id - b.id);
+  return withStoredIds(bookings, await insertedBookings(db, bookings).execute());
+}
+
+// Every column a new booking writes: a booking's template has a slot for each (a column missing here, or one too
+// many, fails to compile).
+const bookingColumns = Object.keys({
+  pitch_id: true,
+  subscription_id: true,
+  title: true,
+  date: true,
+  user_name: true,
+  userinfo: true,
+  note: true,
+  deleted: true,
+  smsstatus: true,
+  cancelled_at: true,
+  price: true,
+  paid: true,
+  created_at: true,
+  updated_at: true,
+} satisfies Record<keyof BookingToStore, true>) as (keyof BookingToStore)[];
+
+interface BookingSlot {
+  row: number;
+  column: keyof BookingToStore;
+}
+
+/** `insertBookings` in a transaction of the embedded database: one template for each number of bookings. */
+export function insertBookingsNow(
+  statements: EmbeddedStatements,
+  bookings: readonly BookingToStore[],
+): BookingRow[] {
+  const stored = statements.all(
+    `bookings ${bookings.length}`,
+    (db) =>
+      insertedBookings(
+        db,
+        bookings.map(
+          (_booking, row) =>
+            Object.fromEntries(bookingColumns.map((column) => [column, slot({ row, column })])) as Record<
+              keyof BookingToStore,
+              never
+            >,
+        ),
+      ),
+    ({ row, column }: BookingSlot) => bookings[row]?.[column],
+  );
+  return withStoredIds(bookings, stored);
 }
 
 /** A booking of one of the owner's pitches; another owner's booking is not found, exactly like a missing one. */

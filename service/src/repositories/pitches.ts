@@ -1,5 +1,5 @@
 import type { PitchRecord } from '@kortavo/contract/pitches';
-import type { Executor, PitchRow } from '../db/index.js';
+import { slot, type EmbeddedStatements, type Executor, type PitchRow } from '../db/index.js';
 import type { PitchFields } from '../domain/pitchRules.js';
 import type { PitchPrices } from '../domain/prices.js';
 
@@ -60,20 +60,36 @@ export interface PitchLock {
   rowLocks: boolean;
 }
 
+const lockedOwnerPitch = (trx: Executor, ownerId: number, pitchId: number, lock: PitchLock) =>
+  trx
+    .selectFrom('pitches')
+    .selectAll()
+    .where('id', '=', pitchId)
+    .where('user_id', '=', ownerId)
+    .$if(lock.rowLocks && lock.mode === 'share', (query) => query.forShare())
+    .$if(lock.rowLocks && lock.mode === 'update', (query) => query.forUpdate());
+
 export function lockOwnerPitch(
   trx: Executor,
   ownerId: number,
   pitchId: number,
   lock: PitchLock,
 ): Promise<PitchRow | undefined> {
-  return trx
-    .selectFrom('pitches')
-    .selectAll()
-    .where('id', '=', pitchId)
-    .where('user_id', '=', ownerId)
-    .$if(lock.rowLocks && lock.mode === 'share', (query) => query.forShare())
-    .$if(lock.rowLocks && lock.mode === 'update', (query) => query.forUpdate())
-    .executeTakeFirst();
+  return lockedOwnerPitch(trx, ownerId, pitchId, lock).executeTakeFirst();
+}
+
+/** `lockOwnerPitch` in a transaction of the embedded database, which holds every row already. */
+export function readOwnerPitchNow(
+  statements: EmbeddedStatements,
+  ownerId: number,
+  pitchId: number,
+): PitchRow | undefined {
+  const [pitch] = statements.all(
+    'owner pitch',
+    (db) => lockedOwnerPitch(db, slot('ownerId'), slot('pitchId'), { mode: 'share', rowLocks: false }),
+    (key: 'ownerId' | 'pitchId') => (key === 'ownerId' ? ownerId : pitchId),
+  );
+  return pitch;
 }
 
 /** Any owner's pitch by id: for the public poster, which needs no token. */

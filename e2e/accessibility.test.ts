@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { expectAccessible } from './support/accessibility.js';
 import { mainTitle, nextEvent, openSection, screensSettled } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn } from './support/session.js';
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import type { Week } from '@kortavo/contract/calendar';
 import { expectAccessible } from './support/accessibility.js';
 import { openedAddresses, recordOpenedAddresses } from './support/launches.js';

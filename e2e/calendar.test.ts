@@ -1,5 +1,6 @@
 import type { EventRecord, Week } from '@kortavo/contract/calendar';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { answerFirstLate, injectFault } from './support/faults.js';
 import { mainTitle, openSection } from './support/screens.js';
 import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { mainTitle, nextEvent, openApp, screensSettled } from './support/screens.js';
 import { newOwner } from './support/session.js';
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 

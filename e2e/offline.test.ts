@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { keptCount, offlineBanner } from './support/kept.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn } from './support/session.js';

@@ -1,5 +1,6 @@
 import type { PitchRecord } from '@kortavo/contract/pitches';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { injectFault } from './support/faults.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { nextEvent, openSection, screensSettled } from './support/screens.js';
 import { bearer, newOwner, signIn, type Owner } from './support/session.js';
 

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test.js';
 import { openedAddresses, recordOpenedAddresses } from './support/launches.js';
 import { nextEvent, openSection } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { test as base } from '@playwright/test';
+import { test as base } from './test.js';
 import { startTestService, type TestService } from '../../service/test/support/harness.js';
 
 /** A clock that a test sets by hand: the service's "now". */

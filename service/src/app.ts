@@ -12,7 +12,7 @@ import { registerDocs } from './plugins/docs.js';
 import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
-import { loggerOptions, OneLinePerRequest } from './requestLog.js';
+import { loggerOptions, OneLinePerRequest, requestLogger } from './requestLog.js';
 import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
 import publicPageRoutes from './routes/publicPage.js';
@@ -68,6 +68,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     logController: new OneLinePerRequest(),
+    childLoggerFactory: requestLogger,
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
   }) as unknown as FastifyInstance;

@@ -5,7 +5,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import pino from 'pino';
+import pino, { type Bindings, type ChildLoggerOptions } from 'pino';
 import type { Config } from './config.js';
 
 const secretFields = ['password', 'current_password', 'api_token', 'password_hash'];
@@ -77,9 +77,99 @@ function completedLine(bindings: string, request: FastifyRequest, reply: Fastify
   );
 }
 
+type LevelName = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger that makes its pino child only when something is logged through it: most requests log
+ * nothing but their one line, which is written straight to the stream with the same members as the child's.
+ */
+export class RequestLogger implements FastifyBaseLogger {
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(
+    readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  #logger(): FastifyBaseLogger {
+    this.#child ??= this.parent.child(this.bindings, this.options);
+    return this.#child;
+  }
+
+  #log(level: LevelName, args: unknown[]): void {
+    const logger = this.#logger();
+    Reflect.apply(logger[level], logger, args);
+  }
+
+  get level(): string {
+    return this.#child?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.#logger().level = level;
+  }
+
+  /**
+   * The request's own members of every line (the process, the host and the request id) as pino writes them, or
+   * undefined where only pino can tell.
+   */
+  lineBindings(): string | undefined {
+    const made = this.#child ?? this.parent;
+    const inherited: unknown = Reflect.get(made, pino.symbols.chindingsSym);
+    if (typeof inherited !== 'string') return undefined;
+    if (this.#child !== undefined) return inherited;
+    let own = '';
+    for (const [name, value] of Object.entries(this.bindings)) {
+      if (typeof value !== 'string') return undefined;
+      own += member(name, value);
+    }
+    return inherited + own;
+  }
+
+  fatal(...args: unknown[]): void {
+    this.#log('fatal', args);
+  }
+
+  error(...args: unknown[]): void {
+    this.#log('error', args);
+  }
+
+  warn(...args: unknown[]): void {
+    this.#log('warn', args);
+  }
+
+  info(...args: unknown[]): void {
+    this.#log('info', args);
+  }
+
+  debug(...args: unknown[]): void {
+    this.#log('debug', args);
+  }
+
+  trace(...args: unknown[]): void {
+    this.#log('trace', args);
+  }
+
+  silent(...args: unknown[]): void {
+    this.#log('silent', args);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.#logger().child(bindings, options);
+  }
+}
+
+/** Every request's logger, a `RequestLogger` of the service's. */
+export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => new RequestLogger(logger, bindings, options);
+
 /** One line per request, written when it is answered, in place of one on arrival and one on answering. */
 export class OneLinePerRequest extends LogController {
-  // Looked up at the first answer: every request's logger is a child of the service's and writes to its stream.
+  // Looked up at the first answer: every request's logger writes to the service's stream.
   #stream: pino.DestinationStream | null | undefined;
 
   override incomingRequest(): void {
@@ -98,14 +188,16 @@ export class OneLinePerRequest extends LogController {
       );
       return;
     }
-    if ((pino.levels.values[reply.log.level] ?? Number.POSITIVE_INFINITY) > infoLevel) return;
-    this.#stream ??= pinoStream(reply.log) ?? null;
-    // The request's own members of every line: the process, the host and the request id.
-    const bindings: unknown = Reflect.get(reply.log, pino.symbols.chindingsSym);
-    if (this.#stream === null || typeof bindings !== 'string') {
-      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-      return;
+    const { log } = reply;
+    if ((pino.levels.values[log.level] ?? Number.POSITIVE_INFINITY) > infoLevel) return;
+    if (log instanceof RequestLogger) {
+      this.#stream ??= pinoStream(log.parent) ?? null;
+      const bindings = log.lineBindings();
+      if (this.#stream !== null && bindings !== undefined) {
+        this.#stream.write(completedLine(bindings, request, reply));
+        return;
+      }
     }
-    this.#stream.write(completedLine(bindings, request, reply));
+    log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }

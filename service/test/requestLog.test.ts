@@ -86,12 +86,37 @@ describe('the line of an answered request', () => {
     );
   });
 
+  it('shares its request id and every other member with what the request logs on its way', async () => {
+    const refused = await service.post('/api/login', { email: 'eksik' });
+    expect(refused.status).toBe(422);
+    const { refusal, completed } = await vi.waitFor(() => {
+      const refusalLine = log.lines.find((line) => line.includes('"msg":"request refused"'));
+      if (refusalLine === undefined) throw new Error('no refusal yet');
+      const refusalOf = JSON.parse(refusalLine) as Record<string, unknown>;
+      const completedLine = log.lines.find(
+        (line) => line.includes(`"reqId":"${String(refusalOf.reqId)}"`) && line.includes('request completed'),
+      );
+      if (completedLine === undefined) throw new Error('no completed line yet');
+      return { refusal: refusalOf, completed: JSON.parse(completedLine) as Record<string, unknown> };
+    });
+    expect(Object.keys(refusal).slice(0, 5)).toEqual(['level', 'time', 'pid', 'hostname', 'reqId']);
+    expect({ pid: refusal.pid, hostname: refusal.hostname, reqId: refusal.reqId }).toEqual({
+      pid: completed.pid,
+      hostname: completed.hostname,
+      reqId: completed.reqId,
+    });
+    expect(refusal).toMatchObject({ level: 30, code: 'FST_ERR_VALIDATION', status: 422 });
+    expect(completed).toMatchObject({ req: { method: 'POST', url: '/api/login' }, res: { statusCode: 422 } });
+  });
+
   it('is left out below its level', async () => {
     const quiet = collectingService('warn');
     const warnOnly = await quiet.start();
     try {
       expect((await warnOnly.get('/yok')).status).toBe(404);
-      expect(quiet.lines.filter((line) => line.includes('request completed'))).toEqual([]);
+      expect((await warnOnly.post('/api/login', { email: 'eksik' })).status).toBe(422);
+      expect((await warnOnly.get('/api/user/userGet', 'tahmin')).status).toBe(401);
+      expect(quiet.lines).toEqual([]);
     } finally {
       await warnOnly.close();
     }

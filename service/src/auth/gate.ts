@@ -32,8 +32,9 @@ export function installAuthGate(scope: FastifyInstance): void {
   }
 
   // A callback hook, not an async one: a remembered session on a process that has heard every change (the usual
-  // case) is admitted without a promise in the way.
-  scope.addHook('preParsing', (request, _reply, payload, done) => {
+  // case) is admitted without a promise in the way. It is the last of the request's arrival hooks: the body is read
+  // only after it, and no stage of its own is opened for it.
+  scope.addHook('onRequest', (request, _reply, done) => {
     const token = bearerToken(request);
     if (token === undefined) {
       done(unauthorized());
@@ -45,7 +46,7 @@ export function installAuthGate(scope: FastifyInstance): void {
       if (ownerId !== undefined) {
         request.ownerId = ownerId;
         request.changesHeard = true;
-        done(null, payload);
+        done();
         return;
       }
     }
@@ -55,7 +56,7 @@ export function installAuthGate(scope: FastifyInstance): void {
         : caughtUp.then((changesHeard) => readOwner(request, token, changesHeard));
     admitted.then(
       () => {
-        done(null, payload);
+        done();
       },
       (error: unknown) => {
         done(error instanceof Error ? error : new Error(String(error)));

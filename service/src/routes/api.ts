@@ -12,7 +12,7 @@ import gatedRoutes from './gated.js';
 export default async function apiRoutes(api: FastifyInstance): Promise<void> {
   const limit = new ApiRequestLimit(api.config.apiRateLimitPerMinute);
   api.addHook('onRequest', (request, reply, done) => {
-    void reply.header('Cache-Control', 'no-store');
+    void reply.header('cache-control', 'no-store');
     done(limit.count(request, reply));
   });
   await api.register(authRoutes);

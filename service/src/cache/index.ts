@@ -1,4 +1,4 @@
-import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { SoleOwnerFeed, type Change, type ChangeFeed, type ChangeTarget } from './changeFeed.js';
 import { OwnerChanges } from './ownerChanges.js';
 import { SessionCache } from './sessionCache.js';
@@ -71,27 +71,61 @@ export function countOwnerChanges(scope: FastifyInstance): void {
     if (route.config?.readsOnly === true) return;
     const handler: RouteHandlerMethod = route.handler;
     const endsSessions = route.config?.endsSessions === true;
-    route.handler = async function countedChange(request, reply) {
+
+    /** Counts the request's change; a promise only where other instances are told of it. */
+    function countChange(request: FastifyRequest): Promise<void> | undefined {
+      const { ownerId } = request;
+      if (ownerId === 0) return undefined;
+      const changes: Change[] = endsSessions
+        ? [
+            { kind: 'data', ownerId },
+            { kind: 'sessions', ownerId },
+          ]
+        : [{ kind: 'data', ownerId }];
+      // The change is stored whatever the others heard: its answer stands. What they missed, they read again
+      // within the week answers' bound.
+      const unheard = (error: unknown): void => {
+        request.log.error({ err: error }, 'other instances could not be told of a change');
+      };
       try {
-        return await handler.call(this, request, reply);
-      } finally {
-        const { ownerId } = request;
-        if (ownerId !== 0) {
-          const changes: Change[] = endsSessions
-            ? [
-                { kind: 'data', ownerId },
-                { kind: 'sessions', ownerId },
-              ]
-            : [{ kind: 'data', ownerId }];
-          // The change is stored whatever the others heard: its answer stands. What they missed, they read again
-          // within the week answers' bound.
-          try {
-            await feed.publish(changes);
-          } catch (error) {
-            request.log.error({ err: error }, 'other instances could not be told of a change');
-          }
-        }
+        return feed.publish(changes)?.then(undefined, unheard);
+      } catch (error) {
+        unheard(error);
+        return undefined;
       }
+    }
+
+    // A handler that has its answer at once (a booking on the embedded database) has it sent at once, the change
+    // counted before; one that answers later has the change counted once its promise settles, as before its answer.
+    route.handler = function countedChange(request, reply) {
+      let answer: unknown;
+      try {
+        answer = handler.call(this, request, reply);
+      } catch (error) {
+        const counted = countChange(request);
+        if (counted === undefined) throw error;
+        return counted.then(() => {
+          throw error;
+        });
+      }
+      if (isPromiseLike(answer)) {
+        return Promise.resolve(answer).then(
+          async (value) => {
+            await countChange(request);
+            return value;
+          },
+          async (error: unknown) => {
+            await countChange(request);
+            throw error;
+          },
+        );
+      }
+      const counted = countChange(request);
+      return counted === undefined ? answer : counted.then(() => answer);
     };
   });
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && 'then' in value && typeof value.then === 'function';
 }

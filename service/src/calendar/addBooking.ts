@@ -100,22 +100,41 @@ function subscriptionRow(request: CheckedBooking, dates: readonly string[], at: 
   };
 }
 
+/** The refusal for a booking that the database would not store, or the error as it came. */
+async function refusalOf(
+  db: Kysely<Database>,
+  request: NewBookingRequest,
+  dates: readonly string[],
+  error: unknown,
+): Promise<never> {
+  // The pitch went between its reading and the insert: a refusal of the race, never a server error.
+  if (isForeignKeyViolation(error)) throw notFound(texts.pitch.notFound);
+  if (!isUniqueViolation(error)) throw error;
+  if (dates.length === 0) throw conflict(texts.booking.slotTaken);
+  // The index refused a taken week and the transaction is gone with the subscription; the taken weeks are
+  // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
+  // race with other requests).
+  const [taken] = await findTakenDates(db, request.pitchId, dates);
+  throw conflict(taken === undefined ? texts.booking.slotTaken : texts.booking.subscriptionTaken(taken));
+}
+
 /**
  * Stores a booking (0 weeks) or a weekly subscription, all or nothing. The pitch is read, the date checked
  * against its slots and the bookings stored in one transaction that holds the pitch, so that a change of its
  * hours waits for the booking (or the booking for the change) and no booking lands off the slot starts. The
- * unique index on active slots has the last word on a taken slot.
+ * unique index on active slots has the last word on a taken slot. The embedded database stores it at once when
+ * it can, and then the stored rows come back at once, not as a promise.
  */
-export async function addBooking(
+export function addBooking(
   db: Kysely<Database>,
   request: NewBookingRequest,
   now: Date,
   settings: BookingSettings,
-): Promise<BookingRow[]> {
+): BookingRow[] | Promise<BookingRow[]> {
   const at = now.toISOString();
   let dates: string[] = [];
   try {
-    // The embedded database runs the whole transaction at once when it can; its commit is as durable.
+    // Its commit is as durable as the usual transaction's.
     const storedAtOnce = embeddedTransaction(db, (statements) => {
       const checked = checkAgainstPitch(
         request,
@@ -133,29 +152,21 @@ export async function addBooking(
       );
     });
     if (storedAtOnce !== undefined) return storedAtOnce.value;
-    return await inTransaction(db, async (trx) => {
-      const pitch = await lockOwnerPitch(trx, request.ownerId, request.pitchId, {
-        mode: 'share',
-        rowLocks: settings.rowLocks,
-      });
-      const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
-      if (checked.weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
-      dates = weeklyOccurrences(request.date, checked.weeks);
-      const subscription = await insertSubscription(trx, subscriptionRow(checked, dates, at));
-      return insertBookings(
-        trx,
-        dates.map((date) => bookingRow(checked, date, subscription.id, at)),
-      );
-    });
   } catch (error) {
-    // The pitch went between its reading and the insert: a refusal of the race, never a server error.
-    if (isForeignKeyViolation(error)) throw notFound(texts.pitch.notFound);
-    if (!isUniqueViolation(error)) throw error;
-    if (dates.length === 0) throw conflict(texts.booking.slotTaken);
-    // The index refused a taken week and the transaction is gone with the subscription; the taken weeks are
-    // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
-    // race with other requests).
-    const [taken] = await findTakenDates(db, request.pitchId, dates);
-    throw conflict(taken === undefined ? texts.booking.slotTaken : texts.booking.subscriptionTaken(taken));
+    return refusalOf(db, request, dates, error);
   }
+  return inTransaction(db, async (trx) => {
+    const pitch = await lockOwnerPitch(trx, request.ownerId, request.pitchId, {
+      mode: 'share',
+      rowLocks: settings.rowLocks,
+    });
+    const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
+    if (checked.weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
+    dates = weeklyOccurrences(request.date, checked.weeks);
+    const subscription = await insertSubscription(trx, subscriptionRow(checked, dates, at));
+    return insertBookings(
+      trx,
+      dates.map((date) => bookingRow(checked, date, subscription.id, at)),
+    );
+  }).catch((error: unknown) => refusalOf(db, request, dates, error));
 }

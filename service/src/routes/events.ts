@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { addBooking } from '../calendar/addBooking.js';
 import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
+import type { BookingRow } from '../db/index.js';
 import { notFound, unprocessable } from '../errors.js';
 import {
   bookingRowToEvent,
@@ -30,9 +31,10 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         response: { 200: EventAddResponseSchema, ...gatedRefusals, 409: MessageSchema },
       },
     },
-    async (request) => {
+    // Not an async handler: a booking stored at once is answered at once, without a promise in the way.
+    (request) => {
       const { sahaId, date, userName, userinfo, note, aboneTime } = request.body;
-      const rows = await addBooking(
+      const stored = addBooking(
         app.db,
         {
           ownerId: request.ownerId,
@@ -46,7 +48,11 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         app.clock.now(),
         { timeZone: app.config.venueTimeZone, rowLocks: app.config.database.kind === 'postgres' },
       );
-      return { message: texts.booking.added, data: rows.map(bookingRowToEvent) };
+      const added = (rows: BookingRow[]) => ({
+        message: texts.booking.added,
+        data: rows.map(bookingRowToEvent),
+      });
+      return Array.isArray(stored) ? added(stored) : stored.then(added);
     },
   );
 

@@ -2,7 +2,7 @@ import type { EventRecord, Week } from '@kortavo/contract/calendar';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test.js';
 import { answerFirstLate, injectFault } from './support/faults.js';
-import { mainTitle, openSection } from './support/screens.js';
+import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
@@ -542,6 +542,32 @@ test('at start the grid shows the calendar’s own answer, not the week fetched 
   await expect(cell(page, onlyInPrefetch)).toBeVisible();
   await expect(cell(page, onlyInPrefetch)).toHaveText('B');
   await expect(page.locator('.slot-cell.tone-bookedOnce, .slot-cell.tone-subscribed')).toHaveCount(0);
+});
+
+test('while the week is slow to come at start, the drawer has its entries and they lead on', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  const week = await weekOf(request, owner, 0, 0);
+  await signIn(page, owner);
+  await calendarShown(page);
+
+  const held = await answerFirstLate(
+    page,
+    new RegExp(`/api/user/halisahagetAll/${String(week.id)}/0$`),
+    'a 10-second answer',
+  );
+  await page.reload();
+  await held.reached;
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const opened = nextEvent(page, 'ionDidOpen');
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await opened;
+  await page.locator('ion-menu').getByRole('button', { name: 'Saha Yönetim', exact: true }).click();
+  await expect(mainTitle(page)).toHaveText('Saha Yönetim');
+  await held.release();
 });
 
 test('the week bar stays under a week that fails to load and leads back', async ({ page, request }) => {

@@ -20,8 +20,9 @@
  * - No task is to hold the page for long: the first drawing runs at a transition's priority (React draws it in
  *   slices; running React's and Ionic's code for the first time costs far more than the splash screen), and the
  *   parts of the main layout that its first frame can do without (the drawer's entries, pull-to-refresh, the
- *   closed sheets) are drawn a task after it, one part per task (`app/controls/Later.tsx`); once the timer has
- *   opened the main layout, they wait until the calendar has painted its week.
+ *   closed sheets) are drawn one part per task (`app/controls/Later.tsx`), once the calendar has painted its week
+ *   (two seconds at most): not during the second, where the layout drawn out of sight already fills the main
+ *   thread, and a part still being drawn when the timer fires would hold up the calendar's requests.
  * - The calendar's cells are made during the second too, out of sight, from the week that start-up fetched beside
  *   the user (`dataControl`); the calendar's own load then only changes the cells that differ.
  * - Without a stored session nothing is asked of the service: the start-up screen shows for its second and the

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 
 // What is waiting to be drawn, in the order it asked. One part is drawn per task, and the next one only once the
 // last has been committed: each part's Ionic components are set up in a task of their own, not all in one.
@@ -44,18 +44,32 @@ function release(): void {
   if (holds === 0 && !drawing) drawNext();
 }
 
+// However long the screen's content takes, the parts wait no longer than this: a slow answer must not leave the
+// drawer without its entries.
+const HOLD_LIMIT_MS = 2000;
+
 /**
  * While `holding` is true, parts not yet drawn wait (a part being drawn is finished): a screen that is loading what
- * the owner came for holds them back until it has shown it, and until the frame that shows it has been painted.
+ * the owner came for holds them back until it has shown it, and until the frame that shows it has been painted, or
+ * for `HOLD_LIMIT_MS` at most.
  */
 export function useHoldLater(holding: boolean): void {
-  useEffect(() => {
+  // Taken in the commit that draws the screen, before the parts drawn with it ask for their turn (in its effects).
+  useLayoutEffect(() => {
     if (!holding) return undefined;
     holds += 1;
+    let held = true;
+    const releaseOnce = () => {
+      if (!held) return;
+      held = false;
+      release();
+    };
+    const limit = setTimeout(releaseOnce, HOLD_LIMIT_MS);
     return () => {
+      clearTimeout(limit);
       // A callback of the next frame runs before it is painted; a task it sets runs after.
       requestAnimationFrame(() => {
-        setTimeout(release, 0);
+        setTimeout(releaseOnce, 0);
       });
     };
   }, [holding]);

@@ -7,7 +7,6 @@ import { FailedLoadView } from '../../controls/FailedLoadView';
 import { Later, useHoldLater } from '../../controls/Later';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
-import { useIsOnStack } from '../../controls/ScreenLayer';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { SectionContent } from '../../controls/SectionContent';
 import { BookingPanel } from './BookingPanel';
@@ -214,8 +213,9 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
 
   const loading = state.pageState === 3;
   const noPitch = !loading && state.pitches === undefined;
-  // Once the page is open, what can wait (the drawer's entries, pull-to-refresh, the sheets) waits for its week.
-  useHoldLater(useIsOnStack() && loading && !state.loadFailed);
+  // What can wait (the drawer's entries, pull-to-refresh, the sheets) waits for the page's week: while the page is
+  // drawn out of sight during start-up as well, so that none of it is still being drawn when the layout opens.
+  useHoldLater(loading && !state.loadFailed);
   // The loading view's spinner is made once per page: every Ionic part made anew leaves a promise behind in
   // Ionic's own bookkeeping for the life of the app, and a spinner per week would add up.
   return (

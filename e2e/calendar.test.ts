@@ -1,7 +1,7 @@
 import type { EventRecord, Week } from '@kortavo/contract/calendar';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test.js';
-import { answerFirstLate, injectFault } from './support/faults.js';
+import { answerFirstLate, injectFault, type InjectedFault } from './support/faults.js';
 import { mainTitle, nextEvent, openSection } from './support/screens.js';
 import { addPitch, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
@@ -73,6 +73,19 @@ async function showWeek(
 
 async function calendarShown(page: Page): Promise<void> {
   await expect(page.locator('.slot-cell').first()).toBeVisible();
+}
+
+/** Starts the app again with the calendar's own week held back: it shows its loading view until released. */
+async function restartWithWeekHeld(page: Page, pitchId: number): Promise<InjectedFault> {
+  const held = await answerFirstLate(
+    page,
+    new RegExp(`/api/user/halisahagetAll/${String(pitchId)}/0$`),
+    'a 10-second answer',
+  );
+  await page.reload();
+  await held.reached;
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  return held;
 }
 
 test('a slot booked once shows D, a three-month subscription A for twelve weeks and then a free slot', async ({
@@ -528,14 +541,7 @@ test('at start the grid shows the calendar’s own answer, not the week fetched 
     };
     await route.fulfill({ response: answer, json: { ...body, appointments: [...body.appointments, extra] } });
   });
-  const held = await answerFirstLate(
-    page,
-    new RegExp(`/api/user/halisahagetAll/${String(week.id)}/0$`),
-    'a 10-second answer',
-  );
-  await page.reload();
-  await held.reached;
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  const held = await restartWithWeekHeld(page, week.id);
   await expect(page.locator('.slot-cell').first()).toBeHidden();
   await expect(page.getByRole('gridcell')).toHaveCount(0);
   await held.release();
@@ -554,14 +560,7 @@ test('while the week is slow to come at start, the drawer has its entries and th
   await signIn(page, owner);
   await calendarShown(page);
 
-  const held = await answerFirstLate(
-    page,
-    new RegExp(`/api/user/halisahagetAll/${String(week.id)}/0$`),
-    'a 10-second answer',
-  );
-  await page.reload();
-  await held.reached;
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  const held = await restartWithWeekHeld(page, week.id);
   const opened = nextEvent(page, 'ionDidOpen');
   await page.getByRole('button', { name: 'Menü' }).click();
   await opened;

@@ -21,6 +21,7 @@ import {
   type ResidentMemory,
 } from './benchmarks/serviceResults.js';
 import { measureServiceCost } from './diagnostics/serviceCost.js';
+import { unpackBuild, type ComparedBuild } from './lib/against.js';
 import { assembleAppDir } from './lib/appDir.js';
 import { measureFsyncFloor } from './lib/fsyncFloor.js';
 import { measureRawBookings } from './lib/rawBookings.js';
@@ -86,24 +87,30 @@ interface RunningService {
   read: ReadTarget;
 }
 
-async function runService(
-  name: string,
-  shape: SeedShape,
-  tls: TlsPair,
-  appDir: string,
-): Promise<RunningService> {
-  const dataDir = path.join(runDir, name);
-  const seed = await seededCopy(name, shape, path.join(dataDir, 'kortavo.sqlite'));
+interface ServiceRun {
+  /** The service's own folder under the run's, and its profiles' name. */
+  name: string;
+  /** The seeded database it starts on a copy of. */
+  seedName: string;
+  shape: SeedShape;
+  /** Another commit's build, when one is compared with this one. */
+  build?: ComparedBuild;
+}
+
+async function runService(run: ServiceRun, tls: TlsPair, appDir: string): Promise<RunningService> {
+  const dataDir = path.join(runDir, run.name);
+  const seed = await seededCopy(run.seedName, run.shape, path.join(dataDir, 'kortavo.sqlite'));
   if (seed.seededNow)
     console.log(
-      `(seeded ${seed.owner.bookings} bookings for ${name} in ${(seed.seedMs / 1000).toFixed(1)} s; cached)`,
+      `(seeded ${seed.owner.bookings} bookings for ${run.seedName} in ${(seed.seedMs / 1000).toFixed(1)} s; cached)`,
     );
   const server = await startService({
     database: seed.file,
     dataDir,
     appDir,
     tls,
-    nodeArgs: nodeArgs(name),
+    nodeArgs: nodeArgs(run.name),
+    ...(run.build === undefined ? {} : { root: run.build.root }),
   });
   const token = await signIn(server.origin, tls.certFile, seed.owner);
   return {
@@ -112,6 +119,12 @@ async function runService(
     seed,
     read: { origin: server.origin, path: schedulePath(seed.owner.readPitchId, 0), token, pid: server.pid },
   };
+}
+
+/** The service of the commit that `--against` names, on a copy of the small database, beside this build's. */
+interface ComparedService {
+  build: ComparedBuild;
+  service: RunningService;
 }
 
 async function startBare(body: Buffer, tls: TlsPair, plain: boolean): Promise<Server> {
@@ -137,24 +150,33 @@ async function startBare(body: Buffer, tls: TlsPair, plain: boolean): Promise<Se
 async function readBenchmarks(
   small: RunningService,
   large: RunningService | undefined,
+  compared: ComparedService | undefined,
   tls: TlsPair,
   monday: string,
 ): Promise<ResidentMemory | undefined> {
   const body = await captureSchedule(small.read, tls.certFile, bookedCellsOfFullWeek);
   if (large !== undefined) await captureSchedule(large.read, tls.certFile, bookedCellsOfFullWeek);
+  if (compared !== undefined)
+    await captureSchedule(compared.service.read, tls.certFile, bookedCellsOfFullWeek);
   const bare = await startBare(body, tls, false);
   const barePlain = await startBare(body, tls, true);
   try {
     const bareRead: ReadTarget = { origin: bare.origin, path: small.read.path, pid: bare.pid };
     const plainRead: ReadTarget = { origin: barePlain.origin, path: small.read.path, pid: barePlain.pid };
-    const targets = [plainRead, bareRead, small.read, ...(large === undefined ? [] : [large.read])];
-    const [plainLoad, bareLoad, smallLoad, largeLoad] = await loadInTurn(targets, load, tls.certFile);
-    const [plainOne, bareOne, smallOne, largeOne] = await oneClientInTurn(
+    const targets = [plainRead, bareRead, small.read];
+    const largeIndex = large === undefined ? -1 : targets.push(large.read) - 1;
+    const comparedIndex = compared === undefined ? -1 : targets.push(compared.service.read) - 1;
+    const loads = await loadInTurn(targets, load, tls.certFile);
+    const oneClients = await oneClientInTurn(
       targets,
       tls.certFile,
       oneClient.rounds,
       oneClient.countPerRound,
     );
+    const [plainLoad, bareLoad, smallLoad] = loads;
+    const [plainOne, bareOne, smallOne] = oneClients;
+    const largeLoad = loads[largeIndex];
+    const largeOne = oneClients[largeIndex];
     if (
       plainLoad === undefined ||
       bareLoad === undefined ||
@@ -164,6 +186,29 @@ async function readBenchmarks(
       smallOne === undefined
     ) {
       throw new Error('a read run is missing');
+    }
+    const comparedLoad = loads[comparedIndex];
+    const comparedOne = oneClients[comparedIndex];
+    const comparison =
+      compared === undefined || comparedLoad === undefined || comparedOne === undefined
+        ? undefined
+        : {
+            commit: compared.build.commit,
+            ref: compared.build.ref,
+            load: comparedLoad,
+            oneClient: comparedOne,
+          };
+    if (comparison !== undefined) {
+      for (const [build, measured] of [
+        ['this build', smallLoad],
+        [`${comparison.ref} (${comparison.commit.slice(0, 10)})`, comparison.load],
+      ] as const) {
+        console.log(
+          `schedule-read, ${build}: throughput ${(measured.requestsPerSecond / bareLoad.requestsPerSecond).toFixed(3)} ` +
+            `of the bare route, CPU per request ${measured.cpuMicrosecondsPerRequest?.toFixed(1) ?? '?'} µs ` +
+            `(the bare route ${bareLoad.cpuMicrosecondsPerRequest?.toFixed(1) ?? '?'} µs)`,
+        );
+      }
     }
     if (wanted('schedule-read')) {
       const costCopy = await seededCopy(
@@ -185,7 +230,13 @@ async function readBenchmarks(
           smallLoad,
           bareLoad,
           { service: smallOne, bare: bareOne },
-          { answerBytes: body.length, load, serviceCost, tlsCost },
+          {
+            answerBytes: body.length,
+            load,
+            serviceCost,
+            tlsCost,
+            ...(comparison === undefined ? {} : { against: comparison }),
+          },
         ),
       );
     }
@@ -234,9 +285,15 @@ async function startBareBookingServer(small: RunningService, tls: TlsPair): Prom
 /** Single bookings on the service and on the bare route, taking turns in rounds, each warmed up first. */
 async function measureSingleBookings(
   small: RunningService,
+  compared: ComparedService | undefined,
   tls: TlsPair,
   monday: string,
-): Promise<{ single: Latencies; bareSingle: Latencies; stages?: BookingStageTimes }> {
+): Promise<{
+  single: Latencies;
+  bareSingle: Latencies;
+  comparedSingle?: Latencies;
+  stages?: BookingStageTimes;
+}> {
   const bare = await startBareBookingServer(small, tls);
   const run = { count: 300, warmUp: 100, budgetMs: 40_000, aboneTime: 0 };
   const target = {
@@ -249,25 +306,55 @@ async function measureSingleBookings(
   try {
     clients.push(await bookingClient({ ...target, origin: small.server.origin, token: small.token }, run));
     clients.push(await bookingClient({ ...target, origin: bare.origin, token: '' }, run));
-    const [single, bareSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
+    if (compared !== undefined) {
+      const { server, token } = compared.service;
+      clients.push(await bookingClient({ ...target, origin: server.origin, token }, run));
+    }
+    const [single, bareSingle, comparedSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
     if (single === undefined || bareSingle === undefined) throw new Error('a booking client gave no samples');
-    if (!options.stages) return { single, bareSingle };
+    const measured = { single, bareSingle, ...(comparedSingle === undefined ? {} : { comparedSingle }) };
+    if (!options.stages) return measured;
     const stages = {
       service: await stageSummary(stagesDir, small.server.pid, run.warmUp),
       bareRoute: await stageSummary(stagesDir, bare.pid, run.warmUp),
     };
-    return { single, bareSingle, stages };
+    return { ...measured, stages };
   } finally {
     for (const client of clients) await client.close();
     await bare.stop();
   }
 }
 
-async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: string): Promise<void> {
+async function bookingBenchmark(
+  small: RunningService,
+  compared: ComparedService | undefined,
+  tls: TlsPair,
+  monday: string,
+): Promise<void> {
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
   const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
-  const { single, bareSingle, stages } = await measureSingleBookings(small, tls, monday);
+  const { single, bareSingle, comparedSingle, stages } = await measureSingleBookings(
+    small,
+    compared,
+    tls,
+    monday,
+  );
+  const comparison =
+    compared === undefined || comparedSingle === undefined
+      ? undefined
+      : { commit: compared.build.commit, ref: compared.build.ref, single: comparedSingle };
+  if (comparison !== undefined) {
+    for (const [build, measured] of [
+      ['this build', single],
+      [`${comparison.ref} (${comparison.commit.slice(0, 10)})`, comparison.single],
+    ] as const) {
+      console.log(
+        `booking, ${build}: single eventadd p50 ${(measured.p50 / bareSingle.p50).toFixed(3)} of the bare route ` +
+          `(${measured.p50.toFixed(2)} ms, the bare route ${bareSingle.p50.toFixed(2)} ms)`,
+      );
+    }
+  }
   const subscription = await measureBookings(
     { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
     { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
@@ -282,7 +369,12 @@ async function bookingBenchmark(small: RunningService, tls: TlsPair, monday: str
     subscriptions: { count: 100, warmUp: 20 },
   });
   const result = bookingResult(floor, raw, bareSingle, single, subscription);
-  await report(stages === undefined ? result : { ...result, details: { ...result.details, stages } });
+  const details = {
+    ...result.details,
+    ...(stages === undefined ? {} : { stages }),
+    ...(comparison === undefined ? {} : { against: comparison }),
+  };
+  await report({ ...result, details });
 }
 
 async function main(): Promise<void> {
@@ -299,16 +391,27 @@ async function main(): Promise<void> {
   const appDir = path.join(runDir, 'app');
   if (wanted('app-start', 'memory', 'lighthouse')) await assembleAppDir(appDir);
 
-  const small = await runService('small', smallShape(monday), tls, appDir);
+  const small = await runService(
+    { name: 'small', seedName: 'small', shape: smallShape(monday) },
+    tls,
+    appDir,
+  );
   let large: RunningService | undefined;
+  let compared: ComparedService | undefined;
   try {
-    if (wanted('scale', 'memory')) large = await runService('large', largeShape(monday), tls, appDir);
+    if (options.against !== undefined && wanted('schedule-read', 'booking')) {
+      const build = await unpackBuild(options.against);
+      const run = { name: 'against', seedName: 'small', shape: smallShape(monday), build };
+      compared = { build, service: await runService(run, tls, appDir) };
+    }
+    if (wanted('scale', 'memory'))
+      large = await runService({ name: 'large', seedName: 'large', shape: largeShape(monday) }, tls, appDir);
     const resident = wanted('schedule-read', 'scale', 'memory')
-      ? await readBenchmarks(small, large, tls, monday)
+      ? await readBenchmarks(small, large, compared, tls, monday)
       : undefined;
     await large?.server.stop();
     large = undefined;
-    if (wanted('booking')) await bookingBenchmark(small, tls, monday);
+    if (wanted('booking')) await bookingBenchmark(small, compared, tls, monday);
     let heap: HeapFigures | undefined;
     if (wanted('app-start', 'memory')) {
       const session = { origin: small.server.origin, token: small.token, email: small.seed.owner.email };
@@ -329,6 +432,7 @@ async function main(): Promise<void> {
       await report(await lighthouseBenchmark(session, { chromiumPath, runs: 5 }));
     }
   } finally {
+    await compared?.service.server.stop();
     await large?.server.stop();
     await small.server.stop();
   }

@@ -16,6 +16,8 @@ export interface RunOptions {
   profile: boolean;
   /** Note the stages of every single booking in the service and the bare booking route (a diagnostic run). */
   stages: boolean;
+  /** A commit whose service is loaded in the same turns as this one's, in the schedule read and the bookings. */
+  against: string | undefined;
 }
 
 function isBenchmarkName(text: string): text is BenchmarkName {
@@ -26,9 +28,12 @@ export function parseOptions(args: readonly string[]): RunOptions {
   let only: Set<BenchmarkName> = new Set(benchmarkNames);
   let profile = false;
   let stages = false;
+  let against: string | undefined;
   for (const arg of args) {
     if (arg === '--profile') profile = true;
     else if (arg === '--stages') stages = true;
+    else if (arg.startsWith('--against=') && arg.length > '--against='.length)
+      against = arg.slice('--against='.length);
     else if (arg.startsWith('--only=')) {
       const names = arg.slice('--only='.length).split(',');
       const unknown = names.filter((name) => !isBenchmarkName(name));
@@ -37,8 +42,8 @@ export function parseOptions(args: readonly string[]): RunOptions {
       only = new Set(names.filter(isBenchmarkName));
     } else
       throw new Error(
-        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile and --stages`,
+        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile, --stages and --against=<commit>`,
       );
   }
-  return { only, profile, stages };
+  return { only, profile, stages, against };
 }

@@ -14,8 +14,10 @@ export interface Server {
 }
 
 export interface ServerStart {
-  /** A TypeScript entry point, relative to the repository root. */
+  /** A TypeScript entry point, relative to `root`. */
   entry: string;
+  /** Where the server's code lies: this repository, unless another commit's build is compared with it. */
+  root?: string;
   port: number;
   env: Record<string, string>;
   /** A path that answers (any status) once the server listens. */
@@ -31,7 +33,7 @@ export interface ServerStart {
 // Every server under test runs the same way: Node with the tsx loader, one process, loopback only.
 function launch(start: ServerStart): ChildProcess {
   return spawn(process.execPath, [...(start.nodeArgs ?? []), '--import', 'tsx', start.entry], {
-    cwd: repoRoot,
+    cwd: start.root ?? repoRoot,
     env: { ...process.env, ...start.env, HOST: '127.0.0.1', PORT: String(start.port) },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -13,6 +13,8 @@ export interface ServiceStart {
   /** Settings that a diagnostic run changes, e.g. LOG_LEVEL. */
   env?: Record<string, string>;
   nodeArgs?: readonly string[];
+  /** Another commit's build (`unpackBuild`) in place of this repository's. */
+  root?: string;
 }
 
 /** The real service (service/src/server.ts) in its own process, with its production settings except the limits. */
@@ -23,6 +25,7 @@ export async function startService(start: ServiceStart): Promise<Server> {
     readyPath: '/',
     certFile: start.tls.certFile,
     ...(start.nodeArgs === undefined ? {} : { nodeArgs: start.nodeArgs }),
+    ...(start.root === undefined ? {} : { root: start.root }),
     env: {
       DATA_DIR: start.dataDir,
       DATABASE_URL: start.database,

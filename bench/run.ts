@@ -194,12 +194,12 @@ function cpuText(figures: LoadFigures): string {
 }
 
 /**
- * Schedule read and scale: the bare route and the service on 1,000 bookings (each in several instances), the
- * service on 1,000,000 bookings, and the compared build's service, all loaded in turn.
+ * Schedule read and scale: the bare route, the service on 1,000 and on 1,000,000 bookings and the compared build's
+ * service, each in several processes, all loaded in turn.
  */
 async function readBenchmarks(
   smalls: readonly RunningService[],
-  large: RunningService | undefined,
+  larges: readonly RunningService[],
   compared: ComparedService | undefined,
   tls: TlsPair,
   monday: string,
@@ -207,11 +207,7 @@ async function readBenchmarks(
   const [small] = smalls;
   if (small === undefined) throw new Error('no service to read from');
   const body = await captureSchedule(small.read, tls.certFile, bookedCellsOfFullWeek);
-  for (const service of [
-    ...smalls.slice(1),
-    ...(large === undefined ? [] : [large]),
-    ...(compared?.services ?? []),
-  ])
+  for (const service of [...smalls.slice(1), ...larges, ...(compared?.services ?? [])])
     await captureSchedule(service.read, tls.certFile, bookedCellsOfFullWeek);
   const bares: Server[] = [];
   const barePlain = await startBare(body, tls, true);
@@ -228,7 +224,7 @@ async function readBenchmarks(
         bare: bares.map(bareRead),
         small: smalls.map((service) => service.read),
         ...(compared === undefined ? {} : { compared: compared.services.map((service) => service.read) }),
-        ...(large === undefined ? {} : { large: [large.read] }),
+        ...(larges.length === 0 ? {} : { large: larges.map((service) => service.read) }),
       },
       tls,
     );
@@ -285,6 +281,7 @@ async function readBenchmarks(
       );
     }
     const largeFigures = figures.large;
+    const [large] = larges;
     if (large === undefined || largeFigures === undefined) return undefined;
     if (wanted('scale')) {
       await report(
@@ -443,7 +440,7 @@ async function main(): Promise<void> {
   // The same code gives figures apart by a tenth from one process to the next: the reads are those of several.
   const readInstances = wanted('schedule-read', 'scale') ? options.instances : 1;
   const moreSmall: RunningService[] = [];
-  let large: RunningService | undefined;
+  const larges: RunningService[] = [];
   let compared: ComparedService | undefined;
   try {
     for (let instance = 2; instance <= readInstances; instance += 1) {
@@ -459,13 +456,17 @@ async function main(): Promise<void> {
         services.push(await runService(run, tls, appDir));
       }
     }
-    if (wanted('scale', 'memory'))
-      large = await runService({ name: 'large', seedName: 'large', shape: largeShape(monday) }, tls, appDir);
+    if (wanted('scale', 'memory')) {
+      // As many processes on the large database as on the small one: scale compares their means.
+      for (let instance = 1; instance <= readInstances; instance += 1) {
+        const run = { name: `large-${String(instance)}`, seedName: 'large', shape: largeShape(monday) };
+        larges.push(await runService(run, tls, appDir));
+      }
+    }
     const resident = wanted('schedule-read', 'scale', 'memory')
-      ? await readBenchmarks([small, ...moreSmall], large, compared, tls, monday)
+      ? await readBenchmarks([small, ...moreSmall], larges, compared, tls, monday)
       : undefined;
-    await large?.server.stop();
-    large = undefined;
+    for (const service of larges.splice(0)) await service.server.stop();
     if (wanted('booking')) await bookingBenchmark(small, compared, tls, monday);
     let heap: HeapFigures | undefined;
     if (wanted('app-start', 'memory')) {
@@ -488,7 +489,7 @@ async function main(): Promise<void> {
     }
   } finally {
     for (const service of [...moreSmall, ...(compared?.services ?? [])]) await service.server.stop();
-    await large?.server.stop();
+    for (const service of larges) await service.server.stop();
     await small.server.stop();
   }
   if (wanted('pg-scale')) {

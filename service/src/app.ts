@@ -51,6 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = config.connections;
+  const requestLines = new OneLinePerRequest();
   const app = Fastify({
     https: {
       ...tls,
@@ -67,13 +68,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
-    logController: new OneLinePerRequest(),
+    logController: requestLines,
     childLoggerFactory: requestLogger,
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
   }) as unknown as FastifyInstance;
 
   limitConnections(app.server, config.connections);
+  app.addHook('onClose', (_instance, done) => {
+    requestLines.flush();
+    done();
+  });
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });

@@ -167,10 +167,37 @@ export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory
   options,
 ) => new RequestLogger(logger, bindings, options);
 
+/**
+ * The answered requests' lines of one turn of the event loop, handed to the stream together once the turn's I/O has
+ * been handled: under load many answers finish in one turn, and each write of its own made the stream measure all
+ * that it already held (pino's stream keeps the lines as one text while a write is under way).
+ */
+class LineBatch {
+  #lines = '';
+
+  constructor(private readonly stream: pino.DestinationStream) {}
+
+  add(line: string): void {
+    if (this.#lines === '') setImmediate(this.#flush);
+    this.#lines += line;
+  }
+
+  readonly #flush = (): void => {
+    if (this.#lines === '') return;
+    const lines = this.#lines;
+    this.#lines = '';
+    this.stream.write(lines);
+  };
+
+  flush(): void {
+    this.#flush();
+  }
+}
+
 /** One line per request, written when it is answered, in place of one on arrival and one on answering. */
 export class OneLinePerRequest extends LogController {
-  // Looked up at the first answer: every request's logger writes to the service's stream.
-  #stream: pino.DestinationStream | null | undefined;
+  // Made at the first answer: every request's logger writes to the service's stream.
+  #batch: LineBatch | null | undefined;
 
   override incomingRequest(): void {
     // The request is logged with its answer.
@@ -191,13 +218,21 @@ export class OneLinePerRequest extends LogController {
     const { log } = reply;
     if ((pino.levels.values[log.level] ?? Number.POSITIVE_INFINITY) > infoLevel) return;
     if (log instanceof RequestLogger) {
-      this.#stream ??= pinoStream(log.parent) ?? null;
+      if (this.#batch === undefined) {
+        const stream = pinoStream(log.parent);
+        this.#batch = stream === undefined ? null : new LineBatch(stream);
+      }
       const bindings = log.lineBindings();
-      if (this.#stream !== null && bindings !== undefined) {
-        this.#stream.write(completedLine(bindings, request, reply));
+      if (this.#batch !== null && bindings !== undefined) {
+        this.#batch.add(completedLine(bindings, request, reply));
         return;
       }
     }
     log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  /** Hands the lines not yet written to the stream: when the service closes, nothing waits for the next turn. */
+  flush(): void {
+    this.#batch?.flush();
   }
 }

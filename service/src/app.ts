@@ -51,7 +51,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = config.connections;
-  const requestLines = new OneLinePerRequest();
   const app = Fastify({
     https: {
       ...tls,
@@ -68,17 +67,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
-    logController: requestLines,
+    logController: new OneLinePerRequest(),
     childLoggerFactory: requestLogger,
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
   }) as unknown as FastifyInstance;
 
   limitConnections(app.server, config.connections);
-  app.addHook('onClose', (_instance, done) => {
-    requestLines.flush();
-    done();
-  });
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', { now: options.now ?? (() => new Date()) });

@@ -5,6 +5,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { writeSync } from 'node:fs';
 import pino, { type Bindings, type ChildLoggerOptions } from 'pino';
 import type { Config } from './config.js';
 
@@ -167,30 +168,77 @@ export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory
   options,
 ) => new RequestLogger(logger, bindings, options);
 
+// The answered requests' lines are handed to the stream together, when this much has gathered or this long after
+// the first of them: each write costs the stream a call into the file system and a look at all it already holds,
+// whatever its length.
+const batchLength = 32 * 1024;
+const batchDelayMs = 100;
+
 /**
- * The answered requests' lines of one turn of the event loop, handed to the stream together once the turn's I/O has
- * been handled: under load many answers finish in one turn, and each write of its own made the stream measure all
- * that it already held (pino's stream keeps the lines as one text while a write is under way).
+ * pino's own destination: a file descriptor, and a way to write out what it holds before the process exits, when its
+ * writes under way would never finish.
  */
+function fileDestination(
+  stream: pino.DestinationStream,
+): stream is pino.DestinationStream & { fd: number; destroyed: boolean; flushSync(): void } {
+  return (
+    'fd' in stream &&
+    typeof stream.fd === 'number' &&
+    'flushSync' in stream &&
+    typeof stream.flushSync === 'function'
+  );
+}
+
+// The batches holding lines: should the process exit on its own (a fatal error), they are written out first.
+const holding = new Set<LineBatch>();
+let exitHookInstalled = false;
+
+function flushAtExit(): void {
+  for (const batch of holding) batch.flush({ atExit: true });
+}
+
+/** The lines of answered requests not yet handed to the stream. */
 class LineBatch {
   #lines = '';
+  #timer: NodeJS.Timeout | undefined;
 
   constructor(private readonly stream: pino.DestinationStream) {}
 
   add(line: string): void {
-    if (this.#lines === '') setImmediate(this.#flush);
     this.#lines += line;
+    if (this.#lines.length >= batchLength) {
+      this.flush();
+      return;
+    }
+    if (this.#timer !== undefined) return;
+    this.#timer = setTimeout(this.#onTimer, batchDelayMs).unref();
+    holding.add(this);
+    if (!exitHookInstalled) {
+      exitHookInstalled = true;
+      process.once('exit', flushAtExit);
+    }
   }
 
-  readonly #flush = (): void => {
+  readonly #onTimer = (): void => {
+    this.flush();
+  };
+
+  flush({ atExit = false }: { atExit?: boolean } = {}): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    holding.delete(this);
     if (this.#lines === '') return;
     const lines = this.#lines;
     this.#lines = '';
-    this.stream.write(lines);
-  };
-
-  flush(): void {
-    this.#flush();
+    const { stream } = this;
+    if (atExit && fileDestination(stream)) {
+      // A closed or unopened destination has nowhere to put them.
+      if (stream.destroyed || stream.fd < 0) return;
+      stream.flushSync();
+      writeSync(stream.fd, lines);
+      return;
+    }
+    stream.write(lines);
   }
 }
 
@@ -229,10 +277,5 @@ export class OneLinePerRequest extends LogController {
       }
     }
     log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  }
-
-  /** Hands the lines not yet written to the stream: when the service closes, nothing waits for the next turn. */
-  flush(): void {
-    this.#batch?.flush();
   }
 }

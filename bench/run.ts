@@ -39,7 +39,7 @@ import { readPitchHours, subscriptionPitchHours, type SeedShape } from './seed/s
 
 const venueTimeZone = 'Europe/Istanbul';
 const bookedCellsOfFullWeek = 112;
-const load: LoadSettings = { connections: 50, durationSeconds: 5, rounds: 2, workers: 4 };
+const defaultLoad: LoadSettings = { connections: 50, durationSeconds: 5, rounds: 2, workers: 4 };
 const oneClient = { rounds: 4, countPerRound: 500 };
 // 48 connections: the same number for each of 1, 2 and 4 instances.
 const pgScale: PgScaleSettings = {
@@ -58,6 +58,7 @@ const smallShape = (monday: string): SeedShape => ({ monday, otherPitches: 0, bo
 const largeShape = (monday: string): SeedShape => ({ monday, otherPitches: 999, bookingsPerPitch: 1000 });
 
 const options = parseOptions(process.argv.slice(2));
+const load: LoadSettings = { ...defaultLoad, rounds: options.rounds ?? defaultLoad.rounds };
 const wanted = (...names: BenchmarkName[]): boolean => names.some((name) => options.only.has(name));
 const runDir = path.join(workDir, 'run');
 const profileDir = path.join(workDir, 'profiles');

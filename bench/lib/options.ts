@@ -18,6 +18,8 @@ export interface RunOptions {
   stages: boolean;
   /** A commit whose service is loaded in the same turns as this one's, in the schedule read and the bookings. */
   against: string | undefined;
+  /** Rounds of the schedule read's load, each target loaded once in each; more for a comparison of two builds. */
+  rounds: number | undefined;
 }
 
 function isBenchmarkName(text: string): text is BenchmarkName {
@@ -29,11 +31,13 @@ export function parseOptions(args: readonly string[]): RunOptions {
   let profile = false;
   let stages = false;
   let against: string | undefined;
+  let rounds: number | undefined;
   for (const arg of args) {
     if (arg === '--profile') profile = true;
     else if (arg === '--stages') stages = true;
     else if (arg.startsWith('--against=') && arg.length > '--against='.length)
       against = arg.slice('--against='.length);
+    else if (/^--rounds=[1-9]\d?$/.test(arg)) rounds = Number(arg.slice('--rounds='.length));
     else if (arg.startsWith('--only=')) {
       const names = arg.slice('--only='.length).split(',');
       const unknown = names.filter((name) => !isBenchmarkName(name));
@@ -42,8 +46,8 @@ export function parseOptions(args: readonly string[]): RunOptions {
       only = new Set(names.filter(isBenchmarkName));
     } else
       throw new Error(
-        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile, --stages and --against=<commit>`,
+        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile, --stages, --against=<commit> and --rounds=<1–99>`,
       );
   }
-  return { only, profile, stages, against };
+  return { only, profile, stages, against, rounds };
 }

@@ -1,6 +1,7 @@
 import { daySlotStarts, type PitchHours } from '../../service/src/domain/slots.js';
 import { addDays } from '../../service/src/domain/weeks.js';
 import { httpsClient } from '../lib/https.js';
+import { inRoundOrder } from '../lib/rounds.js';
 import { latencies, sampleTimes, type Latencies } from '../lib/stats.js';
 
 export interface BookingTarget {
@@ -99,7 +100,7 @@ export async function inTurns(
   const deadline = performance.now() + budgetMs;
   for (let round = 0; round < rounds; round += 1) {
     const share = Math.ceil(((round + 1) * count) / rounds) - Math.ceil((round * count) / rounds);
-    for (const [index, client] of clients.entries()) {
+    for (const [index, client] of inRoundOrder(clients, round)) {
       samples[index]?.push(...(await client.sample(share, Math.max(0, deadline - performance.now()))));
     }
   }

@@ -1,5 +1,6 @@
 import { httpsClient, jsonOf } from '../lib/https.js';
 import { measureLoad, type LoadFigures } from '../lib/load.js';
+import { inRoundOrder } from '../lib/rounds.js';
 import { latencies, sampleTimes, type Latencies } from '../lib/stats.js';
 
 export interface ReadTarget {
@@ -78,7 +79,7 @@ export async function loadInTurn(
   const probes = targets.map((target) => httpsClient(target.origin, certFile));
   try {
     for (let round = 0; round < settings.rounds; round += 1) {
-      for (const [index, target] of targets.entries()) {
+      for (const [index, target] of inRoundOrder(targets, round)) {
         const figures = await measureLoad({
           url: `${target.origin}${target.path}`,
           connections: settings.connections,
@@ -119,7 +120,7 @@ export async function oneClientInTurn(
     });
     for (const read of reads) await sampleTimes(200, 5000, read);
     for (let round = 0; round < rounds; round += 1) {
-      for (const [index, read] of reads.entries())
+      for (const [index, read] of inRoundOrder(reads, round))
         samples[index]?.push(...(await sampleTimes(countPerRound, 5000, read)));
     }
     return samples.map((taken) => latencies(taken));

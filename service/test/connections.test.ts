@@ -1,6 +1,8 @@
-import { connect as connectTcp, type Socket } from 'node:net';
+import { connect as connectTcp, Server, Socket } from 'node:net';
 import { connect as connectTls, type ConnectionOptions } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { limitConnections } from '../src/plugins/connections.js';
 import { openTls, rawExchange, requestText } from './support/rawHttp.js';
 import { startTestService, type TestService } from './support/harness.js';
 
@@ -112,6 +114,27 @@ describe('connection limits', () => {
     await openConnectionsDropTo(0);
     const again = await rawExchange(service.url, service.ca, requestText('GET', '/docs/json'));
     expect(again.status).toBe(200);
+  });
+
+  it('counts an IPv6 client by its /64 network and an IPv4-mapped address as the IPv4 one', () => {
+    const server = new Server();
+    limitConnections(server, { ...loadConfig({}).connections, maxPerAddress: 2 });
+    const arrive = (remoteAddress: string): Socket => {
+      const socket = new Socket();
+      Object.defineProperty(socket, 'remoteAddress', { value: remoteAddress });
+      server.emit('connection', socket);
+      return socket;
+    };
+    const refused = (addresses: string[]): boolean[] => addresses.map((address) => arrive(address).destroyed);
+    expect(
+      refused(['2001:db8:0:1::1', '2001:db8:0:1:ffff::2', '2001:db8:0:1::3', '2001:db8:0:2::1']),
+    ).toEqual([false, false, true, false]);
+    expect(refused(['192.0.2.1', '::ffff:192.0.2.1', '192.0.2.1', '192.0.2.2'])).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('closes connections past the limit of all addresses', async () => {

@@ -9,6 +9,8 @@ import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js'
 import {
   captureSchedule,
   loadInTurn,
+  meanLatencies,
+  meanLoad,
   oneClientInTurn,
   type LoadSettings,
   type ReadTarget,
@@ -21,6 +23,7 @@ import {
   type ResidentMemory,
 } from './benchmarks/serviceResults.js';
 import { measureServiceCost } from './diagnostics/serviceCost.js';
+import type { LoadFigures } from './lib/load.js';
 import { unpackBuild, type ComparedBuild } from './lib/against.js';
 import { assembleAppDir } from './lib/appDir.js';
 import { measureFsyncFloor } from './lib/fsyncFloor.js';
@@ -122,10 +125,11 @@ async function runService(run: ServiceRun, tls: TlsPair, appDir: string): Promis
   };
 }
 
-/** The service of the commit that `--against` names, on a copy of the small database, beside this build's. */
+/** The service of the commit that `--against` names, on copies of the small database, beside this build's. */
 interface ComparedService {
   build: ComparedBuild;
-  service: RunningService;
+  /** As many instances as this build's on the small database. */
+  services: RunningService[];
 }
 
 async function startBare(body: Buffer, tls: TlsPair, plain: boolean): Promise<Server> {
@@ -147,69 +151,107 @@ async function startBare(body: Buffer, tls: TlsPair, plain: boolean): Promise<Se
   });
 }
 
-/** Schedule read and scale: the bare route, the service on 1,000 and on 1,000,000 bookings, loaded in turn. */
+/** The mean figures of a server's instances, and each instance's own. */
+interface GroupFigures {
+  load: LoadFigures;
+  oneClient: Latencies;
+  instances: LoadFigures[];
+}
+
+/** Every instance's figures under the name of its server: the instances of a server are loaded in the same rounds. */
+async function loadGroupsInTurn(
+  groups: Record<string, readonly ReadTarget[]>,
+  tls: TlsPair,
+): Promise<Record<string, GroupFigures>> {
+  // One instance of each server after the other, so that the instances of one server are spread over the round.
+  const width = Math.max(...Object.values(groups).map((targets) => targets.length));
+  const flat: { group: string; target: ReadTarget }[] = [];
+  for (let instance = 0; instance < width; instance += 1) {
+    for (const [group, targets] of Object.entries(groups)) {
+      const target = targets[instance];
+      if (target !== undefined) flat.push({ group, target });
+    }
+  }
+  const targets = flat.map((entry) => entry.target);
+  const loads = await loadInTurn(targets, load, tls.certFile);
+  const oneClients = await oneClientInTurn(targets, tls.certFile, oneClient.rounds, oneClient.countPerRound);
+  const figures: Record<string, GroupFigures> = {};
+  for (const group of Object.keys(groups)) {
+    const indices = flat.flatMap((entry, index) => (entry.group === group ? [index] : []));
+    const groupLoads = indices.flatMap((index) => loads[index] ?? []);
+    const groupOnes = indices.flatMap((index) => oneClients[index] ?? []);
+    figures[group] = {
+      load: meanLoad(groupLoads),
+      oneClient: meanLatencies(groupOnes),
+      instances: groupLoads,
+    };
+  }
+  return figures;
+}
+
+function cpuText(figures: LoadFigures): string {
+  return figures.cpuMicrosecondsPerRequest === undefined ? '?' : figures.cpuMicrosecondsPerRequest.toFixed(1);
+}
+
+/**
+ * Schedule read and scale: the bare route and the service on 1,000 bookings (each in several instances), the
+ * service on 1,000,000 bookings, and the compared build's service, all loaded in turn.
+ */
 async function readBenchmarks(
-  small: RunningService,
+  smalls: readonly RunningService[],
   large: RunningService | undefined,
   compared: ComparedService | undefined,
   tls: TlsPair,
   monday: string,
 ): Promise<ResidentMemory | undefined> {
+  const [small] = smalls;
+  if (small === undefined) throw new Error('no service to read from');
   const body = await captureSchedule(small.read, tls.certFile, bookedCellsOfFullWeek);
-  if (large !== undefined) await captureSchedule(large.read, tls.certFile, bookedCellsOfFullWeek);
-  if (compared !== undefined)
-    await captureSchedule(compared.service.read, tls.certFile, bookedCellsOfFullWeek);
-  const bare = await startBare(body, tls, false);
+  for (const service of [
+    ...smalls.slice(1),
+    ...(large === undefined ? [] : [large]),
+    ...(compared?.services ?? []),
+  ])
+    await captureSchedule(service.read, tls.certFile, bookedCellsOfFullWeek);
+  const bares: Server[] = [];
   const barePlain = await startBare(body, tls, true);
   try {
-    const bareRead: ReadTarget = { origin: bare.origin, path: small.read.path, pid: bare.pid };
-    const plainRead: ReadTarget = { origin: barePlain.origin, path: small.read.path, pid: barePlain.pid };
-    const targets = [plainRead, bareRead, small.read];
-    const largeIndex = large === undefined ? -1 : targets.push(large.read) - 1;
-    const comparedIndex = compared === undefined ? -1 : targets.push(compared.service.read) - 1;
-    const loads = await loadInTurn(targets, load, tls.certFile);
-    const oneClients = await oneClientInTurn(
-      targets,
-      tls.certFile,
-      oneClient.rounds,
-      oneClient.countPerRound,
+    while (bares.length < smalls.length) bares.push(await startBare(body, tls, false));
+    const bareRead = (server: Server): ReadTarget => ({
+      origin: server.origin,
+      path: small.read.path,
+      pid: server.pid,
+    });
+    const figures = await loadGroupsInTurn(
+      {
+        plain: [bareRead(barePlain)],
+        bare: bares.map(bareRead),
+        small: smalls.map((service) => service.read),
+        ...(compared === undefined ? {} : { compared: compared.services.map((service) => service.read) }),
+        ...(large === undefined ? {} : { large: [large.read] }),
+      },
+      tls,
     );
-    const [plainLoad, bareLoad, smallLoad] = loads;
-    const [plainOne, bareOne, smallOne] = oneClients;
-    const largeLoad = loads[largeIndex];
-    const largeOne = oneClients[largeIndex];
-    if (
-      plainLoad === undefined ||
-      bareLoad === undefined ||
-      smallLoad === undefined ||
-      plainOne === undefined ||
-      bareOne === undefined ||
-      smallOne === undefined
-    ) {
+    const { plain, bare, small: service } = figures;
+    if (plain === undefined || bare === undefined || service === undefined)
       throw new Error('a read run is missing');
-    }
-    const comparedLoad = loads[comparedIndex];
-    const comparedOne = oneClients[comparedIndex];
+    const comparedFigures = figures.compared;
     const comparison =
-      compared === undefined || comparedLoad === undefined || comparedOne === undefined
+      compared === undefined || comparedFigures === undefined
         ? undefined
-        : {
-            commit: compared.build.commit,
-            ref: compared.build.ref,
-            load: comparedLoad,
-            oneClient: comparedOne,
-          };
-    if (comparison !== undefined) {
-      for (const [build, measured] of [
-        ['this build', smallLoad],
-        [`${comparison.ref} (${comparison.commit.slice(0, 10)})`, comparison.load],
-      ] as const) {
-        console.log(
-          `schedule-read, ${build}: throughput ${(measured.requestsPerSecond / bareLoad.requestsPerSecond).toFixed(3)} ` +
-            `of the bare route, CPU per request ${measured.cpuMicrosecondsPerRequest?.toFixed(1) ?? '?'} µs ` +
-            `(the bare route ${bareLoad.cpuMicrosecondsPerRequest?.toFixed(1) ?? '?'} µs)`,
-        );
-      }
+        : { commit: compared.build.commit, ref: compared.build.ref, ...comparedFigures };
+    for (const [build, measured] of [
+      ['this build', service],
+      ...(comparison === undefined
+        ? []
+        : [[`${comparison.ref} (${comparison.commit.slice(0, 10)})`, comparison] as const]),
+    ] as const) {
+      console.log(
+        `schedule-read, ${build}: throughput ${(measured.load.requestsPerSecond / bare.load.requestsPerSecond).toFixed(3)} ` +
+          `of the bare route, CPU per request ${cpuText(measured.load)} µs (instances ` +
+          `${measured.instances.map(cpuText).join(', ')}; the bare route ${cpuText(bare.load)} µs, instances ` +
+          `${bare.instances.map(cpuText).join(', ')})`,
+      );
     }
     if (wanted('schedule-read')) {
       const costCopy = await seededCopy(
@@ -225,15 +267,16 @@ async function readBenchmarks(
         monday,
       );
       // What TLS itself costs: the bare route without it, loaded in the same turns.
-      const tlsCost = { plainHttpLoad: plainLoad, plainHttpOneClient: plainOne };
+      const tlsCost = { plainHttpLoad: plain.load, plainHttpOneClient: plain.oneClient };
       await report(
         scheduleReadResult(
-          smallLoad,
-          bareLoad,
-          { service: smallOne, bare: bareOne },
+          service.load,
+          bare.load,
+          { service: service.oneClient, bare: bare.oneClient },
           {
             answerBytes: body.length,
             load,
+            instances: { service: service.instances, bare: bare.instances },
             serviceCost,
             tlsCost,
             ...(comparison === undefined ? {} : { against: comparison }),
@@ -241,22 +284,24 @@ async function readBenchmarks(
         ),
       );
     }
-    if (large === undefined || largeLoad === undefined || largeOne === undefined) return undefined;
+    const largeFigures = figures.large;
+    if (large === undefined || largeFigures === undefined) return undefined;
     if (wanted('scale')) {
       await report(
         scaleResult(
-          { load: smallLoad, oneClient: smallOne },
-          { load: largeLoad, oneClient: largeOne, bookings: large.seed.owner.bookings },
+          { load: service.load, oneClient: service.oneClient },
+          { load: largeFigures.load, oneClient: largeFigures.oneClient, bookings: large.seed.owner.bookings },
         ),
       );
     }
+    const [firstBare] = bares;
     return {
       smallMiB: await small.server.residentMiB(),
       largeMiB: await large.server.residentMiB(),
-      bareMiB: await bare.residentMiB(),
+      bareMiB: firstBare === undefined ? Number.NaN : await firstBare.residentMiB(),
     };
   } finally {
-    await bare.stop();
+    for (const server of bares) await server.stop();
     await barePlain.stop();
   }
 }
@@ -307,8 +352,9 @@ async function measureSingleBookings(
   try {
     clients.push(await bookingClient({ ...target, origin: small.server.origin, token: small.token }, run));
     clients.push(await bookingClient({ ...target, origin: bare.origin, token: '' }, run));
-    if (compared !== undefined) {
-      const { server, token } = compared.service;
+    const comparedFirst = compared?.services[0];
+    if (comparedFirst !== undefined) {
+      const { server, token } = comparedFirst;
       clients.push(await bookingClient({ ...target, origin: server.origin, token }, run));
     }
     const [single, bareSingle, comparedSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
@@ -392,23 +438,31 @@ async function main(): Promise<void> {
   const appDir = path.join(runDir, 'app');
   if (wanted('app-start', 'memory', 'lighthouse')) await assembleAppDir(appDir);
 
-  const small = await runService(
-    { name: 'small', seedName: 'small', shape: smallShape(monday) },
-    tls,
-    appDir,
-  );
+  const smallShapeNow = smallShape(monday);
+  const small = await runService({ name: 'small', seedName: 'small', shape: smallShapeNow }, tls, appDir);
+  // The same code gives figures apart by a tenth from one process to the next: the reads are those of several.
+  const readInstances = wanted('schedule-read', 'scale') ? options.instances : 1;
+  const moreSmall: RunningService[] = [];
   let large: RunningService | undefined;
   let compared: ComparedService | undefined;
   try {
+    for (let instance = 2; instance <= readInstances; instance += 1) {
+      const run = { name: `small-${String(instance)}`, seedName: 'small', shape: smallShapeNow };
+      moreSmall.push(await runService(run, tls, appDir));
+    }
     if (options.against !== undefined && wanted('schedule-read', 'booking')) {
       const build = await unpackBuild(options.against);
-      const run = { name: 'against', seedName: 'small', shape: smallShape(monday), build };
-      compared = { build, service: await runService(run, tls, appDir) };
+      const services: RunningService[] = [];
+      compared = { build, services };
+      for (let instance = 1; instance <= readInstances; instance += 1) {
+        const run = { name: `against-${String(instance)}`, seedName: 'small', shape: smallShapeNow, build };
+        services.push(await runService(run, tls, appDir));
+      }
     }
     if (wanted('scale', 'memory'))
       large = await runService({ name: 'large', seedName: 'large', shape: largeShape(monday) }, tls, appDir);
     const resident = wanted('schedule-read', 'scale', 'memory')
-      ? await readBenchmarks(small, large, compared, tls, monday)
+      ? await readBenchmarks([small, ...moreSmall], large, compared, tls, monday)
       : undefined;
     await large?.server.stop();
     large = undefined;
@@ -433,7 +487,7 @@ async function main(): Promise<void> {
       await report(await lighthouseBenchmark(session, { chromiumPath, runs: 5 }));
     }
   } finally {
-    await compared?.service.server.stop();
+    for (const service of [...moreSmall, ...(compared?.services ?? [])]) await service.server.stop();
     await large?.server.stop();
     await small.server.stop();
   }

@@ -48,7 +48,8 @@ function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
-function averaged(runs: readonly LoadFigures[]): LoadFigures {
+/** The mean figures of several runs (of one server in several rounds, or of several instances). */
+export function meanLoad(runs: readonly LoadFigures[]): LoadFigures {
   const cpu = runs.flatMap((run) =>
     run.cpuMicrosecondsPerRequest === undefined ? [] : [run.cpuMicrosecondsPerRequest],
   );
@@ -98,7 +99,7 @@ export async function loadInTurn(
   } finally {
     await Promise.all(probes.map((probe) => probe.close()));
   }
-  return runs.map(averaged);
+  return runs.map(meanLoad);
 }
 
 /**
@@ -127,4 +128,13 @@ export async function oneClientInTurn(
   } finally {
     await Promise.all(clients.map((client) => client.close()));
   }
+}
+
+/** The mean latencies of several instances of one server, each counted alike. */
+export function meanLatencies(instances: readonly Latencies[]): Latencies {
+  return {
+    count: instances.reduce((sum, instance) => sum + instance.count, 0),
+    p50: mean(instances.map((instance) => instance.p50)),
+    p99: mean(instances.map((instance) => instance.p99)),
+  };
 }

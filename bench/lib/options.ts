@@ -20,6 +20,8 @@ export interface RunOptions {
   against: string | undefined;
   /** Rounds of the schedule read's load, each target loaded once in each; more for a comparison of two builds. */
   rounds: number | undefined;
+  /** Processes of each server whose schedule reads are measured (the service, the bare route, a compared build). */
+  instances: number;
 }
 
 function isBenchmarkName(text: string): text is BenchmarkName {
@@ -32,12 +34,14 @@ export function parseOptions(args: readonly string[]): RunOptions {
   let stages = false;
   let against: string | undefined;
   let rounds: number | undefined;
+  let instances = 3;
   for (const arg of args) {
     if (arg === '--profile') profile = true;
     else if (arg === '--stages') stages = true;
     else if (arg.startsWith('--against=') && arg.length > '--against='.length)
       against = arg.slice('--against='.length);
     else if (/^--rounds=[1-9]\d?$/.test(arg)) rounds = Number(arg.slice('--rounds='.length));
+    else if (/^--instances=[1-9]$/.test(arg)) instances = Number(arg.slice('--instances='.length));
     else if (arg.startsWith('--only=')) {
       const names = arg.slice('--only='.length).split(',');
       const unknown = names.filter((name) => !isBenchmarkName(name));
@@ -46,8 +50,8 @@ export function parseOptions(args: readonly string[]): RunOptions {
       only = new Set(names.filter(isBenchmarkName));
     } else
       throw new Error(
-        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile, --stages, --against=<commit> and --rounds=<1–99>`,
+        `unknown option ${arg}; use --only=${benchmarkNames.join(',')}, --profile, --stages, --against=<commit>, --rounds=<1–99> and --instances=<1–9>`,
       );
   }
-  return { only, profile, stages, against, rounds };
+  return { only, profile, stages, against, rounds, instances };
 }

@@ -278,4 +278,9 @@ export class OneLinePerRequest extends LogController {
     }
     log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
+
+  /** Hands the lines gathered so far to the stream: a service that closes leaves none of them waiting. */
+  flush(): void {
+    this.#batch?.flush();
+  }
 }

@@ -142,6 +142,15 @@ function runToItsEnd(how: 'close' | 'fatal'): Promise<{ code: number | null; std
 }
 
 describe('the lines of answered requests, gathered before they are written', () => {
+  it('are all handed to the stream by the time the service has closed', async () => {
+    const log = collectingService('info');
+    const service = await log.start();
+    await service.get('/api/user/userGet');
+    await service.close();
+    expect(log.lines.filter((line) => line.includes('"msg":"request completed"'))).toHaveLength(1);
+  });
+
+
   it.each([
     ['closes', 'close', 0],
     ['dies of an error that nothing catches', 'fatal', 1],

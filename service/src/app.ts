@@ -51,6 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = config.connections;
+  const requestLines = new OneLinePerRequest();
   const app = Fastify({
     https: {
       ...tls,
@@ -67,7 +68,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
-    logController: new OneLinePerRequest(),
+    logController: requestLines,
     childLoggerFactory: requestLogger,
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     new LoginThrottle(db, config.authRateLimit, config.database.kind === 'postgres'),
   );
   app.addHook('onClose', async () => {
+    requestLines.flush();
     await db.destroy();
   });
 

@@ -5,6 +5,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { writeSync } from 'node:fs';
 import pino, { type Bindings, type ChildLoggerOptions } from 'pino';
 import type { Config } from './config.js';
 
@@ -167,10 +168,84 @@ export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory
   options,
 ) => new RequestLogger(logger, bindings, options);
 
+// The answered requests' lines are handed to the stream together, when this much has gathered or this long after
+// the first of them: each write costs the stream a call into the file system and a look at all it already holds,
+// whatever its length.
+const batchLength = 32 * 1024;
+const batchDelayMs = 100;
+
+/**
+ * pino's own destination: a file descriptor, and a way to write out what it holds before the process exits, when its
+ * writes under way would never finish.
+ */
+function fileDestination(
+  stream: pino.DestinationStream,
+): stream is pino.DestinationStream & { fd: number; destroyed: boolean; flushSync(): void } {
+  return (
+    'fd' in stream &&
+    typeof stream.fd === 'number' &&
+    'flushSync' in stream &&
+    typeof stream.flushSync === 'function'
+  );
+}
+
+// The batches holding lines: should the process exit on its own (a fatal error), they are written out first.
+const holding = new Set<LineBatch>();
+let exitHookInstalled = false;
+
+function flushAtExit(): void {
+  for (const batch of holding) batch.flush({ atExit: true });
+}
+
+/** The lines of answered requests not yet handed to the stream. */
+class LineBatch {
+  #lines = '';
+  #timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly stream: pino.DestinationStream) {}
+
+  add(line: string): void {
+    this.#lines += line;
+    if (this.#lines.length >= batchLength) {
+      this.flush();
+      return;
+    }
+    if (this.#timer !== undefined) return;
+    this.#timer = setTimeout(this.#onTimer, batchDelayMs).unref();
+    holding.add(this);
+    if (!exitHookInstalled) {
+      exitHookInstalled = true;
+      process.once('exit', flushAtExit);
+    }
+  }
+
+  readonly #onTimer = (): void => {
+    this.flush();
+  };
+
+  flush({ atExit = false }: { atExit?: boolean } = {}): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    holding.delete(this);
+    if (this.#lines === '') return;
+    const lines = this.#lines;
+    this.#lines = '';
+    const { stream } = this;
+    if (atExit && fileDestination(stream)) {
+      // A closed or unopened destination has nowhere to put them.
+      if (stream.destroyed || stream.fd < 0) return;
+      stream.flushSync();
+      writeSync(stream.fd, lines);
+      return;
+    }
+    stream.write(lines);
+  }
+}
+
 /** One line per request, written when it is answered, in place of one on arrival and one on answering. */
 export class OneLinePerRequest extends LogController {
-  // Looked up at the first answer: every request's logger writes to the service's stream.
-  #stream: pino.DestinationStream | null | undefined;
+  // Made at the first answer: every request's logger writes to the service's stream.
+  #batch: LineBatch | null | undefined;
 
   override incomingRequest(): void {
     // The request is logged with its answer.
@@ -191,13 +266,21 @@ export class OneLinePerRequest extends LogController {
     const { log } = reply;
     if ((pino.levels.values[log.level] ?? Number.POSITIVE_INFINITY) > infoLevel) return;
     if (log instanceof RequestLogger) {
-      this.#stream ??= pinoStream(log.parent) ?? null;
+      if (this.#batch === undefined) {
+        const stream = pinoStream(log.parent);
+        this.#batch = stream === undefined ? null : new LineBatch(stream);
+      }
       const bindings = log.lineBindings();
-      if (this.#stream !== null && bindings !== undefined) {
-        this.#stream.write(completedLine(bindings, request, reply));
+      if (this.#batch !== null && bindings !== undefined) {
+        this.#batch.add(completedLine(bindings, request, reply));
         return;
       }
     }
     log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  /** Hands the lines gathered so far to the stream: a service that closes leaves none of them waiting. */
+  flush(): void {
+    this.#batch?.flush();
   }
 }

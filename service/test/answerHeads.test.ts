@@ -39,18 +39,11 @@ describe('the heads of the answers', () => {
     });
     expect(answer.head).toMatchInlineSnapshot(`
       "HTTP/1.1 200 OK
-      content-security-policy: default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self';frame-ancestors 'none';img-src 'self' data: blob:;object-src 'none';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';upgrade-insecure-requests;connect-src 'self' data:
-      cross-origin-opener-policy: same-origin
+      content-security-policy: default-src 'none';frame-ancestors 'none'
       cross-origin-resource-policy: same-origin
-      origin-agent-cluster: ?1
-      referrer-policy: no-referrer
       strict-transport-security: max-age=31536000; includeSubDomains
       x-content-type-options: nosniff
-      x-dns-prefetch-control: off
-      x-download-options: noopen
       x-frame-options: SAMEORIGIN
-      x-permitted-cross-domain-policies: none
-      x-xss-protection: 0
       vary: Origin
       cache-control: no-store
       x-ratelimit-limit: 1000000
@@ -70,18 +63,11 @@ describe('the heads of the answers', () => {
     });
     expect(allowed.head).toMatchInlineSnapshot(`
       "HTTP/1.1 200 OK
-      content-security-policy: default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self';frame-ancestors 'none';img-src 'self' data: blob:;object-src 'none';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';upgrade-insecure-requests;connect-src 'self' data:
-      cross-origin-opener-policy: same-origin
+      content-security-policy: default-src 'none';frame-ancestors 'none'
       cross-origin-resource-policy: same-origin
-      origin-agent-cluster: ?1
-      referrer-policy: no-referrer
       strict-transport-security: max-age=31536000; includeSubDomains
       x-content-type-options: nosniff
-      x-dns-prefetch-control: off
-      x-download-options: noopen
       x-frame-options: SAMEORIGIN
-      x-permitted-cross-domain-policies: none
-      x-xss-protection: 0
       vary: Origin
       access-control-allow-origin: capacitor://localhost
       cache-control: no-store
@@ -99,18 +85,11 @@ describe('the heads of the answers', () => {
     });
     expect(other.head).toMatchInlineSnapshot(`
       "HTTP/1.1 200 OK
-      content-security-policy: default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self';frame-ancestors 'none';img-src 'self' data: blob:;object-src 'none';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';upgrade-insecure-requests;connect-src 'self' data:
-      cross-origin-opener-policy: same-origin
+      content-security-policy: default-src 'none';frame-ancestors 'none'
       cross-origin-resource-policy: same-origin
-      origin-agent-cluster: ?1
-      referrer-policy: no-referrer
       strict-transport-security: max-age=31536000; includeSubDomains
       x-content-type-options: nosniff
-      x-dns-prefetch-control: off
-      x-download-options: noopen
       x-frame-options: SAMEORIGIN
-      x-permitted-cross-domain-policies: none
-      x-xss-protection: 0
       vary: Origin
       cache-control: no-store
       x-ratelimit-limit: 1000000
@@ -127,18 +106,11 @@ describe('the heads of the answers', () => {
     const answer = await exchange(service, 'GET', '/api/user/halisahagetAll/0/0');
     expect(answer.head).toMatchInlineSnapshot(`
       "HTTP/1.1 401 Unauthorized
-      content-security-policy: default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self';frame-ancestors 'none';img-src 'self' data: blob:;object-src 'none';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';upgrade-insecure-requests;connect-src 'self' data:
-      cross-origin-opener-policy: same-origin
+      content-security-policy: default-src 'none';frame-ancestors 'none'
       cross-origin-resource-policy: same-origin
-      origin-agent-cluster: ?1
-      referrer-policy: no-referrer
       strict-transport-security: max-age=31536000; includeSubDomains
       x-content-type-options: nosniff
-      x-dns-prefetch-control: off
-      x-download-options: noopen
       x-frame-options: SAMEORIGIN
-      x-permitted-cross-domain-policies: none
-      x-xss-protection: 0
       vary: Origin
       cache-control: no-store
       x-ratelimit-limit: 1000000
@@ -239,18 +211,11 @@ describe('the heads of the limiter', () => {
     const refused = await exchange(service, 'GET', '/api/user/userGet');
     expect(refused.head).toMatchInlineSnapshot(`
       "HTTP/1.1 429 Too Many Requests
-      content-security-policy: default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self';frame-ancestors 'none';img-src 'self' data: blob:;object-src 'none';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';upgrade-insecure-requests;connect-src 'self' data:
-      cross-origin-opener-policy: same-origin
+      content-security-policy: default-src 'none';frame-ancestors 'none'
       cross-origin-resource-policy: same-origin
-      origin-agent-cluster: ?1
-      referrer-policy: no-referrer
       strict-transport-security: max-age=31536000; includeSubDomains
       x-content-type-options: nosniff
-      x-dns-prefetch-control: off
-      x-download-options: noopen
       x-frame-options: SAMEORIGIN
-      x-permitted-cross-domain-policies: none
-      x-xss-protection: 0
       vary: Origin
       cache-control: no-store
       x-ratelimit-limit: 2

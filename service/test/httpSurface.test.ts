@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliCompressSync } from 'node:zlib';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { texts } from '../src/texts.js';
 import { startTestService, type TestService } from './support/harness.js';
 
@@ -186,8 +186,12 @@ describe('the log', () => {
 
     await service.request('POST', '/api/logout', { token: account.token });
 
-    const log = lines.join('');
-    expect(log).toContain('request completed');
+    // The lines of answered requests are written in batches: the last request's line comes after all the others.
+    const log = await vi.waitFor(() => {
+      const written = lines.join('');
+      expect(written).toMatch(/"url":"\/api\/logout".*"msg":"request completed"/);
+      return written;
+    });
     expect(log).toContain('request failed');
     for (const secret of [password, account.token, 'tahmin-edilen-belirtec', 'Bearer'])
       expect(log).not.toContain(secret);

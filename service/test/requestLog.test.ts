@@ -1,4 +1,7 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rawExchange, requestText } from './support/rawHttp.js';
 import { startTestService, type TestService } from './support/harness.js';
@@ -121,4 +124,45 @@ describe('the line of an answered request', () => {
       await warnOnly.close();
     }
   });
+});
+
+const answerThenEnd = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'answerThenEnd.ts');
+
+function runToItsEnd(how: 'close' | 'fatal'): Promise<{ code: number | null; stdout: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', answerThenEnd, how], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let stdout = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  return new Promise((resolve) => {
+    child.on('close', (code) => {
+      resolve({ code, stdout });
+    });
+  });
+}
+
+describe('the lines of answered requests, gathered before they are written', () => {
+  it('are all handed to the stream by the time the service has closed', async () => {
+    const log = collectingService('info');
+    const service = await log.start();
+    await service.get('/api/user/userGet');
+    await service.close();
+    expect(log.lines.filter((line) => line.includes('"msg":"request completed"'))).toHaveLength(1);
+  });
+
+
+  it.each([
+    ['closes', 'close', 0],
+    ['dies of an error that nothing catches', 'fatal', 1],
+  ] as const)(
+    'are all written when the process %s',
+    async (_how, end, exitCode) => {
+      const run = await runToItsEnd(end);
+      expect(run.code).toBe(exitCode);
+      const completed = run.stdout.split('\n').filter((line) => line.includes('"msg":"request completed"'));
+      expect(completed).toHaveLength(1);
+      expect(JSON.parse(completed[0] ?? '')).toMatchObject({ res: { statusCode: 401 } });
+    },
+    30_000,
+  );
 });

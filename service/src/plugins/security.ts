@@ -13,6 +13,29 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   );
 }
 
+/**
+ * The headers that an answer of the API keeps of a document's. The API answers JSON, or a CSV file to save, read by
+ * the app's code and never shown by a browser as a page: the headers that govern a page (what it may load, the
+ * referrer it sends, its browsing context group and agent cluster, the filters and prefetching of browsers) have
+ * nothing to act on there. These keep the answer out of frames, out of content sniffing, off plain HTTP, out of
+ * other sites' reads, and out of the cache of the origins it varies by; its policy allows it nothing at all.
+ */
+function apiAnswerHeaders(documentHeaders: Record<string, string>): Record<string, string> {
+  const kept = [
+    'cross-origin-resource-policy',
+    'strict-transport-security',
+    'x-content-type-options',
+    'x-frame-options',
+    'vary',
+  ];
+  return Object.fromEntries(
+    kept.flatMap((name) => {
+      const value = documentHeaders[name];
+      return value === undefined ? [] : [[name, value]];
+    }),
+  );
+}
+
 // What a preflight is told: the methods and headers that the app sends, and how long the browser may keep that.
 const preflightHeaders = {
   'access-control-allow-methods': 'GET, POST',
@@ -31,13 +54,14 @@ function carriesBody(request: FastifyRequest): boolean {
 }
 
 /**
- * The headers of every answer, set in one hook as each request arrives: the security headers, and cross-origin
- * access for the app's own origins. The app reads the API from another origin (capacitor://localhost), so every
+ * The headers of every answer, set in one hook as each request arrives: the security headers (a route of the API
+ * gets those that apply to its answers, every other answer a document's), and cross-origin access for the app's own
+ * origins. The app reads the API from another origin (capacitor://localhost), so every
  * answer varies by Origin; one that names an allowed origin is told so, and a preflight is answered here, before
  * the limiter or the token gate (the browser sends it without the Authorization header).
  */
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
-  const answerHeaders = {
+  const documentHeaders = {
     ...helmetHeaders({
       contentSecurityPolicy: {
         directives: {
@@ -58,10 +82,17 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
     }),
     vary: 'Origin',
   };
+  const apiHeaders = {
+    'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+    ...apiAnswerHeaders(documentHeaders),
+  };
   const allowedOrigins = new Set(app.config.corsOrigins);
-  const answerHeaderEntries = Object.entries(answerHeaders);
+  const documentHeaderEntries = Object.entries(documentHeaders);
+  const apiHeaderEntries = Object.entries(apiHeaders);
   app.addHook('onRequest', (request, reply, done) => {
-    for (const [name, value] of answerHeaderEntries) reply.header(name, value);
+    const headers =
+      request.routeOptions.url?.startsWith('/api/') === true ? apiHeaderEntries : documentHeaderEntries;
+    for (const [name, value] of headers) reply.header(name, value);
     const { origin } = request.headers;
     if (origin !== undefined && allowedOrigins.has(origin))
       reply.header('access-control-allow-origin', origin);

@@ -150,7 +150,6 @@ describe('the lines of answered requests, gathered before they are written', () 
     expect(log.lines.filter((line) => line.includes('"msg":"request completed"'))).toHaveLength(1);
   });
 
-
   it.each([
     ['closes', 'close', 0],
     ['dies of an error that nothing catches', 'fatal', 1],

@@ -309,9 +309,9 @@ interface BookingStageTimes {
   bareRoute: StageTime[];
 }
 
-/** The bare booking route on a copy of the small database, beside the service. */
-async function startBareBookingServer(small: RunningService, tls: TlsPair): Promise<Server> {
-  const dir = path.join(runDir, 'bare-booking');
+/** A bare booking route on a copy of the small database, beside the service. */
+async function startBareBookingServer(small: RunningService, tls: TlsPair, name: string): Promise<Server> {
+  const dir = path.join(runDir, name);
   await mkdir(dir, { recursive: true });
   const databaseFile = path.join(dir, 'kortavo.sqlite');
   await copyFile(small.seed.source, databaseFile);
@@ -321,13 +321,17 @@ async function startBareBookingServer(small: RunningService, tls: TlsPair): Prom
     readyPath: '/',
     certFile: tls.certFile,
     env: { BARE_DATABASE_FILE: databaseFile, TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile },
-    nodeArgs: nodeArgs('bare-booking'),
+    nodeArgs: nodeArgs(name),
   });
 }
 
-/** Single bookings on the service and on the bare route, taking turns in rounds, each warmed up first. */
+/**
+ * Single bookings on the service and on the bare route (and on the compared build), as many processes of each as
+ * the service has on the small database, taking turns in rounds, each warmed up first; each figure is the mean of
+ * its server's processes.
+ */
 async function measureSingleBookings(
-  small: RunningService,
+  smalls: readonly RunningService[],
   compared: ComparedService | undefined,
   tls: TlsPair,
   monday: string,
@@ -337,7 +341,8 @@ async function measureSingleBookings(
   comparedSingle?: Latencies;
   stages?: BookingStageTimes;
 }> {
-  const bare = await startBareBookingServer(small, tls);
+  const [small] = smalls;
+  if (small === undefined) throw new Error('no service to book on');
   const run = { count: 300, warmUp: 100, budgetMs: 40_000, aboneTime: 0 };
   const target = {
     certFile: tls.certFile,
@@ -345,41 +350,71 @@ async function measureSingleBookings(
     pitchId: small.seed.owner.singlePitchId,
     hours: readPitchHours,
   };
-  const clients: BookingClient[] = [];
+  const bares: Server[] = [];
+  const clients: { kind: 'service' | 'bare' | 'compared'; client: BookingClient }[] = [];
   try {
-    clients.push(await bookingClient({ ...target, origin: small.server.origin, token: small.token }, run));
-    clients.push(await bookingClient({ ...target, origin: bare.origin, token: '' }, run));
-    const comparedFirst = compared?.services[0];
-    if (comparedFirst !== undefined) {
-      const { server, token } = comparedFirst;
-      clients.push(await bookingClient({ ...target, origin: server.origin, token }, run));
+    for (const [index, service] of smalls.entries()) {
+      const bare = await startBareBookingServer(service, tls, `bare-booking-${String(index + 1)}`);
+      bares.push(bare);
+      const { origin } = service.server;
+      clients.push({
+        kind: 'service',
+        client: await bookingClient({ ...target, origin, token: service.token }, run),
+      });
+      clients.push({
+        kind: 'bare',
+        client: await bookingClient({ ...target, origin: bare.origin, token: '' }, run),
+      });
+      const other = compared?.services[index];
+      if (other !== undefined) {
+        const client = await bookingClient(
+          { ...target, origin: other.server.origin, token: other.token },
+          run,
+        );
+        clients.push({ kind: 'compared', client });
+      }
     }
-    const [single, bareSingle, comparedSingle] = await inTurns(clients, run.count, 6, run.budgetMs);
+    const sampled = await inTurns(
+      clients.map((entry) => entry.client),
+      run.count,
+      6,
+      run.budgetMs,
+    );
+    const meanOf = (kind: (typeof clients)[number]['kind']): Latencies | undefined => {
+      const taken = clients.flatMap((entry, index) => (entry.kind === kind ? (sampled[index] ?? []) : []));
+      return taken.length === 0 ? undefined : meanLatencies(taken);
+    };
+    const single = meanOf('service');
+    const bareSingle = meanOf('bare');
+    const comparedSingle = meanOf('compared');
     if (single === undefined || bareSingle === undefined) throw new Error('a booking client gave no samples');
     const measured = { single, bareSingle, ...(comparedSingle === undefined ? {} : { comparedSingle }) };
-    if (!options.stages) return measured;
+    const [firstBare] = bares;
+    if (!options.stages || firstBare === undefined) return measured;
     const stages = {
       service: await stageSummary(stagesDir, small.server.pid, run.warmUp),
-      bareRoute: await stageSummary(stagesDir, bare.pid, run.warmUp),
+      bareRoute: await stageSummary(stagesDir, firstBare.pid, run.warmUp),
     };
     return { ...measured, stages };
   } finally {
-    for (const client of clients) await client.close();
-    await bare.stop();
+    for (const entry of clients) await entry.client.close();
+    for (const bare of bares) await bare.stop();
   }
 }
 
 async function bookingBenchmark(
-  small: RunningService,
+  smalls: readonly RunningService[],
   compared: ComparedService | undefined,
   tls: TlsPair,
   monday: string,
 ): Promise<void> {
+  const [small] = smalls;
+  if (small === undefined) throw new Error('no service to book on');
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
   const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
   const { single, bareSingle, comparedSingle, stages } = await measureSingleBookings(
-    small,
+    smalls,
     compared,
     tls,
     monday,
@@ -437,8 +472,9 @@ async function main(): Promise<void> {
 
   const smallShapeNow = smallShape(monday);
   const small = await runService({ name: 'small', seedName: 'small', shape: smallShapeNow }, tls, appDir);
-  // The same code gives figures apart by a tenth from one process to the next: the reads are those of several.
-  const readInstances = wanted('schedule-read', 'scale') ? options.instances : 1;
+  // The same code gives figures apart by a tenth from one process to the next: reads and single bookings are
+  // measured on several.
+  const readInstances = wanted('schedule-read', 'scale', 'booking') ? options.instances : 1;
   const moreSmall: RunningService[] = [];
   const larges: RunningService[] = [];
   let compared: ComparedService | undefined;
@@ -467,7 +503,7 @@ async function main(): Promise<void> {
       ? await readBenchmarks([small, ...moreSmall], larges, compared, tls, monday)
       : undefined;
     for (const service of larges.splice(0)) await service.server.stop();
-    if (wanted('booking')) await bookingBenchmark(small, compared, tls, monday);
+    if (wanted('booking')) await bookingBenchmark([small, ...moreSmall], compared, tls, monday);
     let heap: HeapFigures | undefined;
     if (wanted('app-start', 'memory')) {
       const session = { origin: small.server.origin, token: small.token, email: small.seed.owner.email };

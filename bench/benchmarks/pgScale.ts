@@ -5,6 +5,7 @@ import { startGenerator, type GeneratorResult } from '../lib/generator.js';
 import { startThrowawayPostgres } from '../lib/pgServer.js';
 import type { Server } from '../lib/processes.js';
 import { figure, type BenchmarkResult } from '../lib/results.js';
+import { inRoundOrder } from '../lib/rounds.js';
 import { schedulePath, signIn, startService } from '../lib/service.js';
 import type { TlsPair } from '../lib/tls.js';
 import { seedDatabase, type SeedShape } from '../seed/seedDatabase.js';
@@ -49,16 +50,15 @@ interface InstancesRun {
   loadAverageBefore: number[];
 }
 
-/** Loads the first `count` instances at once, each with a generator of its own, and sums what they answered. */
+/** Loads these instances at once, each with a generator of its own, and sums what they answered. */
 async function loadInstances(
-  services: readonly Server[],
-  count: number,
+  loaded: readonly Server[],
   readPath: string,
   token: string,
   postgresPid: number,
   settings: PgScaleSettings,
 ): Promise<InstancesRun> {
-  const loaded = services.slice(0, count);
+  const count = loaded.length;
   const generators = loaded.map((service) =>
     startGenerator({
       url: `${service.origin}${readPath}`,
@@ -145,10 +145,16 @@ export async function pgScaleBenchmark(
         context.bookedCells,
       );
     }
+    // Every instance takes its part in every count, each alone, each in a pair: the same code is faster in one
+    // process than in another by up to a tenth, and a count measured on the first instances alone would carry
+    // their luck.
     const runs: InstancesRun[] = [];
     for (let round = 0; round < settings.rounds; round += 1) {
-      for (const count of settings.instances) {
-        runs.push(await loadInstances(services, count, readPath, token, postgres.pid, settings));
+      for (const [, count] of inRoundOrder(settings.instances, round)) {
+        for (let first = 0; first + count <= services.length; first += count) {
+          const loaded = services.slice(first, first + count);
+          runs.push(await loadInstances(loaded, readPath, token, postgres.pid, settings));
+        }
       }
     }
     const throughput = (count: number): number =>

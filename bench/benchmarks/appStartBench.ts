@@ -1,7 +1,7 @@
 import {
   launchChromium,
   measureStart,
-  measureSwitches,
+  measureSwitchesInTurn,
   scriptsLoadedAtStart,
   type PageUnderTest,
   type Session,
@@ -9,6 +9,7 @@ import {
   type SwitchFigures,
 } from '../browser/appStart.js';
 import { minimalPagePath } from '../lib/appDir.js';
+import { inRoundOrder } from '../lib/rounds.js';
 import { figure, type BenchmarkResult } from '../lib/results.js';
 import { median } from '../lib/stats.js';
 
@@ -71,25 +72,25 @@ export async function appStartBenchmark(
     const appStarts: StartFigures[] = [];
     const minimalStarts: StartFigures[] = [];
     for (let index = 0; index < settings.starts; index += 1) {
-      appStarts.push(await measureStart(browser, session, app, settings.cpuSlowdown));
-      minimalStarts.push(await measureStart(browser, session, minimal, settings.cpuSlowdown));
+      for (const [, [target, starts]] of inRoundOrder(
+        [
+          [app, appStarts],
+          [minimal, minimalStarts],
+        ] as const,
+        index,
+      ))
+        starts.push(await measureStart(browser, session, target, settings.cpuSlowdown));
     }
-    const appSwitches = await measureSwitches(
+    const [appSwitches, minimalSwitches] = await measureSwitchesInTurn(
       browser,
       session,
-      app,
+      [app, minimal],
       settings.cpuSlowdown,
       settings.switches,
       settings.extraSwitches,
     );
-    const minimalSwitches = await measureSwitches(
-      browser,
-      session,
-      minimal,
-      settings.cpuSlowdown,
-      settings.switches,
-      settings.extraSwitches,
-    );
+    if (appSwitches === undefined || minimalSwitches === undefined)
+      throw new Error('a page was not switched');
     const scripts = await scriptsLoadedAtStart(browser, session, app);
     const minimalScripts = await scriptsLoadedAtStart(browser, session, minimal);
 

@@ -7,6 +7,7 @@ import {
   totalGrowthBytes,
   type HeapGrowth,
 } from './heapSnapshot.js';
+import { inRoundOrder } from '../lib/rounds.js';
 import { paintProbeScript } from './paintProbe.js';
 
 /** Launch flags as the browser tests use them; the phone context matches theirs too. */
@@ -180,77 +181,107 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/**
- * Switches weeks forward and back in turn, so that every grid holds the same bookings and any growth of the heap
- * from switch to switch is something kept, not new data: `count` timed switches, then `count` more with the heap
- * after each, then `extraSwitches` between two heap snapshots.
- *
- * The heap series starts only after the timed switches: during the first switches the engine compiles and
- * re-optimises the code the switch runs, and that compiled code, kept for good, would read as growth.
- */
-export async function measureSwitches(
+/** A page whose weeks are switched: its `index`th switch goes forward when even, back when odd. */
+interface Switcher {
+  context: BrowserContext;
+  cdp: CDPSession;
+  switchWeek(index: number): Promise<number>;
+  /** What the last switch fetched, in milliseconds after its click. */
+  fetchedSinceClick(): Promise<TimelineEntry[]>;
+}
+
+async function openSwitcher(
   browser: Browser,
   session: Session,
   target: PageUnderTest,
   cpuSlowdown: number,
+): Promise<Switcher> {
+  const { context, page, cdp } = await openThrottled(browser, session, target, cpuSlowdown);
+  await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
+  await waitForMark(page, 'grid', 60_000);
+  return {
+    context,
+    cdp,
+    async switchWeek(index) {
+      await page.evaluate(() => {
+        performance.clearResourceTimings();
+        window.paintProbe?.armSwitch();
+      });
+      await page.getByText(index % 2 === 0 ? 'Sonraki Hafta' : 'Önceki Hafta', { exact: true }).click();
+      return waitForMark(page, 'switch', 30_000);
+    },
+    fetchedSinceClick: () =>
+      page.evaluate(() => {
+        const clickedAt = window.paintProbe?.marks.click ?? 0;
+        return performance.getEntriesByType('resource').map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: Math.round(entry.startTime - clickedAt),
+          end: Math.round((entry as PerformanceResourceTiming).responseEnd - clickedAt),
+        }));
+      }),
+  };
+}
+
+/**
+ * Switches weeks forward and back in turn on each page, so that every grid holds the same bookings and any growth
+ * of the heap from switch to switch is something kept, not new data: `count` timed switches, the pages taking
+ * turns switch by switch (every other time the other one first), so that the machine's drift falls on all of them
+ * alike; then, page by page, `count` more with the heap after each, and `extraSwitches` between two heap snapshots.
+ *
+ * The heap series starts only after the timed switches: during the first switches the engine compiles and
+ * re-optimises the code the switch runs, and that compiled code, kept for good, would read as growth.
+ */
+export async function measureSwitchesInTurn(
+  browser: Browser,
+  session: Session,
+  targets: readonly PageUnderTest[],
+  cpuSlowdown: number,
   count: number,
   extraSwitches: number,
-): Promise<SwitchFigures> {
-  const { context, page, cdp } = await openThrottled(browser, session, target, cpuSlowdown);
-  const switchWeek = async (index: number): Promise<number> => {
-    await page.evaluate(() => {
-      performance.clearResourceTimings();
-      window.paintProbe?.armSwitch();
-    });
-    await page.getByText(index % 2 === 0 ? 'Sonraki Hafta' : 'Önceki Hafta', { exact: true }).click();
-    return waitForMark(page, 'switch', 30_000);
-  };
-  const fetchedSinceClick = (): Promise<TimelineEntry[]> =>
-    page.evaluate(() => {
-      const clickedAt = window.paintProbe?.marks.click ?? 0;
-      return performance.getEntriesByType('resource').map((entry) => ({
-        path: new URL(entry.name).pathname,
-        start: Math.round(entry.startTime - clickedAt),
-        end: Math.round((entry as PerformanceResourceTiming).responseEnd - clickedAt),
-      }));
-    });
+): Promise<SwitchFigures[]> {
+  const switchers: Switcher[] = [];
   try {
-    await page.goto(`${session.origin}${target.path}`, { waitUntil: 'commit' });
-    await waitForMark(page, 'grid', 60_000);
-    const nextWeekMs: number[] = [];
-    const previousWeekMs: number[] = [];
-    const heapAfterSwitch: number[] = [];
-    const switchTimelines: TimelineEntry[][] = [];
+    for (const target of targets) switchers.push(await openSwitcher(browser, session, target, cpuSlowdown));
+    const timed = switchers.map(() => ({
+      nextWeekMs: [] as number[],
+      previousWeekMs: [] as number[],
+      switchTimelines: [] as TimelineEntry[][],
+    }));
     for (let index = 0; index < count; index += 1) {
-      const took = await switchWeek(index);
-      (index % 2 === 0 ? nextWeekMs : previousWeekMs).push(took);
-      switchTimelines.push(await fetchedSinceClick());
-      // Each timed switch starts from a collected heap, as each switch of the heap series does.
-      await cdp.send('HeapProfiler.collectGarbage');
+      for (const [which, switcher] of inRoundOrder(switchers, index)) {
+        const took = await switcher.switchWeek(index);
+        const figures = timed[which];
+        (index % 2 === 0 ? figures?.nextWeekMs : figures?.previousWeekMs)?.push(took);
+        figures?.switchTimelines.push(await switcher.fetchedSinceClick());
+        // Each timed switch starts from a collected heap, as each switch of the heap series does.
+        await switcher.cdp.send('HeapProfiler.collectGarbage');
+      }
     }
-    for (let index = count; index < 2 * count; index += 1) {
-      await switchWeek(index);
-      heapAfterSwitch.push(await heapUsed(cdp));
+    const results: SwitchFigures[] = [];
+    for (const [which, switcher] of switchers.entries()) {
+      const { cdp } = switcher;
+      const heapAfterSwitch: number[] = [];
+      for (let index = count; index < 2 * count; index += 1) {
+        await switcher.switchWeek(index);
+        heapAfterSwitch.push(await heapUsed(cdp));
+      }
+      const before = await heapCensus(cdp);
+      for (let index = 2 * count; index < 2 * count + extraSwitches; index += 1)
+        await switcher.switchWeek(index);
+      const after = await heapCensus(cdp);
+      const growth = {
+        switches: extraSwitches,
+        top: heapGrowth(before, after, 12),
+        pageObjectBytes: pageObjectGrowthBytes(before, after),
+        totalBytes: totalGrowthBytes(before, after),
+      };
+      const figures = timed[which];
+      if (figures === undefined) throw new Error('a page was not switched');
+      results.push({ ...figures, heapAfterSwitch, heapWarmUpSwitches: count, growth });
     }
-    const before = await heapCensus(cdp);
-    for (let index = 2 * count; index < 2 * count + extraSwitches; index += 1) await switchWeek(index);
-    const after = await heapCensus(cdp);
-    const growth = {
-      switches: extraSwitches,
-      top: heapGrowth(before, after, 12),
-      pageObjectBytes: pageObjectGrowthBytes(before, after),
-      totalBytes: totalGrowthBytes(before, after),
-    };
-    return {
-      nextWeekMs,
-      previousWeekMs,
-      switchTimelines,
-      heapAfterSwitch,
-      heapWarmUpSwitches: count,
-      growth,
-    };
+    return results;
   } finally {
-    await context.close();
+    for (const switcher of switchers) await switcher.context.close();
   }
 }
 

@@ -56,9 +56,9 @@ function carriesBody(request: FastifyRequest): boolean {
 /**
  * The headers of every answer, set in one hook as each request arrives: the security headers (a route of the API
  * gets those that apply to its answers, every other answer a document's), and cross-origin access for the app's own
- * origins. The app reads the API from another origin (capacitor://localhost), so every
- * answer varies by Origin; one that names an allowed origin is told so, and a preflight is answered here, before
- * the limiter or the token gate (the browser sends it without the Authorization header).
+ * origins. The app reads the API from another origin (capacitor://localhost), so every answer varies by Origin; one
+ * that names an allowed origin is told so, and a preflight is answered here, before the limiter or the token gate
+ * (the browser sends it without the Authorization header).
  */
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
   const documentHeaders = {

@@ -242,10 +242,11 @@ export async function measureSwitchesInTurn(
   const switchers: Switcher[] = [];
   try {
     for (const target of targets) switchers.push(await openSwitcher(browser, session, target, cpuSlowdown));
-    const timed = switchers.map(() => ({
-      nextWeekMs: [] as number[],
-      previousWeekMs: [] as number[],
-      switchTimelines: [] as TimelineEntry[][],
+    type TimedSwitches = Pick<SwitchFigures, 'nextWeekMs' | 'previousWeekMs' | 'switchTimelines'>;
+    const timed = switchers.map((): TimedSwitches => ({
+      nextWeekMs: [],
+      previousWeekMs: [],
+      switchTimelines: [],
     }));
     for (let index = 0; index < count; index += 1) {
       for (const [which, switcher] of inRoundOrder(switchers, index)) {

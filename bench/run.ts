@@ -3,7 +3,7 @@ import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
-import { bookingClient, inTurns, measureBookings, type BookingClient } from './benchmarks/booking.js';
+import { bookingClient, inTurns, type BookingClient } from './benchmarks/booking.js';
 import { lighthouseBenchmark } from './benchmarks/lighthouseBench.js';
 import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js';
 import {
@@ -27,7 +27,7 @@ import type { LoadFigures } from './lib/load.js';
 import { unpackBuild, type ComparedBuild } from './lib/against.js';
 import { assembleAppDir } from './lib/appDir.js';
 import { measureFsyncFloor } from './lib/fsyncFloor.js';
-import { measureRawBookings } from './lib/rawBookings.js';
+import { measureRawSingles, RawDatabase, type RawBookings } from './lib/rawBookings.js';
 import { stageSummary, type StageTime } from './diagnostics/stageSummary.js';
 import { parseOptions, type BenchmarkName } from './lib/options.js';
 import { workDir } from './lib/paths.js';
@@ -402,6 +402,63 @@ async function measureSingleBookings(
   }
 }
 
+/**
+ * 144-week subscriptions on every process of the service and, beside each, the same series written by the database
+ * alone on a copy of its own, all taking turns in rounds: a p99 of a hundred samples taken at another time says
+ * more about the disk's moment than about the service.
+ */
+async function measureSubscriptions(
+  smalls: readonly RunningService[],
+  tls: TlsPair,
+  monday: string,
+): Promise<{ subscription: Latencies; rawSubscription: Latencies }> {
+  const run = { count: 200, warmUp: 20, budgetMs: 60_000, aboneTime: 144 };
+  const clients: { kind: 'service' | 'raw'; client: BookingClient }[] = [];
+  try {
+    for (const [index, service] of smalls.entries()) {
+      const { owner } = service.seed;
+      const target = {
+        origin: service.server.origin,
+        certFile: tls.certFile,
+        token: service.token,
+        monday,
+        pitchId: owner.subscriptionPitchId,
+        hours: subscriptionPitchHours,
+      };
+      clients.push({ kind: 'service', client: await bookingClient(target, run) });
+      const database = new RawDatabase({
+        seedFile: service.seed.source,
+        dir: path.join(runDir, `raw-series-${String(index + 1)}`),
+        monday,
+      });
+      clients.push({
+        kind: 'raw',
+        client: database.seriesClient({
+          pitchId: owner.subscriptionPitchId,
+          hours: subscriptionPitchHours,
+          weeks: run.aboneTime,
+          count: run.count,
+          warmUp: run.warmUp,
+        }),
+      });
+    }
+    const sampled = await inTurns(
+      clients.map((entry) => entry.client),
+      run.count,
+      6,
+      run.budgetMs,
+    );
+    const meanOf = (kind: (typeof clients)[number]['kind']): Latencies => {
+      const taken = clients.flatMap((entry, index) => (entry.kind === kind ? (sampled[index] ?? []) : []));
+      if (taken.length === 0) throw new Error(`no ${kind} subscription samples`);
+      return meanLatencies(taken);
+    };
+    return { subscription: meanOf('service'), rawSubscription: meanOf('raw') };
+  } finally {
+    for (const entry of clients) await entry.client.close();
+  }
+}
+
 async function bookingBenchmark(
   smalls: readonly RunningService[],
   compared: ComparedService | undefined,
@@ -412,7 +469,6 @@ async function bookingBenchmark(
   if (small === undefined) throw new Error('no service to book on');
   const floor = measureFsyncFloor(path.join(runDir, 'small'), 300, 10_000);
   const { owner } = small.seed;
-  const target = { origin: small.server.origin, certFile: tls.certFile, token: small.token, monday };
   const { single, bareSingle, comparedSingle, stages } = await measureSingleBookings(
     smalls,
     compared,
@@ -434,19 +490,14 @@ async function bookingBenchmark(
       );
     }
   }
-  const subscription = await measureBookings(
-    { ...target, pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours },
-    { count: 100, warmUp: 20, budgetMs: 30_000, aboneTime: 144 },
-  );
-  const raw = measureRawBookings({
-    seedFile: small.seed.source,
-    dir: path.join(runDir, 'raw'),
-    monday,
-    single: { pitchId: owner.singlePitchId, hours: readPitchHours },
-    series: { pitchId: owner.subscriptionPitchId, hours: subscriptionPitchHours, weeks: 144 },
-    singles: { count: 300, warmUp: 100 },
-    subscriptions: { count: 100, warmUp: 20 },
-  });
+  const { subscription, rawSubscription } = await measureSubscriptions(smalls, tls, monday);
+  const raw: RawBookings = {
+    single: measureRawSingles(
+      { seedFile: small.seed.source, dir: path.join(runDir, 'raw'), monday },
+      { pitchId: owner.singlePitchId, hours: readPitchHours, count: 300, warmUp: 100 },
+    ),
+    subscription: rawSubscription,
+  };
   const result = bookingResult(floor, raw, bareSingle, single, subscription);
   const details = {
     ...result.details,

@@ -76,16 +76,6 @@ export async function bookingClient(target: BookingTarget, run: BookingRun): Pro
   };
 }
 
-/** One client posting `run.count` bookings one after another, after its warm-up. */
-export async function measureBookings(target: BookingTarget, run: BookingRun): Promise<Latencies> {
-  const client = await bookingClient(target, run);
-  try {
-    return latencies(await client.sample(run.count, run.budgetMs));
-  } finally {
-    await client.close();
-  }
-}
-
 /**
  * Clients that take turns, round after round, each booking its share of `count` in every round: what the machine
  * does meanwhile weighs on them alike. The samples of each client, in the order given.

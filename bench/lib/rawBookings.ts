@@ -1,81 +1,65 @@
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import type SqliteDatabase from 'better-sqlite3';
 import { weeklyOccurrences } from '../../service/src/domain/subscriptions.js';
 import type { PitchHours } from '../../service/src/domain/slots.js';
-import { slotsFromNextWeek } from '../benchmarks/booking.js';
+import { slotsFromNextWeek, type BookingClient } from '../benchmarks/booking.js';
 import { insertBookingSql, openLikeTheService } from './sqliteLikeService.js';
-import { latencies, type Latencies } from './stats.js';
-
-export interface RawBookingRun {
-  /** The seeded database this run writes a copy of. */
-  seedFile: string;
-  dir: string;
-  monday: string;
-  single: { pitchId: number; hours: PitchHours };
-  series: { pitchId: number; hours: PitchHours; weeks: number };
-  singles: { count: number; warmUp: number };
-  subscriptions: { count: number; warmUp: number };
-}
+import { latencies, sampleTimes, type Latencies } from './stats.js';
 
 export interface RawBookings {
   single: Latencies;
   subscription: Latencies;
 }
 
-function timed(count: number, warmUp: number, write: (index: number) => void): Latencies {
-  for (let index = count; index < count + warmUp; index += 1) write(index);
-  const times: number[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const start = performance.now();
-    write(index);
-    times.push(performance.now() - start);
-  }
-  return latencies(times);
+/** Where the raw bookings go: a copy of a seeded database of its own. */
+export interface RawDatabaseCopy {
+  seedFile: string;
+  dir: string;
+  monday: string;
 }
 
+export interface RawSingles {
+  pitchId: number;
+  hours: PitchHours;
+  count: number;
+  warmUp: number;
+}
+
+export interface RawSeries {
+  pitchId: number;
+  hours: PitchHours;
+  weeks: number;
+  count: number;
+  warmUp: number;
+}
+
+const at = new Date().toISOString();
+
 /**
- * The same bookings as the booking benchmark's, written by better-sqlite3 alone: the service's settings (WAL,
+ * The bookings of the booking benchmark written by better-sqlite3 alone: the service's settings (WAL,
  * synchronous=FULL, the lock held), one prepared statement per table, no HTTP, no framework, no checks. What a
  * booking costs the database itself on this disk, below which no service can answer.
  */
-export function measureRawBookings(run: RawBookingRun): RawBookings {
-  mkdirSync(run.dir, { recursive: true });
-  const file = path.join(run.dir, 'raw.sqlite');
-  copyFileSync(run.seedFile, file);
-  const db = openLikeTheService(file);
-  try {
-    const insertBooking = db.prepare<unknown[], { id: number }>(insertBookingSql);
-    const insertSubscription = db.prepare<unknown[], { id: number }>(
+export class RawDatabase {
+  readonly #db: SqliteDatabase.Database;
+  readonly #insertBooking: SqliteDatabase.Statement<unknown[], { id: number }>;
+  readonly #addSeries: (pitchId: number, dates: readonly string[]) => void;
+
+  constructor(private readonly copy: RawDatabaseCopy) {
+    mkdirSync(copy.dir, { recursive: true });
+    const file = path.join(copy.dir, 'raw.sqlite');
+    copyFileSync(copy.seedFile, file);
+    this.#db = openLikeTheService(file);
+    const insertBooking = this.#db.prepare<unknown[], { id: number }>(insertBookingSql);
+    const insertSubscription = this.#db.prepare<unknown[], { id: number }>(
       `INSERT INTO subscriptions (pitch_id, startdate, enddate, user_name, userinfo, note, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     );
-    const at = new Date().toISOString();
-    const singleDates = slotsFromNextWeek(
-      run.monday,
-      run.single.hours,
-      run.singles.count + run.singles.warmUp,
-    );
-    const single = timed(run.singles.count, run.singles.warmUp, (index) => {
-      insertBooking.get(
-        run.single.pitchId,
-        null,
-        'DOLU',
-        singleDates[index],
-        'Ölçüm',
-        '05321234567',
-        '',
-        at,
-        at,
-      );
-    });
-    const firstDates = slotsFromNextWeek(
-      run.monday,
-      run.series.hours,
-      run.subscriptions.count + run.subscriptions.warmUp,
-    );
-    const addSeries = db.transaction((dates: string[]) => {
+    this.#insertBooking = insertBooking;
+    this.#addSeries = this.#db.transaction((pitchId: number, dates: readonly string[]) => {
       const subscription = insertSubscription.get(
-        run.series.pitchId,
+        pitchId,
         dates[0],
         dates[dates.length - 1],
         'Ölçüm',
@@ -85,25 +69,65 @@ export function measureRawBookings(run: RawBookingRun): RawBookings {
         at,
       );
       for (const date of dates) {
-        insertBooking.get(
-          run.series.pitchId,
-          subscription?.id,
-          'ABONE',
-          date,
-          'Ölçüm',
-          '05321234567',
-          '',
-          at,
-          at,
-        );
+        insertBooking.get(pitchId, subscription?.id, 'ABONE', date, 'Ölçüm', '05321234567', '', at, at);
       }
     });
-    const subscription = timed(run.subscriptions.count, run.subscriptions.warmUp, (index) => {
-      addSeries(weeklyOccurrences(firstDates[index] ?? '', run.series.weeks));
-    });
-    return { single, subscription };
+  }
+
+  /** Single bookings one after another, each timed, after the warm-up's. */
+  singles(run: RawSingles): Latencies {
+    const dates = slotsFromNextWeek(this.copy.monday, run.hours, run.count + run.warmUp);
+    const write = (index: number): void => {
+      this.#insertBooking.get(run.pitchId, null, 'DOLU', dates[index], 'Ölçüm', '05321234567', '', at, at);
+    };
+    for (let index = run.count; index < run.count + run.warmUp; index += 1) write(index);
+    const times: number[] = [];
+    for (let index = 0; index < run.count; index += 1) {
+      const start = performance.now();
+      write(index);
+      times.push(performance.now() - start);
+    }
+    return latencies(times);
+  }
+
+  /**
+   * A client that writes weekly series as the service's booking client posts them, so that the two can take turns;
+   * its warm-up's series are written at once.
+   */
+  seriesClient(run: RawSeries): BookingClient {
+    const firstDates = slotsFromNextWeek(this.copy.monday, run.hours, run.count + run.warmUp);
+    let next = 0;
+    const write = (): void => {
+      this.#addSeries(run.pitchId, weeklyOccurrences(firstDates[next] ?? '', run.weeks));
+      next += 1;
+    };
+    for (let index = 0; index < run.warmUp; index += 1) write();
+    return {
+      sample: (count, budgetMs) =>
+        sampleTimes(Math.min(count, firstDates.length - next), budgetMs, () => {
+          write();
+          return Promise.resolve();
+        }),
+      close: () => {
+        this.close();
+        return Promise.resolve();
+      },
+    };
+  }
+
+  close(): void {
+    if (!this.#db.open) return;
+    this.#db.close();
+    rmSync(this.copy.dir, { recursive: true, force: true });
+  }
+}
+
+/** Single bookings written by the database alone on a copy of its own, timed one by one. */
+export function measureRawSingles(copy: RawDatabaseCopy, run: RawSingles): Latencies {
+  const database = new RawDatabase(copy);
+  try {
+    return database.singles(run);
   } finally {
-    db.close();
-    rmSync(run.dir, { recursive: true, force: true });
+    database.close();
   }
 }

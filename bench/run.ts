@@ -42,7 +42,7 @@ import { readPitchHours, subscriptionPitchHours, type SeedShape } from './seed/s
 
 const venueTimeZone = 'Europe/Istanbul';
 const bookedCellsOfFullWeek = 112;
-const defaultLoad: LoadSettings = { connections: 50, durationSeconds: 5, rounds: 2, workers: 4 };
+const defaultLoad: LoadSettings = { connections: 50, durationSeconds: 5, rounds: 4, workers: 4 };
 const oneClient = { rounds: 4, countPerRound: 500 };
 // 48 connections: the same number for each of 1, 2 and 4 instances.
 const pgScale: PgScaleSettings = {

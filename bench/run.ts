@@ -589,6 +589,7 @@ async function main(): Promise<void> {
           shape: smallShape(monday),
           bookedCells: bookedCellsOfFullWeek,
           nodeArgs,
+          startBareRoute: (body) => startBare(body, tls, false),
         },
         pgScale,
       ),

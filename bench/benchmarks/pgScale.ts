@@ -31,6 +31,8 @@ export interface PgScaleContext {
   shape: SeedShape;
   bookedCells: number;
   nodeArgs: (name: string) => string[];
+  /** A process of the bare route (no database, no plugins) sending these answer bytes. */
+  startBareRoute: (body: Buffer) => Promise<Server>;
 }
 
 /** CPU taken during the measured run, in cores: CPU seconds over the run's seconds. */
@@ -119,6 +121,7 @@ export async function pgScaleBenchmark(
   const loadAverageAtStart = loadavg();
   const postgres = await startThrowawayPostgres();
   const services: Server[] = [];
+  const bares: Server[] = [];
   try {
     const owner = await seedDatabase({ kind: 'postgres', url: postgres.url }, context.shape);
     const most = Math.max(...settings.instances);
@@ -138,30 +141,54 @@ export async function pgScaleBenchmark(
     if (first === undefined) throw new Error('no instance');
     const token = await signIn(first.origin, context.tls.certFile, owner);
     const readPath = schedulePath(owner.readPitchId, 0);
+    // Every instance answers the whole week before it is loaded; the bare route sends the same bytes.
+    const answers: Buffer[] = [];
     for (const service of services) {
-      await captureSchedule(
-        { origin: service.origin, path: readPath, token },
-        context.tls.certFile,
-        context.bookedCells,
+      answers.push(
+        await captureSchedule(
+          { origin: service.origin, path: readPath, token },
+          context.tls.certFile,
+          context.bookedCells,
+        ),
       );
     }
+    const [body] = answers;
+    if (body === undefined) throw new Error('no answer to send');
+    while (bares.length < services.length) bares.push(await context.startBareRoute(body));
     // Every instance takes its part in every count, each alone, each in a pair: the same code is faster in one
     // process than in another by up to a tenth, and a count measured on the first instances alone would carry
-    // their luck.
+    // their luck. The bare route's processes are loaded the same way in the same rounds: what the machine gives
+    // processes that share nothing.
     const runs: InstancesRun[] = [];
+    const bareRuns: InstancesRun[] = [];
     for (let round = 0; round < settings.rounds; round += 1) {
       for (const [, count] of inRoundOrder(settings.instances, round)) {
         for (let first = 0; first + count <= services.length; first += count) {
-          const loaded = services.slice(first, first + count);
-          runs.push(await loadInstances(loaded, readPath, token, postgres.pid, settings));
+          for (const [, [servers, taken]] of inRoundOrder(
+            [
+              [services, runs],
+              [bares, bareRuns],
+            ] as const,
+            round,
+          )) {
+            taken.push(
+              await loadInstances(
+                servers.slice(first, first + count),
+                readPath,
+                token,
+                postgres.pid,
+                settings,
+              ),
+            );
+          }
         }
       }
     }
-    const throughput = (count: number): number =>
-      mean(runs.filter((run) => run.instances === count).map((run) => run.requestsPerSecond));
-    const perCore = (count: number): number =>
+    const throughput = (count: number, taken = runs): number =>
+      mean(taken.filter((run) => run.instances === count).map((run) => run.requestsPerSecond));
+    const perCore = (count: number, taken = runs): number =>
       mean(
-        runs
+        taken
           .filter((run) => run.instances === count)
           .map((run) => run.requestsPerSecond / run.cores.services.reduce((sum, cores) => sum + cores, 0)),
       );
@@ -192,6 +219,25 @@ export async function pgScaleBenchmark(
             baselineName: `${baseline} instance`,
           }),
         ),
+        // The same counts of the bare route: how far the machine itself lets processes that share nothing scale.
+        ...others.map((count) =>
+          figure({
+            name: `bare route throughput, ${count} processes against ${baseline}`,
+            unit: 'req/s',
+            value: throughput(count, bareRuns),
+            baseline: throughput(baseline, bareRuns),
+            baselineName: `${baseline} process`,
+          }),
+        ),
+        ...others.map((count) =>
+          figure({
+            name: `bare route throughput per core, ${count} processes against ${baseline}`,
+            unit: 'req/s per core',
+            value: perCore(count, bareRuns),
+            baseline: perCore(baseline, bareRuns),
+            baselineName: `${baseline} process`,
+          }),
+        ),
       ],
       details: {
         machine: {
@@ -204,10 +250,11 @@ export async function pgScaleBenchmark(
         answerPath: readPath,
         bookings: owner.bookings,
         runs,
+        bareRuns,
       },
     };
   } finally {
-    for (const service of services) await service.stop();
+    for (const server of [...services, ...bares]) await server.stop();
     await postgres.stop();
   }
 }

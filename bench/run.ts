@@ -411,7 +411,12 @@ async function measureSubscriptions(
   smalls: readonly RunningService[],
   tls: TlsPair,
   monday: string,
-): Promise<{ subscription: Latencies; rawSubscription: Latencies }> {
+): Promise<{
+  subscription: Latencies;
+  rawSubscription: Latencies;
+  /** Each process's own figures, and each raw series client's beside it, in the same order. */
+  byProcess: { service: Latencies[]; raw: Latencies[] };
+}> {
   const run = { count: 200, warmUp: 20, budgetMs: 60_000, aboneTime: 144 };
   const clients: { kind: 'service' | 'raw'; client: BookingClient }[] = [];
   try {
@@ -448,12 +453,17 @@ async function measureSubscriptions(
       6,
       run.budgetMs,
     );
-    const meanOf = (kind: (typeof clients)[number]['kind']): Latencies => {
+    const ofKind = (kind: (typeof clients)[number]['kind']): Latencies[] => {
       const taken = clients.flatMap((entry, index) => (entry.kind === kind ? (sampled[index] ?? []) : []));
       if (taken.length === 0) throw new Error(`no ${kind} subscription samples`);
-      return meanLatencies(taken);
+      return taken;
     };
-    return { subscription: meanOf('service'), rawSubscription: meanOf('raw') };
+    const byProcess = { service: ofKind('service'), raw: ofKind('raw') };
+    return {
+      subscription: meanLatencies(byProcess.service),
+      rawSubscription: meanLatencies(byProcess.raw),
+      byProcess,
+    };
   } finally {
     for (const entry of clients) await entry.client.close();
   }
@@ -490,7 +500,7 @@ async function bookingBenchmark(
       );
     }
   }
-  const { subscription, rawSubscription } = await measureSubscriptions(smalls, tls, monday);
+  const { subscription, rawSubscription, byProcess } = await measureSubscriptions(smalls, tls, monday);
   const raw: RawBookings = {
     single: measureRawSingles(
       { seedFile: small.seed.source, dir: path.join(runDir, 'raw'), monday },
@@ -501,6 +511,7 @@ async function bookingBenchmark(
   const result = bookingResult(floor, raw, bareSingle, single, subscription);
   const details = {
     ...result.details,
+    subscriptionByProcess: byProcess,
     ...(stages === undefined ? {} : { stages }),
     ...(comparison === undefined ? {} : { against: comparison }),
   };

@@ -163,7 +163,7 @@ export async function pgScaleBenchmark(
     const bareRuns: InstancesRun[] = [];
     for (let round = 0; round < settings.rounds; round += 1) {
       for (const [, count] of inRoundOrder(settings.instances, round)) {
-        for (let first = 0; first + count <= services.length; first += count) {
+        for (let from = 0; from + count <= services.length; from += count) {
           for (const [, [servers, taken]] of inRoundOrder(
             [
               [services, runs],
@@ -172,13 +172,7 @@ export async function pgScaleBenchmark(
             round,
           )) {
             taken.push(
-              await loadInstances(
-                servers.slice(first, first + count),
-                readPath,
-                token,
-                postgres.pid,
-                settings,
-              ),
+              await loadInstances(servers.slice(from, from + count), readPath, token, postgres.pid, settings),
             );
           }
         }

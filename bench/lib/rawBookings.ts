@@ -101,7 +101,12 @@ export class RawDatabase {
       this.#addSeries(run.pitchId, weeklyOccurrences(firstDates[next] ?? '', run.weeks));
       next += 1;
     };
-    for (let index = 0; index < run.warmUp; index += 1) write();
+    try {
+      for (let index = 0; index < run.warmUp; index += 1) write();
+    } catch (error) {
+      this.close();
+      throw error;
+    }
     return {
       sample: (count, budgetMs) =>
         sampleTimes(Math.min(count, firstDates.length - next), budgetMs, () => {

@@ -123,9 +123,10 @@ test('a slot booked once shows D, a three-month subscription A for twelve weeks 
     await expect(cell(page, `${plusDays(tuesday, 7 * week)} 20:00:00`)).toHaveText(week < 12 ? 'A' : 'B');
   }
 
-  // The choice of three months is kept for the next booking form.
+  // Once the subscription is stored the next booking form is back at a single booking.
   await openCell(page, `${plusDays(tuesday, 7 * 12)} 20:00:00`, 'booking');
-  await expect(booking.locator('select')).toHaveValue('12');
+  await expect(booking.locator('select')).toHaveValue('0');
+  await expect(booking.locator('select option:checked')).toHaveText('Abone Değil');
 });
 
 test('a booking’s details call its contact, its note is edited and the booking cancelled', async ({

@@ -516,6 +516,31 @@ describe('booking, editing and cancelling', () => {
     ]);
   });
 
+  it('goes back to "Abone Değil" once a subscription is stored, so the next booking is a single one', async () => {
+    const page = await loadedPage();
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      'POST /api/user/eventadd': { body: { message: 'ok' } },
+    });
+    page.cellAction(26);
+    page.setContactName('Mehmet Öz');
+    page.setSubscriptionWeeks(12);
+    await page.book();
+    expect(calendarForm.formSubscriptionWeeks).toBe(0);
+    await settled(page, 2);
+
+    page.cellAction(27);
+    expect(calendarForm.formSubscriptionWeeks).toBe(0);
+    page.setContactName('Ali');
+    await page.book();
+    const sentWeeks = server
+      .receivedOn('POST /api/user/eventadd')
+      .map((request) => (JSON.parse(request.body) as { aboneTime: number }).aboneTime);
+    expect(sentWeeks).toEqual([12, 0]);
+    await settled(page, 3);
+  });
+
   it('drops what was typed after a refusal once the owner gives the booking up', async () => {
     const page = await loadedPage();
     server.script({

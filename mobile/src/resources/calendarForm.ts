@@ -35,8 +35,8 @@ function launchCalendarForm(): CalendarForm {
 }
 
 /**
- * What the booking and edit forms show and send. It lives for the whole session, so the last
- * subscription choice is offered again on the next booking.
+ * What the booking and edit forms show and send. It lives for the whole session: after a failed booking the form
+ * offers what was typed again, the subscription length included; after a stored one it starts at "Abone Değil".
  */
 export const calendarForm: CalendarForm = launchCalendarForm();
 

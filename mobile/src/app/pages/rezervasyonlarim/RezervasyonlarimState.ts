@@ -345,7 +345,11 @@ export class RezervasyonlarimState extends Redrawable {
     if (booked === undefined) return;
     this.isEditing = false;
     this.keepTypedForm = !booked;
-    if (booked) this.setFormTexts(null);
+    if (booked) {
+      this.setFormTexts(null);
+      // A subscription chosen once must not turn the next single booking into twelve weeks.
+      calendarForm.formSubscriptionWeeks = 0;
+    }
     this.bookingPanel.close();
     void this.datacontrol(session.currentPitchId, session.weekOffset);
   }

@@ -15,6 +15,11 @@ export const PublicPageSchema = Type.Unsafe<Uint8Array>({
   description: 'text/html; charset=utf-8: the free slots of the seven days from today, per pitch',
 });
 
+export const PublicPageRefusalSchema = Type.Unsafe<Uint8Array>({
+  type: 'string',
+  description: 'text/html; charset=utf-8: a page that says, in Turkish, why there is nothing to show',
+});
+
 export const ReminderSchema = Type.Object({
   ...EventRecordSchema.properties,
   sahaname: Type.String({ description: 'The name of the booking’s pitch' }),

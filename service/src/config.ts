@@ -40,6 +40,8 @@ export interface Config {
   tls: { certFile: string; keyFile: string } | null;
   venueTimeZone: string;
   corsOrigins: string[];
+  /** The address people and clients reach the service at (scheme, host and port), when it is not this machine's. */
+  publicUrl: string | null;
   appDir: string;
   tokenIdleDays: number;
   tokenLifetimeDays: number;
@@ -152,6 +154,26 @@ function corsOrigins(env: Environment): string[] {
   return origins;
 }
 
+function publicUrl(env: Environment): string | null {
+  const raw = text(env, 'PUBLIC_URL');
+  if (raw === undefined) return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (
+    url === undefined ||
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search + url.hash !== ''
+  ) {
+    throw new ConfigError(`PUBLIC_URL must be an address such as https://saha.example.com, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function logLevel(env: Environment): string {
   const level = text(env, 'LOG_LEVEL') ?? 'info';
   if (!logLevels.includes(level)) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
@@ -184,6 +206,7 @@ export function loadConfig(env: Environment): Config {
     tls: tls(env),
     venueTimeZone: timeZone(env),
     corsOrigins: corsOrigins(env),
+    publicUrl: publicUrl(env),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'mobile', 'dist')),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90, 1, 3650),
     tokenLifetimeDays: integer(env, 'TOKEN_LIFETIME_DAYS', 365, 1, 3650),

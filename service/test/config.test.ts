@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       dataDir: path.join(repoRoot, 'data'),
       database: { kind: 'sqlite', file: path.join(repoRoot, 'data', 'kortavo.sqlite') },
       tls: null,
+      publicUrl: null,
       venueTimeZone: 'Europe/Istanbul',
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.join(repoRoot, 'mobile', 'dist'),
@@ -48,6 +49,13 @@ describe('loadConfig', () => {
     expect(loadConfig({ DATABASE_URL: url }).database).toEqual(database);
   });
 
+  it.each([
+    ['https://saha.example.com', 'https://saha.example.com'],
+    ['https://Saha.Example.com:8443/', 'https://saha.example.com:8443'],
+  ])('reads PUBLIC_URL %s as %s', (raw, origin) => {
+    expect(loadConfig({ PUBLIC_URL: raw }).publicUrl).toBe(origin);
+  });
+
   it('puts the default database in DATA_DIR', () => {
     expect(loadConfig({ DATA_DIR: '/srv/kortavo' }).database).toEqual({
       kind: 'sqlite',
@@ -68,6 +76,9 @@ describe('loadConfig', () => {
     [{ BODY_LIMIT: '1000000000' }, 'BODY_LIMIT'],
     [{ AUTH_RATE_MAX_PER_EMAIL: '-1' }, 'AUTH_RATE_MAX_PER_EMAIL'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ PUBLIC_URL: 'saha.example.com' }, 'PUBLIC_URL'],
+    [{ PUBLIC_URL: 'ftp://saha.example.com' }, 'PUBLIC_URL'],
+    [{ PUBLIC_URL: 'https://saha.example.com/s/' }, 'PUBLIC_URL'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

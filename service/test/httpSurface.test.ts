@@ -81,9 +81,12 @@ describe('the built app and the API docs', () => {
   it('describes the API at /docs from the route schemas', async () => {
     const document = (await service.get('/docs/json')).json as {
       openapi: string;
+      servers: unknown;
       paths: Record<string, unknown>;
     };
     expect(document.openapi).toMatch(/^3\./);
+    expect(document.servers).toEqual([{ url: '/' }]);
+    expect(Object.keys(document.paths).filter((path) => path.startsWith('/s'))).toEqual(['/s/{code}']);
     expect(Object.keys(document.paths)).toEqual(
       expect.arrayContaining([
         '/api/login',
@@ -111,6 +114,18 @@ describe('the built app and the API docs', () => {
     expect(statuses('/downloadImages/{id}', 'get')).toEqual(
       expect.arrayContaining(['200', '400', '404', '414', '429']),
     );
+  });
+});
+
+describe('behind a public address', () => {
+  it('names PUBLIC_URL as the server of the API docs', async () => {
+    const service = await startTestService({ env: { PUBLIC_URL: 'https://saha.example.com/' } });
+    try {
+      const document = (await service.get('/docs/json')).json as { servers: unknown };
+      expect(document.servers).toEqual([{ url: 'https://saha.example.com' }]);
+    } finally {
+      await service.close();
+    }
   });
 });
 

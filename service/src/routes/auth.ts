@@ -35,7 +35,10 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/login',
     {
       schema: {
+        operationId: 'login',
+        summary: 'Signs in with e-mail and password and answers a new token',
         tags: ['hesap'],
+        security: [],
         body: LoginBodySchema,
         response: { 200: LoginResponseSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
       },
@@ -65,7 +68,10 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       // The app shows the first text of "username" for a refused registration, whatever refused it.
       config: { refusalAsUsername: true },
       schema: {
+        operationId: 'register',
+        summary: 'Opens an account for a new owner',
         tags: ['hesap'],
+        security: [],
         body: RegisterBodySchema,
         response: { 200: RegisterResponseSchema, 422: RegisterRefusalSchema, 429: RegisterRefusalSchema },
       },
@@ -108,6 +114,8 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/logout',
     {
       schema: {
+        operationId: 'logout',
+        summary: 'Ends this session: its token is refused from now on',
         tags: ['hesap'],
         security: [{ bearer: [] }],
         response: { 200: MessageSchema, 401: MessageSchema },

@@ -17,7 +17,9 @@ import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@k
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 import { texts } from '../texts.js';
 
-const listSchema = <T>(response: T) => ({
+const listSchema = <T>(operationId: string, summary: string, response: T) => ({
+  operationId,
+  summary,
   tags: ['müşteri'],
   security: bearerSecurity,
   response: { 200: response, 401: MessageSchema },
@@ -28,7 +30,10 @@ const readsOnly = { readsOnly: true };
 const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/musteriget',
-    { config: readsOnly, schema: listSchema(BookingListResponseSchema) },
+    {
+      config: readsOnly,
+      schema: listSchema('musteriGet', 'Each customer’s latest booking', BookingListResponseSchema),
+    },
     async (request) => {
       const rows = await listLatestBookingPerCustomer(app.db, request.ownerId);
       return { data: rows.map(bookingRowToEvent) };
@@ -37,7 +42,14 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
 
   app.get(
     '/api/user/abones',
-    { config: readsOnly, schema: listSchema(SubscriptionListResponseSchema) },
+    {
+      config: readsOnly,
+      schema: listSchema(
+        'abones',
+        'The subscriptions, each with its weekly slot',
+        SubscriptionListResponseSchema,
+      ),
+    },
     async (request) => {
       const rows = await listOwnerSubscriptions(app.db, request.ownerId);
       return { data: rows.map(subscriptionRowToRecord) };
@@ -46,7 +58,10 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
 
   app.get(
     '/api/user/iptalsget',
-    { config: readsOnly, schema: listSchema(BookingListResponseSchema) },
+    {
+      config: readsOnly,
+      schema: listSchema('iptalsGet', 'The cancelled bookings, the latest first', BookingListResponseSchema),
+    },
     async (request) => {
       const rows = await listOwnerCancelledBookings(app.db, request.ownerId);
       return { data: rows.map(bookingRowToEvent) };
@@ -57,6 +72,8 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/deleteback/:id',
     {
       schema: {
+        operationId: 'deleteBack',
+        summary: 'Restores a cancelled booking when its slot is still free',
         tags: ['müşteri'],
         security: bearerSecurity,
         params: IdParamsSchema,

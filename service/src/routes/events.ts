@@ -25,6 +25,8 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/eventadd',
     {
       schema: {
+        operationId: 'eventAdd',
+        summary: 'Books a slot once, or weekly as a subscription',
         tags: ['takvim'],
         security: bearerSecurity,
         body: EventAddBodySchema,
@@ -60,6 +62,8 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/eventedit',
     {
       schema: {
+        operationId: 'eventEdit',
+        summary: 'Changes a booking’s customer, note or amount paid',
         tags: ['takvim'],
         security: bearerSecurity,
         body: EventEditBodySchema,
@@ -90,6 +94,8 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/eventdelete/:id',
     {
       schema: {
+        operationId: 'eventDelete',
+        summary: 'Cancels a booking; it can be restored from the cancellations',
         tags: ['takvim'],
         security: bearerSecurity,
         params: IdParamsSchema,

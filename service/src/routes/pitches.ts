@@ -28,6 +28,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { readsOnly: true },
       schema: {
+        operationId: 'getAllHalisaha',
+        summary: 'The owner’s pitches',
         tags: ['saha'],
         security: bearerSecurity,
         response: { 200: PitchListResponseSchema, 401: MessageSchema },
@@ -43,6 +45,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/halisahaadd',
     {
       schema: {
+        operationId: 'halisahaAdd',
+        summary: 'Adds a pitch with its hours, match length and prices',
         tags: ['saha'],
         security: bearerSecurity,
         body: PitchAddBodySchema,
@@ -60,6 +64,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/halisahaedit',
     {
       schema: {
+        operationId: 'halisahaEdit',
+        summary: 'Changes a pitch; refused while a booking to come would no longer fit',
         tags: ['saha'],
         security: bearerSecurity,
         body: PitchEditBodySchema,
@@ -89,6 +95,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/halisahadelete/:id',
     {
       schema: {
+        operationId: 'halisahaDelete',
+        summary: 'Deletes a pitch and its bookings',
         tags: ['saha'],
         security: bearerSecurity,
         params: IdParamsSchema,

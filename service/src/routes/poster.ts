@@ -33,7 +33,9 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         },
       },
       schema: {
+        operationId: 'downloadImages',
         tags: ['saha'],
+        security: [],
         summary: 'PNG poster of the pitch’s free slots of the seven days from today, to be shared; no token',
         produces: ['image/png', 'application/json'],
         params: PosterParamsSchema,

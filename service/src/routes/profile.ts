@@ -72,6 +72,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/profileupdate',
     {
       schema: {
+        operationId: 'profileUpdate',
+        summary: 'Changes the owner’s name, phone or e-mail (a new e-mail needs the password)',
         tags: ['hesap'],
         security: bearerSecurity,
         body: ProfileUpdateBodySchema,
@@ -111,6 +113,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { endsSessions: true },
       schema: {
+        operationId: 'passwordUpdate',
+        summary: 'Changes the password and ends every other session',
         tags: ['hesap'],
         security: bearerSecurity,
         body: PasswordUpdateBodySchema,
@@ -141,6 +145,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { endsSessions: true },
       schema: {
+        operationId: 'deleteAccound',
+        summary: 'Deletes the account and everything of it, after the current password',
         tags: ['hesap'],
         security: bearerSecurity,
         body: AccountDeletionBodySchema,
@@ -167,6 +173,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { readsOnly: true },
       schema: {
+        operationId: 'deleteAccoundGet',
+        summary: 'Refused: an account is deleted by POST, with the current password',
         tags: ['hesap'],
         security: bearerSecurity,
         response: { 401: MessageSchema, 405: MessageSchema },

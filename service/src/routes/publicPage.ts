@@ -6,7 +6,7 @@ import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js
 import { texts } from '../texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
 import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
-import { PublicPageParamsSchema, PublicPageSchema } from '@kortavo/contract/sharing';
+import { PublicPageParamsSchema, PublicPageRefusalSchema, PublicPageSchema } from '@kortavo/contract/sharing';
 
 // A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small
 // (50 KB of markup for three long-open pitches travel as under 3 KB). Gzip costs under a millisecond a page;
@@ -60,11 +60,18 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
     allowList: [],
   });
   const schema = {
-    tags: ['paylaşım'],
+    operationId: 'publicPage',
     summary: 'The public page of a venue’s free slots; no token, no customer data',
+    tags: ['paylaşım'],
+    security: [],
     produces: ['text/html'],
     params: PublicPageParamsSchema,
-    response: { 200: PublicPageSchema, 404: PublicPageSchema },
+    response: {
+      200: PublicPageSchema,
+      404: PublicPageRefusalSchema,
+      429: PublicPageRefusalSchema,
+      500: PublicPageRefusalSchema,
+    },
   };
   // An address copied with a slash at its end opens the same page, with the same cache rules, in one request
   // (a redirect would cost a phone on a slow network a second round trip).
@@ -77,19 +84,15 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
       const venue = await venueAvailability(app.db, owner, app.clock.now(), app.config.venueTimeZone);
       return sendPage(request, reply, 200, availabilityPage(venue), 'public, max-age=60');
     });
-  // An address cut short before its code is a link that leads nowhere: the visitor reads that, in Turkish.
+  // An address cut short before its code is a link that leads nowhere: the visitor reads that, in Turkish. It is no
+  // call of the API, which describes only the page of a code (and its not-found answer).
   for (const url of ['/s', '/s/'])
     app.get(
       url,
       {
         onRequest: limit,
         errorHandler: publicPageError,
-        schema: {
-          tags: ['paylaşım'],
-          summary: 'No venue: the Turkish not-found page',
-          produces: ['text/html'],
-          response: { 404: PublicPageSchema },
-        },
+        schema: { hide: true },
       },
       (request, reply) => {
         void sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');

@@ -11,6 +11,7 @@ const reminderRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { readsOnly: true },
       schema: {
+        operationId: 'reminders',
         tags: ['takvim'],
         summary: 'Active bookings of all pitches from now to the end of tomorrow, by time',
         security: bearerSecurity,

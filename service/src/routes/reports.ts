@@ -32,6 +32,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: readsOnly,
       schema: {
+        operationId: 'statsGet',
         tags: ['işletme'],
         summary: 'Occupancy, revenue and the top customers of the owner’s pitches, week by week',
         security: bearerSecurity,
@@ -62,6 +63,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: readsOnly,
       schema: {
+        operationId: 'exportGet',
         tags: ['işletme'],
         summary: 'Every booking of the days from `from` to `to`, cancelled ones too, for a spreadsheet',
         produces: ['text/csv', 'application/json'],
@@ -92,6 +94,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: readsOnly,
       schema: {
+        operationId: 'receivablesGet',
         tags: ['işletme'],
         summary: 'Past active bookings not paid in full, the latest first',
         security: bearerSecurity,

@@ -69,6 +69,8 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { readsOnly: true },
       schema: {
+        operationId: 'halisahaGetAll',
+        summary: 'One pitch’s week of bookings, weeks counted from this one',
         tags: ['takvim'],
         security: bearerSecurity,
         params: ScheduleParamsSchema,

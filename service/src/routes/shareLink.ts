@@ -12,6 +12,7 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { readsOnly: true },
       schema: {
+        operationId: 'shareLink',
         tags: ['paylaşım'],
         summary: 'The owner’s public availability address, made at the first ask',
         security: bearerSecurity,
@@ -27,6 +28,7 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/sharelink/renew',
     {
       schema: {
+        operationId: 'renewShareLink',
         tags: ['paylaşım'],
         summary: 'A new public address; the old one answers 404 from now on',
         security: bearerSecurity,

@@ -11,6 +11,8 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       config: { readsOnly: true },
       schema: {
+        operationId: 'userGet',
+        summary: 'The signed-in owner and their first pitch',
         tags: ['hesap'],
         security: bearerSecurity,
         response: { 200: UserGetResponseSchema, 401: MessageSchema },

@@ -380,7 +380,9 @@ describe('moving between weeks and pitches', () => {
 
 describe('tapping a cell', () => {
   it.each<[string, Date, 'refused' | 'opens']>([
-    ['one minute after it started', new Date(2024, 2, 5, 18, 1), 'refused'],
+    ['when its hour is over', new Date(2024, 2, 5, 19, 0), 'refused'],
+    ['a minute before its hour is over (a walk-in)', new Date(2024, 2, 5, 18, 59), 'opens'],
+    ['one minute after it started', new Date(2024, 2, 5, 18, 1), 'opens'],
     ['the very minute it starts', new Date(2024, 2, 5, 18, 0), 'opens'],
     ['an hour before', new Date(2024, 2, 5, 17, 0), 'opens'],
   ])('on a free slot %s', async (_case, moment, outcome) => {
@@ -400,6 +402,15 @@ describe('tapping a cell', () => {
         '',
       ]);
     }
+  });
+
+  it('opens the details of the booking under way and refuses the match before it', async () => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    setClock(() => new Date(2024, 2, 5, 18, 30));
+    page.cellAction(25);
+    expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
+    page.cellAction(26);
+    expect(page.detailsPanel.isOpen).toBe(true);
   });
 
   it('refuses the details of yesterday’s booking', async () => {

@@ -92,18 +92,24 @@ describe('POST /api/user/eventadd: the slot', () => {
     expect(message(answer)).toBe(expected);
   });
 
-  it('lets a slot that starts this very minute be booked, and not one that started a minute ago', async () => {
-    clock.set('2026-12-17 20:00:00');
+  it('books the match under way (a walk-in) until it ends, and refuses the slot before it', async () => {
+    // 21:31: the 21:30 match has begun, the 20:00 one ended at 21:30.
+    clock.set('2026-12-17 21:31:00');
     try {
-      expect(
-        (await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-17 20:00:00' })).status,
-      ).toBe(200);
-      clock.set('2026-12-17 20:01:00');
-      const late = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-17 21:30:00' });
-      expect(late.status).toBe(200);
-      clock.set('2026-12-17 21:31:00');
-      const started = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-17 21:30:00' });
-      expect([started.status, message(started)]).toEqual([422, 'Geçmiş Tarihe Ekleme Yapılmaz']);
+      const running = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-17 21:30:00' });
+      expect(running.status).toBe(200);
+      const previous = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-17 20:00:00' });
+      expect([previous.status, message(previous)]).toEqual([422, 'Geçmiş Tarihe Ekleme Yapılmaz']);
+      // The after-midnight match runs 00:30–02:00 of the next calendar day.
+      clock.set('2026-12-18 01:59:00');
+      const lateNight = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-18 00:30:00' });
+      expect(lateNight.status).toBe(200);
+      clock.set('2026-12-18 22:59:59');
+      const lastMinute = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-18 21:30:00' });
+      expect(lastMinute.status).toBe(200);
+      clock.set('2026-12-19 23:00:00');
+      const ended = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-19 21:30:00' });
+      expect([ended.status, message(ended)]).toEqual([422, 'Geçmiş Tarihe Ekleme Yapılmaz']);
     } finally {
       clock.set('2026-12-16 14:00:00');
     }

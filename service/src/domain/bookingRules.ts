@@ -1,5 +1,5 @@
 import { unprocessable } from '../errors.js';
-import { isSlotStart, type PitchHours } from './slots.js';
+import { isSlotStart, slotEndText, type PitchHours } from './slots.js';
 import { isSubscriptionLength, type SubscriptionLength } from './subscriptions.js';
 import { composed, fitsIn, textLimits } from './textRules.js';
 import { addDays, parseSlotDateTime } from './weeks.js';
@@ -42,7 +42,7 @@ export function checkContact(contact: BookingContact): BookingContact {
 
 /**
  * Checks a new booking's date and length against the pitch and the venue's clock (`now`, local
- * "YYYY-MM-DD HH:mm:ss"); a slot that starts exactly now may still be booked.
+ * "YYYY-MM-DD HH:mm:ss"). A match under way may still be booked (a walk-in), until the moment it ends.
  */
 export function checkNewBooking(
   date: string,
@@ -53,7 +53,7 @@ export function checkNewBooking(
   if (!parseSlotDateTime(date)) throw unprocessable(texts.booking.badDate);
   if (!isSubscriptionLength(aboneTime)) throw unprocessable(texts.booking.badSubscriptionLength);
   if (!isSlotStart(date, hours)) throw unprocessable(texts.booking.notSlotStart);
-  if (date < now) throw unprocessable(texts.booking.past);
+  if ((slotEndText(date, hours) ?? date) <= now) throw unprocessable(texts.booking.past);
   const last = addDays(date.slice(0, 10), Math.max(aboneTime - 1, 0) * 7);
   if (!isWithinReach(date, now) || !isWithinReach(last, now)) throw unprocessable(texts.booking.tooFar);
   return aboneTime;

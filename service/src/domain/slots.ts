@@ -66,6 +66,14 @@ export function isSlotStart(dateText: string, hours: PitchHours): boolean {
   return slotMinuteOf(dateText, hours) !== undefined;
 }
 
+/** When the match that starts at `dateText` ends ("YYYY-MM-DD HH:mm:ss"), or undefined for an unreadable date. */
+export function slotEndText(dateText: string, hours: PitchHours): string | undefined {
+  const moment = parseSlotDateTime(dateText);
+  const length = matchMinutes(hours.macsuresi);
+  if (!moment || length === undefined) return undefined;
+  return localDateTimeText(moment.date, moment.minutes + length);
+}
+
 /**
  * The span of booking dates that a week's columns show: from the first day's opening to the opening a week
  * later. A day's slots never last longer than 24 hours, so the Sunday's after-midnight slots fall inside it.

@@ -17,7 +17,7 @@ import { sectionIndex } from '../../../resources/sections';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 import { bookingPriceText } from './bookingPrice';
-import { localDateText, slotHasStarted } from './localDates';
+import { localDateText, slotHasEnded } from './localDates';
 import { paymentFigures, PaymentState } from './payment';
 import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
 import { SlidingPanel } from '../../controls/slidingPanel';
@@ -263,9 +263,9 @@ export class RezervasyonlarimState extends Redrawable {
     this.detailsPanel.close();
     this.bookingPanel.close();
 
-    const started = slotHasStarted(textForm(record.date), now());
-    if (started !== false) {
-      if (started) snackbarShow(this.context, texts.calendar.pastDate, homeYellow);
+    const ended = slotHasEnded(textForm(record.date), this.matchMinutes, now());
+    if (ended !== false) {
+      if (ended) snackbarShow(this.context, texts.calendar.pastDate, homeYellow);
       return;
     }
     if (record.id === 0) {

@@ -15,8 +15,11 @@ export function localDateText(moment: Date): string {
   return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
 }
 
-/** A slot that has already started cannot be booked or opened; one starting this instant can. */
-export function slotHasStarted(date: string, now: Date): boolean | undefined {
+/**
+ * A slot whose match is over cannot be booked or opened; one under way can (a walk-in), until the moment it ends.
+ * Undefined when the date cannot be read.
+ */
+export function slotHasEnded(date: string, matchMinutes: number, now: Date): boolean | undefined {
   const start = readLocalDateTime(date);
-  return start === undefined ? undefined : start.getTime() < now.getTime();
+  return start === undefined ? undefined : start.getTime() + matchMinutes * 60_000 <= now.getTime();
 }

@@ -31,7 +31,7 @@ const boundaries = [
   {
     target: 'service/src/domain',
     from: 'service/src',
-    except: ['./domain', './errors.ts', './texts.ts'],
+    except: ['./domain', './texts.ts'],
     message: 'the domain rules import nothing of HTTP or the database',
   },
 ];

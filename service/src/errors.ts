@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, type RefusalKind } from './domain/refusals.js';
 import { texts } from './texts.js';
 
 declare module 'fastify' {
@@ -10,7 +11,7 @@ declare module 'fastify' {
   }
 }
 
-/** A refusal that the client may read: its status and Turkish message are sent as they are. */
+/** A refusal of the HTTP layer (a token, a method, a charset, a limit): its status, message and headers are sent as they are. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -23,10 +24,14 @@ export class HttpError extends Error {
   }
 }
 
-export const notFound = (message: string = texts.request.notFound): HttpError => new HttpError(404, message);
-export const unprocessable = (message: string): HttpError => new HttpError(422, message);
-export const conflict = (message: string): HttpError => new HttpError(409, message);
 export const unauthorized = (): HttpError => new HttpError(401, texts.request.unauthorized);
+
+const refusalStatus: Record<RefusalKind, number> = { invalid: 422, notFound: 404, conflict: 409 };
+
+/** The status that a thrown error names: a refusal's, an HTTP error's or Fastify's own; undefined for a fault. */
+export function statusOf(error: FastifyError | HttpError | Refusal): number | undefined {
+  return error instanceof Refusal ? refusalStatus[error.kind] : error.statusCode;
+}
 
 function clientRefusal(error: FastifyError): { status: number; message: string } | undefined {
   if (error.validation !== undefined) return { status: 422, message: texts.request.invalidInput };
@@ -56,10 +61,14 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, me
 }
 
 export function handleError(
-  error: FastifyError | HttpError,
+  error: FastifyError | HttpError | Refusal,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
+  if (error instanceof Refusal) {
+    refuse(request, reply, refusalStatus[error.kind], error.message);
+    return;
+  }
   if (error instanceof HttpError) {
     void reply.headers(error.headers);
     refuse(request, reply, error.statusCode, error.message);

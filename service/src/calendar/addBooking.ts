@@ -13,7 +13,7 @@ import { slotPrice } from '../domain/prices.js';
 import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
 import { venueDateTime } from '../domain/weeks.js';
-import { conflict, notFound } from '../errors.js';
+import { conflict, notFound } from '../domain/refusals.js';
 import {
   findTakenDates,
   insertBookings,

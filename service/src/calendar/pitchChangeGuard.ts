@@ -1,7 +1,7 @@
 import type { Executor } from '../db/index.js';
 import { isSlotStart, type PitchHours } from '../domain/slots.js';
 import { venueDateTime } from '../domain/weeks.js';
-import { conflict } from '../errors.js';
+import { conflict } from '../domain/refusals.js';
 import { listActiveDatesFrom } from '../repositories/bookings.js';
 import { texts } from '../texts.js';
 

@@ -1,4 +1,4 @@
-import { unprocessable } from '../errors.js';
+import { invalid } from './refusals.js';
 import { isSlotStart, slotEndText, type PitchHours } from './slots.js';
 import { isSubscriptionLength, type SubscriptionLength } from './subscriptions.js';
 import { composed, fitsIn, textLimits } from './textRules.js';
@@ -34,9 +34,9 @@ export function checkContact(contact: BookingContact): BookingContact {
     userinfo: composed(contact.userinfo),
     note: composed(contact.note),
   };
-  if (!fitsIn(stored.userName, textLimits.name)) throw unprocessable(texts.booking.customerNameTooLong);
-  if (!fitsIn(stored.userinfo, textLimits.phone)) throw unprocessable(texts.booking.customerPhoneTooLong);
-  if (!fitsIn(stored.note, textLimits.note)) throw unprocessable(texts.booking.noteTooLong);
+  if (!fitsIn(stored.userName, textLimits.name)) throw invalid(texts.booking.customerNameTooLong);
+  if (!fitsIn(stored.userinfo, textLimits.phone)) throw invalid(texts.booking.customerPhoneTooLong);
+  if (!fitsIn(stored.note, textLimits.note)) throw invalid(texts.booking.noteTooLong);
   return stored;
 }
 
@@ -50,11 +50,11 @@ export function checkNewBooking(
   hours: PitchHours,
   now: string,
 ): SubscriptionLength {
-  if (!parseSlotDateTime(date)) throw unprocessable(texts.booking.badDate);
-  if (!isSubscriptionLength(aboneTime)) throw unprocessable(texts.booking.badSubscriptionLength);
-  if (!isSlotStart(date, hours)) throw unprocessable(texts.booking.notSlotStart);
-  if ((slotEndText(date, hours) ?? date) <= now) throw unprocessable(texts.booking.past);
+  if (!parseSlotDateTime(date)) throw invalid(texts.booking.badDate);
+  if (!isSubscriptionLength(aboneTime)) throw invalid(texts.booking.badSubscriptionLength);
+  if (!isSlotStart(date, hours)) throw invalid(texts.booking.notSlotStart);
+  if ((slotEndText(date, hours) ?? date) <= now) throw invalid(texts.booking.past);
   const last = addDays(date.slice(0, 10), Math.max(aboneTime - 1, 0) * 7);
-  if (!isWithinReach(date, now) || !isWithinReach(last, now)) throw unprocessable(texts.booking.tooFar);
+  if (!isWithinReach(date, now) || !isWithinReach(last, now)) throw invalid(texts.booking.tooFar);
   return aboneTime;
 }

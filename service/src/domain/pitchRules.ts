@@ -1,4 +1,4 @@
-import { unprocessable } from '../errors.js';
+import { invalid } from './refusals.js';
 import type { PitchHours } from './slots.js';
 import { composed, fitsIn, textLimits } from './textRules.js';
 import { texts } from '../texts.js';
@@ -44,12 +44,12 @@ export interface PitchInput {
 /** Checks what an owner sent for a pitch; the first problem is refused with 422 and a Turkish text. */
 export function checkPitchFields(input: PitchInput): PitchFields {
   const name = composed(input.name.trim());
-  if (name === '' || !fitsIn(name, textLimits.name)) throw unprocessable(texts.pitch.name);
+  if (name === '' || !fitsIn(name, textLimits.name)) throw invalid(texts.pitch.name);
   const opening = openingMinutes(input.starthour);
-  if (opening === undefined) throw unprocessable(texts.pitch.starthour);
+  if (opening === undefined) throw invalid(texts.pitch.starthour);
   const closing = closingMinutes(input.endhour);
-  if (closing === undefined) throw unprocessable(texts.pitch.endhour);
-  if (closing <= opening || closing - opening > minutesPerDay) throw unprocessable(texts.pitch.hoursOrder);
-  if (matchMinutes(input.macsuresi) === undefined) throw unprocessable(texts.pitch.macsuresi);
+  if (closing === undefined) throw invalid(texts.pitch.endhour);
+  if (closing <= opening || closing - opening > minutesPerDay) throw invalid(texts.pitch.hoursOrder);
+  if (matchMinutes(input.macsuresi) === undefined) throw invalid(texts.pitch.macsuresi);
   return { name, starthour: input.starthour, endhour: input.endhour, macsuresi: input.macsuresi };
 }

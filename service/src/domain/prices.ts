@@ -1,5 +1,5 @@
 import { maxPriceKurus } from '@kortavo/contract/constants';
-import { unprocessable } from '../errors.js';
+import { invalid } from './refusals.js';
 import { texts } from '../texts.js';
 
 /** A pitch's prices as stored. */
@@ -12,7 +12,7 @@ export interface PitchPrices {
 
 /** An amount of kuruş that an owner sent, refused with `message` unless it is a whole amount in range. */
 export function checkMoney(value: number, message: string): number {
-  if (!Number.isSafeInteger(value) || value < 0 || value > maxPriceKurus) throw unprocessable(message);
+  if (!Number.isSafeInteger(value) || value < 0 || value > maxPriceKurus) throw invalid(message);
   return value;
 }
 
@@ -37,7 +37,7 @@ export function checkPitchPrices(input: PitchPricesInput): Partial<PitchPrices> 
   if (input.eveningFrom !== undefined) {
     // The validator hands a JSON null on as "": both mean no evening price.
     const from = input.eveningFrom === null || input.eveningFrom === '' ? null : input.eveningFrom;
-    if (from !== null && clockOfDayMinutes(from) === undefined) throw unprocessable(texts.price.eveningFrom);
+    if (from !== null && clockOfDayMinutes(from) === undefined) throw invalid(texts.price.eveningFrom);
     prices.evening_from = from;
   }
   return prices;
@@ -59,7 +59,6 @@ export function checkPayment(change: { price?: number | undefined; paid?: number
 } {
   const price = change.price === undefined ? undefined : checkMoney(change.price, texts.price.price);
   const paid = change.paid === undefined ? undefined : checkMoney(change.paid, texts.price.paid);
-  if (price !== undefined && paid !== undefined && paid > price)
-    throw unprocessable(texts.price.paidOverPrice);
+  if (price !== undefined && paid !== undefined && paid > price) throw invalid(texts.price.paidOverPrice);
   return { ...(price === undefined ? {} : { price }), ...(paid === undefined ? {} : { paid }) };
 }

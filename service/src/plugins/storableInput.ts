@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { unprocessable } from '../errors.js';
+import { invalid } from '../domain/refusals.js';
 import { texts } from '../texts.js';
 
 // Two kinds of value pass the route schemas yet cannot be stored: a text holding U+0000 (a PostgreSQL text
@@ -20,7 +20,7 @@ function holdsUnstorable(value: unknown, depth = 0): boolean {
 export function refuseUnstorableInput(app: FastifyInstance): void {
   app.addHook('preHandler', (request, _reply, done) => {
     if (holdsUnstorable(request.params) || holdsUnstorable(request.body))
-      done(unprocessable(texts.request.invalidInput));
+      done(invalid(texts.request.invalidInput));
     else done();
   });
 }

@@ -5,6 +5,7 @@ import { composed, fitsIn, passwordProblem, textLimits, type PasswordProblem } f
 import { hashToken, issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/index.js';
 import { HttpError, unauthorized } from '../errors.js';
+import { invalid } from '../domain/refusals.js';
 import { emailKey, findUserByEmail, insertUser, userRowToUser } from '../repositories/users.js';
 import {
   LoginBodySchema,
@@ -21,8 +22,6 @@ export const passwordMessages: Record<PasswordProblem, string> = {
   long: texts.account.passwordLong,
   common: texts.account.passwordCommon,
 };
-
-const registrationRefusal = (message: string): HttpError => new HttpError(422, message);
 
 // The app sends the word null for a field that was never typed into.
 function filledText(value: string | null | undefined): string | undefined {
@@ -77,7 +76,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      if (request.validationError !== undefined) throw registrationRefusal(texts.auth.invalidForm);
+      if (request.validationError !== undefined) throw invalid(texts.auth.invalidForm);
       const now = app.clock.now();
       const name = filledText(request.body.name);
       const phone = filledText(request.body.phone);
@@ -88,15 +87,14 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         emailKey: emailKey(email),
       });
 
-      if (name === undefined) throw registrationRefusal(texts.account.nameMissing);
-      if (!fitsIn(name, textLimits.name)) throw registrationRefusal(texts.account.nameTooLong);
-      if (phone === undefined) throw registrationRefusal(texts.account.phoneMissing);
-      if (!fitsIn(phone, textLimits.phone)) throw registrationRefusal(texts.account.phoneTooLong);
-      if (!isEmailAddress(email)) throw registrationRefusal(texts.account.emailInvalid);
-      if ((await findUserByEmail(app.db, email)) !== undefined)
-        throw registrationRefusal(texts.account.emailTaken);
+      if (name === undefined) throw invalid(texts.account.nameMissing);
+      if (!fitsIn(name, textLimits.name)) throw invalid(texts.account.nameTooLong);
+      if (phone === undefined) throw invalid(texts.account.phoneMissing);
+      if (!fitsIn(phone, textLimits.phone)) throw invalid(texts.account.phoneTooLong);
+      if (!isEmailAddress(email)) throw invalid(texts.account.emailInvalid);
+      if ((await findUserByEmail(app.db, email)) !== undefined) throw invalid(texts.account.emailTaken);
       const weakness = passwordProblem(password);
-      if (weakness !== undefined) throw registrationRefusal(passwordMessages[weakness]);
+      if (weakness !== undefined) throw invalid(passwordMessages[weakness]);
 
       const passwordHash = await app.passwords.hash(request.ip, password);
       try {
@@ -104,7 +102,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         return { message: texts.auth.registered, user: userRowToUser(user) };
       } catch (error) {
         // Two registrations of one address at the same moment: the unique index lets only one through.
-        if (isUniqueViolation(error)) throw registrationRefusal(texts.account.emailTaken);
+        if (isUniqueViolation(error)) throw invalid(texts.account.emailTaken);
         throw error;
       }
     },

@@ -3,7 +3,7 @@ import { inTransaction, isUniqueViolation } from '../db/index.js';
 import { isSlotStart } from '../domain/slots.js';
 import { isWithinReach } from '../domain/bookingRules.js';
 import { venueToday } from '../domain/weeks.js';
-import { conflict, notFound, unprocessable } from '../errors.js';
+import { conflict, invalid, notFound } from '../domain/refusals.js';
 import { bookingRowToEvent, findOwnerBooking } from '../repositories/bookings.js';
 import {
   listLatestBookingPerCustomer,
@@ -86,7 +86,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
           if (booking === undefined || booking.deleted === 0) throw notFound(texts.cancellation.notCancelled);
           if (!isWithinReach(booking.date, venueToday(app.clock.now(), app.config.venueTimeZone)))
-            throw unprocessable(texts.booking.tooFar);
+            throw invalid(texts.booking.tooFar);
           const pitch = await lockOwnerPitch(trx, request.ownerId, booking.pitch_id, {
             mode: 'share',
             rowLocks: app.config.database.kind === 'postgres',

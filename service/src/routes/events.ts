@@ -3,7 +3,7 @@ import { addBooking } from '../calendar/addBooking.js';
 import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
 import type { BookingRow } from '../db/index.js';
-import { notFound, unprocessable } from '../errors.js';
+import { invalid, notFound } from '../domain/refusals.js';
 import {
   bookingRowToEvent,
   cancelBooking,
@@ -84,7 +84,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (row === undefined) {
         const still = await findOwnerBooking(app.db, request.ownerId, booking.id);
         if (still === undefined) throw notFound(texts.booking.notFound);
-        throw unprocessable(texts.price.paidOverPrice);
+        throw invalid(texts.price.paidOverPrice);
       }
       return { message: texts.booking.edited, data: bookingRowToEvent(row) };
     },

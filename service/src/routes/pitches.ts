@@ -3,7 +3,7 @@ import { assertBookingsFitPitch } from '../calendar/pitchChangeGuard.js';
 import { inTransaction } from '../db/index.js';
 import { checkPitchFields } from '../domain/pitchRules.js';
 import { checkPitchPrices } from '../domain/prices.js';
-import { notFound } from '../errors.js';
+import { notFound } from '../domain/refusals.js';
 import {
   deletePitch,
   findOwnerPitch,

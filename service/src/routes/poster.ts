@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addressKey } from '../auth/addressKey.js';
-import { notFound } from '../errors.js';
+import { notFound } from '../domain/refusals.js';
 import { posterSvg } from '../poster/layout.js';
 import { pitchPoster } from '../poster/pitchPoster.js';
 import { PosterCache } from '../poster/posterCache.js';

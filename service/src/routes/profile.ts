@@ -5,7 +5,8 @@ import { hashToken } from '../auth/tokens.js';
 import { inTransaction, isUniqueViolation, type UserRow } from '../db/index.js';
 import { isEmailAddress } from '../domain/accountRules.js';
 import { composed, fitsIn, passwordProblem, textLimits } from '../domain/textRules.js';
-import { HttpError, unauthorized, unprocessable } from '../errors.js';
+import { HttpError, unauthorized } from '../errors.js';
+import { invalid } from '../domain/refusals.js';
 import {
   deleteAccount,
   emailUsedByOther,
@@ -26,8 +27,8 @@ import { texts } from '../texts.js';
 
 function validName(value: string | null | undefined): string {
   const name = composed(value?.trim() ?? '');
-  if (name === '') throw unprocessable(texts.account.nameMissing);
-  if (!fitsIn(name, textLimits.name)) throw unprocessable(texts.account.nameTooLong);
+  if (name === '') throw invalid(texts.account.nameMissing);
+  if (!fitsIn(name, textLimits.name)) throw invalid(texts.account.nameTooLong);
   return name;
 }
 
@@ -35,14 +36,14 @@ function validName(value: string | null | undefined): string {
 function validPhone(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   const phone = composed(value.trim());
-  if (phone === '') throw unprocessable(texts.account.phoneMissing);
-  if (!fitsIn(phone, textLimits.phone)) throw unprocessable(texts.account.phoneTooLong);
+  if (phone === '') throw invalid(texts.account.phoneMissing);
+  if (!fitsIn(phone, textLimits.phone)) throw invalid(texts.account.phoneTooLong);
   return phone;
 }
 
 function validEmail(value: string | null | undefined): string {
   const email = value?.trim() ?? '';
-  if (!isEmailAddress(email)) throw unprocessable(texts.account.emailInvalid);
+  if (!isEmailAddress(email)) throw invalid(texts.account.emailInvalid);
   return email;
 }
 
@@ -64,7 +65,7 @@ async function assertCurrentPassword(
         ? Promise.resolve(false)
         : app.passwords.verify(request.ip, password, user.password_hash),
   );
-  if (!passed) throw unprocessable(texts.account.currentPasswordWrong);
+  if (!passed) throw invalid(texts.account.currentPasswordWrong);
 }
 
 const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -94,15 +95,14 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       // Checked before the address is looked up, so that a session alone cannot ask which addresses have accounts.
       if (emailKey(email) !== user.email_key)
         await assertCurrentPassword(app, request, user, request.body.current_password);
-      if (await emailUsedByOther(app.db, request.ownerId, email))
-        throw unprocessable(texts.account.emailTaken);
+      if (await emailUsedByOther(app.db, request.ownerId, email)) throw invalid(texts.account.emailTaken);
       try {
         const user = await updateProfile(app.db, request.ownerId, { name, email, phone }, app.clock.now());
         if (user === undefined) throw unauthorized();
         return { message: texts.account.profileUpdated, user: userRowToUser(user) };
       } catch (error) {
         // Another account took the address between the check and the write: the unique index refused it.
-        if (isUniqueViolation(error)) throw unprocessable(texts.account.emailTaken);
+        if (isUniqueViolation(error)) throw invalid(texts.account.emailTaken);
         throw error;
       }
     },
@@ -127,7 +127,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const user = await findUserById(app.db, request.ownerId);
       if (user === undefined || token === undefined) throw unauthorized();
       const weakness = passwordProblem(password);
-      if (weakness !== undefined) throw unprocessable(passwordMessages[weakness]);
+      if (weakness !== undefined) throw invalid(passwordMessages[weakness]);
 
       await assertCurrentPassword(app, request, user, currentPassword);
       const now = app.clock.now();

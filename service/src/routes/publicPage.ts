@@ -1,7 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import type { HttpError } from '../errors.js';
+import { statusOf, type HttpError } from '../errors.js';
+import type { Refusal } from '../domain/refusals.js';
 import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
 import { texts } from '../texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
@@ -42,11 +43,12 @@ function refusalText(status: number): { title: string; text: string } {
 
 // The page's visitors are people with a browser: its refusals are pages too, never JSON.
 function publicPageError(
-  error: FastifyError | HttpError,
+  error: FastifyError | HttpError | Refusal,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+  const given = statusOf(error);
+  const status = given !== undefined && given < 500 ? given : 500;
   if (status === 500) request.log.error({ err: error }, 'public page failed');
   void sendPage(request, reply, status, messagePage(refusalText(status)), 'no-store');
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { checkExportRange, checkStatsWeeks } from '../domain/reportRules.js';
 import { addDays, venueDateTime, venueToday, weekDays } from '../domain/weeks.js';
-import { unprocessable } from '../errors.js';
+import { invalid } from '../domain/refusals.js';
 import { exportCsv } from '../reports/export.js';
 import { countStats, statsSpan } from '../reports/stats.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
@@ -43,7 +43,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const weeks = checkStatsWeeks(request.query.weeks ?? 12);
       const offset = request.query.offset ?? 0;
-      if (Math.abs(offset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
+      if (Math.abs(offset) > maxWeekOffset) throw invalid(texts.schedule.weekTooFar);
       const today = venueToday(app.clock.now(), app.config.venueTimeZone);
       const mondays = Array.from(
         { length: weeks },

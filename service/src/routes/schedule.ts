@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyReply } from 'fastify';
 import { weekSpan } from '../domain/slots.js';
 import { venueToday, weekDays } from '../domain/weeks.js';
-import { unprocessable } from '../errors.js';
+import { invalid } from '../domain/refusals.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
 import { listOwnerPitches, pitchRowToPitch } from '../repositories/pitches.js';
 import {
@@ -80,7 +80,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     // Not an async handler: a remembered week (the usual case) is sent at once, without a promise in the way.
     (request, reply) => {
       const { pitchId, weekOffset } = request.params;
-      if (Math.abs(weekOffset) > maxWeekOffset) throw unprocessable(texts.schedule.weekTooFar);
+      if (Math.abs(weekOffset) > maxWeekOffset) throw invalid(texts.schedule.weekTooFar);
       const { ownerId, changesHeard } = request;
       const today = todayAt(app.clock.now());
       const week = `${String(pitchId)} ${String(weekOffset)} ${today}`;

@@ -1,0 +1,23 @@
+import { texts } from '../texts.js';
+
+/**
+ * What a refusal says of the request: its input breaks a rule, it names something that is not there (or not the
+ * venue's), or it collides with what is stored. The service's error handler gives each its status.
+ */
+export type RefusalKind = 'invalid' | 'notFound' | 'conflict';
+
+/** A refusal that the client may read: its Turkish message is sent as it is. */
+export class Refusal extends Error {
+  constructor(
+    readonly kind: RefusalKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export const invalid = (message: string): Refusal => new Refusal('invalid', message);
+export const notFound = (message: string = texts.request.notFound): Refusal =>
+  new Refusal('notFound', message);
+export const conflict = (message: string): Refusal => new Refusal('conflict', message);

@@ -1,40 +1,13 @@
+import type { StatsAnswer } from '@kortavo/contract/reports';
 import type { PitchRow } from '../db/index.js';
 import { slotMinutes } from '../domain/slots.js';
 import { addDays, daysBetween } from '../domain/weeks.js';
 import { customerKey } from '../repositories/customers.js';
 import type { ContactTally, DayTally } from '../repositories/ledger.js';
 
-export interface WeekFigures {
-  monday: string;
-  slots: number;
-  booked: number;
-  subscribed: number;
-  cancelled: number;
-  revenue: number;
-  collected: number;
-}
-
-export interface PitchFigures {
-  id: number;
-  name: string;
-  slots: number;
-  booked: number;
-  revenue: number;
-  collected: number;
-}
-
-export interface CustomerFigures {
-  name: string;
-  phone: string;
-  bookings: number;
-  revenue: number;
-}
-
-export interface Stats {
-  weeks: WeekFigures[];
-  pitches: PitchFigures[];
-  customers: CustomerFigures[];
-}
+type WeekFigures = StatsAnswer['weeks'][number];
+type PitchFigures = StatsAnswer['pitches'][number];
+type CustomerFigures = StatsAnswer['customers'][number];
 
 export const topCustomers = 10;
 
@@ -65,7 +38,7 @@ export function countStats(
   pitches: readonly PitchRow[],
   days: readonly DayTally[],
   contacts: readonly ContactTally[],
-): Stats {
+): StatsAnswer {
   const first = mondays[0];
   const weeklySlots = pitches.reduce((sum, pitch) => sum + 7 * slotMinutes(pitch).length, 0);
   const weeks = mondays.map((monday) => emptyWeek(monday, weeklySlots));

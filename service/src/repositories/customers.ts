@@ -1,3 +1,4 @@
+import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import type { BookingRow, Executor, SubscriptionRow } from '../db/index.js';
 
 /** The most records one list answer holds: an owner with years of history still gets a quick answer. */
@@ -5,19 +6,6 @@ export const LIST_LIMIT = 1000;
 
 // Customers are found by scanning bookings newest first; this many rows are read per round trip.
 const SCAN_CHUNK = 2000;
-
-/** A subscription as the app reads it. */
-export interface SubscriptionRecord {
-  id: number;
-  startdate: string;
-  enddate: string;
-  sahaId: number;
-  userName: string;
-  userinfo: string;
-  note: string;
-  created_at: string;
-  updated_at: string;
-}
 
 export function subscriptionRowToRecord(row: SubscriptionRow): SubscriptionRecord {
   return {

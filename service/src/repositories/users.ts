@@ -1,17 +1,7 @@
+import type { UserRecord } from '@kortavo/contract/users';
 import type { Executor, UserRow } from '../db/index.js';
 
 /** The account as the API shows it: never the password hash, never a token. */
-export interface UserRecord {
-  id: number;
-  type: number;
-  phone: string;
-  name: string;
-  email: string;
-  email_verified_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
 export function userRowToUser(row: UserRow): UserRecord {
   return {
     id: row.id,

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.js';
+import type { VenueScope } from '../repositories/venueScope.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in owner's user id; set by the gate on every route of its scope. */
+    /** The signed-in account's user id; set by the gate on every route of its scope. */
     ownerId: number;
+    /** The venue whose data the request reaches (today the signed-in owner's own); set with `ownerId`. */
+    venue: VenueScope;
     /** Whether what the process remembers held every change stored before this request came in. */
     changesHeard: boolean;
   }
@@ -16,6 +19,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+function admit(request: FastifyRequest, ownerId: number): void {
+  request.ownerId = ownerId;
+  request.venue = { venueId: ownerId };
+}
+
 /**
  * The gate of every route registered in `scope`: without a live token nothing behind it runs, not even the body's
  * parsing. It belongs to the scope, not to a path: however the request wrote the path, a route of the scope meets it.
@@ -23,11 +31,12 @@ export function bearerToken(request: FastifyRequest): string | undefined {
  */
 export function installAuthGate(scope: FastifyInstance): void {
   scope.decorateRequest('ownerId', 0);
+  scope.decorateRequest('venue');
   scope.decorateRequest('changesHeard', false);
   async function readOwner(request: FastifyRequest, token: string, changesHeard: boolean): Promise<void> {
     const ownerId = await scope.sessions.ownerOf(token, scope.clock.now(), changesHeard);
     if (ownerId === undefined) throw unauthorized();
-    request.ownerId = ownerId;
+    admit(request, ownerId);
     request.changesHeard = changesHeard;
   }
 
@@ -44,7 +53,7 @@ export function installAuthGate(scope: FastifyInstance): void {
     if (caughtUp === true) {
       const ownerId = scope.sessions.rememberedOwner(token, scope.clock.now());
       if (ownerId !== undefined) {
-        request.ownerId = ownerId;
+        admit(request, ownerId);
         request.changesHeard = true;
         done();
         return;

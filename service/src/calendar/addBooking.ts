@@ -23,11 +23,12 @@ import {
   type BookingContact,
   type BookingToStore,
 } from '../repositories/bookings.js';
-import { lockOwnerPitch, readOwnerPitchNow } from '../repositories/pitches.js';
+import { lockVenuePitch, readVenuePitchNow } from '../repositories/pitches.js';
+import type { VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
 
 export interface NewBookingRequest {
-  ownerId: number;
+  venue: VenueScope;
   pitchId: number;
   date: string;
   /** 0 for one booking, else the weeks of a subscription; checked against the pitch. */
@@ -138,7 +139,7 @@ export function addBooking(
     const storedAtOnce = embeddedTransaction(db, (statements) => {
       const checked = checkAgainstPitch(
         request,
-        readOwnerPitchNow(statements, request.ownerId, request.pitchId),
+        readVenuePitchNow(statements, request.venue, request.pitchId),
         now,
         settings.timeZone,
       );
@@ -156,7 +157,7 @@ export function addBooking(
     return refusalOf(db, request, dates, error);
   }
   return inTransaction(db, async (trx) => {
-    const pitch = await lockOwnerPitch(trx, request.ownerId, request.pitchId, {
+    const pitch = await lockVenuePitch(trx, request.venue, request.pitchId, {
       mode: 'share',
       rowLocks: settings.rowLocks,
     });

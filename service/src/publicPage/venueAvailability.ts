@@ -3,7 +3,7 @@ import { sevenDayAvailability, sevenDaySpan } from '../domain/availability.js';
 import { whatsappDigits } from '../domain/phoneNumbers.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { listActiveBookingsBetween } from '../repositories/bookings.js';
-import { listOwnerPitches } from '../repositories/pitches.js';
+import { listVenuePitches } from '../repositories/pitches.js';
 import type { VenueAvailability } from './availabilityPage.js';
 
 /** What the public page shows of an owner: only the dates of bookings are read, never who made them. */
@@ -15,7 +15,7 @@ export async function venueAvailability(
 ): Promise<VenueAvailability> {
   const madeAt = venueDateTime(now, timeZone);
   const today = madeAt.slice(0, 10);
-  const pitches = await listOwnerPitches(db, owner.id);
+  const pitches = await listVenuePitches(db, { venueId: owner.id });
   return {
     venueName: owner.name,
     whatsapp: whatsappDigits(owner.phone),

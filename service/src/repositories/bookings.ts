@@ -8,6 +8,7 @@ import {
   type SubscriptionRow,
 } from '../db/index.js';
 import type { BookingContact } from '../domain/bookingRules.js';
+import { venueScoped, type VenueScope } from './venueScope.js';
 
 export type { BookingContact };
 
@@ -194,18 +195,16 @@ export function insertBookingsNow(
   return withStoredIds(bookings, stored);
 }
 
-/** A booking of one of the owner's pitches; another owner's booking is not found, exactly like a missing one. */
-export function findOwnerBooking(
+/** A booking of one of the venue's pitches. */
+export function findVenueBooking(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   bookingId: number,
 ): Promise<BookingRow | undefined> {
-  return db
-    .selectFrom('bookings')
+  return venueScoped(db, venue)
+    .bookings()
     .selectAll('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
     .where('bookings.id', '=', bookingId)
-    .where('pitches.user_id', '=', ownerId)
     .executeTakeFirst();
 }
 

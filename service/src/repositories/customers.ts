@@ -1,5 +1,6 @@
 import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import type { BookingRow, Executor, SubscriptionRow } from '../db/index.js';
+import { venueScoped, type VenueScope } from './venueScope.js';
 
 /** The most records one list answer holds: an owner with years of history still gets a quick answer. */
 export const LIST_LIMIT = 1000;
@@ -32,16 +33,12 @@ export function customerKey(row: Pick<BookingRow, 'userinfo' | 'user_name'>): st
   return `name:${row.user_name.trim().replace(/\s+/g, ' ').toLocaleLowerCase('tr')}`;
 }
 
-function ownerBookingsPage(
+function venueBookingsPage(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   after: BookingRow | undefined,
 ): Promise<BookingRow[]> {
-  let query = db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
-    .selectAll('bookings')
-    .where('pitches.user_id', '=', ownerId);
+  let query = venueScoped(db, venue).bookings().selectAll('bookings');
   if (after !== undefined) {
     query = query.where((eb) =>
       eb.or([
@@ -58,11 +55,11 @@ function ownerBookingsPage(
  * customer), latest first, at most LIST_LIMIT of them. The scan stops as soon as that many
  * customers are found.
  */
-export async function listLatestBookingPerCustomer(db: Executor, ownerId: number): Promise<BookingRow[]> {
+export async function listLatestBookingPerCustomer(db: Executor, venue: VenueScope): Promise<BookingRow[]> {
   const latest = new Map<string, BookingRow>();
   let after: BookingRow | undefined;
   for (;;) {
-    const page = await ownerBookingsPage(db, ownerId, after);
+    const page = await venueBookingsPage(db, venue, after);
     for (const row of page) {
       const key = customerKey(row);
       if (!latest.has(key)) latest.set(key, row);
@@ -73,26 +70,22 @@ export async function listLatestBookingPerCustomer(db: Executor, ownerId: number
   }
 }
 
-/** The owner's subscriptions, the one that ends last first. */
-export function listOwnerSubscriptions(db: Executor, ownerId: number): Promise<SubscriptionRow[]> {
-  return db
-    .selectFrom('subscriptions')
-    .innerJoin('pitches', 'pitches.id', 'subscriptions.pitch_id')
+/** The venue's subscriptions, the one that ends last first. */
+export function listVenueSubscriptions(db: Executor, venue: VenueScope): Promise<SubscriptionRow[]> {
+  return venueScoped(db, venue)
+    .subscriptions()
     .selectAll('subscriptions')
-    .where('pitches.user_id', '=', ownerId)
     .orderBy('subscriptions.enddate', 'desc')
     .orderBy('subscriptions.id', 'desc')
     .limit(LIST_LIMIT)
     .execute();
 }
 
-/** The owner's cancelled bookings, the latest cancellation first. */
-export function listOwnerCancelledBookings(db: Executor, ownerId: number): Promise<BookingRow[]> {
-  return db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+/** The venue's cancelled bookings, the latest cancellation first. */
+export function listVenueCancelledBookings(db: Executor, venue: VenueScope): Promise<BookingRow[]> {
+  return venueScoped(db, venue)
+    .bookings()
     .selectAll('bookings')
-    .where('pitches.user_id', '=', ownerId)
     .where('bookings.deleted', '<>', 0)
     .orderBy('bookings.cancelled_at', (order) => order.desc().nullsLast())
     .orderBy('bookings.id', 'desc')

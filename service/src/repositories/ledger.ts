@@ -1,22 +1,22 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { BookingRow, Database, Executor } from '../db/index.js';
+import { venueScoped, type VenueScope } from './venueScope.js';
 
-/** What the owner's figures are counted from: one booking, active or cancelled. */
+/** What the venue's figures are counted from: one booking, active or cancelled. */
 export type LedgerBooking = Pick<
   BookingRow,
   'id' | 'pitch_id' | 'title' | 'date' | 'user_name' | 'userinfo' | 'note' | 'deleted' | 'price' | 'paid'
 >;
 
-/** Every booking of the owner's pitches with `from` <= date < `to`, by date. */
-export function listOwnerBookingsBetween(
+/** Every booking of the venue's pitches with `from` <= date < `to`, by date. */
+export function listVenueBookingsBetween(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   from: string,
   to: string,
 ): Promise<LedgerBooking[]> {
-  return db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+  return venueScoped(db, venue)
+    .bookings()
     .select([
       'bookings.id',
       'bookings.pitch_id',
@@ -29,7 +29,6 @@ export function listOwnerBookingsBetween(
       'bookings.price',
       'bookings.paid',
     ])
-    .where('pitches.user_id', '=', ownerId)
     .where('bookings.date', '>=', from)
     .where('bookings.date', '<', to)
     .orderBy('bookings.date')
@@ -37,19 +36,17 @@ export function listOwnerBookingsBetween(
     .execute();
 }
 
-/** The owner's active bookings that started before `now` and are not paid in full, the latest first. */
-export function listOwnerReceivables(
+/** The venue's active bookings that started before `now` and are not paid in full, the latest first. */
+export function listVenueReceivables(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   now: string,
   limit: number,
 ): Promise<(BookingRow & { sahaname: string })[]> {
-  return db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+  return venueScoped(db, venue)
+    .bookings()
     .selectAll('bookings')
     .select('pitches.name as sahaname')
-    .where('pitches.user_id', '=', ownerId)
     .where('bookings.deleted', '=', 0)
     .where('bookings.date', '<', now)
     .where((eb) => eb('bookings.paid', '<', eb.ref('bookings.price')))
@@ -59,7 +56,7 @@ export function listOwnerReceivables(
     .execute();
 }
 
-/** Counts and amounts of the owner's bookings of one pitch, one calendar day, one kind and state. Kuruş. */
+/** Counts and amounts of the venue's bookings of one pitch, one calendar day, one kind and state. Kuruş. */
 export interface DayTally {
   pitch_id: number;
   /** "YYYY-MM-DD" of the bookings' dates. */
@@ -92,18 +89,17 @@ const earlyOf = sql<number>`case when substr(bookings.date, 12, 5) < substr(pitc
 const amount = (value: number | string | null): number => Number(value ?? 0);
 
 /**
- * The owner's bookings with `from` <= date < `to`, counted per pitch, day, kind and state in the database: a year of
+ * The venue's bookings with `from` <= date < `to`, counted per pitch, day, kind and state in the database: a year of
  * a busy venue is tens of thousands of bookings, and the figures need only their counts and sums.
  */
-export async function listOwnerDayTallies(
+export async function listVenueDayTallies(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   from: string,
   to: string,
 ): Promise<DayTally[]> {
-  const rows = await db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+  const rows = await venueScoped(db, venue)
+    .bookings()
     .select((eb) => [
       'bookings.pitch_id',
       dayOf.as('day'),
@@ -114,7 +110,6 @@ export async function listOwnerDayTallies(
       eb.fn.sum<number | string | null>('bookings.price').as('revenue'),
       eb.fn.sum<number | string | null>('bookings.paid').as('collected'),
     ])
-    .where('pitches.user_id', '=', ownerId)
     .where('bookings.date', '>=', from)
     .where('bookings.date', '<', to)
     .groupBy(['bookings.pitch_id', dayOf, earlyOf, 'bookings.title', 'bookings.deleted'])
@@ -136,16 +131,15 @@ function inColumns(eb: Scope, firstDay: string, endDay: string): Expression<SqlB
   ]);
 }
 
-/** The owner's active bookings in the calendar columns from `firstDay` to before `endDay`, per contact. */
-export async function listOwnerContactTallies(
+/** The venue's active bookings in the calendar columns from `firstDay` to before `endDay`, per contact. */
+export async function listVenueContactTallies(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   firstDay: string,
   endDay: string,
 ): Promise<ContactTally[]> {
-  const rows = await db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+  const rows = await venueScoped(db, venue)
+    .bookings()
     .select((eb) => [
       'bookings.user_name',
       'bookings.userinfo',
@@ -153,7 +147,6 @@ export async function listOwnerContactTallies(
       eb.fn.sum<number | string | null>('bookings.price').as('revenue'),
       eb.fn.max('bookings.date').as('latest'),
     ])
-    .where('pitches.user_id', '=', ownerId)
     .where('bookings.deleted', '=', 0)
     // The dates' own range first, so that the pitch's bookings are read on the index.
     .where('bookings.date', '>=', `${firstDay} 00:00:00`)

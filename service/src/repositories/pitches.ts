@@ -2,6 +2,7 @@ import type { PitchRecord } from '@kortavo/contract/pitches';
 import { slot, type EmbeddedStatements, type Executor, type PitchRow } from '../db/index.js';
 import type { PitchFields } from '../domain/pitchRules.js';
 import type { PitchPrices } from '../domain/prices.js';
+import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
 
 export function pitchRowToPitch(row: PitchRow): PitchRecord {
   return {
@@ -20,33 +21,21 @@ export function pitchRowToPitch(row: PitchRow): PitchRecord {
   };
 }
 
-/** The owner's pitches in the order they were added. */
-export function listOwnerPitches(db: Executor, ownerId: number): Promise<PitchRow[]> {
-  return db.selectFrom('pitches').selectAll().where('user_id', '=', ownerId).orderBy('id').execute();
+/** The venue's pitches in the order they were added. */
+export function listVenuePitches(db: Executor, venue: VenueScope): Promise<PitchRow[]> {
+  return venueScoped(db, venue).pitches().selectAll().orderBy('id').execute();
 }
 
-export function findOwnerFirstPitch(db: Executor, ownerId: number): Promise<PitchRow | undefined> {
-  return db
-    .selectFrom('pitches')
-    .selectAll()
-    .where('user_id', '=', ownerId)
-    .orderBy('id')
-    .limit(1)
-    .executeTakeFirst();
+export function findVenueFirstPitch(db: Executor, venue: VenueScope): Promise<PitchRow | undefined> {
+  return venueScoped(db, venue).pitches().selectAll().orderBy('id').limit(1).executeTakeFirst();
 }
 
-/** Another owner's pitch is not found, exactly like one that does not exist. */
-export function findOwnerPitch(
+export function findVenuePitch(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   pitchId: number,
 ): Promise<PitchRow | undefined> {
-  return db
-    .selectFrom('pitches')
-    .selectAll()
-    .where('id', '=', pitchId)
-    .where('user_id', '=', ownerId)
-    .executeTakeFirst();
+  return venueScoped(db, venue).pitches().selectAll().where('id', '=', pitchId).executeTakeFirst();
 }
 
 /**
@@ -60,53 +49,53 @@ export interface PitchLock {
   rowLocks: boolean;
 }
 
-const lockedOwnerPitch = (trx: Executor, ownerId: number, pitchId: number, lock: PitchLock) =>
-  trx
-    .selectFrom('pitches')
+const lockedVenuePitch = (trx: Executor, venue: VenueScope, pitchId: number, lock: PitchLock) =>
+  venueScoped(trx, venue)
+    .pitches()
     .selectAll()
     .where('id', '=', pitchId)
-    .where('user_id', '=', ownerId)
     .$if(lock.rowLocks && lock.mode === 'share', (query) => query.forShare())
     .$if(lock.rowLocks && lock.mode === 'update', (query) => query.forUpdate());
 
-export function lockOwnerPitch(
+export function lockVenuePitch(
   trx: Executor,
-  ownerId: number,
+  venue: VenueScope,
   pitchId: number,
   lock: PitchLock,
 ): Promise<PitchRow | undefined> {
-  return lockedOwnerPitch(trx, ownerId, pitchId, lock).executeTakeFirst();
+  return lockedVenuePitch(trx, venue, pitchId, lock).executeTakeFirst();
 }
 
-/** `lockOwnerPitch` in a transaction of the embedded database, which holds every row already. */
-export function readOwnerPitchNow(
+/** `lockVenuePitch` in a transaction of the embedded database, which holds every row already. */
+export function readVenuePitchNow(
   statements: EmbeddedStatements,
-  ownerId: number,
+  venue: VenueScope,
   pitchId: number,
 ): PitchRow | undefined {
   const [pitch] = statements.all(
-    'owner pitch',
-    (db) => lockedOwnerPitch(db, slot('ownerId'), slot('pitchId'), { mode: 'share', rowLocks: false }),
-    (key: 'ownerId' | 'pitchId') => (key === 'ownerId' ? ownerId : pitchId),
+    'venue pitch',
+    (db) =>
+      lockedVenuePitch(db, { venueId: slot('venueId') }, slot('pitchId'), { mode: 'share', rowLocks: false }),
+    (key: 'venueId' | 'pitchId') => (key === 'venueId' ? venue.venueId : pitchId),
   );
   return pitch;
 }
 
-/** Any owner's pitch by id: for the public poster, which needs no token. */
+/** Any venue's pitch by id: for the public poster, which needs no token. */
 export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow | undefined> {
   return db.selectFrom('pitches').selectAll().where('id', '=', pitchId).executeTakeFirst();
 }
 
 export function insertPitch(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   fields: PitchFields & Partial<PitchPrices>,
   now: Date,
 ): Promise<PitchRow> {
   const at = now.toISOString();
   return db
     .insertInto('pitches')
-    .values({ user_id: ownerId, ...fields, offdays: null, created_at: at, updated_at: at })
+    .values({ ...venueColumn(venue), ...fields, offdays: null, created_at: at, updated_at: at })
     .returningAll()
     .executeTakeFirstOrThrow();
 }

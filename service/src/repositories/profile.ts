@@ -1,5 +1,6 @@
 import type { Executor, UserRow } from '../db/index.js';
 import { emailKey } from './users.js';
+import { venueScoped, type VenueScope } from './venueScope.js';
 
 /** Whether an account other than the owner's already uses the address, in any letter case. */
 export async function emailUsedByOther(db: Executor, ownerId: number, email: string): Promise<boolean> {
@@ -55,14 +56,18 @@ export async function revokeOtherTokens(db: Executor, ownerId: number, keptToken
 }
 
 /**
- * Removes the account and everything that hangs on it. Run it in one transaction: a failure part way
- * must not leave bookings without their pitch, or an account without its data.
+ * Removes the account, the venue it runs and everything that hangs on them. Run it in one transaction: a failure
+ * part way must not leave bookings without their pitch, or an account without its data.
  */
-export async function deleteAccount(db: Executor, owner: Pick<UserRow, 'id'>): Promise<void> {
-  const ownedPitches = db.selectFrom('pitches').select('id').where('user_id', '=', owner.id);
-  await db.deleteFrom('bookings').where('pitch_id', 'in', ownedPitches).execute();
-  await db.deleteFrom('subscriptions').where('pitch_id', 'in', ownedPitches).execute();
-  await db.deleteFrom('pitches').where('user_id', '=', owner.id).execute();
-  await db.deleteFrom('tokens').where('user_id', '=', owner.id).execute();
-  await db.deleteFrom('users').where('id', '=', owner.id).execute();
+export async function deleteAccount(
+  db: Executor,
+  account: Pick<UserRow, 'id'>,
+  venue: VenueScope,
+): Promise<void> {
+  const venuePitches = venueScoped(db, venue).pitches().select('pitches.id');
+  await db.deleteFrom('bookings').where('pitch_id', 'in', venuePitches).execute();
+  await db.deleteFrom('subscriptions').where('pitch_id', 'in', venuePitches).execute();
+  await db.deleteFrom('pitches').where('id', 'in', venuePitches).execute();
+  await db.deleteFrom('tokens').where('user_id', '=', account.id).execute();
+  await db.deleteFrom('users').where('id', '=', account.id).execute();
 }

@@ -1,20 +1,19 @@
 import type { BookingRow, Executor } from '../db/index.js';
+import { venueScoped, type VenueScope } from './venueScope.js';
 
 export type BookingWithPitchName = BookingRow & { pitch_name: string };
 
-/** Active bookings of all the owner's pitches with `from` <= date < `to`, by time, then by pitch. */
-export function listOwnerActiveBookingsBetween(
+/** Active bookings of all the venue's pitches with `from` <= date < `to`, by time, then by pitch. */
+export function listVenueActiveBookingsBetween(
   db: Executor,
-  ownerId: number,
+  venue: VenueScope,
   from: string,
   to: string,
 ): Promise<BookingWithPitchName[]> {
-  return db
-    .selectFrom('bookings')
-    .innerJoin('pitches', 'pitches.id', 'bookings.pitch_id')
+  return venueScoped(db, venue)
+    .bookings()
     .selectAll('bookings')
     .select('pitches.name as pitch_name')
-    .where('pitches.user_id', '=', ownerId)
     .where('bookings.date', '>=', from)
     .where('bookings.date', '<', to)
     .where('bookings.deleted', '=', 0)

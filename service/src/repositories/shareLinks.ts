@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Executor, UserRow } from '../db/index.js';
+import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
 
 /** 128 random bits in base64url: 22 characters that no one can guess or count through. */
 export function newShareCode(): string {
@@ -8,34 +9,30 @@ export function newShareCode(): string {
 
 export const shareCodePattern = /^[A-Za-z0-9_-]{22}$/;
 
-/** The owner's code, made at the first ask; two first asks at once both get the one that was stored. */
-export async function ownerShareCode(db: Executor, ownerId: number, now: Date): Promise<string> {
+/** The venue's code, made at the first ask; two first asks at once both get the one that was stored. */
+export async function venueShareCode(db: Executor, venue: VenueScope, now: Date): Promise<string> {
   await db
     .insertInto('share_links')
-    .values({ user_id: ownerId, code: newShareCode(), created_at: now.toISOString() })
+    .values({ ...venueColumn(venue), code: newShareCode(), created_at: now.toISOString() })
     .onConflict((conflict) => conflict.column('user_id').doNothing())
     .execute();
-  const row = await db
-    .selectFrom('share_links')
-    .select('code')
-    .where('user_id', '=', ownerId)
-    .executeTakeFirstOrThrow();
+  const row = await venueScoped(db, venue).shareLinks().select('code').executeTakeFirstOrThrow();
   return row.code;
 }
 
 /** A new code in place of the old one, which no longer finds the owner from this write on. */
-export async function renewShareCode(db: Executor, ownerId: number, now: Date): Promise<string> {
+export async function renewShareCode(db: Executor, venue: VenueScope, now: Date): Promise<string> {
   const code = newShareCode();
   await db
     .insertInto('share_links')
-    .values({ user_id: ownerId, code, created_at: now.toISOString() })
+    .values({ ...venueColumn(venue), code, created_at: now.toISOString() })
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ code, created_at: now.toISOString() }))
     .execute();
   return code;
 }
 
-/** The owner whose page the code opens, or undefined for an unknown or renewed-away code. */
-export function findOwnerByShareCode(db: Executor, code: string): Promise<UserRow | undefined> {
+/** The venue's account whose page the code opens, or undefined for an unknown or renewed-away code. */
+export function findVenueByShareCode(db: Executor, code: string): Promise<UserRow | undefined> {
   return db
     .selectFrom('share_links')
     .innerJoin('users', 'users.id', 'share_links.user_id')

@@ -4,15 +4,15 @@ import { isSlotStart } from '../domain/slots.js';
 import { isWithinReach } from '../domain/bookingRules.js';
 import { venueToday } from '../domain/weeks.js';
 import { conflict, invalid, notFound } from '../domain/refusals.js';
-import { bookingRowToEvent, findOwnerBooking } from '../repositories/bookings.js';
+import { bookingRowToEvent, findVenueBooking } from '../repositories/bookings.js';
 import {
   listLatestBookingPerCustomer,
-  listOwnerCancelledBookings,
-  listOwnerSubscriptions,
+  listVenueCancelledBookings,
+  listVenueSubscriptions,
   restoreBooking,
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
-import { lockOwnerPitch } from '../repositories/pitches.js';
+import { lockVenuePitch } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 import { texts } from '../texts.js';
@@ -35,7 +35,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: listSchema('musteriGet', 'Each customer’s latest booking', BookingListResponseSchema),
     },
     async (request) => {
-      const rows = await listLatestBookingPerCustomer(app.db, request.ownerId);
+      const rows = await listLatestBookingPerCustomer(app.db, request.venue);
       return { data: rows.map(bookingRowToEvent) };
     },
   );
@@ -51,7 +51,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       ),
     },
     async (request) => {
-      const rows = await listOwnerSubscriptions(app.db, request.ownerId);
+      const rows = await listVenueSubscriptions(app.db, request.venue);
       return { data: rows.map(subscriptionRowToRecord) };
     },
   );
@@ -63,7 +63,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: listSchema('iptalsGet', 'The cancelled bookings, the latest first', BookingListResponseSchema),
     },
     async (request) => {
-      const rows = await listOwnerCancelledBookings(app.db, request.ownerId);
+      const rows = await listVenueCancelledBookings(app.db, request.venue);
       return { data: rows.map(bookingRowToEvent) };
     },
   );
@@ -83,11 +83,11 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       try {
         await inTransaction(app.db, async (trx) => {
-          const booking = await findOwnerBooking(trx, request.ownerId, request.params.id);
+          const booking = await findVenueBooking(trx, request.venue, request.params.id);
           if (booking === undefined || booking.deleted === 0) throw notFound(texts.cancellation.notCancelled);
           if (!isWithinReach(booking.date, venueToday(app.clock.now(), app.config.venueTimeZone)))
             throw invalid(texts.booking.tooFar);
-          const pitch = await lockOwnerPitch(trx, request.ownerId, booking.pitch_id, {
+          const pitch = await lockVenuePitch(trx, request.venue, booking.pitch_id, {
             mode: 'share',
             rowLocks: app.config.database.kind === 'postgres',
           });

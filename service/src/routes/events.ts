@@ -7,7 +7,7 @@ import { invalid, notFound } from '../domain/refusals.js';
 import {
   bookingRowToEvent,
   cancelBooking,
-  findOwnerBooking,
+  findVenueBooking,
   updateBookingContact,
 } from '../repositories/bookings.js';
 import {
@@ -39,7 +39,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const stored = addBooking(
         app.db,
         {
-          ownerId: request.ownerId,
+          venue: request.venue,
           pitchId: sahaId,
           date,
           aboneTime,
@@ -76,13 +76,13 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const payment = checkPayment(request.body);
       const bookingId = Number(id);
       const booking =
-        bookingId > maxId ? undefined : await findOwnerBooking(app.db, request.ownerId, bookingId);
+        bookingId > maxId ? undefined : await findVenueBooking(app.db, request.venue, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(texts.booking.notFound);
       const row = await updateBookingContact(app.db, booking.id, { ...contact, ...payment }, app.clock.now());
       // The booking is the owner's (found above) and is never removed but with its pitch: the stored amount
       // refused the change, or the pitch went meanwhile.
       if (row === undefined) {
-        const still = await findOwnerBooking(app.db, request.ownerId, booking.id);
+        const still = await findVenueBooking(app.db, request.venue, booking.id);
         if (still === undefined) throw notFound(texts.booking.notFound);
         throw invalid(texts.price.paidOverPrice);
       }
@@ -103,7 +103,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const booking = await findOwnerBooking(app.db, request.ownerId, request.params.id);
+      const booking = await findVenueBooking(app.db, request.venue, request.params.id);
       const row =
         booking === undefined ? undefined : await cancelBooking(app.db, booking.id, app.clock.now());
       if (row === undefined) throw notFound(texts.booking.notFound);

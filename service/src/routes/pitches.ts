@@ -6,10 +6,10 @@ import { checkPitchPrices } from '../domain/prices.js';
 import { notFound } from '../domain/refusals.js';
 import {
   deletePitch,
-  findOwnerPitch,
+  findVenuePitch,
   insertPitch,
-  listOwnerPitches,
-  lockOwnerPitch,
+  listVenuePitches,
+  lockVenuePitch,
   pitchRowToPitch,
   updatePitch,
 } from '../repositories/pitches.js';
@@ -36,7 +36,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const rows = await listOwnerPitches(app.db, request.ownerId);
+      const rows = await listVenuePitches(app.db, request.venue);
       return { data: rows.map(pitchRowToPitch) };
     },
   );
@@ -55,7 +55,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
-      const row = await insertPitch(app.db, request.ownerId, fields, app.clock.now());
+      const row = await insertPitch(app.db, request.venue, fields, app.clock.now());
       return { message: texts.pitch.added, data: pitchRowToPitch(row) };
     },
   );
@@ -77,7 +77,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const row = await inTransaction(app.db, async (trx) => {
         // Held alone until the change is stored: a booking of the pitch waits, and then checks its slot against
         // the new hours.
-        const pitch = await lockOwnerPitch(trx, request.ownerId, request.body.id, {
+        const pitch = await lockVenuePitch(trx, request.venue, request.body.id, {
           mode: 'update',
           rowLocks: app.config.database.kind === 'postgres',
         });
@@ -105,7 +105,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       await inTransaction(app.db, async (trx) => {
-        const pitch = await findOwnerPitch(trx, request.ownerId, request.params.id);
+        const pitch = await findVenuePitch(trx, request.venue, request.params.id);
         if (pitch === undefined) throw notFound(texts.pitch.notFound);
         await deletePitch(trx, pitch.id);
       });

@@ -160,7 +160,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       await inTransaction(app.db, async (trx) => {
         const owner = await findUserById(trx, request.ownerId);
         if (owner === undefined) throw unauthorized();
-        await deleteAccount(trx, owner);
+        await deleteAccount(trx, owner, request.venue);
       });
       await app.loginThrottle.forgetEmail(user.email_key);
       return { message: texts.account.deleted };

@@ -6,7 +6,7 @@ import type { Refusal } from '../domain/refusals.js';
 import { availabilityPage, messagePage } from '../publicPage/availabilityPage.js';
 import { texts } from '../texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
-import { findOwnerByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
+import { findVenueByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
 import { PublicPageParamsSchema, PublicPageRefusalSchema, PublicPageSchema } from '@kortavo/contract/sharing';
 
 // A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small
@@ -80,7 +80,7 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
   for (const url of ['/s/:code', '/s/:code/'])
     app.get(url, { onRequest: limit, errorHandler: publicPageError, schema }, async (request, reply) => {
       const { code } = request.params;
-      const owner = shareCodePattern.test(code) ? await findOwnerByShareCode(app.db, code) : undefined;
+      const owner = shareCodePattern.test(code) ? await findVenueByShareCode(app.db, code) : undefined;
       if (owner === undefined)
         return sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');
       const venue = await venueAvailability(app.db, owner, app.clock.now(), app.config.venueTimeZone);

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addDays, localDateTimeText, venueDateTime } from '../domain/weeks.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
-import { listOwnerActiveBookingsBetween } from '../repositories/reminders.js';
+import { listVenueActiveBookingsBetween } from '../repositories/reminders.js';
 import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
 import { RemindersResponseSchema } from '@kortavo/contract/sharing';
 
@@ -21,7 +21,7 @@ const reminderRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const now = venueDateTime(app.clock.now(), app.config.venueTimeZone);
       const dayAfterTomorrow = localDateTimeText(addDays(now.slice(0, 10), 2), 0);
-      const rows = await listOwnerActiveBookingsBetween(app.db, request.ownerId, now, dayAfterTomorrow);
+      const rows = await listVenueActiveBookingsBetween(app.db, request.venue, now, dayAfterTomorrow);
       return { data: rows.map((row) => ({ ...bookingRowToEvent(row), sahaname: row.pitch_name })) };
     },
   );

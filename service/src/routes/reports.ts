@@ -7,12 +7,12 @@ import { countStats, statsSpan } from '../reports/stats.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
 import { LIST_LIMIT } from '../repositories/customers.js';
 import {
-  listOwnerBookingsBetween,
-  listOwnerContactTallies,
-  listOwnerDayTallies,
-  listOwnerReceivables,
+  listVenueBookingsBetween,
+  listVenueContactTallies,
+  listVenueDayTallies,
+  listVenueReceivables,
 } from '../repositories/ledger.js';
-import { listOwnerPitches } from '../repositories/pitches.js';
+import { listVenuePitches } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, MessageSchema } from '@kortavo/contract/common';
 import { maxWeekOffset } from '@kortavo/contract/constants';
 import {
@@ -51,9 +51,9 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       );
       const first = mondays[0] ?? today;
       const { from, to, endMonday } = statsSpan(first, weeks);
-      const pitches = await listOwnerPitches(app.db, request.ownerId);
-      const days = await listOwnerDayTallies(app.db, request.ownerId, from, to);
-      const contacts = await listOwnerContactTallies(app.db, request.ownerId, first, endMonday);
+      const pitches = await listVenuePitches(app.db, request.venue);
+      const days = await listVenueDayTallies(app.db, request.venue, from, to);
+      const contacts = await listVenueContactTallies(app.db, request.venue, first, endMonday);
       return countStats(mondays, pitches, days, contacts);
     },
   );
@@ -74,10 +74,10 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request, reply) => {
       const { from, to } = checkExportRange(request.query.from, request.query.to);
-      const pitches = await listOwnerPitches(app.db, request.ownerId);
-      const bookings = await listOwnerBookingsBetween(
+      const pitches = await listVenuePitches(app.db, request.venue);
+      const bookings = await listVenueBookingsBetween(
         app.db,
-        request.ownerId,
+        request.venue,
         `${from} 00:00:00`,
         `${addDays(to, 1)} 00:00:00`,
       );
@@ -103,7 +103,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const now = venueDateTime(app.clock.now(), app.config.venueTimeZone);
-      const rows = await listOwnerReceivables(app.db, request.ownerId, now, LIST_LIMIT);
+      const rows = await listVenueReceivables(app.db, request.venue, now, LIST_LIMIT);
       return { data: rows.map((row) => ({ ...bookingRowToEvent(row), sahaname: row.sahaname })) };
     },
   );

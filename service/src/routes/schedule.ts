@@ -4,7 +4,8 @@ import { weekSpan } from '../domain/slots.js';
 import { venueToday, weekDays } from '../domain/weeks.js';
 import { invalid } from '../domain/refusals.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
-import { listOwnerPitches, pitchRowToPitch } from '../repositories/pitches.js';
+import { listVenuePitches, pitchRowToPitch } from '../repositories/pitches.js';
+import type { VenueScope } from '../repositories/venueScope.js';
 import {
   ScheduleParamsSchema,
   ScheduleResponseSchema,
@@ -46,8 +47,8 @@ function venueTodayByMinute(timeZone: string): (now: Date) => string {
 
 const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const todayAt = venueTodayByMinute(app.config.venueTimeZone);
-  async function readWeek(ownerId: number, pitchId: number, days: ScheduleDay[]): Promise<ScheduleAnswer> {
-    const pitches = await listOwnerPitches(app.db, ownerId);
+  async function readWeek(venue: VenueScope, pitchId: number, days: ScheduleDay[]): Promise<ScheduleAnswer> {
+    const pitches = await listVenuePitches(app.db, venue);
     const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
     if (pitch === undefined) return { message: texts.schedule.noPitch };
     const { from, to } = weekSpan(days[0]?.tarih ?? '', pitch);
@@ -81,7 +82,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     (request, reply) => {
       const { pitchId, weekOffset } = request.params;
       if (Math.abs(weekOffset) > maxWeekOffset) throw invalid(texts.schedule.weekTooFar);
-      const { ownerId, changesHeard } = request;
+      const { ownerId, venue, changesHeard } = request;
       const today = todayAt(app.clock.now());
       const week = `${String(pitchId)} ${String(weekOffset)} ${today}`;
       const remembered = app.weekAnswers.remembered(ownerId, week, changesHeard);
@@ -92,7 +93,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       }
       return app.weekAnswers
         .answer(ownerId, week, changesHeard, async () =>
-          serializedBytes(reply.serialize(await readWeek(ownerId, pitchId, weekDays(today, weekOffset)))),
+          serializedBytes(reply.serialize(await readWeek(venue, pitchId, weekDays(today, weekOffset)))),
         )
         .then((body) => {
           void sendSerialized(reply, body);

@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { ownerShareCode, renewShareCode } from '../repositories/shareLinks.js';
+import { venueShareCode, renewShareCode } from '../repositories/shareLinks.js';
 import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
 import { ShareLinkResponseSchema } from '@kortavo/contract/sharing';
 
@@ -20,7 +20,7 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => ({
-      url: shareUrl(request, await ownerShareCode(app.db, request.ownerId, app.clock.now())),
+      url: shareUrl(request, await venueShareCode(app.db, request.venue, app.clock.now())),
     }),
   );
 
@@ -36,7 +36,7 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => ({
-      url: shareUrl(request, await renewShareCode(app.db, request.ownerId, app.clock.now())),
+      url: shareUrl(request, await renewShareCode(app.db, request.venue, app.clock.now())),
     }),
   );
 

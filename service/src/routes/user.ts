@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { unauthorized } from '../errors.js';
-import { findOwnerFirstPitch, pitchRowToPitch } from '../repositories/pitches.js';
+import { findVenueFirstPitch, pitchRowToPitch } from '../repositories/pitches.js';
 import { findUserById, userRowToUser } from '../repositories/users.js';
 import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
 import { UserGetResponseSchema } from '@kortavo/contract/users';
@@ -21,7 +21,7 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const user = await findUserById(app.db, request.ownerId);
       if (user === undefined) throw unauthorized();
-      const pitch = await findOwnerFirstPitch(app.db, user.id);
+      const pitch = await findVenueFirstPitch(app.db, request.venue);
       return { user: userRowToUser(user), halisaha: pitch === undefined ? null : pitchRowToPitch(pitch) };
     },
   );

@@ -38,11 +38,12 @@ const boundaries = [
 
 const serverOnly = ['fastify', '@fastify/*', 'kysely', 'better-sqlite3', 'pg'];
 const screenOnly = ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*'];
-// The app takes the contract's types, which cost nothing at run time, and its plain constants; never its schemas.
+// The app takes only the contract's types, which cost nothing at run time (its constants are written again in
+// resources/wireConstants, typed by the contract's own).
 const typesOfTheContract = {
-  group: ['@kortavo/contract/*', '!@kortavo/contract/constants'],
+  group: ['@kortavo/contract/*'],
   allowTypeImports: true,
-  message: 'the app imports only types and the constants of the contract',
+  message: 'the app imports only types of the contract (import type)',
 };
 
 export default tseslint.config(

@@ -1,4 +1,5 @@
-// Plain values only: the app imports this module at run time, so it must not pull in the schema library.
+// Plain values only. The app writes each one again (it takes only types from here) with this module's literal type,
+// so its type-check fails when one of them changes here.
 
 /** The largest id a record can have: the range of the integer columns. */
 export const maxId = 2_147_483_647;

@@ -1,4 +1,4 @@
-import { subscriptionLengths } from '@kortavo/contract/constants';
+import { subscriptionLengths } from './wireConstants';
 import { texts } from './texts';
 /** Subscription lengths in weeks, as offered in the booking form; 0 books the slot once. */
 export const abonelikList: readonly number[] = subscriptionLengths;

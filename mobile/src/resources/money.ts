@@ -1,5 +1,5 @@
 // Money is whole kuruş everywhere but on the screen, where it reads as the owner writes it in Turkish.
-import { maxPriceKurus } from '@kortavo/contract/constants';
+import { maxPriceKurus } from './wireConstants';
 
 // Made on first use: the first number format of the app loads the locale's data, some 30 ms of a slow phone's
 // start that nothing on the first screen needs.

@@ -1,4 +1,4 @@
-import { noPitchMessage } from '@kortavo/contract/constants';
+import { noPitchMessage } from '../../../resources/wireConstants';
 import { type EventRecord } from '../../../model/EventRecord';
 import { isJsonObject, textForm, type JsonObject } from '../../../model/json';
 import { now } from '../../../platform/clock';

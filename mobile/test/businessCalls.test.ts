@@ -163,8 +163,12 @@ describe('recording a payment from the details', () => {
     userName: 'Ali',
     userinfo: '0532',
     note: null,
+    deleted: 0,
+    smsstatus: 0,
     price: 125_000,
     paid: 0,
+    created_at: null,
+    updated_at: null,
   };
   let changes = 0;
   const payment = (): PaymentState =>

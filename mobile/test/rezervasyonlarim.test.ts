@@ -29,7 +29,7 @@ const tuesdayFive = new Date(2024, 2, 5, 17, 0, 0);
 
 const userAnswer: ScriptedAnswer = { body: { halisaha: { id: 3, name: 'Merkez' }, user: { id: 1 } } };
 
-function booking(overrides: Partial<Record<string, EventRecord[string]>> = {}): EventRecord {
+function booking(overrides: Partial<Record<keyof EventRecord, unknown>> = {}): EventRecord {
   return {
     id: 41,
     sahaId: 3,
@@ -40,10 +40,12 @@ function booking(overrides: Partial<Record<string, EventRecord[string]>> = {}): 
     note: null,
     deleted: 0,
     smsstatus: 0,
+    price: null,
+    paid: null,
     created_at: '2024-03-01T10:00:00.000000Z',
     updated_at: null,
     ...overrides,
-  };
+  } as EventRecord;
 }
 
 function weekAnswer(overrides: Record<string, unknown> = {}): Record<string, unknown> {

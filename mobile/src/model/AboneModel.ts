@@ -1,6 +1,20 @@
+import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
+import { readRecord, type RecordReaders } from './recordReader';
 import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
+
+const subscriptionReaders = {
+  id: integerOrNull,
+  startdate: textOrNull,
+  enddate: dateTimeOrNull,
+  sahaId: integerOrNull,
+  userName: textOrNull,
+  userinfo: textOrNull,
+  note: textOrNull,
+  created_at: untyped,
+  updated_at: untyped,
+} satisfies RecordReaders<SubscriptionRecord>;
 
 /** One subscription: a weekly booking series and the date of its last match. */
 export class AbonesModel {
@@ -17,16 +31,17 @@ export class AbonesModel {
   ) {}
 
   static fromJson(json: JsonObject): AbonesModel {
+    const record = readRecord(json, subscriptionReaders);
     return new AbonesModel(
-      integerOrNull(json, 'id'),
-      textOrNull(json, 'startdate'),
-      dateTimeOrNull(json, 'enddate'),
-      integerOrNull(json, 'sahaId'),
-      textOrNull(json, 'userName'),
-      textOrNull(json, 'userinfo'),
-      textOrNull(json, 'note'),
-      untyped(json, 'created_at'),
-      untyped(json, 'updated_at'),
+      record.id,
+      record.startdate,
+      record.enddate,
+      record.sahaId,
+      record.userName,
+      record.userinfo,
+      record.note,
+      record.created_at,
+      record.updated_at,
     );
   }
 

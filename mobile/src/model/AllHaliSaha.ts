@@ -1,4 +1,6 @@
+import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { JsonObject, JsonValue } from './json';
+import { readRecord, type RecordReaders } from './recordReader';
 import { integerOrNull, textOrNull } from './recordMembers';
 
 // The prices came later than the pitch's other members: one the service does not send, or sends in a form
@@ -7,6 +9,21 @@ const kurusOrZero = (value: unknown): number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 const clockOrNone = (value: unknown): string | undefined =>
   typeof value === 'string' && /^\d{2}:\d{2}$/.test(value) ? value : undefined;
+
+const pitchReaders = {
+  id: (json, key) => integerOrNull(json, key) ?? undefined,
+  name: (json, key) => textOrNull(json, key) ?? undefined,
+  userId: (json, key) => integerOrNull(json, key) ?? undefined,
+  starthour: (json, key) => textOrNull(json, key) ?? undefined,
+  endhour: (json, key) => textOrNull(json, key) ?? undefined,
+  offdays: (json, key) => textOrNull(json, key) ?? undefined,
+  macsuresi: (json, key) => textOrNull(json, key) ?? undefined,
+  price: (json, key) => kurusOrZero(json[key]),
+  eveningPrice: (json, key) => kurusOrZero(json[key]),
+  eveningFrom: (json, key) => clockOrNone(json[key]),
+  created_at: (json, key) => json[key],
+  updated_at: (json, key) => json[key],
+} satisfies RecordReaders<PitchRecord>;
 
 /** One pitch as the service describes it; every field may be absent. */
 export class GetAllHalisahaModel {
@@ -28,19 +45,20 @@ export class GetAllHalisahaModel {
   ) {}
 
   static fromJson(json: JsonObject): GetAllHalisahaModel {
+    const pitch = readRecord(json, pitchReaders);
     return new GetAllHalisahaModel(
-      integerOrNull(json, 'id') ?? undefined,
-      textOrNull(json, 'name') ?? undefined,
-      integerOrNull(json, 'userId') ?? undefined,
-      textOrNull(json, 'starthour') ?? undefined,
-      textOrNull(json, 'endhour') ?? undefined,
-      textOrNull(json, 'offdays') ?? undefined,
-      textOrNull(json, 'macsuresi') ?? undefined,
-      json.created_at,
-      json.updated_at,
-      kurusOrZero(json.price),
-      kurusOrZero(json.eveningPrice),
-      clockOrNone(json.eveningFrom),
+      pitch.id,
+      pitch.name,
+      pitch.userId,
+      pitch.starthour,
+      pitch.endhour,
+      pitch.offdays,
+      pitch.macsuresi,
+      pitch.created_at,
+      pitch.updated_at,
+      pitch.price,
+      pitch.eveningPrice,
+      pitch.eveningFrom,
     );
   }
 

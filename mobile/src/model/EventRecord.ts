@@ -1,10 +1,43 @@
+import type { EventRecord as WireEventRecord } from '@kortavo/contract/calendar';
 import type { JsonObject } from './json';
+import { readRecord, type RecordRead, type RecordReaders } from './recordReader';
+import { integerOrNull, textOrNull, untyped } from './recordMembers';
 
 /**
- * A reservation as the service sends it, or the placeholder of a free slot. Records from the
- * service are kept as the very objects that arrived, so every member may hold any JSON value.
+ * The members of a booking, one reader each. Every record that holds a booking (the calendar's, the cancelled and
+ * the customers' lists, the receivables, the reminders) is read by these.
  */
-export type EventRecord = JsonObject;
+export const eventRecordReaders = {
+  id: integerOrNull,
+  sahaId: integerOrNull,
+  title: textOrNull,
+  date: textOrNull,
+  userName: textOrNull,
+  userinfo: textOrNull,
+  note: textOrNull,
+  deleted: integerOrNull,
+  smsstatus: integerOrNull,
+  /** Kuruş. */
+  price: integerOrNull,
+  /** Kuruş, at most the price. */
+  paid: integerOrNull,
+  created_at: untyped,
+  updated_at: untyped,
+} satisfies RecordReaders<WireEventRecord>;
+
+type BookingRead = RecordRead<typeof eventRecordReaders>;
+type Money = 'price' | 'paid';
+
+/**
+ * A reservation as the service sends it (a member it leaves out reads null), or the placeholder of a free slot,
+ * which holds the eleven members that a booking had before money came: the price and paid come with bookings only.
+ */
+export type EventRecord = Omit<BookingRead, Money> & Partial<Pick<BookingRead, Money>>;
+
+/** Throws a RecordReadError on a member of the wrong JSON type. */
+export function readEventRecord(json: JsonObject): EventRecord {
+  return readRecord(json, eventRecordReaders);
+}
 
 export function placeholderRecord(sahaId: number, date: string): EventRecord {
   return {

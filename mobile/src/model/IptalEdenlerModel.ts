@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from './json';
-import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
+import { dateTimeIsoText, parseDateTime, type DateTimeValue } from './dateTime';
+import { readEventRecord } from './EventRecord';
 
 /** One cancelled booking, which the owner may restore. */
 export class IptalEdenlerModel {
@@ -19,18 +19,19 @@ export class IptalEdenlerModel {
   ) {}
 
   static fromJson(json: JsonObject): IptalEdenlerModel {
+    const record = readEventRecord(json);
     return new IptalEdenlerModel(
-      integerOrNull(json, 'id'),
-      integerOrNull(json, 'sahaId'),
-      textOrNull(json, 'title'),
-      dateTimeOrNull(json, 'date'),
-      textOrNull(json, 'userName'),
-      textOrNull(json, 'userinfo'),
-      textOrNull(json, 'note'),
-      integerOrNull(json, 'deleted'),
-      integerOrNull(json, 'smsstatus'),
-      untyped(json, 'created_at'),
-      untyped(json, 'updated_at'),
+      record.id,
+      record.sahaId,
+      record.title,
+      record.date === null ? null : parseDateTime(record.date),
+      record.userName,
+      record.userinfo,
+      record.note,
+      record.deleted,
+      record.smsstatus,
+      record.created_at,
+      record.updated_at,
     );
   }
 

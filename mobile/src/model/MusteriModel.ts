@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from './json';
-import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, RecordReadError, textOrNull, untyped } from './recordMembers';
+import { dateTimeIsoText, parseDateTime, type DateTimeValue } from './dateTime';
+import { readEventRecord } from './EventRecord';
+import { RecordReadError } from './recordMembers';
 
 export enum Title {
   ABONE,
@@ -27,9 +28,8 @@ export const titleValues = new EnumValues(
   ]),
 );
 
-function titleOf(json: JsonObject): Title {
-  const value = json.title;
-  const title = typeof value === 'string' ? titleValues.map.get(value) : undefined;
+function titleOf(value: string | null): Title {
+  const title = value === null ? undefined : titleValues.map.get(value);
   if (title === undefined) throw new RecordReadError('title');
   return title;
 }
@@ -51,18 +51,19 @@ export class MuserilerModel {
   ) {}
 
   static fromJson(json: JsonObject): MuserilerModel {
+    const record = readEventRecord(json);
     return new MuserilerModel(
-      integerOrNull(json, 'id'),
-      integerOrNull(json, 'sahaId'),
-      titleOf(json),
-      dateTimeOrNull(json, 'date'),
-      textOrNull(json, 'userName'),
-      textOrNull(json, 'userinfo'),
-      textOrNull(json, 'note'),
-      integerOrNull(json, 'deleted'),
-      integerOrNull(json, 'smsstatus'),
-      untyped(json, 'created_at'),
-      untyped(json, 'updated_at'),
+      record.id,
+      record.sahaId,
+      titleOf(record.title),
+      record.date === null ? null : parseDateTime(record.date),
+      record.userName,
+      record.userinfo,
+      record.note,
+      record.deleted,
+      record.smsstatus,
+      record.created_at,
+      record.updated_at,
     );
   }
 

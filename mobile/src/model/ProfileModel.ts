@@ -1,6 +1,19 @@
+import type { UserRecord } from '@kortavo/contract/users';
 import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, type DateTimeValue } from './dateTime';
-import { dateTimeOrNull, integerOrNull, textOrNull } from './recordMembers';
+import { readRecord, type RecordReaders } from './recordReader';
+import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
+
+const userReaders = {
+  id: integerOrNull,
+  type: integerOrNull,
+  phone: textOrNull,
+  name: textOrNull,
+  email: textOrNull,
+  email_verified_at: untyped,
+  created_at: dateTimeOrNull,
+  updated_at: dateTimeOrNull,
+} satisfies RecordReaders<UserRecord>;
 
 /** The signed-in owner's user record as the service returns it; every field may be null. */
 export class ProfileModel {
@@ -18,16 +31,18 @@ export class ProfileModel {
 
   /** Throws on a member of the wrong JSON type or a date-time text that does not parse. */
   static fromJson(json: JsonObject): ProfileModel {
+    const user = readRecord(json, userReaders);
     return new ProfileModel(
-      integerOrNull(json, 'id'),
-      integerOrNull(json, 'type'),
-      textOrNull(json, 'phone'),
-      textOrNull(json, 'name'),
-      textOrNull(json, 'email'),
-      json.email_verified_at ?? null,
+      user.id,
+      user.type,
+      user.phone,
+      user.name,
+      user.email,
+      user.email_verified_at,
+      // Not a member of the service's user record: it reads null unless an answer carries it.
       textOrNull(json, 'api_token'),
-      dateTimeOrNull(json, 'created_at'),
-      dateTimeOrNull(json, 'updated_at'),
+      user.created_at,
+      user.updated_at,
     );
   }
 

@@ -1,5 +1,18 @@
+import type { ReceivableRecord } from '@kortavo/contract/reports';
+import { eventRecordReaders } from './EventRecord';
 import type { JsonObject } from './json';
-import { integerOrNull, RecordReadError, textOrNull } from './recordMembers';
+import { readRecord, type RecordReaders } from './recordReader';
+import { RecordReadError, textOrNull } from './recordMembers';
+
+const receivableReaders = {
+  ...eventRecordReaders,
+  sahaname: textOrNull,
+} satisfies RecordReaders<ReceivableRecord>;
+
+function required<T>(value: T | null, key: string): T {
+  if (value === null) throw new RecordReadError(key);
+  return value;
+}
 
 /** A past booking not paid in full, with the name of its pitch. Money is whole kuruş. */
 export class ReceivableModel {
@@ -21,21 +34,18 @@ export class ReceivableModel {
   }
 
   static fromJson(json: JsonObject): ReceivableModel {
-    const required = <T>(value: T | null, key: string): T => {
-      if (value === null) throw new RecordReadError(key);
-      return value;
-    };
+    const record = readRecord(json, receivableReaders);
     return new ReceivableModel(
-      required(integerOrNull(json, 'id'), 'id'),
-      required(integerOrNull(json, 'sahaId'), 'sahaId'),
-      required(textOrNull(json, 'title'), 'title'),
-      required(textOrNull(json, 'date'), 'date'),
-      textOrNull(json, 'userName') ?? '',
-      textOrNull(json, 'userinfo') ?? '',
-      textOrNull(json, 'note') ?? '',
-      required(integerOrNull(json, 'price'), 'price'),
-      required(integerOrNull(json, 'paid'), 'paid'),
-      textOrNull(json, 'sahaname') ?? '',
+      required(record.id, 'id'),
+      required(record.sahaId, 'sahaId'),
+      required(record.title, 'title'),
+      required(record.date, 'date'),
+      record.userName ?? '',
+      record.userinfo ?? '',
+      record.note ?? '',
+      required(record.price, 'price'),
+      required(record.paid, 'paid'),
+      record.sahaname ?? '',
     );
   }
 }

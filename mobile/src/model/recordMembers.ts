@@ -1,10 +1,11 @@
 import { parseDateTime, type DateTimeValue } from './dateTime';
 import type { JsonObject, JsonValue } from './json';
 
-// The record readers of every model: a missing member and null both read as null, and any other value
-// of the wrong JSON type throws, which makes the list that holds the record read as empty.
+// The member readers of every model: a missing member and null both read as null, and any other value
+// of the wrong JSON type throws, which makes the load of the list that holds the record fail (the page says
+// so and offers to try again), not read as an empty list.
 
-/** Thrown when a member holds a value of the wrong JSON type; it ends the reading of a whole list. */
+/** Thrown when a member holds a value of the wrong JSON type; it fails the reading of a whole list. */
 export class RecordReadError extends Error {
   constructor(key: string) {
     super(`"${key}" has the wrong type`);

@@ -4,24 +4,11 @@ import { listFetch } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
-import type { EventRecord } from '../../model/EventRecord';
-
-/** A booking to remind its customer of, with the name of its pitch. */
-export interface Reminder {
-  record: EventRecord;
-  sahaname: string;
-  date: string;
-}
-
-function reminderFromJson(json: Record<string, unknown>): Reminder {
-  const { sahaname, date } = json;
-  if (typeof sahaname !== 'string' || typeof date !== 'string') throw new TypeError('not a reminder');
-  return { record: json as EventRecord, sahaname, date };
-}
+import { readReminder, type Reminder } from '../../model/Reminder';
 
 /** Today's remaining and tomorrow's bookings of all pitches, by time; undefined when the load failed. */
 export function reminders(context: ScreenContext): Promise<Reminder[] | undefined> {
-  return listFetch('/api/user/reminders', reminderFromJson, { signOutOn401: context });
+  return listFetch('/api/user/reminders', readReminder, { signOutOn401: context });
 }
 
 function shareUrl(status: number, bytes: Uint8Array, contentType: string | null): string | undefined {

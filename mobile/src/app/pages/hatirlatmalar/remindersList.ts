@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../../platform/navigator';
 import { now } from '../../../platform/clock';
 import { getAllSaha } from '../../../resources/future/pitches';
-import { reminders, type Reminder } from '../../../resources/future/sharing';
+import type { Reminder } from '../../../model/Reminder';
+import { reminders } from '../../../resources/future/sharing';
 import { reminderMessage, slotTimeText } from '../../../resources/whatsapp/messages';
 import { matchLengthMinutes } from '../rezervasyonlarim/slots';
 import { texts } from '../../../resources/texts';

@@ -1,4 +1,5 @@
-import { type EventRecord } from '../../../model/EventRecord';
+import { readEventRecord, type EventRecord } from '../../../model/EventRecord';
+import { RecordReadError } from '../../../model/recordMembers';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../../model/json';
 import type { ScheduleDay } from './weekGrid';
 
@@ -19,10 +20,17 @@ export function readWeekDays(value: JsonValue | undefined): ScheduleDay[] | unde
   return days;
 }
 
+/** The week's bookings; undefined when one is no object or holds a member of the wrong type. */
 export function readAppointments(value: JsonValue | undefined): EventRecord[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const records = value as readonly JsonValue[];
-  return records.every(isJsonObject) ? records.slice() : undefined;
+  if (!records.every(isJsonObject)) return undefined;
+  try {
+    return records.map(readEventRecord);
+  } catch (error) {
+    if (error instanceof RecordReadError) return undefined;
+    throw error;
+  }
 }
 
 /** The pitch id may come as a number or as a text holding one. */

@@ -1,6 +1,7 @@
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
+import { whenServiceBack } from '../../../platform/connectivity';
 import { cssColor, green, homeColor } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { FailedLoadView } from '../../controls/FailedLoadView';
@@ -194,15 +195,16 @@ function PageStart(props: { readonly state: RezervasyonlarimState; readonly cont
     },
   );
   // Back online, a kept week gives way to the service's at once.
-  useEffect(() => {
-    const reload = () => {
-      if (state.keptAt && context.exists) state.refresh();
-    };
-    window.addEventListener('online', reload);
-    return () => {
-      window.removeEventListener('online', reload);
-    };
-  }, [state, context]);
+  useEffect(
+    () =>
+      whenServiceBack(
+        () => state.keptAt !== undefined && context.exists,
+        () => {
+          state.refresh();
+        },
+      ),
+    [state, context],
+  );
   return null;
 }
 

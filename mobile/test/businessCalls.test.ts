@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AlacaklarState } from '../src/app/pages/alacaklar/AlacaklarState';
 import { DisaAktarState } from '../src/app/pages/disaAktar/DisaAktarState';
 import { IstatistiklerState } from '../src/app/pages/istatistikler/IstatistiklerState';
-import { PaymentState } from '../src/app/pages/rezervasyonlarim/payment';
+import { PaymentState } from '../src/app/pages/rezervasyonlarim/PaymentState';
 import { setClock } from '../src/platform/clock';
 import type { ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
@@ -173,9 +173,10 @@ describe('recording a payment from the details', () => {
   let changes = 0;
   const payment = (): PaymentState =>
     new PaymentState(context, {
-      change: (send) => send(),
-      changed: () => {
+      change: async (send) => {
+        const stored = await send();
         changes += 1;
+        return stored;
       },
     });
 
@@ -205,10 +206,7 @@ describe('recording a payment from the details', () => {
   });
 
   it('sends nothing when the page refuses changes (a week kept offline, another change under way)', async () => {
-    const refused = new PaymentState(context, {
-      change: () => Promise.resolve(undefined),
-      changed: () => {},
-    });
+    const refused = new PaymentState(context, { change: () => Promise.resolve(undefined) });
     refused.openDeposit(record);
     refused.setDepositText('400');
     await refused.saveDeposit(record);

@@ -393,10 +393,10 @@ describe('tapping a cell', () => {
     page.cellAction(26);
     if (outcome === 'refused') {
       expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
-      expect(page.bookingPanel.isOpen).toBe(false);
+      expect(page.panels.bookingPanel.isOpen).toBe(false);
     } else {
       expect(notifications()).toEqual([]);
-      expect(page.bookingPanel.isOpen).toBe(true);
+      expect(page.panels.bookingPanel.isOpen).toBe(true);
       expect(calendarForm.newEventDate).toBe('2024-03-05 18:00:00');
       expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual([
         '',
@@ -412,7 +412,7 @@ describe('tapping a cell', () => {
     page.cellAction(25);
     expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
     page.cellAction(26);
-    expect(page.detailsPanel.isOpen).toBe(true);
+    expect(page.panels.detailsPanel.isOpen).toBe(true);
   });
 
   it('refuses the details of yesterday’s booking', async () => {
@@ -420,16 +420,16 @@ describe('tapping a cell', () => {
     page.cellAction(12);
     expect(page.gridEvents[12]?.id).toBe(41);
     expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
-    expect(page.detailsPanel.isOpen).toBe(false);
+    expect(page.panels.detailsPanel.isOpen).toBe(false);
   });
 
   it('opens a booked slot’s details and closes the other panel first', async () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
     page.cellAction(27);
-    expect(page.bookingPanel.isOpen).toBe(true);
+    expect(page.panels.bookingPanel.isOpen).toBe(true);
     page.cellAction(26);
-    expect([page.bookingPanel.isOpen, page.detailsPanel.isOpen]).toEqual([false, true]);
-    expect(page.selectedEvents).toEqual([booking()]);
+    expect([page.panels.bookingPanel.isOpen, page.panels.detailsPanel.isOpen]).toEqual([false, true]);
+    expect(page.panels.selectedEvents).toEqual([booking()]);
     expect(calendarForm.formContactName).toBeNull();
   });
 });
@@ -444,13 +444,13 @@ describe('a week kept on the device, shown for want of a connection', () => {
     const received = server.received.length;
 
     page.cellAction(27);
-    expect(page.bookingPanel.isOpen).toBe(false);
+    expect(page.panels.bookingPanel.isOpen).toBe(false);
     page.cellAction(26);
     page.startEditing();
-    page.setNote('Forma getirsin');
+    page.form.setNote('Forma getirsin');
     await page.save();
     await page.cancelReservation();
-    expect([page.detailsPanel.isOpen, page.isEditing, calendarForm.formNote]).toEqual([
+    expect([page.panels.detailsPanel.isOpen, page.panels.isEditing, calendarForm.formNote]).toEqual([
       true,
       true,
       'Forma getirsin',
@@ -478,7 +478,7 @@ describe('booking, editing and cancelling', () => {
     );
     expect(notifications()).toEqual([{ text: 'Ekleme Başarılı', color: green }]);
     expect(openLoadings()).toBe(0);
-    expect([page.bookingPanel.isOpen, calendarForm.formContactName, calendarForm.formNote]).toEqual([
+    expect([page.panels.bookingPanel.isOpen, calendarForm.formContactName, calendarForm.formNote]).toEqual([
       false,
       null,
       null,
@@ -498,10 +498,10 @@ describe('booking, editing and cancelling', () => {
       ],
     });
     page.cellAction(26);
-    page.setContactName('Mehmet Öz');
-    page.setContactNumber('0555');
-    page.setNote('Çarşamba da');
-    page.setSubscriptionWeeks(12);
+    page.form.setContactName('Mehmet Öz');
+    page.form.setContactNumber('0555');
+    page.form.setNote('Çarşamba da');
+    page.form.setSubscriptionWeeks(12);
     await page.book();
     expect(notifications()).toEqual([{ text: '2024-04-02 18:00:00 dolu', color: red }]);
     await settled(page, 2);
@@ -537,15 +537,15 @@ describe('booking, editing and cancelling', () => {
       'POST /api/user/eventadd': { body: { message: 'ok' } },
     });
     page.cellAction(26);
-    page.setContactName('Mehmet Öz');
-    page.setSubscriptionWeeks(12);
+    page.form.setContactName('Mehmet Öz');
+    page.form.setSubscriptionWeeks(12);
     await page.book();
     expect(calendarForm.formSubscriptionWeeks).toBe(0);
     await settled(page, 2);
 
     page.cellAction(27);
     expect(calendarForm.formSubscriptionWeeks).toBe(0);
-    page.setContactName('Ali');
+    page.form.setContactName('Ali');
     await page.book();
     const sentWeeks = server
       .receivedOn('POST /api/user/eventadd')
@@ -562,7 +562,7 @@ describe('booking, editing and cancelling', () => {
       'POST /api/user/eventadd': { status: 409, body: { message: 'Bu saat dolu' } },
     });
     page.cellAction(26);
-    page.setContactName('Mehmet Öz');
+    page.form.setContactName('Mehmet Öz');
     await page.book();
     await settled(page, 2);
     page.cellAction(27);
@@ -585,7 +585,7 @@ describe('booking, editing and cancelling', () => {
     page.startEditing();
     const saving = page.save();
     await page.save();
-    page.stopEditing();
+    page.panels.stopEditing();
     await page.cancelReservation();
     held.open();
     await saving;
@@ -604,13 +604,13 @@ describe('booking, editing and cancelling', () => {
     });
     page.cellAction(26);
     page.startEditing();
-    expect(page.isEditing).toBe(true);
+    expect(page.panels.isEditing).toBe(true);
     expect([calendarForm.formContactName, calendarForm.formContactNumber, calendarForm.formNote]).toEqual([
       'Ayşe',
       '0532 111 22 33',
       'null',
     ]);
-    page.setNote('Forma getirsin');
+    page.form.setNote('Forma getirsin');
     await page.save();
 
     const [sent] = server.receivedOn('POST /api/user/eventedit');
@@ -618,7 +618,7 @@ describe('booking, editing and cancelling', () => {
       '{"sahaId":3,"title":"ABONE","userName":"Ayşe","userinfo":"0532 111 22 33","note":"Forma getirsin","id":"41"}',
     );
     expect(notifications()).toEqual([{ text: 'Düzenleme Başarılı', color: green }]);
-    expect([page.isEditing, page.detailsPanel.isOpen]).toEqual([false, false]);
+    expect([page.panels.isEditing, page.panels.detailsPanel.isOpen]).toEqual([false, false]);
     await settled(page, 2);
   });
 
@@ -626,14 +626,14 @@ describe('booking, editing and cancelling', () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
     const depth = backDepth();
     page.cellAction(27);
-    page.setContactName('Kerem');
+    page.form.setContactName('Kerem');
     expect(backDepth()).toBe(depth + 1);
     expect(back()).toBe(true);
-    expect([page.bookingPanel.isOpen, calendarForm.formContactName]).toEqual([false, 'Kerem']);
+    expect([page.panels.bookingPanel.isOpen, calendarForm.formContactName]).toEqual([false, 'Kerem']);
     page.cellAction(26);
     page.startEditing();
     expect(back()).toBe(true);
-    expect([page.detailsPanel.isOpen, page.isEditing]).toEqual([false, false]);
+    expect([page.panels.detailsPanel.isOpen, page.panels.isEditing]).toEqual([false, false]);
     expect(backDepth()).toBe(depth);
   });
 
@@ -649,12 +649,12 @@ describe('booking, editing and cancelling', () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
     page.cellAction(26);
     page.startEditing();
-    page.stopEditing();
-    expect([page.isEditing, page.detailsPanel.isOpen]).toEqual([false, true]);
+    page.panels.stopEditing();
+    expect([page.panels.isEditing, page.panels.detailsPanel.isOpen]).toEqual([false, true]);
     page.cellAction(27);
-    page.setNote('iptal');
+    page.form.setNote('iptal');
     page.abandonBooking();
-    expect([page.bookingPanel.isOpen, calendarForm.formNote]).toEqual([false, null]);
+    expect([page.panels.bookingPanel.isOpen, calendarForm.formNote]).toEqual([false, null]);
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -672,7 +672,7 @@ describe('booking, editing and cancelling', () => {
     expect(server.receivedOn('GET /api/user/eventdelete/41')).toHaveLength(1);
     expect(notifications()).toEqual([]);
     expect(openLoadings()).toBe(0);
-    expect(page.detailsPanel.isOpen).toBe(false);
+    expect(page.panels.detailsPanel.isOpen).toBe(false);
     await settled(page, 2);
   });
 });

@@ -13,9 +13,9 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
     <CalendarSheet
       className="booking-panel"
       label={texts.calendar.addBooking}
-      isOpen={state.bookingPanel.isOpen}
+      isOpen={state.panels.bookingPanel.isOpen}
       onClose={() => {
-        state.closeBookingPanel();
+        state.panels.closeBookingPanel();
       }}
     >
       <h2 className="panel-heading">{calendarForm.newEventDate}</h2>
@@ -27,7 +27,7 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
             compact
             value={calendarForm.formPrice}
             onChange={(text) => {
-              state.setPrice(text);
+              state.form.setPrice(text);
             }}
           />
           <select
@@ -35,7 +35,7 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
             aria-label={texts.calendar.subscription}
             value={calendarForm.formSubscriptionWeeks}
             onChange={(event) => {
-              state.setSubscriptionWeeks(Number(event.target.value));
+              state.form.setSubscriptionWeeks(Number(event.target.value));
             }}
           >
             {abonelikList.map((weeks) => (

@@ -12,7 +12,7 @@ export function ContactFields(props: { readonly state: RezervasyonlarimState }) 
         hint={texts.calendar.contactName}
         value={calendarForm.formContactName ?? ''}
         onChange={(text) => {
-          state.setContactName(text);
+          state.form.setContactName(text);
         }}
       />
       <CustomInput
@@ -20,14 +20,14 @@ export function ContactFields(props: { readonly state: RezervasyonlarimState }) 
         inputMode="tel"
         value={calendarForm.formContactNumber ?? ''}
         onChange={(text) => {
-          state.setContactNumber(text);
+          state.form.setContactNumber(text);
         }}
       />
       <CustomInput
         hint={texts.common.note}
         value={calendarForm.formNote ?? ''}
         onChange={(text) => {
-          state.setNote(text);
+          state.form.setNote(text);
         }}
       />
     </>

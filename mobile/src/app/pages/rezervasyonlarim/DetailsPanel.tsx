@@ -88,7 +88,7 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
           label={texts.common.price}
           value={calendarForm.formPrice}
           onChange={(text) => {
-            state.setPrice(text);
+            state.form.setPrice(text);
           }}
         />
       </div>
@@ -97,7 +97,7 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
           color: red,
           text: texts.common.cancel,
           onClick: () => {
-            state.stopEditing();
+            state.panels.stopEditing();
           },
         }}
         right={{
@@ -114,17 +114,17 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
 
 export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
-  const record = state.selectedEvent;
+  const record = state.panels.selectedEvent;
   return (
     <CalendarSheet
       className="details-panel"
       label={texts.calendar.details}
-      isOpen={state.detailsPanel.isOpen}
+      isOpen={state.panels.detailsPanel.isOpen}
       onClose={() => {
-        state.closeDetailsPanel();
+        state.panels.closeDetailsPanel();
       }}
     >
-      {record === undefined ? null : state.isEditing ? (
+      {record === undefined ? null : state.panels.isEditing ? (
         <EditForm state={state} />
       ) : (
         <BookingDetails state={state} record={record} />

@@ -4,7 +4,7 @@ import { green, homeColor, red } from '../../../resources/variable';
 import { ButtonPair } from '../../controls/buttonPair';
 import { MoneyField } from '../../controls/moneyField';
 import { useRedraw } from '../../controls/useRedraw';
-import { paymentFigures, type PaymentState } from './payment';
+import { paymentFigures, type PaymentState } from './PaymentState';
 import { texts } from '../../../resources/texts';
 
 /** "Ücret", "Ödenen" and "Kalan" of a booking, with "Ödendi" and "Kapora" while something is owed. */

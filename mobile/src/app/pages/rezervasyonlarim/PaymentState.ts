@@ -1,10 +1,9 @@
 import type { EventRecord } from '../../../model/EventRecord';
-import type { ScreenContext } from '../../../platform/navigator';
+import { showNotification, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { eventpay, type PaidBooking } from '../../../resources/future/business';
 import { moneyInputText, readMoney } from '../../../resources/money';
 import { red } from '../../../resources/variable';
-import { snackbarShow } from '../../controls/customSnackBar';
 import { texts } from '../../../resources/texts';
 
 export interface PaymentFigures {
@@ -40,10 +39,11 @@ export function paidBookingOf(record: EventRecord): PaidBooking | undefined {
 
 /** What the page that shows the booking does around a payment. */
 export interface PaymentPage {
-  /** Runs the request as the page runs every change (one at a time, none from a week kept offline); undefined when it did not run. */
+  /**
+   * Sends the payment as the page sends every change (one at a time, none from a week kept offline, the week shown
+   * again once answered); undefined when it was not sent.
+   */
   change(send: () => Promise<boolean>): Promise<boolean | undefined>;
-  /** A payment was sent, stored or not: the page shows the week again. */
-  changed(): void;
 }
 
 /** "Ödendi" and "Kapora" of a booking's details: the amount being typed, and the saving of what was paid. */
@@ -84,11 +84,11 @@ export class PaymentState extends Redrawable {
   async saveDeposit(record: EventRecord): Promise<void> {
     const amount = readMoney(this.depositText);
     if (amount === undefined) {
-      snackbarShow(this.context, texts.payment.amountUnreadable, red);
+      showNotification(this.context, texts.payment.amountUnreadable, red);
       return;
     }
     if (amount > paymentFigures(record).price) {
-      snackbarShow(this.context, texts.payment.depositOverPrice, red);
+      showNotification(this.context, texts.payment.depositOverPrice, red);
       return;
     }
     await this.send(record, amount);
@@ -102,6 +102,5 @@ export class PaymentState extends Redrawable {
     this.depositOpen = false;
     this.depositText = '';
     this.redraw();
-    this.page.changed();
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { crashRestarts } from './scenarios/crashes.js';
+import { syncedCommits } from './scenarios/durability.js';
 import { LogWatch } from './support/logWatch.js';
 
 const log = new LogWatch();
@@ -27,5 +28,14 @@ describe.skipIf(process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_
         expect(figures.acknowledgedSubscriptions).toBeGreaterThan(0);
       },
     );
+
+    it('syncs each acknowledged commit to disk before its answer leaves', { timeout: 120_000 }, async () => {
+      const figures = await syncedCommits(log, 60);
+      expect(figures.acknowledgedWrites).toBe(60);
+      expect(figures.missingFromFile).toBe(0);
+      expect(figures.clientWrites).toBeGreaterThanOrEqual(figures.acknowledgedWrites);
+      expect(figures.commits).toBeGreaterThanOrEqual(figures.acknowledgedWrites);
+      expect(figures).toMatchObject({ clientWritesAheadOfSync: 0, syncedBeforeAnswer: figures.commits });
+    });
   },
 );

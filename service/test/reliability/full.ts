@@ -19,6 +19,7 @@ import {
 } from './scenarios/authentication.js';
 import { badInputRun } from './scenarios/badInput.js';
 import { crashRestarts } from './scenarios/crashes.js';
+import { syncedCommits } from './scenarios/durability.js';
 import { openApiFuzz } from './scenarios/openApiFuzz.js';
 import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
 import { slowClients } from './scenarios/slowClients.js';
@@ -44,6 +45,7 @@ const counts = quick
       hammering: 60,
       loginBurst: 60,
       kills: 3,
+      syncedWrites: 60,
       badRequests: 300,
       fuzzRounds: 1,
     }
@@ -56,6 +58,7 @@ const counts = quick
       hammering: 400,
       loginBurst: 200,
       kills: 100,
+      syncedWrites: 1_000,
       badRequests: 10_000,
       fuzzRounds: 10,
     };
@@ -274,6 +277,19 @@ async function main(): Promise<number> {
       crashes.lostAcknowledgedWrites === 0 &&
       crashes.halfStoredSubscriptions === 0 &&
       crashes.integrityFailures === 0,
+  );
+
+  console.log(`[sqlite] ${counts.syncedWrites} bookings acknowledged under a trace of the service's syncs`);
+  const durability = await syncedCommits(log, counts.syncedWrites);
+  figures.durability = durability;
+  check(
+    `${durability.acknowledgedWrites} acknowledged bookings: each commit synced to disk before the next answer left (${durability.commits} commits, ${durability.clientWrites} writes to clients, ${durability.clientWritesAheadOfSync} ahead of a sync)`,
+    durability.acknowledgedWrites === counts.syncedWrites &&
+      durability.missingFromFile === 0 &&
+      durability.commits >= durability.acknowledgedWrites &&
+      durability.clientWrites >= durability.acknowledgedWrites &&
+      durability.syncedBeforeAnswer === durability.commits &&
+      durability.clientWritesAheadOfSync === 0,
   );
 
   // The service's own timeouts (10 s for headers, 30 s for a request); the quick form shortens them.

@@ -81,11 +81,13 @@ function heldFor(socket: Socket): Promise<number> {
 export async function slowClients(log: LogWatch, settings: SlowClientSettings): Promise<SlowClientFigures> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kortavo-slow-'));
   const service = await ChildService.start(dataDir, log, {
-    HEADERS_TIMEOUT_SECONDS: String(settings.headersTimeoutSeconds),
-    REQUEST_TIMEOUT_SECONDS: String(settings.requestTimeoutSeconds),
-    IDLE_TIMEOUT_SECONDS: String(settings.headersTimeoutSeconds),
-    MAX_CONNECTIONS_PER_ADDRESS: '100',
-    MAX_CONNECTIONS: '1000',
+    env: {
+      HEADERS_TIMEOUT_SECONDS: String(settings.headersTimeoutSeconds),
+      REQUEST_TIMEOUT_SECONDS: String(settings.requestTimeoutSeconds),
+      IDLE_TIMEOUT_SECONDS: String(settings.headersTimeoutSeconds),
+      MAX_CONNECTIONS_PER_ADDRESS: '100',
+      MAX_CONNECTIONS: '1000',
+    },
   });
   const client = await ServiceClient.forService(service.url, { tls: null, dataDir });
   const ca = await readFile(selfSignedFiles(dataDir).certFile, 'utf8');

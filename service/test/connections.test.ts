@@ -47,20 +47,34 @@ function closed(socket: Socket): Promise<string> {
   });
 }
 
+// The server looks for connections past their time once a second, and a loaded machine runs its timers late.
+const headersTimeoutMs = Number(limits.HEADERS_TIMEOUT_SECONDS) * 1000;
+const lateMs = 2000;
+
+/** Waits for the service to close the connection opened at `opened`, and checks that the headers timeout did. */
+async function closedByHeadersTimeout(opened: number, socket: Socket): Promise<void> {
+  await closed(socket);
+  const heldMs = Date.now() - opened;
+  expect(heldMs).toBeGreaterThanOrEqual(headersTimeoutMs - 250);
+  expect(heldMs).toBeLessThanOrEqual(headersTimeoutMs + lateMs);
+}
+
 describe('connections that send too little', () => {
   it('closes a connection that never starts its TLS handshake', async () => {
-    await closed(await tcp());
+    const opened = Date.now();
+    await closedByHeadersTimeout(opened, await tcp());
   });
 
   it('closes a TLS connection that sends nothing', async () => {
-    await closed(await openTls(service.url, service.ca));
+    const opened = Date.now();
+    await closedByHeadersTimeout(opened, await openTls(service.url, service.ca));
   });
 
   it('closes a connection whose headers do not end', async () => {
+    const opened = Date.now();
     const socket = await openTls(service.url, service.ca);
-    const answer = closed(socket);
     socket.write('GET /api/user/userGet HTTP/1.1\r\nhost: localhost\r\n');
-    await answer;
+    await closedByHeadersTimeout(opened, socket);
   });
 
   it('closes a connection whose body comes too slowly, while others are answered', async () => {

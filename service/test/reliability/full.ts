@@ -22,7 +22,7 @@ import { crashRestarts } from './scenarios/crashes.js';
 import { syncedCommits } from './scenarios/durability.js';
 import { openApiFuzz } from './scenarios/openApiFuzz.js';
 import { pathFormGate, pathFormLimiter } from './scenarios/pathForms.js';
-import { slowClients } from './scenarios/slowClients.js';
+import { floodHeldLimit, slowClients } from './scenarios/slowClients.js';
 import { ownershipMatrix } from './scenarios/ownership.js';
 import { hoursChangeRaces, pitchDeleteRaces } from './scenarios/pitchChangeRaces.js';
 import { bookingInterleavings, oneSlotRace, restoreRaces } from './scenarios/races.js';
@@ -292,21 +292,32 @@ async function main(): Promise<number> {
       durability.clientWritesAheadOfSync === 0,
   );
 
-  // The service's own timeouts (10 s for headers, 30 s for a request); the quick form shortens them.
+  // The quick form shortens the service's timeouts; the whole run keeps the defaults that `npm start` uses.
   console.log('[sqlite] slow and idle clients');
   const slow = await slowClients(log, {
     fromOneAddress: quick ? 400 : 3_000,
     idleTls: quick ? 60 : 300,
     slowHeaders: quick ? 60 : 300,
     slowBodies: quick ? 60 : 300,
-    headersTimeoutSeconds: quick ? 2 : 10,
-    requestTimeoutSeconds: quick ? 4 : 30,
+    ...(quick ? { headersTimeoutSeconds: 2, requestTimeoutSeconds: 4 } : {}),
   });
   figures.slowClients = slow;
   check(
-    `slow and idle clients: another client answered throughout, each closed within ${String(slow.boundMs / 1000)} s, at most 100 held from one address (${String(slow.heldFromOneAddress)}, one or two of them being closed)`,
-    slow.othersFailed === 0 && slow.longestHeldMs <= slow.boundMs && slow.heldFromOneAddress <= 102,
+    `slow and idle clients: another client answered throughout (${String(slow.othersRequests)} requests)`,
+    slow.othersFailed === 0 && slow.othersRequests > 5,
   );
+  const { flood } = slow;
+  check(
+    `a flood of ${String(flood?.clients)} raw connections from one address: at most ${String(floodHeldLimit)} held (${String(flood?.heldAtOnce)}), each closed by the ${String((flood?.timeoutMs ?? 0) / 1000)} s handshake timeout, from ${String(flood?.service.shortestMs)} to ${String(flood?.service.longestMs)} ms as the service saw it, ${String(flood?.leftOpen)} left open`,
+    flood?.holds === true,
+  );
+  for (const [kind, figuresOfKind] of Object.entries(slow.kinds)) {
+    const { clients, secured, firstWrites, timeoutMs, client, service } = figuresOfKind;
+    check(
+      `${String(clients)} ${kind} clients, ${String(secured)} through their handshake and ${String(firstWrites)} writing, each closed by its ${String(timeoutMs / 1000)} s timeout: from ${String(client.shortestMs)} to ${String(client.longestMs)} ms as the client saw it, ${String(service.shortestMs)} to ${String(service.longestMs)} ms as the service did`,
+      figuresOfKind.holds,
+    );
+  }
   check(
     `slow and idle clients: the service's open sockets come back (${String(slow.socketsBefore)} before, ${String(slow.socketsPeak)} at most, ${String(slow.socketsAfter)} after)`,
     slow.socketsAfter <= slow.socketsBefore + 2,

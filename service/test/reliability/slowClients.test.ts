@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { slowClients } from './scenarios/slowClients.js';
+import { floodHeldLimit, slowClients } from './scenarios/slowClients.js';
 import { LogWatch } from './support/logWatch.js';
 
 describe('slow and idle clients', () => {
   it(
-    'are closed within the timeouts, while another client is answered throughout, and memory comes back',
+    'are each closed by their own timeout, while another client is answered throughout, and memory comes back',
     { timeout: 90_000 },
     async () => {
       const figures = await slowClients(new LogWatch(), {
@@ -15,13 +15,36 @@ describe('slow and idle clients', () => {
         headersTimeoutSeconds: 2,
         requestTimeoutSeconds: 4,
       });
+      expect(figures.flood).toMatchObject({ holds: true, leftOpen: 0 });
+      expect(figures.flood?.heldAtOnce).toBeLessThanOrEqual(floodHeldLimit);
+      expect(figures.kinds.idleTls).toMatchObject({ holds: true, secured: 60, firstWrites: 0 });
+      expect(figures.kinds.slowHeaders).toMatchObject({ holds: true, secured: 60, firstWrites: 60 });
+      expect(figures.kinds.slowBodies).toMatchObject({ holds: true, secured: 60, firstWrites: 60 });
       expect(figures.othersFailed).toBe(0);
       expect(figures.othersRequests).toBeGreaterThan(5);
-      expect(figures.longestHeldMs).toBeLessThanOrEqual(figures.boundMs);
-      // The limit of one address, and one or two past it that are being closed as they are counted.
-      expect(figures.heldFromOneAddress).toBeLessThanOrEqual(102);
       expect(figures.socketsAfter).toBeLessThanOrEqual(figures.socketsBefore + 2);
       expect(figures.rssAfterMb).toBeLessThanOrEqual(figures.rssBeforeMb + 40);
+    },
+  );
+
+  it(
+    'are closed by the headers timeout with the settings that npm start uses, silent after the handshake or not',
+    { timeout: 90_000 },
+    async () => {
+      const figures = await slowClients(new LogWatch(), {
+        fromOneAddress: 0,
+        idleTls: 20,
+        slowHeaders: 20,
+        slowBodies: 0,
+      });
+      expect(figures.kinds.idleTls).toMatchObject({
+        holds: true,
+        secured: 20,
+        firstWrites: 0,
+        timeoutMs: 10_000,
+      });
+      expect(figures.kinds.slowHeaders).toMatchObject({ holds: true, secured: 20, firstWrites: 20 });
+      expect(figures.othersFailed).toBe(0);
     },
   );
 });

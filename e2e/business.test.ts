@@ -104,8 +104,8 @@ test('a priced pitch fills in an evening booking’s price; a deposit leaves the
   await expect(notification(page, 'Ekleme Başarılı')).toBeVisible();
 
   const details = await openCell(page, `${monday} 21:00:00`, 'details');
-  await expect(row(details, 'Ücret:')).toHaveText('₺1.250,50');
-  await expect(row(details, 'Kalan:')).toHaveText('₺1.250,50');
+  await expect(row(details, 'Ücret:')).toHaveText('1.250,50 TL');
+  await expect(row(details, 'Kalan:')).toHaveText('1.250,50 TL');
   await drawUp(details);
   await details.getByRole('button', { name: 'Kapora' }).click();
   await details.getByRole('textbox', { name: 'Kapora' }).fill('400');
@@ -115,14 +115,14 @@ test('a priced pitch fills in an evening booking’s price; a deposit leaves the
   await expect(notification(page, 'Ödeme Kaydedildi')).toBeHidden();
 
   await openCell(page, `${monday} 21:00:00`, 'details');
-  await expect(row(details, 'Ödenen:')).toHaveText('₺400,00');
-  await expect(row(details, 'Kalan:')).toHaveText('₺850,50');
+  await expect(row(details, 'Ödenen:')).toHaveText('400 TL');
+  await expect(row(details, 'Kalan:')).toHaveText('850,50 TL');
   await drawUp(details);
   await page.screenshot({ path: `${screenshots}/details-payment.png` });
   await details.getByRole('button', { name: 'Ödendi' }).click();
   await expect(notification(page, 'Ödeme Kaydedildi')).toBeVisible();
   await openCell(page, `${monday} 21:00:00`, 'details');
-  await expect(row(details, 'Kalan:')).toHaveText('₺0,00');
+  await expect(row(details, 'Kalan:')).toHaveText('0 TL');
   await expect(details.getByRole('button', { name: 'Ödendi' })).toHaveCount(0);
 });
 
@@ -173,7 +173,7 @@ async function bookInThePast(
   clock.shiftDays(0);
 }
 
-/** A pitch open 08:00 to 01:00 by the hour at 1.000 ₺ a match, 1.250 ₺ from 20:00 on; its id. */
+/** A pitch open 08:00 to 01:00 by the hour at 1.000 TL a match, 1.250 TL from 20:00 on; its id. */
 async function pricedPitch(request: APIRequestContext, owner: Owner): Promise<number> {
   const pitch = await addPitch(request, owner, {
     ...lateNight,
@@ -201,20 +201,21 @@ clockedTest(
     await expect(owed).toHaveCount(1);
     await expect(owed).toContainText('Veli Kaya');
     await expect(owed).toContainText('Merkez Saha');
-    await expect(owed).toContainText('Kalan ₺700,00 / ₺1.000,00');
+    await expect(owed).toContainText('Kalan 700 TL / 1.000 TL');
     await page.screenshot({ path: `${screenshots}/receivables.png` });
     await expectAccessible(page, 'Alacaklar');
     await owed.getByRole('button', { name: 'Ödeme hatırlat' }).click();
     const remindedDay = new Intl.DateTimeFormat('tr-TR', {
       day: 'numeric',
       month: 'long',
+      weekday: 'long',
       timeZone: 'UTC',
     }).format(new Date(`${venueDay(-3)}T00:00:00Z`));
     await expect
       .poll(() => openedAddresses(page))
       .toEqual([
         `https://wa.me/905321112233?text=${encodeURIComponent(
-          `Merhaba Veli Kaya, ${remindedDay} maçınızdan kalan ₺700 ödemenizi hatırlatırız.`,
+          `Merhaba Veli Kaya, ${remindedDay} 19:00–20:00 Merkez Saha maçınızdan kalan 700 TL ödemeniz bulunmaktadır. Teşekkürler, ${owner.name}`,
         )}`,
       ]);
     await owed.getByRole('button', { name: 'Ödendi' }).click();
@@ -337,11 +338,9 @@ for (const viewport of [
         const lastWeek = page.locator('.stats-table tbody tr', {
           has: page.getByRole('rowheader', { name: label }),
         });
-        await expect(lastWeek.locator('td')).toHaveText(['5 / 119', '₺6.000,00', '₺4.250,00']);
+        await expect(lastWeek.locator('td')).toHaveText(['5 / 119', '6.000 TL', '4.250 TL']);
         await expect(page.locator('.stats-chart canvas')).toHaveCount(2);
-        await expect(page.locator('.stats-figure', { hasText: 'Ciro' }).locator('dd')).toHaveText(
-          '₺7.000,00',
-        );
+        await expect(page.locator('.stats-figure', { hasText: 'Ciro' }).locator('dd')).toHaveText('7.000 TL');
         await expect(page.locator('.stats-list-entry').filter({ hasText: 'Kerem Çelik' })).toContainText(
           '4 maç',
         );

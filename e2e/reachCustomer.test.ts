@@ -71,13 +71,15 @@ test('the details of a booking and of a subscription open WhatsApp with their me
   const owner = await newOwner(request);
   await addPitch(request, owner, lateNight);
   const week = await nextWeek(request, owner);
-  const [monday = '', , wednesday = '', thursday = '', friday = ''] = week.filteredDays.map(
+  const [monday = '', tuesday = '', wednesday = '', thursday = '', friday = ''] = week.filteredDays.map(
     (day) => day.tarih,
   );
   const customer = { sahaId: week.id, userName: 'Ali & Veli #1?', userinfo: '0532 999 88 77' };
   await book(request, owner, { ...customer, date: `${wednesday} 19:00:00` });
   await book(request, owner, { ...customer, date: `${thursday} 20:00:00`, aboneTime: 4 });
   await book(request, owner, { ...customer, date: `${friday} 18:00:00`, userinfo: '12' });
+  // The last row of Monday's column: Tuesday 00:00 by the calendar, Monday night to the customer.
+  await book(request, owner, { ...customer, date: `${tuesday} 00:00:00` });
   await recordOpenedAddresses(page);
   await signIn(page, owner);
   await showNextWeek(page, monday);
@@ -106,6 +108,20 @@ test('the details of a booking and of a subscription open WhatsApp with their me
       thursday,
       longDate,
     )} – ${turkishDate(plusDays(thursday, 21), longDate)} arası kayıtlıdır. İyi maçlar!`,
+  );
+  await details.getByRole('button', { name: 'Kapat' }).click();
+  await page.evaluate(() => {
+    (window as unknown as { openedAddresses: string[] }).openedAddresses.length = 0;
+  });
+
+  await openDetails(page, `${tuesday} 00:00:00`);
+  await details.getByRole('button', { name: 'WhatsApp' }).click();
+  expect(await whatsappText(page, '905329998877')).toBe(
+    `Merhaba Ali & Veli #1?, ${owner.name} – Merkez Saha için ${turkishDate(monday, {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    })} Pazartesi gecesi 00:00–01:00 (Pazartesiyi Salıya bağlayan gece) rezervasyonunuz alınmıştır. İyi maçlar!`,
   );
   await details.getByRole('button', { name: 'Kapat' }).click();
 
@@ -147,7 +163,7 @@ test('"Hatırlatmalar" lists tomorrow’s booking with "Hatırlat", which opens 
   await expect(entry).toContainText('Şükrü');
   await entry.getByRole('button', { name: 'Hatırlat' }).click();
   expect(await whatsappText(page, '905329998877')).toBe(
-    'Merhaba Şükrü, yarın 20:00–21:00 Merkez Saha maçınızı hatırlatırız. Görüşmek üzere!',
+    `Merhaba Şükrü, yarın (${turkishDate(tomorrow, { day: 'numeric', month: 'long', weekday: 'long' })}) 20:00–21:00 ${owner.name} – Merkez Saha maçınızı hatırlatırız. Görüşmek üzere!`,
   );
   expect(
     (await new AxeBuilder({ page }).include('.reminder-button').include('.record-entry-title').analyze())

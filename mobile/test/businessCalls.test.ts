@@ -75,16 +75,16 @@ describe('the statistics page', () => {
       bookedText: '7 / 154',
       subscribed: 1,
       cancelled: 1,
-      revenueText: '₺6.650,00',
-      collectedText: '₺1.300,00',
-      outstandingText: '₺5.350,00',
+      revenueText: '6.650 TL',
+      collectedText: '1.300 TL',
+      outstandingText: '5.350 TL',
     });
     expect(state.stats?.pitches).toEqual([
-      { id: 1, name: 'Merkez', occupancyText: '%5,4', bookedText: '6 / 112', revenueText: '₺6.650,00' },
-      { id: 2, name: 'Yan Saha', occupancyText: '%2,4', bookedText: '1 / 42', revenueText: '₺0,00' },
+      { id: 1, name: 'Merkez', occupancyText: '%5,4', bookedText: '6 / 112', revenueText: '6.650 TL' },
+      { id: 2, name: 'Yan Saha', occupancyText: '%2,4', bookedText: '1 / 42', revenueText: '0 TL' },
     ]);
     expect(state.stats?.customers).toEqual([
-      { name: 'Ali Veli', phone: '05321112233', bookingsText: '2 maç', revenueText: '₺1.000,00' },
+      { name: 'Ali Veli', phone: '05321112233', bookingsText: '2 maç', revenueText: '1.000 TL' },
     ]);
   });
 

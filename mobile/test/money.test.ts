@@ -32,11 +32,15 @@ describe('reading an amount as the owner types it', () => {
   it('reads back what it shows, and shows lira the Turkish way', () => {
     for (const kurus of [0, 5, 125_000, 125_050, 99_999_999])
       expect(readMoney(moneyInputText(kurus))).toBe(kurus);
-    expect([formatMoney(125_050), formatMoney(0), moneyInputText(125_000)]).toEqual([
-      '₺1.250,50',
-      '₺0,00',
-      '1.250',
-    ]);
+    expect(readMoney(formatMoney(125_050))).toBe(125_050);
+    expect([
+      formatMoney(125_050),
+      formatMoney(125_000),
+      formatMoney(5),
+      formatMoney(0),
+      formatMoney(100_000_000),
+      moneyInputText(125_000),
+    ]).toEqual(['1.250,50 TL', '1.250 TL', '0,05 TL', '0 TL', '1.000.000 TL', '1.250']);
   });
 });
 

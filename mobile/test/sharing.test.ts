@@ -1,7 +1,12 @@
 import type { ReminderRecord, ShareLinkAnswer } from '@kortavo/contract/sharing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ShareLinkState } from '../src/app/pages/profile/ShareLinkState';
-import { loadReminderEntries, entryMessage, entryTime } from '../src/app/pages/hatirlatmalar/remindersList';
+import {
+  loadReminderEntries,
+  entryDay,
+  entryMessage,
+  entryTime,
+} from '../src/app/pages/hatirlatmalar/remindersList';
 import { AbonesModel } from '../src/model/AboneModel';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { reminders, renewSharelink, sharelink } from '../src/resources/future/sharing';
@@ -49,6 +54,7 @@ const booking = (id: number, date: string, sahaId: number, sahaname: string): Re
 describe('reminders', () => {
   it('reads each booking with its pitch name, and the slot end from its pitch', async () => {
     server.script({
+      'GET /api/user/userGet': { body: { user: { id: 1, name: 'Yıldız Spor Tesisi', email: 'a@b.co' } } },
       'GET /api/user/reminders': {
         body: {
           data: [
@@ -60,17 +66,18 @@ describe('reminders', () => {
       'GET /api/user/getallhalisaha': {
         body: {
           data: [
-            { id: 1, name: 'Kuzey', macsuresi: '00:90:00' },
-            { id: 2, name: 'Güney', macsuresi: '00:60:00' },
+            { id: 1, name: 'Kuzey', starthour: '17:00', macsuresi: '00:90:00' },
+            { id: 2, name: 'Güney', starthour: '17:00', macsuresi: '00:60:00' },
           ],
         },
       },
     });
     const entries = (await loadReminderEntries(context)) ?? [];
     expect(entries.map(entryTime)).toEqual(['23:30–00:30', '00:30–02:00']);
+    expect(entries.map((entry) => entryDay(entry, '2026-12-22'))).toEqual(['Bugün', 'Bu gece']);
     expect(entries.map((entry) => entryMessage(entry, '2026-12-22'))).toEqual([
-      'Merhaba Ahmet Yılmaz, bugün 23:30–00:30 Güney maçınızı hatırlatırız. Görüşmek üzere!',
-      'Merhaba Ahmet Yılmaz, yarın 00:30–02:00 Kuzey maçınızı hatırlatırız. Görüşmek üzere!',
+      'Merhaba Ahmet Yılmaz, bugün (22 Aralık Salı) 23:30–00:30 Yıldız Spor Tesisi – Güney maçınızı hatırlatırız. Görüşmek üzere!',
+      'Merhaba Ahmet Yılmaz, bu gece 00:30–02:00 (Salıyı Çarşambaya bağlayan gece) Yıldız Spor Tesisi – Kuzey maçınızı hatırlatırız. Görüşmek üzere!',
     ]);
   });
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { whatsappLink } from '../src/resources/whatsapp/link';
 import {
   bookingMessage,
-  moneyText,
   paymentMessage,
   reminderMessage,
   subscriptionMessage,
@@ -29,72 +28,182 @@ describe('whatsappDigits', () => {
   });
 });
 
+// A pitch open 17:00 to 02:00: its 00:30 slot is the night after the evening of its column.
 const tuesdayEvening: BookingFacts = {
-  userName: 'Ahmet Yılmaz',
+  userName: 'Ahmet',
   venueName: 'Yıldız Spor Tesisi',
   pitchName: 'Kuzey Saha',
   date: '2026-12-22 19:00:00',
   matchMinutes: 60,
+  opening: '17:00',
 };
+// Tuesday 22 December's night: dated Wednesday 23 by the calendar.
+const tuesdayNight: BookingFacts = { ...tuesdayEvening, date: '2026-12-23 00:30:00' };
+const night = '22 Aralık Salı gecesi 00:30–01:30 (Salıyı Çarşambaya bağlayan gece)';
 
-describe('the messages', () => {
-  it('confirms a booking with its Turkish date and the slot from start to end', () => {
-    expect(bookingMessage(tuesdayEvening)).toBe(
-      'Merhaba Ahmet Yılmaz, Yıldız Spor Tesisi – Kuzey Saha için 22 Aralık 2026 Salı 19:00–20:00 rezervasyonunuz alınmıştır. İyi maçlar!',
-    );
-  });
-
-  it('puts an after-midnight slot on its own calendar day, and its end past midnight', () => {
-    // The 23:30 and 00:30 slots of Monday's column: the second one is Tuesday's.
-    expect(bookingMessage({ ...tuesdayEvening, date: '2026-12-22 00:30:00', matchMinutes: 90 })).toContain(
-      '22 Aralık 2026 Salı 00:30–02:00',
-    );
-    expect(bookingMessage({ ...tuesdayEvening, date: '2026-12-21 23:30:00', matchMinutes: 60 })).toContain(
-      '21 Aralık 2026 Pazartesi 23:30–00:30',
-    );
-  });
-
-  it('leaves out an unknown venue name rather than writing an empty one', () => {
-    expect(bookingMessage({ ...tuesdayEvening, venueName: ' ' })).toMatch(
-      /^Merhaba Ahmet Yılmaz, Kuzey Saha için /,
-    );
-    expect(bookingMessage({ ...tuesdayEvening, userName: '' })).toMatch(/^Merhaba, Yıldız/);
-  });
-
-  it('tells a subscriber the weekday, the hours and the span of the subscription', () => {
-    expect(
-      subscriptionMessage({
-        ...tuesdayEvening,
-        firstDate: '2026-12-22 19:00:00',
-        lastDate: '2027-03-16 19:00:00',
-      }),
-    ).toBe(
-      'Merhaba Ahmet Yılmaz, Yıldız Spor Tesisi – Kuzey Saha için her Salı 19:00–20:00 aboneliğiniz 22 Aralık 2026 – 16 Mart 2027 arası kayıtlıdır. İyi maçlar!',
-    );
+describe('the booking confirmation', () => {
+  it.each<[string, BookingFacts, string]>([
+    [
+      'an evening slot',
+      tuesdayEvening,
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için 22 Aralık 2026 Salı 19:00–20:00 rezervasyonunuz alınmıştır. İyi maçlar!',
+    ],
+    [
+      'a slot after midnight, named by its night',
+      tuesdayNight,
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için 22 Aralık 2026 Salı gecesi 00:30–01:30 (Salıyı Çarşambaya bağlayan gece) rezervasyonunuz alınmıştır. İyi maçlar!',
+    ],
+    [
+      'a price',
+      { ...tuesdayEvening, price: 125_000 },
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için 22 Aralık 2026 Salı 19:00–20:00 rezervasyonunuz alınmıştır. Ücret: 1.250 TL. İyi maçlar!',
+    ],
+    [
+      'a price with a deposit taken',
+      { ...tuesdayNight, price: 125_050, paid: 30_000 },
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için 22 Aralık 2026 Salı gecesi 00:30–01:30 (Salıyı Çarşambaya bağlayan gece) rezervasyonunuz alınmıştır. Ücret: 1.250,50 TL, alınan kapora: 300 TL. İyi maçlar!',
+    ],
+    [
+      'a price paid in full',
+      { ...tuesdayEvening, price: 60_000, paid: 60_000 },
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için 22 Aralık 2026 Salı 19:00–20:00 rezervasyonunuz alınmıştır. Ücret: 600 TL (ödendi). İyi maçlar!',
+    ],
+    [
+      'no venue name and no customer name',
+      { ...tuesdayEvening, venueName: ' ', userName: '' },
+      'Merhaba, Kuzey Saha için 22 Aralık 2026 Salı 19:00–20:00 rezervasyonunuz alınmıştır. İyi maçlar!',
+    ],
+  ])('%s', (_case, facts, expected) => {
+    expect(bookingMessage(facts)).toBe(expected);
   });
 
   it.each([
-    ['2026-12-22 19:00:00', '2026-12-22', 'bugün'],
-    ['2026-12-22 19:00:00', '2026-12-21', 'yarın'],
-    ['2027-01-01 19:00:00', '2026-12-31', 'yarın'],
-    ['2026-12-22 19:00:00', '2026-12-19', '22 Aralık Salı'],
-  ])('reminds of the match at %s on %s as "%s"', (date, today, when) => {
-    expect(reminderMessage({ ...tuesdayEvening, date }, today)).toBe(
-      `Merhaba Ahmet Yılmaz, ${when} 19:00–20:00 Kuzey Saha maçınızı hatırlatırız. Görüşmek üzere!`,
-    );
+    [
+      'Pazartesi',
+      '2026-12-22 00:30:00',
+      '21 Aralık 2026 Pazartesi gecesi 00:30–01:30 (Pazartesiyi Salıya bağlayan gece)',
+    ],
+    [
+      'Çarşamba',
+      '2026-12-24 00:30:00',
+      '23 Aralık 2026 Çarşamba gecesi 00:30–01:30 (Çarşambayı Perşembeye bağlayan gece)',
+    ],
+    [
+      'Perşembe',
+      '2026-12-25 00:30:00',
+      '24 Aralık 2026 Perşembe gecesi 00:30–01:30 (Perşembeyi Cumaya bağlayan gece)',
+    ],
+    [
+      'Cuma',
+      '2026-12-26 00:30:00',
+      '25 Aralık 2026 Cuma gecesi 00:30–01:30 (Cumayı Cumartesiye bağlayan gece)',
+    ],
+    [
+      'Cumartesi',
+      '2026-12-27 00:30:00',
+      '26 Aralık 2026 Cumartesi gecesi 00:30–01:30 (Cumartesiyi Pazara bağlayan gece)',
+    ],
+    [
+      'Pazar',
+      '2026-12-28 00:30:00',
+      '27 Aralık 2026 Pazar gecesi 00:30–01:30 (Pazarı Pazartesiye bağlayan gece)',
+    ],
+  ])('names %s night with its suffixes', (_day, date, expected) => {
+    expect(bookingMessage({ ...tuesdayEvening, date })).toContain(` için ${expected} rezervasyonunuz`);
   });
 
-  it('reminds of a night slot after midnight as tomorrow the evening before', () => {
-    expect(reminderMessage({ ...tuesdayEvening, date: '2026-12-23 00:00:00' }, '2026-12-22')).toContain(
-      'yarın 00:00–01:00',
+  it('keeps a pitch open from midnight on its own day: 00:30 is that morning’s first slot', () => {
+    expect(bookingMessage({ ...tuesdayNight, opening: '00:00' })).toContain(
+      'için 23 Aralık 2026 Çarşamba 00:30–01:30 rezervasyonunuz',
     );
   });
+});
 
-  it('asks for the rest of a payment in lira', () => {
-    expect(paymentMessage({ userName: 'Ahmet', date: '2026-12-22 19:00:00', remainingKurus: 60_000 })).toBe(
-      'Merhaba Ahmet, 22 Aralık maçınızdan kalan ₺600 ödemenizi hatırlatırız.',
+describe('the subscription message', () => {
+  it.each<[string, BookingFacts, string]>([
+    [
+      'an evening',
+      tuesdayEvening,
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için her Salı 19:00–20:00 aboneliğiniz 22 Aralık 2026 – 16 Mart 2027 arası kayıtlıdır. İyi maçlar!',
+    ],
+    [
+      'a night after midnight, with its weekly price',
+      { ...tuesdayNight, price: 120_000 },
+      'Merhaba Ahmet, Yıldız Spor Tesisi – Kuzey Saha için her Salı gecesi 00:30–01:30 (Salıyı Çarşambaya bağlayan gece) aboneliğiniz 22 Aralık 2026 – 16 Mart 2027 arası kayıtlıdır. Haftalık ücret: 1.200 TL. İyi maçlar!',
+    ],
+  ])('%s', (_case, facts, expected) => {
+    const afterMidnight = facts.date.slice(11) === '00:30:00';
+    expect(
+      subscriptionMessage({
+        ...facts,
+        firstDate: afterMidnight ? '2026-12-23 00:30:00' : '2026-12-22 19:00:00',
+        lastDate: afterMidnight ? '2027-03-17 00:30:00' : '2027-03-16 19:00:00',
+      }),
+    ).toBe(expected);
+  });
+});
+
+describe('the reminder', () => {
+  const place = 'Yıldız Spor Tesisi – Kuzey Saha maçınızı hatırlatırız. Görüşmek üzere!';
+  it.each<[string, BookingFacts, string, string]>([
+    ['today’s evening', tuesdayEvening, '2026-12-22', 'bugün (22 Aralık Salı) 19:00–20:00'],
+    ['tomorrow’s evening', tuesdayEvening, '2026-12-21', 'yarın (22 Aralık Salı) 19:00–20:00'],
+    [
+      'an evening across the new year',
+      { ...tuesdayEvening, date: '2027-01-01 19:00:00' },
+      '2026-12-31',
+      'yarın (1 Ocak Cuma) 19:00–20:00',
+    ],
+    ['an evening further off', tuesdayEvening, '2026-12-19', '22 Aralık Salı 19:00–20:00'],
+    [
+      'tonight’s slot after midnight, on the evening',
+      tuesdayNight,
+      '2026-12-22',
+      `bu gece 00:30–01:30 (Salıyı Çarşambaya bağlayan gece)`,
+    ],
+    [
+      'tonight’s slot after midnight, once midnight has passed',
+      tuesdayNight,
+      '2026-12-23',
+      `bu gece 00:30–01:30 (Salıyı Çarşambaya bağlayan gece)`,
+    ],
+    [
+      'tomorrow night’s slot after midnight',
+      tuesdayNight,
+      '2026-12-21',
+      'yarın gece 00:30–01:30 (Salıyı Çarşambaya bağlayan gece)',
+    ],
+    ['a night further off', tuesdayNight, '2026-12-19', night],
+  ])('%s', (_case, facts, today, when) => {
+    expect(reminderMessage(facts, today)).toBe(`Merhaba Ahmet, ${when} ${place}`);
+  });
+
+  it('without the venue’s name names the pitch alone', () => {
+    expect(reminderMessage({ ...tuesdayEvening, venueName: '' }, '2026-12-22')).toBe(
+      'Merhaba Ahmet, bugün (22 Aralık Salı) 19:00–20:00 Kuzey Saha maçınızı hatırlatırız. Görüşmek üzere!',
     );
-    expect(moneyText(125_050)).toBe('₺1.250,50');
+  });
+});
+
+describe('the payment reminder', () => {
+  it.each<[string, BookingFacts & { remainingKurus: number }, string]>([
+    [
+      'an evening, whole liras',
+      { ...tuesdayEvening, remainingKurus: 60_000 },
+      'Merhaba Ahmet, 22 Aralık Salı 19:00–20:00 Kuzey Saha maçınızdan kalan 600 TL ödemeniz bulunmaktadır. Teşekkürler, Yıldız Spor Tesisi',
+    ],
+    [
+      'a night, liras and kuruş',
+      { ...tuesdayNight, remainingKurus: 125_050 },
+      `Merhaba Ahmet, ${night} Kuzey Saha maçınızdan kalan 1.250,50 TL ödemeniz bulunmaktadır. Teşekkürler, Yıldız Spor Tesisi`,
+    ],
+    [
+      'no venue name',
+      { ...tuesdayEvening, venueName: '', remainingKurus: 100_000_000 },
+      'Merhaba Ahmet, 22 Aralık Salı 19:00–20:00 Kuzey Saha maçınızdan kalan 1.000.000 TL ödemeniz bulunmaktadır. Teşekkürler.',
+    ],
+  ])('%s', (_case, facts, expected) => {
+    expect(paymentMessage(facts)).toBe(expected);
   });
 });
 

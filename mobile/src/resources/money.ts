@@ -3,14 +3,10 @@ import { maxPriceKurus } from './wireConstants';
 
 // Made on first use: the first number format of the app loads the locale's data, some 30 ms of a slow phone's
 // start that nothing on the first screen needs.
-let currency: Intl.NumberFormat | undefined;
 let amount: Intl.NumberFormat | undefined;
 
-/** 125050 kuruş as "₺1.250,50". */
-export function formatMoney(kurus: number): string {
-  currency ??= new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
-  return currency.format(kurus / 100);
-}
+/** 125050 kuruş as "1.250,50 TL", 125000 as "1.250 TL": money as every screen and message writes it. */
+export { moneyText as formatMoney } from './wording';
 
 /** An amount as a field shows it for editing: "1.250" or "1.250,5"; the money reader reads it back. */
 export function moneyInputText(kurus: number): string {
@@ -24,8 +20,8 @@ const grouped = /^(\d{1,3}(?:\.\d{3})+)(?:,(\d{1,2}))?$/;
 const plain = /^(\d+)(?:[,.](\d{1,2}))?$/;
 
 /**
- * Kuruş of an amount as the owner types it ("1.250" → 125000, "1250,50" → 125050, "₺1.250" → 125000), or
- * undefined for anything else: no letters, no sign, no second decimal comma, nothing over 1.000.000 ₺.
+ * Kuruş of an amount as the owner types it ("1.250" → 125000, "1250,50" → 125050, "₺1.250" and "1.250 TL" →
+ * 125000), or undefined for anything else: no letters, no sign, no second decimal comma, nothing over 1.000.000 TL.
  */
 export function readMoney(text: string): number | undefined {
   const bare = text.replace(/[\s\u00a0\u202f]/g, '').replace(/^₺|₺$|TL$/giu, '');

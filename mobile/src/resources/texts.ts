@@ -39,6 +39,7 @@ export const texts = {
     updateSucceeded: 'Güncelleme Başarılı',
     updateFailed: 'Güncelleme Başarısız',
     price: 'Ücret',
+    lira: 'TL',
     note: 'Not',
     password: 'Şifre',
     passwordRepeat: 'Şifre Tekrar',
@@ -143,6 +144,8 @@ export const texts = {
     remind: 'Hatırlat',
     today: 'Bugün',
     tomorrow: 'Yarın',
+    tonight: 'Bu gece',
+    tomorrowNight: 'Yarın gece',
   },
   receivables: {
     remind: 'Ödeme hatırlat',
@@ -165,7 +168,9 @@ export const texts = {
     weeks: 'Haftalar',
     week: 'Hafta',
     booked: 'Dolu',
-    thousands: (value: number): string => `₺${String(value)} B`,
+    /** A chart axis: "6 bin TL"; "bin" rather than a "B" that reads as billion. */
+    thousands: (value: number): string => `${String(value)} bin TL`,
+    lira: (value: number): string => `${String(value)} TL`,
     pitchDetail: (occupancy: string, booked: string, revenue: string): string =>
       `${occupancy} dolu (${booked}) · ${revenue}`,
     matches: (count: number): string => `${String(count)} maç`,
@@ -220,8 +225,8 @@ export const texts = {
   /** The messages to a customer; the values come in already written as the customer reads them. */
   whatsapp: {
     greeting: (userName: string): string => `Merhaba ${userName}`,
-    booking: (m: { greeting: string; place: string; date: string; time: string }): string =>
-      `${m.greeting}, ${m.place} için ${m.date} ${m.time} rezervasyonunuz alınmıştır. İyi maçlar!`,
+    booking: (m: { greeting: string; place: string; slot: string; price: string }): string =>
+      `${m.greeting}, ${m.place} için ${m.slot} rezervasyonunuz alınmıştır.${m.price} İyi maçlar!`,
     subscription: (m: {
       greeting: string;
       place: string;
@@ -229,13 +234,31 @@ export const texts = {
       time: string;
       first: string;
       last: string;
+      price: string;
     }): string =>
-      `${m.greeting}, ${m.place} için her ${m.weekday} ${m.time} aboneliğiniz ${m.first} – ${m.last} arası kayıtlıdır. İyi maçlar!`,
-    today: 'bugün',
-    tomorrow: 'yarın',
-    reminder: (m: { greeting: string; when: string; time: string; pitchName: string }): string =>
-      `${m.greeting}, ${m.when} ${m.time} ${m.pitchName} maçınızı hatırlatırız. Görüşmek üzere!`,
-    payment: (m: { greeting: string; day: string; amount: string }): string =>
-      `${m.greeting}, ${m.day} maçınızdan kalan ${m.amount} ödemenizi hatırlatırız.`,
+      `${m.greeting}, ${m.place} için her ${m.weekday} ${m.time} aboneliğiniz ${m.first} – ${m.last} arası kayıtlıdır.${m.price} İyi maçlar!`,
+    /** " Ücret: 1.250 TL." and the deposit or the payment taken. */
+    price: (price: string): string => ` Ücret: ${price}.`,
+    priceWithDeposit: (price: string, deposit: string): string =>
+      ` Ücret: ${price}, alınan kapora: ${deposit}.`,
+    pricePaid: (price: string): string => ` Ücret: ${price} (ödendi).`,
+    weeklyPrice: (price: string): string => ` Haftalık ücret: ${price}.`,
+    /** "bugün (22 Aralık Salı)" */
+    today: (day: string): string => `bugün (${day})`,
+    tomorrow: (day: string): string => `yarın (${day})`,
+    tonight: 'bu gece',
+    tomorrowNight: 'yarın gece',
+    night: (weekday: string): string => `${weekday} gecesi`,
+    reminder: (m: { greeting: string; when: string; place: string }): string =>
+      `${m.greeting}, ${m.when} ${m.place} maçınızı hatırlatırız. Görüşmek üzere!`,
+    payment: (m: {
+      greeting: string;
+      slot: string;
+      pitchName: string;
+      amount: string;
+      thanks: string;
+    }): string =>
+      `${m.greeting}, ${m.slot} ${m.pitchName} maçınızdan kalan ${m.amount} ödemeniz bulunmaktadır. ${m.thanks}`,
+    thanks: (venueName: string): string => (venueName === '' ? 'Teşekkürler.' : `Teşekkürler, ${venueName}`),
   },
 } as const;

@@ -1,10 +1,11 @@
 import { useId } from 'react';
+import { texts } from '../../resources/texts';
 import './moneyField.css';
 
 /**
  * An amount in lira as the owner types it ("1.250", "1250,50"); the label stays in sight above a filled-in
  * value, which a placeholder would not. A compact field, in a row with others, names itself by its placeholder
- * and its "₺".
+ * and its "TL".
  */
 export function MoneyField(props: {
   readonly label: string;
@@ -32,7 +33,7 @@ export function MoneyField(props: {
           }}
         />
         <span className="money-field-unit" aria-hidden="true">
-          ₺
+          {texts.common.lira}
         </span>
       </div>
     </div>

@@ -38,19 +38,31 @@ export function subscriptionSpanOf(
   return span === undefined ? undefined : { firstDate: span.firstDate, lastDate: span.lastDate };
 }
 
+const kurus = (value: unknown): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+
+/** The pitch a booking's details show: its name, match length and opening ("HH:mm"). */
+export interface ShownPitch {
+  name: string;
+  matchMinutes: number;
+  opening: string;
+}
+
 /** The message of a booking's details: its confirmation, or for a weekly booking its subscription's. */
 export async function bookingDetailsMessage(
   context: ScreenContext,
   record: EventRecord,
-  pitchName: string,
-  matchMinutes: number,
+  pitch: ShownPitch,
 ): Promise<string> {
   const facts: BookingFacts = {
     userName: text(record.userName),
     venueName: await venueName(),
-    pitchName,
+    pitchName: pitch.name,
     date: text(record.date),
-    matchMinutes,
+    matchMinutes: pitch.matchMinutes,
+    opening: pitch.opening,
+    price: kurus(record.price),
+    paid: kurus(record.paid),
   };
   if (record.title === 'DOLU' || typeof record.sahaId !== 'number') return bookingMessage(facts);
   const span = subscriptionSpanOf(
@@ -80,6 +92,7 @@ export async function subscriberMessage(subscription: AbonesModel): Promise<stri
     pitchName: pitch.name ?? '',
     date: first,
     matchMinutes: matchMinutesOf(pitch.macsuresi),
+    opening: pitch.starthour ?? '',
     firstDate: first,
     lastDate: dateTimeText(subscription.enddate),
   });

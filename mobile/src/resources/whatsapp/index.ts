@@ -3,4 +3,4 @@
 export { openWhatsapp } from './link';
 export { whatsappDigits } from './phoneNumber';
 export { bookingDetailsMessage, subscriberMessage } from './bookingMessages';
-export { greetingMessage, paymentMessage } from './messages';
+export { greetingMessage } from './messages';

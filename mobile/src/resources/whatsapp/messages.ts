@@ -1,7 +1,18 @@
+import {
+  dateWithYear,
+  moneyText,
+  nextDate,
+  previousDate,
+  slotText,
+  slotTimeText,
+  slotWords,
+  weekdayName,
+} from '../wording';
 import { texts } from '../texts';
 
-// The messages that go to a customer, each made in one place. A booking's date is its slot's own start: a slot
-// after midnight stands on the next calendar day, as its date says.
+// The messages that go to a customer, each made in one place. A slot after midnight is named by the evening it
+// belongs to ("22 Aralık Salı gecesi 00:30–01:30 (Salıyı Çarşambaya bağlayan gece)"), never by its calendar day
+// alone, which many read as the next night.
 
 export interface BookingFacts {
   /** The contact person's name as stored. */
@@ -12,6 +23,11 @@ export interface BookingFacts {
   /** The slot's start, "YYYY-MM-DD HH:mm:ss". */
   date: string;
   matchMinutes: number;
+  /** The pitch's opening, "HH:mm": a slot that starts before it on the clock is the evening before's. */
+  opening: string;
+  /** Kuruş; 0 or absent: the booking has no price. */
+  price?: number;
+  paid?: number;
 }
 
 export interface SubscriptionFacts extends BookingFacts {
@@ -20,37 +36,9 @@ export interface SubscriptionFacts extends BookingFacts {
   lastDate: string;
 }
 
-const calendarDay = (date: string): Date =>
-  new Date(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10))));
-
-const format = (options: Intl.DateTimeFormatOptions) =>
-  new Intl.DateTimeFormat('tr-TR', { ...options, timeZone: 'UTC' });
-const fullDateFormat = format({ day: 'numeric', month: 'long', year: 'numeric', weekday: 'long' });
-const dateFormat = format({ day: 'numeric', month: 'long', year: 'numeric' });
-const dayMonthFormat = format({ day: 'numeric', month: 'long' });
-const weekdayFormat = format({ weekday: 'long' });
-
-/** "22 Aralık 2026 Salı" */
-export const fullDateText = (date: string): string => fullDateFormat.format(calendarDay(date));
-/** "22 Aralık 2026" */
-export const dateText = (date: string): string => dateFormat.format(calendarDay(date));
-/** "22 Aralık" */
-export const dayMonthText = (date: string): string => dayMonthFormat.format(calendarDay(date));
-/** "Salı" */
-export const weekdayText = (date: string): string => weekdayFormat.format(calendarDay(date));
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** "19:00–20:00": the slot's start and end on the clock, an end past midnight as the next day's hour. */
-export function slotTimeText(date: string, matchMinutes: number): string {
-  const start = Number(date.slice(11, 13)) * 60 + Number(date.slice(14, 16));
-  const end = (start + matchMinutes) % 1440;
-  return `${date.slice(11, 16)}–${pad2(Math.floor(end / 60))}:${pad2(end % 60)}`;
-}
-
 const greeting = (userName: string): string => texts.whatsapp.greeting(userName.trim()).trimEnd();
 
-const placeText = (facts: BookingFacts): string =>
+const placeText = (facts: { venueName: string; pitchName: string }): string =>
   facts.venueName.trim() === '' ? facts.pitchName : `${facts.venueName.trim()} – ${facts.pitchName}`;
 
 /** "Merhaba <isim>, ": the start of a message that the owner goes on to write. */
@@ -58,70 +46,71 @@ export function greetingMessage(userName: string): string {
   return `${greeting(userName)}, `;
 }
 
+function priceText(price = 0, paid = 0): string {
+  if (price <= 0) return '';
+  if (paid >= price) return texts.whatsapp.pricePaid(moneyText(price));
+  if (paid > 0) return texts.whatsapp.priceWithDeposit(moneyText(price), moneyText(paid));
+  return texts.whatsapp.price(moneyText(price));
+}
+
 export function bookingMessage(facts: BookingFacts): string {
   return texts.whatsapp.booking({
     greeting: greeting(facts.userName),
     place: placeText(facts),
-    date: fullDateText(facts.date),
-    time: slotTimeText(facts.date, facts.matchMinutes),
+    slot: slotText(facts.date, facts.opening, facts.matchMinutes, true),
+    price: priceText(facts.price, facts.paid),
   });
 }
 
 export function subscriptionMessage(facts: SubscriptionFacts): string {
+  const words = slotWords(facts.date, facts.opening);
+  const weekday = weekdayName(words.evening);
+  const price = facts.price ?? 0;
   return texts.whatsapp.subscription({
     greeting: greeting(facts.userName),
     place: placeText(facts),
-    weekday: weekdayText(facts.date),
-    time: slotTimeText(facts.date, facts.matchMinutes),
-    first: dateText(facts.firstDate),
-    last: dateText(facts.lastDate),
+    weekday: words.afterMidnight ? texts.whatsapp.night(weekday) : weekday,
+    time: `${slotTimeText(facts.date, facts.matchMinutes)}${words.nightNote}`,
+    first: dateWithYear(slotWords(facts.firstDate, facts.opening).evening),
+    last: dateWithYear(slotWords(facts.lastDate, facts.opening).evening),
+    price: price > 0 ? texts.whatsapp.weeklyPrice(moneyText(price)) : '',
   });
 }
 
-const nextDay = (date: string): string => {
-  const day = calendarDay(date);
-  day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-};
-
-/** "bugün", "yarın", or the day itself for a match further off. */
-function whenText(date: string, today: string): string {
-  const day = date.slice(0, 10);
-  if (day === today) return texts.whatsapp.today;
-  if (day === nextDay(today)) return texts.whatsapp.tomorrow;
-  return `${dayMonthText(day)} ${weekdayText(day)}`;
+/**
+ * "bugün (22 Aralık Salı) 19:00–20:00", "yarın (23 Aralık Çarşamba) 19:00–20:00", and for a slot after midnight
+ * "bu gece 00:30–01:30 (Salıyı Çarşambaya bağlayan gece)": tonight's, even once midnight has passed.
+ */
+function whenText(facts: BookingFacts, today: string): string {
+  const words = slotWords(facts.date, facts.opening);
+  const time = `${slotTimeText(facts.date, facts.matchMinutes)}${words.nightNote}`;
+  const tomorrow = nextDate(today);
+  if (words.afterMidnight) {
+    if (words.evening === today || words.evening === previousDate(today))
+      return `${texts.whatsapp.tonight} ${time}`;
+    if (words.evening === tomorrow) return `${texts.whatsapp.tomorrowNight} ${time}`;
+    return `${words.dayOrNight} ${time}`;
+  }
+  if (words.evening === today) return `${texts.whatsapp.today(words.day)} ${time}`;
+  if (words.evening === tomorrow) return `${texts.whatsapp.tomorrow(words.day)} ${time}`;
+  return `${words.day} ${time}`;
 }
 
-/** `today` is the device's "YYYY-MM-DD". */
+/** `today` is the venue's "YYYY-MM-DD". */
 export function reminderMessage(facts: BookingFacts, today: string): string {
   return texts.whatsapp.reminder({
     greeting: greeting(facts.userName),
-    when: whenText(facts.date, today),
-    time: slotTimeText(facts.date, facts.matchMinutes),
-    pitchName: facts.pitchName,
+    when: whenText(facts, today),
+    place: placeText(facts),
   });
 }
 
-const wholeLira = new Intl.NumberFormat('tr-TR', {
-  style: 'currency',
-  currency: 'TRY',
-  maximumFractionDigits: 0,
-});
-const liraAndKurus = new Intl.NumberFormat('tr-TR', {
-  style: 'currency',
-  currency: 'TRY',
-  minimumFractionDigits: 2,
-});
-
-/** "₺600", "₺1.250,50": whole kuruş as money. */
-export function moneyText(kurus: number): string {
-  return kurus % 100 === 0 ? wholeLira.format(kurus / 100) : liraAndKurus.format(kurus / 100);
-}
-
-export function paymentMessage(facts: { userName: string; date: string; remainingKurus: number }): string {
+export function paymentMessage(facts: BookingFacts & { remainingKurus: number }): string {
   return texts.whatsapp.payment({
     greeting: greeting(facts.userName),
-    day: dayMonthText(facts.date),
+    slot: slotText(facts.date, facts.opening, facts.matchMinutes),
+    pitchName: facts.pitchName,
     amount: moneyText(facts.remainingKurus),
+    thanks: texts.whatsapp.thanks(facts.venueName.trim()),
   });
 }

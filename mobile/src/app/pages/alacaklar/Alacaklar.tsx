@@ -10,6 +10,7 @@ import { PullToRefresh } from '../../controls/PullToRefresh';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { AlacaklarState, receivableWhen } from './AlacaklarState';
+import { receivableMessage } from './receivableMessage';
 import { texts } from '../../../resources/texts';
 import './alacaklar.css';
 
@@ -31,13 +32,7 @@ function ReceivableEntry(props: { readonly record: ReceivableModel; readonly sta
         number={record.userinfo}
         iconOnly
         label={texts.receivables.remind}
-        message={(whatsapp) =>
-          whatsapp.paymentMessage({
-            userName: record.userName,
-            date: record.date,
-            remainingKurus: record.remaining,
-          })
-        }
+        message={() => receivableMessage(record)}
       />
       <CustomButton
         color={green}

@@ -15,7 +15,9 @@ const occupancyScale = (stats: StatsView): number =>
   Math.min(100, Math.max(25, Math.ceil(Math.max(...stats.weeks.map((week) => week.occupancy)) / 25) * 25));
 const percentAxis = (value: number): string => `%${String(value)}`;
 const liraAxis = (value: number): string =>
-  value >= 1000 ? texts.statistics.thousands(Math.round(value / 1000)) : `₺${String(Math.round(value))}`;
+  value >= 1000
+    ? texts.statistics.thousands(Math.round(value / 1000))
+    : texts.statistics.lira(Math.round(value));
 
 function Figures(props: { readonly rows: readonly [string, string][] }) {
   return (

@@ -34,7 +34,11 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
           number={textForm(record.userinfo)}
           className="details-call"
           message={(whatsapp) =>
-            whatsapp.bookingDetailsMessage(state.context, record, state.pitchName, state.matchMinutes)
+            whatsapp.bookingDetailsMessage(state.context, record, {
+              name: state.pitchName,
+              matchMinutes: state.matchMinutes,
+              opening: state.slotLabels[0] ?? '',
+            })
           }
         />
         <button

@@ -55,6 +55,14 @@ export async function registerDocs(app: FastifyInstance): Promise<void> {
       },
       // A relative address is the one that the document itself was fetched from.
       servers: [{ url: app.config.publicUrl ?? '/' }],
+      tags: [
+        { name: 'hesap', description: 'The account: registration, signing in and out, the profile' },
+        { name: 'saha', description: 'The pitches, and the poster of a pitch’s free slots' },
+        { name: 'takvim', description: 'A pitch’s week, its bookings and the reminders of the next ones' },
+        { name: 'müşteri', description: 'The customers, the subscriptions and the cancelled bookings' },
+        { name: 'paylaşım', description: 'The public page of the free slots, and its address' },
+        { name: 'işletme', description: 'The statistics, the export and what customers still owe' },
+      ],
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },

@@ -6,5 +6,5 @@ cd "$(dirname "$0")/.."
 out=.tmp/apidoc
 tsx service/apidoc/writeDocument.ts
 REDOCLY_SUPPRESS_NOTIFICATIONS=true redocly lint --format=summary "$out/openapi.json"
-openapi-typescript "$out/openapi.json" --output "$out/api.d.ts" --silent
+openapi-typescript "$out/openapi.json" --output "$out/api.d.ts"
 tsc -p service/apidoc

@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
@@ -21,7 +22,13 @@ function withCommonRefusals(schema: FastifySchema, route: RouteOptions): Fastify
   const answersPages = (schema as { produces?: string[] }).produces?.includes('text/html') === true;
   const validates =
     !answersPages && (takesBody || schema.params !== undefined || schema.querystring !== undefined);
-  const response = schema.response as Record<string, unknown> | undefined;
+  // A route's own answer without a description of its own is described by its status's name.
+  const response = Object.fromEntries(
+    Object.entries((schema.response ?? {}) as Record<string, object>).map(([status, answer]) => [
+      status,
+      'description' in answer ? answer : { ...answer, description: STATUS_CODES[status] },
+    ]),
+  );
   return {
     ...schema,
     response: {

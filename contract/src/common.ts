@@ -7,6 +7,7 @@ export const MessageSchema = Type.Object({ message: Type.String() });
 /** The standard refusals a gated route can give, for the API docs. */
 export const gatedRefusals = {
   401: MessageSchema,
+  403: MessageSchema,
   404: MessageSchema,
   422: MessageSchema,
 } as const;

@@ -13,6 +13,7 @@ const lastUpdate = 'Son güncelleme';
 export const texts = {
   request: {
     unauthorized: 'Oturum geçersiz, lütfen yeniden giriş yapın',
+    forbidden: 'Bu işlem için yetkiniz yok',
     notFound: 'Kayıt bulunamadı',
     routeNotFound: 'İstenen adres bulunamadı',
     unreadableAddress: 'İstenen adres okunamadı',

@@ -156,17 +156,26 @@ describe.skipIf(!onPostgres)('when a change was stored and its notification neve
 
 describe('the text of a change between instances', () => {
   it.each<Change>([
-    { kind: 'data', ownerId: 42 },
-    { kind: 'sessions', ownerId: 7 },
+    { kind: 'venue', venueId: 42 },
+    { kind: 'sessions', accountId: 7 },
     { kind: 'token', tokenHash: 'ab'.repeat(32) },
   ])('reads back %j as it was written', (change) => {
     expect(decodeChange(encodeChange(change))).toEqual(change);
   });
 
-  it.each(['', 'd:', 'd:0', 'd:-1', 'd:1e3', 'x:5', 's:12 ', 't:abc', `t:${'AB'.repeat(32)}`, 'd:1;s:2'])(
-    'takes %j for no change it knows',
-    (text) => {
-      expect(decodeChange(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'v:',
+    'v:0',
+    'v:-1',
+    'v:1e3',
+    'd:5',
+    's:12',
+    'a:12 ',
+    't:abc',
+    `t:${'AB'.repeat(32)}`,
+    'v:1;a:2',
+  ])('takes %j for no change it knows', (text) => {
+    expect(decodeChange(text)).toBeUndefined();
+  });
 });

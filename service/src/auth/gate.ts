@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.js';
 import type { VenueScope } from '../repositories/venueScope.js';
+import type { Caller } from './tokens.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in account's user id; set by the gate on every route of its scope. */
-    ownerId: number;
-    /** The venue whose data the request reaches (today the signed-in owner's own); set with `ownerId`. */
+    /** The signed-in account, its venue and its role there; set by the gate on every route of its scope. */
+    caller: Caller;
+    /** The venue whose data the request reaches: the caller's (the same object, read as a scope). */
     venue: VenueScope;
     /** Whether what the process remembers held every change stored before this request came in. */
     changesHeard: boolean;
@@ -19,9 +20,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-function admit(request: FastifyRequest, ownerId: number): void {
-  request.ownerId = ownerId;
-  request.venue = { venueId: ownerId };
+function admit(request: FastifyRequest, caller: Caller): void {
+  request.caller = caller;
+  request.venue = caller;
 }
 
 /**
@@ -30,13 +31,13 @@ function admit(request: FastifyRequest, ownerId: number): void {
  * It runs after the request limiter's onRequest hook, so that guessed tokens count against the limit too.
  */
 export function installAuthGate(scope: FastifyInstance): void {
-  scope.decorateRequest('ownerId', 0);
+  scope.decorateRequest('caller');
   scope.decorateRequest('venue');
   scope.decorateRequest('changesHeard', false);
-  async function readOwner(request: FastifyRequest, token: string, changesHeard: boolean): Promise<void> {
-    const ownerId = await scope.sessions.ownerOf(token, scope.clock.now(), changesHeard);
-    if (ownerId === undefined) throw unauthorized();
-    admit(request, ownerId);
+  async function readCaller(request: FastifyRequest, token: string, changesHeard: boolean): Promise<void> {
+    const caller = await scope.sessions.callerOf(token, scope.clock.now(), changesHeard);
+    if (caller === undefined) throw unauthorized();
+    admit(request, caller);
     request.changesHeard = changesHeard;
   }
 
@@ -51,9 +52,9 @@ export function installAuthGate(scope: FastifyInstance): void {
     }
     const caughtUp = scope.changeFeed.caughtUp();
     if (caughtUp === true) {
-      const ownerId = scope.sessions.rememberedOwner(token, scope.clock.now());
-      if (ownerId !== undefined) {
-        admit(request, ownerId);
+      const caller = scope.sessions.rememberedCaller(token, scope.clock.now());
+      if (caller !== undefined) {
+        admit(request, caller);
         request.changesHeard = true;
         done();
         return;
@@ -61,8 +62,8 @@ export function installAuthGate(scope: FastifyInstance): void {
     }
     const admitted =
       typeof caughtUp === 'boolean'
-        ? readOwner(request, token, caughtUp)
-        : caughtUp.then((changesHeard) => readOwner(request, token, changesHeard));
+        ? readCaller(request, token, caughtUp)
+        : caughtUp.then((changesHeard) => readCaller(request, token, changesHeard));
     admitted.then(
       () => {
         done();

@@ -1,4 +1,5 @@
 import { hash, randomBytes } from 'node:crypto';
+import type { Role } from '@kortavo/contract/rights';
 import type { Executor } from '../db/index.js';
 
 function newToken(): string {
@@ -29,8 +30,15 @@ export async function revokeToken(db: Executor, token: string): Promise<void> {
 // against an idle limit counted in days.
 export const touchInterval = 60_000;
 
+/** Who a live token speaks for: the account, the venue it works in (an owner's is its own) and its role there. */
+export interface Caller {
+  readonly accountId: number;
+  readonly venueId: number;
+  readonly role: Role;
+}
+
 export interface LiveToken {
-  ownerId: number;
+  caller: Caller;
   /** The last use as now stored. */
   lastUsedMs: number;
   /** When the token stops working however often it is used. */
@@ -56,10 +64,19 @@ export async function findLiveToken(
 ): Promise<LiveToken | undefined> {
   const row = await db
     .selectFrom('tokens')
-    .select(['id', 'user_id', 'created_at', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select([
+      'tokens.id',
+      'tokens.user_id',
+      'tokens.created_at',
+      'tokens.last_used_at',
+      'users.venue_id',
+      'users.role',
+    ])
+    .where('tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (row === undefined) return undefined;
+  const caller: Caller = { accountId: row.user_id, venueId: row.venue_id ?? row.user_id, role: row.role };
   const lastUsedMs = Date.parse(row.last_used_at);
   const idleMs = now.getTime() - lastUsedMs;
   const endsMs = Date.parse(row.created_at) + limits.lifetimeDays * dayMs;
@@ -67,7 +84,7 @@ export async function findLiveToken(
     await db.deleteFrom('tokens').where('id', '=', row.id).execute();
     return undefined;
   }
-  if (idleMs < touchInterval) return { ownerId: row.user_id, lastUsedMs, endsMs };
+  if (idleMs < touchInterval) return { caller, lastUsedMs, endsMs };
   await db.updateTable('tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.id).execute();
-  return { ownerId: row.user_id, lastUsedMs: now.getTime(), endsMs };
+  return { caller, lastUsedMs: now.getTime(), endsMs };
 }

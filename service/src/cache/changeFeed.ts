@@ -1,7 +1,10 @@
-/** A change that may make what a process remembers untrue. */
+/**
+ * A change that may make what a process remembers untrue: a venue's data changed (its weeks go stale), an
+ * account's sessions changed (ended, or what they may do), one token was signed out.
+ */
 export type Change =
-  | { kind: 'data'; ownerId: number }
-  | { kind: 'sessions'; ownerId: number }
+  | { kind: 'venue'; venueId: number }
+  | { kind: 'sessions'; accountId: number }
   | { kind: 'token'; tokenHash: string };
 
 /** Where a process applies a change, its own or one heard from another instance. */
@@ -40,20 +43,27 @@ export class SoleOwnerFeed implements ChangeFeed {
   }
 }
 
-const kindLetters = { data: 'd', sessions: 's', token: 't' } as const;
-
-/** The change as a short text: "d:42", "s:42", "t:<the token's SHA-256 in hex>". */
+/** The change as a short text: "v:42" (a venue), "a:42" (an account's sessions), "t:<the token's SHA-256 in hex>". */
 export function encodeChange(change: Change): string {
-  const subject = change.kind === 'token' ? change.tokenHash : String(change.ownerId);
-  return `${kindLetters[change.kind]}:${subject}`;
+  switch (change.kind) {
+    case 'venue':
+      return `v:${String(change.venueId)}`;
+    case 'sessions':
+      return `a:${String(change.accountId)}`;
+    case 'token':
+      return `t:${change.tokenHash}`;
+  }
 }
 
-/** The change that `encodeChange` wrote, or undefined for any other text. */
+/**
+ * The change that `encodeChange` wrote, or undefined for any other text (an instance of an earlier release wrote
+ * its own letters: the listener then forgets everything, which is always safe).
+ */
 export function decodeChange(text: string): Change | undefined {
-  const owner = /^([ds]):([1-9][0-9]{0,15})$/.exec(text);
-  if (owner !== null) {
-    const ownerId = Number(owner[2]);
-    return owner[1] === 'd' ? { kind: 'data', ownerId } : { kind: 'sessions', ownerId };
+  const subject = /^([va]):([1-9][0-9]{0,15})$/.exec(text);
+  if (subject !== null) {
+    const id = Number(subject[2]);
+    return subject[1] === 'v' ? { kind: 'venue', venueId: id } : { kind: 'sessions', accountId: id };
   }
   const token = /^t:([0-9a-f]{64})$/.exec(text);
   return token?.[1] === undefined ? undefined : { kind: 'token', tokenHash: token[1] };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { SoleOwnerFeed, type Change, type ChangeFeed, type ChangeTarget } from './changeFeed.js';
-import { OwnerChanges } from './ownerChanges.js';
+import { ChangeStamps } from './changeStamps.js';
 import { SessionCache } from './sessionCache.js';
 import { PostgresChangeFeed } from './sharedChanges.js';
 import { WeekAnswerCache } from './weekAnswerCache.js';
@@ -12,10 +12,14 @@ declare module 'fastify' {
     changeFeed: ChangeFeed;
   }
   interface FastifyContextConfig {
-    /** The route changes nothing: it leaves what the process remembers about the owner as it is. */
+    /** The route changes nothing: it leaves what the process remembers about the venue as it is. */
     readsOnly?: boolean;
-    /** The route may sign the owner's sessions out (all, or all but the one in use). */
+    /** The route may sign the caller's own sessions out (all, or all but the one in use). */
     endsSessions?: boolean;
+  }
+  interface FastifyRequest {
+    /** Other accounts whose sessions the request ended (a member removed, a venue deleted with its members). */
+    sessionsEndedOf: readonly number[] | null;
   }
 }
 
@@ -28,17 +32,17 @@ const sharedWeekAnswerMaxAgeMs = 60_000;
  * the embedded database, every instance's on PostgreSQL. Register it before the routes.
  */
 export async function installCaches(app: FastifyInstance): Promise<void> {
-  const changes = { data: new OwnerChanges(), sessions: new OwnerChanges() };
+  const changes = { venues: new ChangeStamps(), sessions: new ChangeStamps() };
   const limits = { idleDays: app.config.tokenIdleDays, lifetimeDays: app.config.tokenLifetimeDays };
   const sessions = new SessionCache(app.db, changes.sessions, limits);
   const target: ChangeTarget = {
     apply(change: Change) {
-      if (change.kind === 'data') changes.data.ownerChanged(change.ownerId);
-      else if (change.kind === 'sessions') changes.sessions.ownerChanged(change.ownerId);
+      if (change.kind === 'venue') changes.venues.changed(change.venueId);
+      else if (change.kind === 'sessions') changes.sessions.changed(change.accountId);
       else sessions.forget(change.tokenHash);
     },
     forgetAll() {
-      changes.data.everythingChanged();
+      changes.venues.everythingChanged();
       changes.sessions.everythingChanged();
     },
   };
@@ -52,7 +56,7 @@ export async function installCaches(app: FastifyInstance): Promise<void> {
   app.decorate(
     'weekAnswers',
     new WeekAnswerCache(
-      changes.data,
+      changes.venues,
       () => app.clock.now(),
       database.kind === 'sqlite' ? undefined : sharedWeekAnswerMaxAgeMs,
     ),
@@ -60,13 +64,21 @@ export async function installCaches(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', () => feed.close());
 }
 
+/** Marks the sessions of these other accounts as ended by the request: every instance reads them again. */
+export function endSessionsOf(request: FastifyRequest, accountIds: readonly number[]): void {
+  request.sessionsEndedOf = [...(request.sessionsEndedOf ?? []), ...accountIds];
+}
+
 /**
  * The rule that keeps what the processes remember true, for every route of the gated `scope`: a route that may
- * change an owner's data counts a change of that owner once its work is over, stored or failed, and before it is
- * answered; one that may end sessions counts a change of the owner's sessions too. Add it before the scope's routes.
+ * change a venue's data counts a change of that venue once its work is over, stored or failed, and before it is
+ * answered; one that may end sessions counts a change of those accounts' sessions too (the caller's own with
+ * `endsSessions`, others' named by `endSessionsOf`). It wraps the handler, which runs only once the gate has
+ * admitted the caller. Add it before the scope's routes.
  */
-export function countOwnerChanges(scope: FastifyInstance): void {
+export function countChanges(scope: FastifyInstance): void {
   const feed = scope.changeFeed;
+  scope.decorateRequest('sessionsEndedOf', null);
   scope.addHook('onRoute', (route) => {
     if (route.config?.readsOnly === true) return;
     const handler: RouteHandlerMethod = route.handler;
@@ -74,14 +86,10 @@ export function countOwnerChanges(scope: FastifyInstance): void {
 
     /** Counts the request's change; a promise only where other instances are told of it. */
     function countChange(request: FastifyRequest): Promise<void> | undefined {
-      const { ownerId } = request;
-      if (ownerId === 0) return undefined;
-      const changes: Change[] = endsSessions
-        ? [
-            { kind: 'data', ownerId },
-            { kind: 'sessions', ownerId },
-          ]
-        : [{ kind: 'data', ownerId }];
+      const { caller } = request;
+      const changes: Change[] = [{ kind: 'venue', venueId: caller.venueId }];
+      if (endsSessions) changes.push({ kind: 'sessions', accountId: caller.accountId });
+      for (const accountId of request.sessionsEndedOf ?? []) changes.push({ kind: 'sessions', accountId });
       // The change is stored whatever the others heard: its answer stands. What they missed, they read again
       // within the week answers' bound.
       const unheard = (error: unknown): void => {

@@ -173,6 +173,22 @@ const pricesAndPayments: Migration = {
   },
 };
 
+// An account is a venue of its own (its owner, `sahip`) or a member of one venue with a role. A member goes with
+// its venue; a venue's rows stay keyed by the owner's account.
+const venueMembers: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .alterTable('users')
+      .addColumn('venue_id', 'integer', (col) => col.references('users.id').onDelete('cascade'))
+      .execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('role', 'text', (col) => col.notNull().defaultTo('sahip'))
+      .execute();
+    await db.schema.createIndex('users_venue_id').on('users').column('venue_id').execute();
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -182,6 +198,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0003_auth_counters': authCounters,
         '0004_share_links': shareLinks,
         '0005_prices_and_payments': pricesAndPayments,
+        '0016_venue_members': venueMembers,
       }),
   };
 }

@@ -1,3 +1,4 @@
+import type { Role } from '@kortavo/contract/rights';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** ISO 8601 UTC text, e.g. 2026-12-19T22:08:16.123Z. */
@@ -20,6 +21,9 @@ export interface UsersTable {
   email_verified_at: IsoTime | null;
   created_at: IsoTime;
   updated_at: IsoTime;
+  /** The venue a member belongs to; null for an owner, whose account is the venue. */
+  venue_id: ColumnType<number | null, number | null | undefined, number | null>;
+  role: ColumnType<Role, Role | undefined, Role>;
 }
 
 export interface TokensTable {

@@ -3,19 +3,19 @@ import { emailKey } from './users.js';
 import { venueScoped, type VenueScope } from './venueScope.js';
 
 /** Whether an account other than the owner's already uses the address, in any letter case. */
-export async function emailUsedByOther(db: Executor, ownerId: number, email: string): Promise<boolean> {
+export async function emailUsedByOther(db: Executor, accountId: number, email: string): Promise<boolean> {
   const row = await db
     .selectFrom('users')
     .select('id')
     .where('email_key', '=', emailKey(email))
-    .where('id', '<>', ownerId)
+    .where('id', '<>', accountId)
     .executeTakeFirst();
   return row !== undefined;
 }
 
 export function updateProfile(
   db: Executor,
-  ownerId: number,
+  accountId: number,
   profile: { name: string; email: string; phone: string | undefined },
   now: Date,
 ): Promise<UserRow | undefined> {
@@ -28,29 +28,33 @@ export function updateProfile(
       ...(profile.phone === undefined ? {} : { phone: profile.phone }),
       updated_at: now.toISOString(),
     })
-    .where('id', '=', ownerId)
+    .where('id', '=', accountId)
     .returningAll()
     .executeTakeFirst();
 }
 
 export async function updatePasswordHash(
   db: Executor,
-  ownerId: number,
+  accountId: number,
   passwordHash: string,
   now: Date,
 ): Promise<void> {
   await db
     .updateTable('users')
     .set({ password_hash: passwordHash, updated_at: now.toISOString() })
-    .where('id', '=', ownerId)
+    .where('id', '=', accountId)
     .execute();
 }
 
 /** Signs out every other session of the owner; the one that made the change stays. */
-export async function revokeOtherTokens(db: Executor, ownerId: number, keptTokenHash: string): Promise<void> {
+export async function revokeOtherTokens(
+  db: Executor,
+  accountId: number,
+  keptTokenHash: string,
+): Promise<void> {
   await db
     .deleteFrom('tokens')
-    .where('user_id', '=', ownerId)
+    .where('user_id', '=', accountId)
     .where('token_hash', '<>', keptTokenHash)
     .execute();
 }

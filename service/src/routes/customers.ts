@@ -22,16 +22,16 @@ const listSchema = <T>(operationId: string, summary: string, response: T) => ({
   summary,
   tags: ['müşteri'],
   security: bearerSecurity,
-  response: { 200: response, 401: MessageSchema },
+  response: { 200: response, 401: MessageSchema, 403: MessageSchema },
 });
 
-const readsOnly = { readsOnly: true };
+const listReading = { readsOnly: true, right: 'book' } as const;
 
 const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/musteriget',
     {
-      config: readsOnly,
+      config: listReading,
       schema: listSchema('musteriGet', 'Each customer’s latest booking', BookingListResponseSchema),
     },
     async (request) => {
@@ -43,7 +43,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/abones',
     {
-      config: readsOnly,
+      config: listReading,
       schema: listSchema(
         'abones',
         'The subscriptions, each with its weekly slot',
@@ -59,7 +59,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/iptalsget',
     {
-      config: readsOnly,
+      config: listReading,
       schema: listSchema('iptalsGet', 'The cancelled bookings, the latest first', BookingListResponseSchema),
     },
     async (request) => {
@@ -71,6 +71,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/deleteback/:id',
     {
+      config: { right: 'book' },
       schema: {
         operationId: 'deleteBack',
         summary: 'Restores a cancelled booking when its slot is still free',

@@ -24,6 +24,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/eventadd',
     {
+      config: { right: 'book' },
       schema: {
         operationId: 'eventAdd',
         summary: 'Books a slot once, or weekly as a subscription',
@@ -61,6 +62,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/eventedit',
     {
+      config: { right: 'book' },
       schema: {
         operationId: 'eventEdit',
         summary: 'Changes a booking’s customer, note or amount paid',
@@ -93,6 +95,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/eventdelete/:id',
     {
+      config: { right: 'book' },
       schema: {
         operationId: 'eventDelete',
         summary: 'Cancels a booking; it can be restored from the cancellations',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { installAuthGate } from '../auth/gate.js';
-import { countOwnerChanges } from '../cache/index.js';
+import { installRightsCheck } from '../auth/rights.js';
+import { countChanges } from '../cache/index.js';
 import customerRoutes from './customers.js';
 import eventRoutes from './events.js';
 import pitchRoutes from './pitches.js';
@@ -12,12 +13,13 @@ import shareLinkRoutes from './shareLink.js';
 import userRoutes from './user.js';
 
 /**
- * Every route that needs a token, in one scope: the token gate and the change counter are the scope's, so each of
- * its routes meets them whatever form of its path the router matched.
+ * Every route that needs a token, in one scope: the token gate, the check of the caller's rights and the change
+ * counter are the scope's, so each of its routes meets them whatever form of its path the router matched.
  */
 export default async function gatedRoutes(scope: FastifyInstance): Promise<void> {
   installAuthGate(scope);
-  countOwnerChanges(scope);
+  installRightsCheck(scope);
+  countChanges(scope);
   await scope.register(userRoutes);
   await scope.register(pitchRoutes);
   await scope.register(scheduleRoutes);

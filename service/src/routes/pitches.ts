@@ -26,13 +26,17 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/getallhalisaha',
     {
-      config: { readsOnly: true },
+      config: { readsOnly: true, right: 'book' },
       schema: {
         operationId: 'getAllHalisaha',
         summary: 'The owner’s pitches',
         tags: ['saha'],
         security: bearerSecurity,
-        response: { 200: PitchListResponseSchema, 401: MessageSchema },
+        response: {
+          200: PitchListResponseSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+        },
       },
     },
     async (request) => {
@@ -44,6 +48,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/halisahaadd',
     {
+      config: { right: 'manage' },
       schema: {
         operationId: 'halisahaAdd',
         summary: 'Adds a pitch with its hours, match length and prices',
@@ -63,6 +68,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/halisahaedit',
     {
+      config: { right: 'manage' },
       schema: {
         operationId: 'halisahaEdit',
         summary: 'Changes a pitch; refused while a booking to come would no longer fit',
@@ -94,6 +100,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/halisahadelete/:id',
     {
+      config: { right: 'manage' },
       schema: {
         operationId: 'halisahaDelete',
         summary: 'Deletes a pitch and its bookings',

@@ -72,6 +72,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/profileupdate',
     {
+      config: { right: 'self' },
       schema: {
         operationId: 'profileUpdate',
         summary: 'Changes the owner’s name, phone or e-mail (a new e-mail needs the password)',
@@ -81,6 +82,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         response: {
           200: ProfileUpdateResponseSchema,
           401: MessageSchema,
+          403: MessageSchema,
           422: MessageSchema,
           429: MessageSchema,
         },
@@ -90,14 +92,20 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const email = validEmail(request.body.email);
       const name = validName(request.body.name);
       const phone = validPhone(request.body.phone);
-      const user = await findUserById(app.db, request.ownerId);
+      const user = await findUserById(app.db, request.caller.accountId);
       if (user === undefined) throw unauthorized();
       // Checked before the address is looked up, so that a session alone cannot ask which addresses have accounts.
       if (emailKey(email) !== user.email_key)
         await assertCurrentPassword(app, request, user, request.body.current_password);
-      if (await emailUsedByOther(app.db, request.ownerId, email)) throw invalid(texts.account.emailTaken);
+      if (await emailUsedByOther(app.db, request.caller.accountId, email))
+        throw invalid(texts.account.emailTaken);
       try {
-        const user = await updateProfile(app.db, request.ownerId, { name, email, phone }, app.clock.now());
+        const user = await updateProfile(
+          app.db,
+          request.caller.accountId,
+          { name, email, phone },
+          app.clock.now(),
+        );
         if (user === undefined) throw unauthorized();
         return { message: texts.account.profileUpdated, user: userRowToUser(user) };
       } catch (error) {
@@ -111,20 +119,26 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/passwordupdate',
     {
-      config: { endsSessions: true },
+      config: { endsSessions: true, right: 'self' },
       schema: {
         operationId: 'passwordUpdate',
         summary: 'Changes the password and ends every other session',
         tags: ['hesap'],
         security: bearerSecurity,
         body: PasswordUpdateBodySchema,
-        response: { 200: MessageSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
+        response: {
+          200: MessageSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+          422: MessageSchema,
+          429: MessageSchema,
+        },
       },
     },
     async (request) => {
       const { current_password: currentPassword, password } = request.body;
       const token = bearerToken(request);
-      const user = await findUserById(app.db, request.ownerId);
+      const user = await findUserById(app.db, request.caller.accountId);
       if (user === undefined || token === undefined) throw unauthorized();
       const weakness = passwordProblem(password);
       if (weakness !== undefined) throw invalid(passwordMessages[weakness]);
@@ -143,22 +157,28 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/deleteaccound',
     {
-      config: { endsSessions: true },
+      config: { endsSessions: true, right: 'self' },
       schema: {
         operationId: 'deleteAccound',
         summary: 'Deletes the account and everything of it, after the current password',
         tags: ['hesap'],
         security: bearerSecurity,
         body: AccountDeletionBodySchema,
-        response: { 200: MessageSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
+        response: {
+          200: MessageSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+          422: MessageSchema,
+          429: MessageSchema,
+        },
       },
     },
     async (request) => {
-      const user = await findUserById(app.db, request.ownerId);
+      const user = await findUserById(app.db, request.caller.accountId);
       if (user === undefined) throw unauthorized();
       await assertCurrentPassword(app, request, user, request.body.current_password);
       await inTransaction(app.db, async (trx) => {
-        const owner = await findUserById(trx, request.ownerId);
+        const owner = await findUserById(trx, request.caller.accountId);
         if (owner === undefined) throw unauthorized();
         await deleteAccount(trx, owner, request.venue);
       });
@@ -171,13 +191,13 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/deleteaccound',
     {
-      config: { readsOnly: true },
+      config: { readsOnly: true, right: 'self' },
       schema: {
         operationId: 'deleteAccoundGet',
         summary: 'Refused: an account is deleted by POST, with the current password',
         tags: ['hesap'],
         security: bearerSecurity,
-        response: { 401: MessageSchema, 405: MessageSchema },
+        response: { 401: MessageSchema, 403: MessageSchema, 405: MessageSchema },
       },
     },
     () => {

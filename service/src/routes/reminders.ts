@@ -9,13 +9,17 @@ const reminderRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/reminders',
     {
-      config: { readsOnly: true },
+      config: { readsOnly: true, right: 'book' },
       schema: {
         operationId: 'reminders',
         tags: ['takvim'],
         summary: 'Active bookings of all pitches from now to the end of tomorrow, by time',
         security: bearerSecurity,
-        response: { 200: RemindersResponseSchema, 401: MessageSchema },
+        response: {
+          200: RemindersResponseSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+        },
       },
     },
     async (request) => {

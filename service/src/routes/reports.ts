@@ -24,13 +24,13 @@ import {
 } from '@kortavo/contract/reports';
 import { texts } from '../texts.js';
 
-const readsOnly = { readsOnly: true };
+const managerReading = { readsOnly: true, right: 'manage' } as const;
 
 const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/stats',
     {
-      config: readsOnly,
+      config: managerReading,
       schema: {
         operationId: 'statsGet',
         tags: ['işletme'],
@@ -61,7 +61,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/export',
     {
-      config: readsOnly,
+      config: managerReading,
       schema: {
         operationId: 'exportGet',
         tags: ['işletme'],
@@ -92,13 +92,17 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/receivables',
     {
-      config: readsOnly,
+      config: managerReading,
       schema: {
         operationId: 'receivablesGet',
         tags: ['işletme'],
         summary: 'Past active bookings not paid in full, the latest first',
         security: bearerSecurity,
-        response: { 200: ReceivablesResponseSchema, 401: MessageSchema },
+        response: {
+          200: ReceivablesResponseSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+        },
       },
     },
     async (request) => {

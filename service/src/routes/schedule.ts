@@ -68,7 +68,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/halisahagetAll/:pitchId/:weekOffset',
     {
-      config: { readsOnly: true },
+      config: { readsOnly: true, right: 'book' },
       schema: {
         operationId: 'halisahaGetAll',
         summary: 'One pitch’s week of bookings, weeks counted from this one',
@@ -82,17 +82,17 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     (request, reply) => {
       const { pitchId, weekOffset } = request.params;
       if (Math.abs(weekOffset) > maxWeekOffset) throw invalid(texts.schedule.weekTooFar);
-      const { ownerId, venue, changesHeard } = request;
+      const { venue, changesHeard } = request;
       const today = todayAt(app.clock.now());
       const week = `${String(pitchId)} ${String(weekOffset)} ${today}`;
-      const remembered = app.weekAnswers.remembered(ownerId, week, changesHeard);
+      const remembered = app.weekAnswers.remembered(venue.venueId, week, changesHeard);
       if (remembered !== undefined) {
         // Returned, the reply would be sent a second time: a handler that is not async answers undefined.
         void sendSerialized(reply, remembered);
         return undefined;
       }
       return app.weekAnswers
-        .answer(ownerId, week, changesHeard, async () =>
+        .answer(venue.venueId, week, changesHeard, async () =>
           serializedBytes(reply.serialize(await readWeek(venue, pitchId, weekDays(today, weekOffset)))),
         )
         .then((body) => {

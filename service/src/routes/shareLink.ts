@@ -10,13 +10,17 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/sharelink',
     {
-      config: { readsOnly: true },
+      config: { readsOnly: true, right: 'book' },
       schema: {
         operationId: 'shareLink',
         tags: ['paylaşım'],
         summary: 'The owner’s public availability address, made at the first ask',
         security: bearerSecurity,
-        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
+        response: {
+          200: ShareLinkResponseSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+        },
       },
     },
     async (request) => ({
@@ -27,12 +31,17 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/sharelink/renew',
     {
+      config: { right: 'own' },
       schema: {
         operationId: 'renewShareLink',
         tags: ['paylaşım'],
         summary: 'A new public address; the old one answers 404 from now on',
         security: bearerSecurity,
-        response: { 200: ShareLinkResponseSchema, 401: MessageSchema },
+        response: {
+          200: ShareLinkResponseSchema,
+          401: MessageSchema,
+          403: MessageSchema,
+        },
       },
     },
     async (request) => ({

@@ -9,17 +9,17 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/userGet',
     {
-      config: { readsOnly: true },
+      config: { readsOnly: true, right: 'self' },
       schema: {
         operationId: 'userGet',
         summary: 'The signed-in owner and their first pitch',
         tags: ['hesap'],
         security: bearerSecurity,
-        response: { 200: UserGetResponseSchema, 401: MessageSchema },
+        response: { 200: UserGetResponseSchema, 401: MessageSchema, 403: MessageSchema },
       },
     },
     async (request) => {
-      const user = await findUserById(app.db, request.ownerId);
+      const user = await findUserById(app.db, request.caller.accountId);
       if (user === undefined) throw unauthorized();
       const pitch = await findVenueFirstPitch(app.db, request.venue);
       return { user: userRowToUser(user), halisaha: pitch === undefined ? null : pitchRowToPitch(pitch) };

@@ -5,7 +5,7 @@ import { Passwords } from './auth/passwords.js';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Database } from './db/index.js';
-import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './errors.js';
+import { errorHandler, handleClientError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
 import { limitConnections } from './plugins/connections.js';
 import { registerDocs } from './plugins/docs.js';
@@ -42,14 +42,6 @@ declare module 'fastify' {
 /** Builds the whole service on an open, migrated database; the caller listens (or injects) and closes it. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const tls = await loadTls(config);
-  const db = openDatabase(config.database);
-  try {
-    await migrateToLatest(db, config.database.kind);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
-
   const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = config.connections;
   const requestLines = new OneLinePerRequest();
   const app = Fastify({
@@ -74,6 +66,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clientErrorHandler: handleClientError,
   }) as unknown as FastifyInstance;
 
+  const db = openDatabase(config.database, {
+    timeouts: config.databaseTimeouts,
+    onConnectionError: (error) => {
+      app.log.warn({ err: error }, 'a database connection failed; the next request opens another');
+    },
+  });
+  try {
+    await migrateToLatest(db, config.database.kind);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
   limitConnections(app.server, config.connections);
   app.decorate('db', db);
   app.decorate('config', config);
@@ -89,7 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   readJsonBodies(app);
-  app.setErrorHandler(handleError);
+  app.setErrorHandler(errorHandler());
   app.setNotFoundHandler(handleNotFound);
 
   await registerSecurity(app);

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseTimeouts } from './db/postgresPool.js';
 
 export type DatabaseSetting = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -37,6 +38,7 @@ export interface Config {
   host: string;
   dataDir: string;
   database: DatabaseSetting;
+  databaseTimeouts: DatabaseTimeouts;
   tls: { certFile: string; keyFile: string } | null;
   venueTimeZone: string;
   corsOrigins: string[];
@@ -203,6 +205,10 @@ export function loadConfig(env: Environment): Config {
     host: text(env, 'HOST') ?? '0.0.0.0',
     dataDir,
     database: database(env, dataDir),
+    databaseTimeouts: {
+      connectMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 3, 1, 600) * 1000,
+      queryMs: integer(env, 'DATABASE_QUERY_TIMEOUT_SECONDS', 4, 1, 600) * 1000,
+    },
     tls: tls(env),
     venueTimeZone: timeZone(env),
     corsOrigins: corsOrigins(env),

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable, isDiskFull } from './db/index.js';
 import { Refusal, type RefusalKind } from './domain/refusals.js';
 import { texts } from './texts.js';
 
@@ -60,28 +61,48 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, me
   void reply.code(status).send({ message, ...username });
 }
 
-export function handleError(
-  error: FastifyError | HttpError | Refusal,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  if (error instanceof Refusal) {
-    refuse(request, reply, refusalStatus[error.kind], error.message);
-    return;
-  }
-  if (error instanceof HttpError) {
-    void reply.headers(error.headers);
-    refuse(request, reply, error.statusCode, error.message);
-    return;
-  }
-  const refusal = clientRefusal(error);
-  if (refusal !== undefined) {
-    request.log.info({ code: error.code, status: refusal.status }, 'request refused');
-    refuse(request, reply, refusal.status, refusal.message);
-    return;
-  }
-  request.log.error({ err: error }, 'request failed');
-  void reply.code(500).send({ message: texts.request.serverError });
+const diskFullLogEveryMs = 60_000;
+
+/**
+ * The error handler of one service: refusals as they are, a database that does not answer as 503, a full disk as
+ * 507 (logged once a minute, however many requests meet it), and anything else as 500 without its details.
+ */
+export function errorHandler(
+  now: () => number = Date.now,
+): (error: FastifyError | HttpError | Refusal, request: FastifyRequest, reply: FastifyReply) => void {
+  let diskFullLoggedAt = -Infinity;
+  return (error, request, reply) => {
+    if (error instanceof Refusal) {
+      refuse(request, reply, refusalStatus[error.kind], error.message);
+      return;
+    }
+    if (error instanceof HttpError) {
+      void reply.headers(error.headers);
+      refuse(request, reply, error.statusCode, error.message);
+      return;
+    }
+    const refusal = clientRefusal(error);
+    if (refusal !== undefined) {
+      request.log.info({ code: error.code, status: refusal.status }, 'request refused');
+      refuse(request, reply, refusal.status, refusal.message);
+      return;
+    }
+    if (isDiskFull(error)) {
+      if (now() - diskFullLoggedAt >= diskFullLogEveryMs) {
+        diskFullLoggedAt = now();
+        request.log.error({ err: error }, 'the disk is full: writes are refused until space is freed');
+      }
+      void reply.code(507).send({ message: texts.request.diskFull });
+      return;
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'the database did not answer');
+      void reply.code(503).header('retry-after', '5').send({ message: texts.request.databaseUnavailable });
+      return;
+    }
+    request.log.error({ err: error }, 'request failed');
+    void reply.code(500).send({ message: texts.request.serverError });
+  };
 }
 
 /** The router's own refusals (an address it cannot decode, a path part over its length limit). */

@@ -29,6 +29,8 @@ export const texts = {
     tooManyRequests: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
     serverError,
     hashingBusy: 'Sunucu şu anda çok yoğun, lütfen biraz sonra tekrar deneyin',
+    databaseUnavailable: 'Veritabanına şu anda ulaşılamıyor, lütfen biraz sonra tekrar deneyin',
+    diskFull: 'Sunucuda yer kalmadı; yönetici bilgilendirildi',
     appNotBuilt: 'Uygulama henüz derlenmedi. Derlemek için: npm run build -w mobile',
   },
   auth: {

@@ -50,7 +50,7 @@ export async function installCaches(app: FastifyInstance): Promise<void> {
   const feed: ChangeFeed =
     database.kind === 'sqlite'
       ? new SoleOwnerFeed(target)
-      : await PostgresChangeFeed.listen(database.url, app.db, target, app.log);
+      : await PostgresChangeFeed.listen(database.url, app.config.databaseTimeouts, app.db, target, app.log);
   app.decorate('changeFeed', feed);
   app.decorate('sessions', sessions);
   app.decorate(

@@ -1,11 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
-import type { Executor } from '../db/index.js';
+import { postgresClientConfig, type DatabaseTimeouts, type Executor } from '../db/index.js';
 import { decodeChange, encodeChange, type Change, type ChangeFeed, type ChangeTarget } from './changeFeed.js';
 
 const channel = 'kortavo_changes';
 const reconnectDelayMs = 1000;
+const caughtUpBoundMs = 1000;
 
 /**
  * The changes of every instance on one PostgreSQL database, through LISTEN/NOTIFY on a connection of its own.
@@ -26,6 +27,7 @@ export class PostgresChangeFeed implements ChangeFeed {
 
   private constructor(
     private readonly url: string,
+    private readonly timeouts: DatabaseTimeouts,
     private readonly db: Executor,
     private readonly target: ChangeTarget,
     private readonly log: FastifyBaseLogger,
@@ -34,19 +36,28 @@ export class PostgresChangeFeed implements ChangeFeed {
   /** Listens before it hands the feed back: a service that cannot hear the others does not start. */
   static async listen(
     url: string,
+    timeouts: DatabaseTimeouts,
     db: Executor,
     target: ChangeTarget,
     log: FastifyBaseLogger,
   ): Promise<PostgresChangeFeed> {
-    const feed = new PostgresChangeFeed(url, db, target, log);
+    const feed = new PostgresChangeFeed(url, timeouts, db, target, log);
     await feed.#connect();
     return feed;
   }
 
   caughtUp(): boolean | Promise<boolean> {
     if (this.#client === undefined) return false;
+    // A stalled connection must not hold the request: past the bound it reads from the database, which answers
+    // or refuses within its own timeouts.
     return new Promise((resolve) => {
-      this.#waiting.push(resolve);
+      const bound = setTimeout(() => {
+        resolve(false);
+      }, caughtUpBoundMs);
+      this.#waiting.push((caughtUp) => {
+        clearTimeout(bound);
+        resolve(caughtUp);
+      });
       if (!this.#checking) this.#check();
     });
   }
@@ -66,7 +77,10 @@ export class PostgresChangeFeed implements ChangeFeed {
   }
 
   async #connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url, application_name: 'kortavo-changes' });
+    const client = new pg.Client({
+      ...postgresClientConfig(this.url, this.timeouts),
+      application_name: 'kortavo-changes',
+    });
     client.on('notification', (message) => {
       if (message.channel !== channel) return;
       const change = decodeChange(message.payload ?? '');
@@ -112,6 +126,9 @@ export class PostgresChangeFeed implements ChangeFeed {
       },
       () => {
         this.#checked(batch, false);
+        // No answer in time: the connection is given up and opened afresh.
+        this.#lost(client);
+        void client.end().catch(() => undefined);
       },
     );
   }

@@ -2,10 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
-import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
 import { registerEmbedded } from './embeddedTransaction.js';
 import { migrationProvider } from './migrations.js';
+import { defaultDatabaseTimeouts, postgresPool, type DatabaseTimeouts } from './postgresPool.js';
 import { withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
@@ -43,13 +43,22 @@ function openSoleOwner(file: string): SqliteDatabase.Database {
   return database;
 }
 
-function postgresDialect(url: string): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) });
+export interface OpenOptions {
+  timeouts?: DatabaseTimeouts;
+  /** A PostgreSQL connection that failed outside a statement (the server restarted, the session was ended). */
+  onConnectionError?: (error: Error) => void;
 }
 
 /** Opens the database that the setting names; the caller owns it and must destroy it. */
-export function openDatabase(setting: DatabaseSetting): Kysely<Database> {
-  if (setting.kind === 'postgres') return new Kysely<Database>({ dialect: postgresDialect(setting.url) });
+export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}): Kysely<Database> {
+  if (setting.kind === 'postgres') {
+    const pool = postgresPool(
+      setting.url,
+      options.timeouts ?? defaultDatabaseTimeouts,
+      options.onConnectionError ?? (() => undefined),
+    );
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
   const database = openSoleOwner(setting.file);
   const statements = withStatementCache(database);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });

@@ -27,3 +27,32 @@ export function inTransaction<T>(
 ): Promise<T> {
   return db.transaction().execute(work);
 }
+
+// Server codes: a statement stopped by its timeout, the server shutting down or starting, too many connections,
+// and the connection exceptions.
+const unavailableCodes = /^(57014|57P0[1-3]|53300|08...)$/;
+const unavailableSystemCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+// The driver's own words for a connection that timed out or went away.
+const unavailableMessages =
+  /Query read timeout|timeout exceeded when trying to connect|Connection terminated|connection error and is not queryable|Postgres connection has been discarded/;
+
+/** The database did not answer (stalled, cut off, restarting): the request may succeed if tried again soon. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const code = errorCode(error);
+  if (typeof code === 'string' && (unavailableCodes.test(code) || unavailableSystemCodes.has(code)))
+    return true;
+  return error instanceof Error && unavailableMessages.test(error.message);
+}
+
+/** The disk holding the database is full: SQLite, PostgreSQL and the system say so differently. */
+export function isDiskFull(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'SQLITE_FULL' || code === '53100' || code === 'ENOSPC';
+}

@@ -1,5 +1,13 @@
 export { openDatabase, migrateToLatest } from './connect.js';
-export { inTransaction, isForeignKeyViolation, isUniqueViolation, type Executor } from './helpers.js';
+export {
+  inTransaction,
+  isDatabaseUnavailable,
+  isDiskFull,
+  isForeignKeyViolation,
+  isUniqueViolation,
+  type Executor,
+} from './helpers.js';
+export { defaultDatabaseTimeouts, postgresClientConfig, type DatabaseTimeouts } from './postgresPool.js';
 export type * from './types.js';
 export { embeddedTransaction, type EmbeddedStatements } from './embeddedTransaction.js';
 export { slot } from './statementTemplate.js';

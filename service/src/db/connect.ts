@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
 import type { DatabaseSetting } from '../config.js';
 import { registerEmbedded } from './embeddedTransaction.js';
 import { migrationProvider } from './migrations.js';
@@ -43,6 +43,20 @@ function openSoleOwner(file: string): SqliteDatabase.Database {
   return database;
 }
 
+// SQLite runs schema changes inside a transaction as it runs any other statement; Kysely's adapter says it cannot,
+// which would leave its migrator applying each statement of a migration on its own.
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class TransactionalSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
 export interface OpenOptions {
   timeouts?: DatabaseTimeouts;
   /** A PostgreSQL connection that failed outside a statement (the server restarted, the session was ended). */
@@ -61,7 +75,7 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
   }
   const database = openSoleOwner(setting.file);
   const statements = withStatementCache(database);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: statements }) });
   registerEmbedded(db, database, statements);
   return db;
 }
@@ -73,14 +87,34 @@ async function currentSchema(db: Kysely<Database>): Promise<string | undefined> 
   return rows[0]?.schema;
 }
 
-export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseSetting['kind']): Promise<void> {
+export interface MigrateOptions {
+  /** Runs once before the first migration of a database that already holds some (an upgrade), never on a new one. */
+  beforeUpgrade?: () => Promise<void>;
+}
+
+/**
+ * Applies every migration not yet applied, each in a transaction of its own with its record in the migrations
+ * table: a migration interrupted anywhere (killed, disk full) leaves the database as it was before it, and the
+ * next start applies it again.
+ */
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  kind: DatabaseSetting['kind'],
+  options: MigrateOptions = {},
+): Promise<void> {
   const migrationTableSchema = kind === 'postgres' ? await currentSchema(db) : undefined;
   const migrator = new Migrator({
     db,
     provider: migrationProvider(kind),
     ...(migrationTableSchema === undefined ? {} : { migrationTableSchema }),
   });
-  const { error } = await migrator.migrateToLatest();
-  if (error !== undefined)
-    throw error instanceof Error ? error : new Error('database migration failed', { cause: error });
+  const migrations = await migrator.getMigrations();
+  const pending = migrations.filter((migration) => migration.executedAt === undefined).length;
+  if (pending === 0) return;
+  if (pending < migrations.length) await options.beforeUpgrade?.();
+  for (let step = 0; step < pending; step += 1) {
+    const { error } = await migrator.migrateUp();
+    if (error !== undefined)
+      throw error instanceof Error ? error : new Error('database migration failed', { cause: error });
+  }
 }

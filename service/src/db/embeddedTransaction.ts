@@ -69,3 +69,8 @@ export function embeddedTransaction<T>(
   if (embedded === undefined || embedded.database.inTransaction) return undefined;
   return { value: embedded.inOneTransaction(work) as T };
 }
+
+/** The embedded database under `db`, for what only its driver does (online backups); undefined on PostgreSQL. */
+export function embeddedDriver(db: Kysely<Database>): BetterSqlite.Database | undefined {
+  return embeddedDatabases.get(db)?.database;
+}

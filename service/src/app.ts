@@ -4,7 +4,8 @@ import { LoginThrottle } from './auth/attempts.js';
 import { Passwords } from './auth/passwords.js';
 import { installCaches } from './cache/index.js';
 import type { Config } from './config.js';
-import { migrateToLatest, openDatabase, type Database } from './db/index.js';
+import { Backups, backupSocketPath } from './backup/backups.js';
+import { embeddedDriver, migrateToLatest, openDatabase, type Database } from './db/index.js';
 import { errorHandler, handleClientError, handleFrameworkError, handleNotFound } from './errors.js';
 import { registerAppFiles } from './plugins/appFiles.js';
 import { limitConnections } from './plugins/connections.js';
@@ -72,12 +73,25 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       app.log.warn({ err: error }, 'a database connection failed; the next request opens another');
     },
   });
+  const driver = embeddedDriver(db);
+  const backups =
+    driver === undefined ? undefined : new Backups(driver, config.backupDir, () => new Date(), app.log);
   try {
-    await migrateToLatest(db, config.database.kind);
+    await migrateToLatest(db, config.database.kind, {
+      // An upgrade cannot half-happen, but a copy of the database as it was is the way back from one that went wrong.
+      ...(backups === undefined
+        ? {}
+        : { beforeUpgrade: () => backups.takeNow('before-upgrade').then(() => undefined) }),
+    });
+    if (backups !== undefined && config.database.kind === 'sqlite') {
+      await backups.listen(backupSocketPath(config.database.file));
+    }
   } catch (error) {
+    await backups?.close();
     await db.destroy();
     throw error;
   }
+  backups?.schedule(config.backupIntervalHours);
 
   limitConnections(app.server, config.connections);
   app.decorate('db', db);
@@ -90,6 +104,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   );
   app.addHook('onClose', async () => {
     requestLines.flush();
+    await backups?.close();
     await db.destroy();
   });
 

@@ -39,6 +39,10 @@ export interface Config {
   dataDir: string;
   database: DatabaseSetting;
   databaseTimeouts: DatabaseTimeouts;
+  /** Where the embedded database's backups go. */
+  backupDir: string;
+  /** Hours between two backups of the embedded database, the first at start; 0 takes none by itself. */
+  backupIntervalHours: number;
   tls: { certFile: string; keyFile: string } | null;
   venueTimeZone: string;
   corsOrigins: string[];
@@ -205,6 +209,8 @@ export function loadConfig(env: Environment): Config {
     host: text(env, 'HOST') ?? '0.0.0.0',
     dataDir,
     database: database(env, dataDir),
+    backupDir: path.resolve(text(env, 'BACKUP_DIR') ?? path.join(dataDir, 'backups')),
+    backupIntervalHours: integer(env, 'BACKUP_INTERVAL_HOURS', 24, 0, 24 * 365),
     databaseTimeouts: {
       connectMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 3, 1, 600) * 1000,
       queryMs: integer(env, 'DATABASE_QUERY_TIMEOUT_SECONDS', 4, 1, 600) * 1000,

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  SqliteAdapter,
+  SqliteDialect,
+  type DialectAdapter,
+} from 'kysely';
 import type { DatabaseSetting } from '../config.js';
 import { registerEmbedded } from './embeddedTransaction.js';
 import { migrationProvider } from './migrations.js';
@@ -21,8 +29,29 @@ export class DatabaseInUseError extends Error {
   }
 }
 
-function isBusy(error: unknown): boolean {
-  return error instanceof SqliteDatabase.SqliteError && error.code === 'SQLITE_BUSY';
+/** An embedded database file that SQLite finds damaged: the service does not start on it. */
+export class DamagedDatabaseError extends Error {
+  constructor(file: string, problems: readonly string[], options?: ErrorOptions) {
+    super(
+      `the database ${file} is damaged (${problems.slice(0, 3).join('; ')}); the service does not start on it. ` +
+        'Put a backup in its place with: npm run restore -- <a file from the backup folder>',
+      options,
+    );
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+const sqliteCode = (error: unknown): string | undefined =>
+  error instanceof SqliteDatabase.SqliteError ? error.code : undefined;
+
+const isBusy = (error: unknown): boolean => sqliteCode(error) === 'SQLITE_BUSY';
+const isDamage = (error: unknown): boolean =>
+  ['SQLITE_CORRUPT', 'SQLITE_NOTADB'].includes(sqliteCode(error) ?? '');
+
+/** What `PRAGMA integrity_check` finds wrong with the open database; empty when it is sound. */
+export function integrityProblems(database: SqliteDatabase.Database): string[] {
+  const rows = database.pragma('integrity_check') as { integrity_check: string }[];
+  return rows.map((row) => row.integrity_check).filter((text) => text !== 'ok');
 }
 
 // The embedded database belongs to one process, which holds its lock from opening to closing: what that process
@@ -34,9 +63,15 @@ function openSoleOwner(file: string): SqliteDatabase.Database {
   try {
     database.pragma('locking_mode = EXCLUSIVE');
     database.pragma('journal_mode = WAL');
+    // A copy taken while another process wrote, or a disk that lost sectors, can hold a broken index: served,
+    // it would accept a second booking of a taken slot. The whole file is read once before anything is served.
+    const problems = integrityProblems(database);
+    if (problems.length > 0) throw new DamagedDatabaseError(file, problems);
   } catch (error) {
     database.close();
-    throw isBusy(error) ? new DatabaseInUseError(file, { cause: error }) : error;
+    if (isBusy(error)) throw new DatabaseInUseError(file, { cause: error });
+    if (isDamage(error)) throw new DamagedDatabaseError(file, [String(error)], { cause: error });
+    throw error;
   }
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');

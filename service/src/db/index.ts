@@ -1,4 +1,10 @@
-export { openDatabase, migrateToLatest } from './connect.js';
+export {
+  DamagedDatabaseError,
+  DatabaseInUseError,
+  integrityProblems,
+  migrateToLatest,
+  openDatabase,
+} from './connect.js';
 export {
   inTransaction,
   isDatabaseUnavailable,
@@ -9,5 +15,5 @@ export {
 } from './helpers.js';
 export { defaultDatabaseTimeouts, postgresClientConfig, type DatabaseTimeouts } from './postgresPool.js';
 export type * from './types.js';
-export { embeddedTransaction, type EmbeddedStatements } from './embeddedTransaction.js';
+export { embeddedDriver, embeddedTransaction, type EmbeddedStatements } from './embeddedTransaction.js';
 export { slot } from './statementTemplate.js';

@@ -70,6 +70,8 @@ const testEnvironment: Environment = {
   MAX_CONNECTIONS: '100000',
   POSTER_RATE_LIMIT_PER_MINUTE: '1000000',
   APP_DIR: '/nonexistent-app-build',
+  // A backup at every start of every test service would only cost time; the backup tests take their own.
+  BACKUP_INTERVAL_HOURS: '0',
 };
 
 let accountCounter = 0;

@@ -84,7 +84,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         : { beforeUpgrade: () => backups.takeNow('before-upgrade').then(() => undefined) }),
     });
     if (backups !== undefined && config.database.kind === 'sqlite') {
-      await backups.listen(backupSocketPath(config.database.file));
+      const socketPath = backupSocketPath(config.database.file);
+      await backups.listen(socketPath).catch((error: unknown) => {
+        // A socket path past the system's length limit, say: the service serves on, only the command cannot reach it.
+        app.log.warn({ err: error, socketPath }, 'npm run backup cannot reach this service');
+      });
     }
   } catch (error) {
     await backups?.close();

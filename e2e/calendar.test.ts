@@ -427,7 +427,13 @@ test('a subscription refused for its fifth week says which date is taken and kee
   await booking.getByPlaceholder('İrtibat İsmi').fill('Şükrü Öztürk');
   await booking.getByPlaceholder('İrtibat Numarası').fill('0532 999 88 77');
   await booking.getByRole('button', { name: 'Ekle' }).click();
-  await expect(notification(page, `${fifthWeek} tarihindeki saat dolu, abonelik eklenmedi`)).toBeVisible();
+  const fifthTuesday = new Intl.DateTimeFormat('tr-TR', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(`${plusDays(tuesday, 28)}T00:00:00Z`));
+  await expect(notification(page, `${fifthTuesday} Salı 20:00 dolu, abonelik eklenmedi`)).toBeVisible();
   await expect(cell(page, `${tuesday} 20:00:00`)).toHaveText('B');
 
   await openCell(page, `${tuesday} 21:00:00`, 'booking');

@@ -68,8 +68,9 @@ export const texts = {
     endhour: 'Kapanış saati geçersiz',
     hoursOrder: 'Kapanış saati açılış saatinden sonra ve en fazla 24 saat sonra olmalı',
     macsuresi: 'Maç süresi 15 ile 240 dakika arasında olmalı',
-    hoursLeaveBooking: (date: string): string =>
-      `${date} tarihli rezervasyon yeni saat düzeninde bir maç başlangıcına denk gelmiyor; önce o rezervasyonu iptal edin`,
+    /** `slot`: "25 Ocak 2027 Pazartesi 19:00", a slot after midnight by its night. */
+    hoursLeaveBooking: (slot: string): string =>
+      `${slot} rezervasyonu yeni saat düzeninde bir maç başlangıcına denk gelmiyor; önce o rezervasyonu iptal edin`,
   },
   booking: {
     added: 'Ekleme Başarılı',
@@ -77,7 +78,8 @@ export const texts = {
     cancelled: 'Rezervasyon iptal edildi',
     notFound: 'Rezervasyon bulunamadı',
     slotTaken: 'Bu saat dolu',
-    subscriptionTaken: (date: string): string => `${date} tarihindeki saat dolu, abonelik eklenmedi`,
+    /** `slot`: "25 Ocak 2027 Pazartesi 19:00", a slot after midnight by its night. */
+    subscriptionTaken: (slot: string): string => `${slot} dolu, abonelik eklenmedi`,
     badDate: 'Tarih YYYY-AA-GG SS:DD:00 biçiminde geçerli bir tarih olmalı',
     notSlotStart: 'Bu saat sahanın maç başlangıç saatlerinden biri değil',
     past: 'Geçmiş Tarihe Ekleme Yapılmaz',
@@ -120,6 +122,10 @@ export const texts = {
     noPitch: 'Henüz saha eklenmemiş.',
     updated: (date: string, time: string): string => `${lastUpdate}: ${date} ${time}`,
     ask: (pitchName: string, slot: string): string => `Merhaba, ${pitchName} ${slot} boş mu?`,
+    /** "22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece)" */
+    nightSlot: (day: string, time: string, night: string): string => `${day} gecesi ${time} (${night})`,
+    /** Above a day's slots after midnight: "Gece (Salıyı Çarşambaya bağlayan gece)". */
+    night: (night: string): string => `Gece (${night})`,
     notFound: {
       title: 'Sayfa bulunamadı',
       text: 'Bu bağlantı geçersiz ya da tesis tarafından yenilenmiş. Güncel bağlantıyı tesisten isteyin.',
@@ -139,6 +145,9 @@ export const texts = {
     over: 'Geçti',
     full: 'Dolu',
     drawnAt: (date: string, time: string): string => `${lastUpdate}: ${date}, ${time}`,
+    call: (phone: string): string => `Rezervasyon: ${phone}`,
+    price: (price: string): string => `Maç ücreti ${price}`,
+    eveningPrice: (from: string, price: string): string => `${from} sonrası ${price}`,
   },
   export: {
     header: ['Tarih', 'Saat', 'Saha', 'İsim', 'Telefon', 'Not', 'Tür', 'Ücret', 'Ödenen', 'Durum'],

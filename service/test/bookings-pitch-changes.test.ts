@@ -43,13 +43,21 @@ const edit = (pitch: PitchRecord, fields: Partial<PitchAddBody>) =>
 
 describe('changing the hours of a pitch with bookings', () => {
   it.each([
-    ['an earlier closing that drops the slot after midnight', { endhour: '24:00:00' }, '2026-12-20 00:00:00'],
+    [
+      'an earlier closing that drops the slot after midnight',
+      { endhour: '24:00:00' },
+      '19 Aralık 2026 Cumartesi gecesi 00:00 (Cumartesiyi Pazara bağlayan gece)',
+    ],
     [
       'a later opening that moves every slot start',
       { starthour: '08:30:00', endhour: '25:30:00' },
-      '2026-12-18 20:00:00',
+      '18 Aralık 2026 Cuma 20:00',
     ],
-    ['a match length that skips the booked hours', { macsuresi: '00:90:00' }, '2026-12-20 00:00:00'],
+    [
+      'a match length that skips the booked hours',
+      { macsuresi: '00:90:00' },
+      '19 Aralık 2026 Cumartesi gecesi 00:00 (Cumartesiyi Pazara bağlayan gece)',
+    ],
   ])(
     'refuses %s with 409, naming the first booking it would strand, and changes nothing',
     async (_case, change, stranded) => {
@@ -57,7 +65,7 @@ describe('changing the hours of a pitch with bookings', () => {
       const answer = await edit(pitch, change);
       expect(answer.status).toBe(409);
       expect(answer.json).toEqual({
-        message: `${stranded} tarihli rezervasyon yeni saat düzeninde bir maç başlangıcına denk gelmiyor; önce o rezervasyonu iptal edin`,
+        message: `${stranded} rezervasyonu yeni saat düzeninde bir maç başlangıcına denk gelmiyor; önce o rezervasyonu iptal edin`,
       });
       const week = await schedule(service, owner.token, pitch.id);
       expect([week.acilissaati, week.kapanissaati, week.macsuresi]).toEqual([

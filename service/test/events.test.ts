@@ -281,7 +281,7 @@ describe('POST /api/user/eventadd: subscriptions', () => {
       aboneTime: 12,
     });
     expect(answer.status).toBe(409);
-    expect(message(answer)).toBe('2027-01-25 19:00:00 tarihindeki saat dolu, abonelik eklenmedi');
+    expect(message(answer)).toBe('25 Ocak 2027 Pazartesi 19:00 dolu, abonelik eklenmedi');
     expect(await storedCounts(own.id)).toEqual(before);
     expect(await bookedDates(service, subscriber.token, own.id, 2)).toEqual([]);
   });

@@ -56,6 +56,8 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
+const noVenue = { venueName: '', phone: '', price: 0, eveningPrice: 0, eveningFrom: null };
+
 describe('GET /downloadImages/{id}', () => {
   it('answers, without a token, a 1080 × 1350 PNG of the pitch to download', async () => {
     const answer = await fetchPoster(`/downloadImages/${pitch.id}`);
@@ -153,6 +155,33 @@ describe('the poster', () => {
     return posterSvg((await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone)).week);
   }
 
+  it('names the venue, its phone and the prices, and writes a run after midnight with the next day’s hours', async () => {
+    const venueOwner = await service.registerAndLogin({
+      name: 'Yıldız Spor Tesisi',
+      phone: '0532 555 12 34',
+    });
+    const late = await addPitch(service, venueOwner.token, {
+      name: 'Gece Sahası',
+      starthour: '08:00:00',
+      endhour: '26:00:00',
+      macsuresi: '00:15:00',
+      price: 120_000,
+      eveningPrice: 150_050,
+      eveningFrom: '20:00',
+    });
+    const row = await findPitchById(service.db, late.id);
+    if (row === undefined) throw new Error('pitch missing');
+    const drawn = posterSvg(
+      (await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone)).week,
+    );
+    expect(drawn).toContain('>Yıldız Spor Tesisi<');
+    expect(drawn).toContain(
+      '>Rezervasyon: 0532 555 12 34 · Maç ücreti 1.200 TL · 20:00 sonrası 1.500,50 TL<',
+    );
+    expect(drawn).toContain('>– 02:00<');
+    expect(drawn).not.toMatch(/>(– )?2[4-9]:\d\d</);
+  });
+
   it('holds nobody’s name, number or note', async () => {
     const drawn = await svg();
     for (const secret of [customer.userName, 'Zeynep', customer.userinfo, '5329876543', customer.note])
@@ -193,6 +222,7 @@ describe('the poster', () => {
       booked.add(`2026-12-19 ${time}:00`);
     const week = posterWeek(
       { name: 'Saha', starthour: '18:00:00', endhour: '25:00:00', macsuresi: '00:60:00' },
+      noVenue,
       booked,
       '2026-12-16 19:10:00',
     );
@@ -215,6 +245,7 @@ describe('the poster', () => {
   it('shows today as over once its last slot has started', () => {
     const week = posterWeek(
       { name: 'Saha', starthour: '18:00:00', endhour: '24:00:00', macsuresi: '00:60:00' },
+      noVenue,
       new Set(),
       '2026-12-16 23:30:00',
     );
@@ -228,9 +259,10 @@ describe('the poster', () => {
     expect(drawn.match(/>00:00</g)).toHaveLength(5);
   });
 
-  it('shows a day of many short slots as runs of free time, each ending past midnight as 24:00', () => {
+  it('shows a day of many short slots as runs of free time, an end at midnight as 00:00', () => {
     const week = posterWeek(
       { name: 'Saha', starthour: '00:00:00', endhour: '24:00:00', macsuresi: '00:15:00' },
+      noVenue,
       new Set(['2026-12-17 10:00:00']),
       '2026-12-16 19:10:00',
     );
@@ -238,7 +270,7 @@ describe('the poster', () => {
     expect(thursday?.free).toHaveLength(95);
     expect(thursday?.freeRuns).toEqual([
       { from: '00:00', until: '10:00', slots: 40 },
-      { from: '10:15', until: '24:00', slots: 55 },
+      { from: '10:15', until: '00:00', slots: 55 },
     ]);
   });
 });

@@ -113,13 +113,29 @@ describe('GET /s/{code}', () => {
     ]);
   });
 
-  it('links each free slot to WhatsApp with the question, an after-midnight slot on its own calendar day', () => {
+  it('links each free slot to WhatsApp with the question, an after-midnight slot by the night it belongs to', () => {
     const pitch = 'Kuzey "Saha" <b>1</b>';
     expect(page).toContain(`href="${escaped(link(`Merhaba, ${pitch} 22 Aralık Salı 21:00 boş mu?`))}"`);
-    // Wednesday's column ends with the slot of Thursday 00:00.
-    expect(page).toContain(escaped(link(`Merhaba, ${pitch} 24 Aralık Perşembe 00:00 boş mu?`)));
-    expect(page).not.toContain(encodeURIComponent('23 Aralık Çarşamba 00:00'));
+    // Wednesday's column ends with the slot of Thursday 00:00: Wednesday night to whoever asks.
+    expect(page).toContain(
+      escaped(
+        link(
+          `Merhaba, ${pitch} 23 Aralık Çarşamba gecesi 00:00 (Çarşambayı Perşembeye bağlayan gece) boş mu?`,
+        ),
+      ),
+    );
+    expect(page).not.toContain(encodeURIComponent('24 Aralık Perşembe 00:00'));
     expect(page).toContain(escaped(link('Merhaba, Güney 23 Aralık Çarşamba 09:00 boş mu?')));
+  });
+
+  it('lists a day’s slots after midnight apart, under the night they belong to', () => {
+    const wednesday = page.slice(
+      page.indexOf('Yarın, 23 Aralık Çarşamba'),
+      page.indexOf('24 Aralık Perşembe</h3>'),
+    );
+    const night = wednesday.indexOf('<p class="night">Gece (Çarşambayı Perşembeye bağlayan gece)</p>');
+    expect(night).toBeGreaterThan(wednesday.indexOf('>23:00<'));
+    expect(wednesday.indexOf('>00:00<')).toBeGreaterThan(night);
   });
 
   it('holds no customer name, number or note', () => {

@@ -13,6 +13,7 @@ import { slotPrice } from '../domain/prices.js';
 import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
 import { venueDateTime } from '../domain/weeks.js';
+import { slotStartText } from '../domain/wording.js';
 import { conflict, notFound } from '../domain/refusals.js';
 import {
   findTakenDates,
@@ -101,11 +102,15 @@ function subscriptionRow(request: CheckedBooking, dates: readonly string[], at: 
   };
 }
 
-/** The refusal for a booking that the database would not store, or the error as it came. */
+/**
+ * The refusal for a booking that the database would not store, or the error as it came. `opening` is the pitch's
+ * opening hour, by which the refusal names a week after midnight by its night.
+ */
 async function refusalOf(
   db: Kysely<Database>,
   request: NewBookingRequest,
   dates: readonly string[],
+  opening: string,
   error: unknown,
 ): Promise<never> {
   // The pitch went between its reading and the insert: a refusal of the race, never a server error.
@@ -116,7 +121,11 @@ async function refusalOf(
   // looked up only now, to name the first (a look-up beforehand would cost every accepted series and still
   // race with other requests).
   const [taken] = await findTakenDates(db, request.pitchId, dates);
-  throw conflict(taken === undefined ? texts.booking.slotTaken : texts.booking.subscriptionTaken(taken));
+  throw conflict(
+    taken === undefined
+      ? texts.booking.slotTaken
+      : texts.booking.subscriptionTaken(slotStartText(taken, { starthour: opening })),
+  );
 }
 
 /**
@@ -134,15 +143,13 @@ export function addBooking(
 ): BookingRow[] | Promise<BookingRow[]> {
   const at = now.toISOString();
   let dates: string[] = [];
+  let opening = '';
   try {
     // Its commit is as durable as the usual transaction's.
     const storedAtOnce = embeddedTransaction(db, (statements) => {
-      const checked = checkAgainstPitch(
-        request,
-        readVenuePitchNow(statements, request.venue, request.pitchId),
-        now,
-        settings.timeZone,
-      );
+      const pitch = readVenuePitchNow(statements, request.venue, request.pitchId);
+      opening = pitch?.starthour ?? '';
+      const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
       if (checked.weeks === 0)
         return insertBookingsNow(statements, [bookingRow(checked, request.date, null, at)]);
       dates = weeklyOccurrences(request.date, checked.weeks);
@@ -154,13 +161,14 @@ export function addBooking(
     });
     if (storedAtOnce !== undefined) return storedAtOnce.value;
   } catch (error) {
-    return refusalOf(db, request, dates, error);
+    return refusalOf(db, request, dates, opening, error);
   }
   return inTransaction(db, async (trx) => {
     const pitch = await lockVenuePitch(trx, request.venue, request.pitchId, {
       mode: 'share',
       rowLocks: settings.rowLocks,
     });
+    opening = pitch?.starthour ?? '';
     const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
     if (checked.weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
     dates = weeklyOccurrences(request.date, checked.weeks);
@@ -169,5 +177,5 @@ export function addBooking(
       trx,
       dates.map((date) => bookingRow(checked, date, subscription.id, at)),
     );
-  }).catch((error: unknown) => refusalOf(db, request, dates, error));
+  }).catch((error: unknown) => refusalOf(db, request, dates, opening, error));
 }

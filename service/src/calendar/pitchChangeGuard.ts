@@ -1,6 +1,7 @@
 import type { Executor } from '../db/index.js';
 import { isSlotStart, type PitchHours } from '../domain/slots.js';
 import { venueDateTime } from '../domain/weeks.js';
+import { slotStartText } from '../domain/wording.js';
 import { conflict } from '../domain/refusals.js';
 import { listActiveDatesFrom } from '../repositories/bookings.js';
 import { texts } from '../texts.js';
@@ -18,5 +19,5 @@ export async function assertBookingsFitPitch(
 ): Promise<void> {
   const upcoming = await listActiveDatesFrom(db, pitchId, venueDateTime(now, timeZone));
   const stranded = upcoming.find((date) => !isSlotStart(date, hours));
-  if (stranded !== undefined) throw conflict(texts.pitch.hoursLeaveBooking(stranded));
+  if (stranded !== undefined) throw conflict(texts.pitch.hoursLeaveBooking(slotStartText(stranded, hours)));
 }

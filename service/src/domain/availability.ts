@@ -9,6 +9,8 @@ export interface FreeSlot {
   date: string;
   /** The start's clock label, HH:mm. */
   label: string;
+  /** A slot of the night after the day, after midnight. */
+  afterMidnight: boolean;
 }
 
 export interface AvailabilityDay {
@@ -48,9 +50,9 @@ export function sevenDayAvailability(
   const starts = slotMinutes(hours);
   return sevenDays(today).map((day): AvailabilityDay => {
     const free = starts
-      .map((minutes) => localDateTimeText(day.tarih, minutes))
-      .filter((date) => date >= now && !booked.has(date))
-      .map((date) => ({ date, label: date.slice(11, 16) }));
+      .map((minutes) => ({ minutes, date: localDateTimeText(day.tarih, minutes) }))
+      .filter(({ date }) => date >= now && !booked.has(date))
+      .map(({ minutes, date }) => ({ date, label: date.slice(11, 16), afterMidnight: minutes >= 1440 }));
     return { ...day, free };
   });
 }

@@ -2,7 +2,8 @@ import { fittingSize } from './measure.js';
 import type { PosterDay, PosterWeek } from './posterWeek.js';
 import { escapeXml, singleLine } from './svgText.js';
 import { layoutTitle } from './titleLines.js';
-import { dateSpan, dayAndMonth, fullDate } from './turkishDates.js';
+import { dateSpan, fullDate } from './turkishDates.js';
+import { dayAndMonth, moneyText } from '../domain/wording.js';
 import { posterFontFamily } from './fonts.js';
 import { texts } from '../texts.js';
 
@@ -59,15 +60,25 @@ function rect(x: number, y: number, width: number, height: number, fill: string,
 const baselineFor = (middle: number, size: number): number => middle + size * 0.36;
 
 function header(week: PosterWeek): string {
-  const title = layoutTitle(
-    singleLine(week.pitchName),
-    'bold',
-    posterWidth - 2 * 40,
-    [68, 60, 52, 46, 40],
-    2,
-  );
+  const venueName = singleLine(week.venueName);
+  const titleWidth = posterWidth - 2 * 40;
+  const pitchName = singleLine(week.pitchName);
+  const oneLine = layoutTitle(pitchName, 'bold', titleWidth, [64, 56, 50], 1);
+  // Under the venue's name two lines of the pitch's name take smaller letters.
+  const title =
+    oneLine.lines.length === 1 ? oneLine : layoutTitle(pitchName, 'bold', titleWidth, [44, 40, 36], 2);
   const lineHeight = title.fontSize * 1.15;
-  const firstMiddle = 98 - ((title.lines.length - 1) * lineHeight) / 2;
+  const firstMiddle = (venueName === '' ? 98 : 116) - ((title.lines.length - 1) * lineHeight) / 2;
+  const venueLine =
+    venueName === ''
+      ? []
+      : [
+          text(venueName, posterWidth / 2, 50, {
+            size: fittingSize(venueName, 'bold', titleWidth, 30),
+            fill: colours.headerDate,
+            bold: true,
+          }),
+        ];
   const titleLines = title.lines.map((line, index) =>
     text(line, posterWidth / 2, baselineFor(firstMiddle + index * lineHeight, title.fontSize), {
       size: title.fontSize,
@@ -80,6 +91,7 @@ function header(week: PosterWeek): string {
   return [
     rect(0, 0, posterWidth, 250, colours.ink),
     rect(0, 246, posterWidth, 4, colours.yellow),
+    ...venueLine,
     ...titleLines,
     text(texts.poster.freeHours, posterWidth / 2, 192, {
       size: 28,
@@ -204,16 +216,39 @@ function dayColumn(day: PosterDay, index: number, size: ChipSize): string {
   ].join('');
 }
 
+/** "Rezervasyon: 0532 555 12 34 · Maç ücreti 1.200 TL · 20:00 sonrası 1.500 TL", of what the venue has. */
+export function posterInfoLine(week: PosterWeek): string {
+  const parts: string[] = [];
+  const phone = singleLine(week.phone);
+  if (phone !== '') parts.push(texts.poster.call(phone));
+  if (week.price > 0) parts.push(texts.poster.price(moneyText(week.price)));
+  if (week.eveningFrom !== null && week.eveningPrice > 0 && week.eveningPrice !== week.price)
+    parts.push(texts.poster.eveningPrice(week.eveningFrom, moneyText(week.eveningPrice)));
+  return parts.join(' · ');
+}
+
 /** The poster as an SVG document; every text from outside goes through the XML escaping. */
 export function posterSvg(week: PosterWeek): string {
   const chipSize = slotChipSize(week);
   const drawnAt = texts.poster.drawnAt(fullDate(week.drawnAt.slice(0, 10)), week.drawnAt.slice(11, 16));
+  const info = posterInfoLine(week);
+  const footer =
+    info === ''
+      ? [text(drawnAt, posterWidth / 2, 1326, { size: 22, fill: colours.muted })]
+      : [
+          text(info, posterWidth / 2, 1316, {
+            size: fittingSize(info, 'bold', posterWidth - 2 * margin, 26),
+            fill: colours.ink,
+            bold: true,
+          }),
+          text(drawnAt, posterWidth / 2, 1342, { size: 17, fill: colours.muted }),
+        ];
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${posterWidth}" height="${posterHeight}" viewBox="0 0 ${posterWidth} ${posterHeight}" font-family="${posterFontFamily}">`,
     rect(0, 0, posterWidth, posterHeight, colours.paper),
     header(week),
     ...week.days.map((day, index) => dayColumn(day, index, chipSize)),
-    text(drawnAt, posterWidth / 2, 1326, { size: 22, fill: colours.muted }),
+    ...footer,
     '</svg>',
   ].join('');
 }

@@ -2,6 +2,7 @@ import type { Executor, PitchRow } from '../db/index.js';
 import { sevenDaySpan } from '../domain/availability.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { listActiveBookingsBetween } from '../repositories/bookings.js';
+import { findUserById } from '../repositories/users.js';
 import { posterWeek, type PosterWeek } from './posterWeek.js';
 
 export interface PitchPoster {
@@ -21,7 +22,17 @@ export async function pitchPoster(
   const venueNow = venueDateTime(now, timeZone);
   const firstDay = venueNow.slice(0, 10);
   const { from, to } = sevenDaySpan(firstDay, pitch);
-  const bookings = await listActiveBookingsBetween(db, pitch.id, from, to);
+  const [bookings, venue] = await Promise.all([
+    listActiveBookingsBetween(db, pitch.id, from, to),
+    findUserById(db, pitch.user_id),
+  ]);
   const booked = new Set(bookings.map((booking) => booking.date));
-  return { week: posterWeek(pitch, booked, venueNow), firstDay };
+  const shown = {
+    venueName: venue?.name ?? '',
+    phone: venue?.phone ?? '',
+    price: pitch.price,
+    eveningPrice: pitch.evening_price,
+    eveningFrom: pitch.evening_from,
+  };
+  return { week: posterWeek(pitch, shown, booked, venueNow), firstDay };
 }

@@ -19,7 +19,18 @@ export interface PosterDay extends ScheduleDay {
   freeRuns: FreeRun[];
 }
 
-export interface PosterWeek {
+/** Who to call and what a match costs, as the poster names them. */
+export interface PosterVenue {
+  venueName: string;
+  /** The venue's phone as the owner wrote it; empty when there is none. */
+  phone: string;
+  /** Kuruş per match, 0 for no price; the evening's from `eveningFrom` ("HH:mm") on. */
+  price: number;
+  eveningPrice: number;
+  eveningFrom: string | null;
+}
+
+export interface PosterWeek extends PosterVenue {
   pitchName: string;
   days: PosterDay[];
   /** The venue's wall-clock time at which the poster was drawn. */
@@ -30,8 +41,8 @@ export interface PosterWeek {
 const startLabel = (minutes: number): string =>
   `${pad2(Math.floor(minutes / 60) % 24)}:${pad2(minutes % 60)}`;
 
-/** The clock label of an end: past midnight the hours go on counting (24:00, 25:30), so a run never reads "00:00 – 00:00". */
-const endLabel = (minutes: number): string => `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+/** The clock label of an end: after midnight the next day's hour (01:30), as people read it. */
+const endLabel = startLabel;
 
 function freeRuns(starts: readonly number[], isFree: (start: number) => boolean, length: number): FreeRun[] {
   const runs: FreeRun[] = [];
@@ -56,6 +67,7 @@ function freeRuns(starts: readonly number[], isFree: (start: number) => boolean,
  */
 export function posterWeek(
   pitch: { name: string } & PitchHours,
+  venue: PosterVenue,
   booked: ReadonlySet<string>,
   now: string,
 ): PosterWeek {
@@ -75,5 +87,5 @@ export function posterWeek(
       freeRuns: freeRuns(starts, isFree, length),
     };
   });
-  return { pitchName: pitch.name, days, drawnAt: now };
+  return { ...venue, pitchName: pitch.name, days, drawnAt: now };
 }

@@ -1,17 +1,4 @@
-const monthNames = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const;
+import { dayAndMonth, monthNames } from '../domain/wording.js';
 
 interface DateParts {
   year: string;
@@ -25,12 +12,6 @@ function parts(date: string): DateParts {
     month: monthNames[Number(date.slice(5, 7)) - 1] ?? '',
     day: Number(date.slice(8, 10)),
   };
-}
-
-/** "15 Aralık" */
-export function dayAndMonth(date: string): string {
-  const { day, month } = parts(date);
-  return `${day} ${month}`;
 }
 
 /** "15 Aralık 2026" */

@@ -1,7 +1,7 @@
 import type { AvailabilityDay, FreeSlot } from '../domain/availability.js';
 import { whatsappLink } from '../domain/phoneNumbers.js';
-import { dayNames, weekdayIndex } from '../domain/weeks.js';
-import { dayAndMonth, fullDate } from '../poster/turkishDates.js';
+import { dayText, joiningNight } from '../domain/wording.js';
+import { fullDate } from '../poster/turkishDates.js';
 import { escapeXml, singleLine } from '../poster/svgText.js';
 import { texts } from '../texts.js';
 
@@ -22,29 +22,43 @@ export interface VenueAvailability {
 // Every text that reaches the page goes through here: a name holding markup shows as the text it is.
 const html = (text: string): string => escapeXml(singleLine(text));
 
-const dayName = (date: string): string => dayNames[weekdayIndex(date)] ?? '';
-
-/** "22 Aralık Salı 19:00": the slot's own calendar day, after midnight the next one's. */
-export function slotText(slot: FreeSlot): string {
-  const date = slot.date.slice(0, 10);
-  return `${dayAndMonth(date)} ${dayName(date)} ${slot.label}`;
+/**
+ * "22 Aralık Salı 19:00", and a slot after midnight by the night it belongs to: "22 Aralık Salı gecesi 00:30
+ * (Salıyı Çarşambaya bağlayan gece)", which is how the owner's calendar shows it, in Tuesday's column.
+ */
+export function slotText(day: AvailabilityDay, slot: FreeSlot): string {
+  return slot.afterMidnight
+    ? texts.publicPage.nightSlot(dayText(day.tarih), slot.label, joiningNight(day.tarih))
+    : `${dayText(day.tarih)} ${slot.label}`;
 }
 
-export function askMessage(pitchName: string, slot: FreeSlot): string {
-  return texts.publicPage.ask(singleLine(pitchName), slotText(slot));
+export function askMessage(pitchName: string, day: AvailabilityDay, slot: FreeSlot): string {
+  return texts.publicPage.ask(singleLine(pitchName), slotText(day, slot));
 }
 
 function dayHeading(day: AvailabilityDay, today: string, index: number): string {
-  const date = `${dayAndMonth(day.tarih)} ${day.gun_ismi}`;
+  const date = dayText(day.tarih);
   if (day.tarih === today) return `${texts.publicPage.today}, ${date}`;
   return index === 1 ? `${texts.publicPage.tomorrow}, ${date}` : date;
 }
 
-function slotItem(pitchName: string, slot: FreeSlot, whatsapp: string | undefined): string {
+function slotItem(
+  pitchName: string,
+  day: AvailabilityDay,
+  slot: FreeSlot,
+  whatsapp: string | undefined,
+): string {
   if (whatsapp === undefined) return `<li><span>${slot.label}</span></li>`;
-  const link = whatsappLink(whatsapp, askMessage(pitchName, slot));
+  const link = whatsappLink(whatsapp, askMessage(pitchName, day, slot));
   return `<li><a href="${escapeXml(link)}">${slot.label}</a></li>`;
 }
+
+const slotList = (
+  pitchName: string,
+  day: AvailabilityDay,
+  slots: readonly FreeSlot[],
+  whatsapp: string | undefined,
+): string => `<ul>${slots.map((slot) => slotItem(pitchName, day, slot, whatsapp)).join('')}</ul>`;
 
 function daySection(
   pitchName: string,
@@ -53,10 +67,16 @@ function daySection(
   index: number,
   whatsapp: string | undefined,
 ): string {
+  // The slots after midnight stand apart under the night's name, so that 00:30 is not read as this day's morning.
+  const evening = day.free.filter((slot) => !slot.afterMidnight);
+  const night = day.free.filter((slot) => slot.afterMidnight);
   const slots =
     day.free.length === 0
       ? `<p class="none">${texts.publicPage.noFreeSlot}</p>`
-      : `<ul>${day.free.map((slot) => slotItem(pitchName, slot, whatsapp)).join('')}</ul>`;
+      : (evening.length === 0 ? '' : slotList(pitchName, day, evening, whatsapp)) +
+        (night.length === 0
+          ? ''
+          : `<p class="night">${texts.publicPage.night(joiningNight(day.tarih))}</p>${slotList(pitchName, day, night, whatsapp)}`);
   return `<h3>${html(dayHeading(day, today, index))}</h3>${slots}`;
 }
 
@@ -88,6 +108,7 @@ li a,li span{display:inline-block;min-width:64px;min-height:44px;padding:10px 12
 li a{background:#0d6126;color:#fff;text-decoration:none}
 li span{background:#e7f1ea;color:#0d6126}
 .none{margin:0;color:#5a5365}
+.night{margin:10px 0 6px;font-weight:600;color:#5a5365}
 footer{text-align:center;color:#5a5365;font-size:.875rem;padding:0 16px 24px}`;
 
 function document(title: string, body: string): string {

@@ -13,7 +13,9 @@ const dataDir = path.join(outDir, 'data');
 await mkdir(dataDir, { recursive: true });
 await rm(path.join(dataDir, 'kortavo.sqlite'), { force: true });
 
-const app = await buildApp(loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }));
+const app = await buildApp(
+  loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', BACKUP_INTERVAL_HOURS: '0' }),
+);
 try {
   await app.ready();
   await writeFile(path.join(outDir, 'openapi.json'), JSON.stringify(app.swagger(), null, 2));

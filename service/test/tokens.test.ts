@@ -27,12 +27,15 @@ async function lastUsed(token: string): Promise<string | undefined> {
 }
 
 describe('idle expiry', () => {
-  it('refuses a token idle for longer than the limit and forgets it', async () => {
+  it('refuses a token idle for longer than the limit, and forgets it past twice the limit', async () => {
     const account = await service.registerAndLogin();
     now = new Date(now.getTime() + 90 * day + 60_000);
     const answer = await service.get('/api/user/userGet', account.token);
     expect(answer.status).toBe(401);
     expect(answer.json).toEqual({ message: 'Oturum geçersiz, lütfen yeniden giriş yapın' });
+    expect(await lastUsed(account.token)).toBeDefined();
+    now = new Date(now.getTime() + 90 * day);
+    expect((await service.get('/api/user/userGet', account.token)).status).toBe(401);
     expect(await lastUsed(account.token)).toBeUndefined();
   });
 

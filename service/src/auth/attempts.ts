@@ -64,10 +64,12 @@ async function reserve(
       })),
     )
     .onConflict((conflict) =>
+      // A time stored after now (the clock was set back since) counts as now: the window runs from now, and the
+      // wait after a wrong password is counted from now, never from a moment that has not come yet.
       conflict.column('key').doUpdateSet({
         count: sql<number>`case when auth_counters.window_start <= ${since} then 1 else auth_counters.count + 1 end`,
-        window_start: sql<string>`case when auth_counters.window_start <= ${since} then ${now} else auth_counters.window_start end`,
-        previous_at: sql<string>`auth_counters.last_at`,
+        window_start: sql<string>`case when auth_counters.window_start <= ${since} or auth_counters.window_start > ${now} then ${now} else auth_counters.window_start end`,
+        previous_at: sql<string>`case when auth_counters.last_at > ${now} then ${now} else auth_counters.last_at end`,
         last_at: now,
       }),
     )

@@ -1,5 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Role } from '@kortavo/contract/rights';
+import { sql } from 'kysely';
 import type { Executor } from '../db/index.js';
 
 function newToken(): string {
@@ -54,7 +55,10 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The live token with this digest, or undefined. A token idle for longer than the limit, or older than its
- * lifetime, is deleted and refused; a live one has its last use moved forward.
+ * lifetime, is refused; a live one has its last use moved forward. A time stored in the future (the clock was set
+ * back since) counts as now, and is written as now at this use. A token refused for idleness is deleted only once
+ * it is idle for twice the limit, so that a clock set wrongly ahead for a while (a dead battery, a bad time server)
+ * and then put right leaves the venue's sessions working instead of ending every one for good.
  */
 export async function findLiveToken(
   db: Executor,
@@ -77,14 +81,27 @@ export async function findLiveToken(
     .executeTakeFirst();
   if (row === undefined) return undefined;
   const caller: Caller = { accountId: row.user_id, venueId: row.venue_id ?? row.user_id, role: row.role };
-  const lastUsedMs = Date.parse(row.last_used_at);
-  const idleMs = now.getTime() - lastUsedMs;
-  const endsMs = Date.parse(row.created_at) + limits.lifetimeDays * dayMs;
-  if (idleMs > limits.idleDays * dayMs || now.getTime() >= endsMs) {
-    await db.deleteFrom('tokens').where('id', '=', row.id).execute();
+  const nowMs = now.getTime();
+  const storedLastUse = Date.parse(row.last_used_at);
+  const lastUsedMs = Math.min(storedLastUse, nowMs);
+  const idleMs = nowMs - lastUsedMs;
+  const createdMs = Math.min(Date.parse(row.created_at), nowMs);
+  const endsMs = createdMs + limits.lifetimeDays * dayMs;
+  if (idleMs > limits.idleDays * dayMs || nowMs >= endsMs) {
+    if (idleMs > 2 * limits.idleDays * dayMs || nowMs >= endsMs) {
+      await db.deleteFrom('tokens').where('id', '=', row.id).execute();
+    }
     return undefined;
   }
-  if (idleMs < touchInterval) return { caller, lastUsedMs, endsMs };
-  await db.updateTable('tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.id).execute();
-  return { caller, lastUsedMs: now.getTime(), endsMs };
+  if (idleMs < touchInterval && storedLastUse <= nowMs) return { caller, lastUsedMs, endsMs };
+  const at = now.toISOString();
+  await db
+    .updateTable('tokens')
+    .set({
+      last_used_at: at,
+      created_at: sql<string>`case when created_at > ${at} then ${at} else created_at end`,
+    })
+    .where('id', '=', row.id)
+    .execute();
+  return { caller, lastUsedMs: nowMs, endsMs };
 }

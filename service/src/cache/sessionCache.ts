@@ -38,10 +38,13 @@ export class SessionCache {
 
   #rememberedCaller(tokenHash: string, now: Date): Caller | undefined {
     const remembered = this.#sessions.get(tokenHash);
+    // A last use after now (the clock was set back) sends the request to the database, which writes it as now.
+    const sinceLastUse = now.getTime() - (remembered?.lastUsedMs ?? 0);
     if (
       remembered !== undefined &&
       remembered.stamp === this.changes.of(remembered.caller.accountId) &&
-      now.getTime() - remembered.lastUsedMs < touchInterval &&
+      sinceLastUse >= 0 &&
+      sinceLastUse < touchInterval &&
       now.getTime() < remembered.endsMs
     ) {
       return remembered.caller;

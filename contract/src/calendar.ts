@@ -68,6 +68,19 @@ export const EventEditBodySchema = Type.Object({
   id: Type.String({ pattern: '^[0-9]{1,10}$', description: 'The booking id, in decimal' }),
   price: Type.Optional(MoneySchema),
   paid: Type.Optional(MoneySchema),
+  payment: Type.Optional(
+    Type.Number({
+      description:
+        'Whole kuruş added to the amount paid in the same change; refused past the price. Not with paid',
+    }),
+  ),
+  updated_at: Type.Optional(
+    Type.String({
+      maxLength: 40,
+      description:
+        'The booking’s updated_at as it was read: when the booking has changed since, nothing changes and the answer is 409',
+    }),
+  ),
 });
 
 export const EventAddResponseSchema = Type.Object({

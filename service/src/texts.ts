@@ -75,6 +75,7 @@ export const texts = {
   booking: {
     added: 'Ekleme Başarılı',
     edited: 'Düzenleme Başarılı',
+    changedElsewhere: 'Bu kayıt başka bir yerde değiştirildi; yeniden yükleyin',
     cancelled: 'Rezervasyon iptal edildi',
     notFound: 'Rezervasyon bulunamadı',
     slotTaken: 'Bu saat dolu',
@@ -101,6 +102,8 @@ export const texts = {
     eveningFrom: 'Akşam başlangıcı SS:DD biçiminde bir saat olmalı',
     paid: 'Ödenen tutar 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
     paidOverPrice: 'Ödenen tutar ücretten fazla olamaz',
+    payment:
+      'Alınan ödeme 0,01 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli (ödenen toplamla birlikte gönderilmez)',
   },
   schedule: {
     noPitch: noPitchMessage,

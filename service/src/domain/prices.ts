@@ -53,12 +53,20 @@ export function slotPrice(prices: PitchPrices, slotMinute: number): number {
 }
 
 /** The price and paid amount an edit sends, checked against each other where both are given. */
-export function checkPayment(change: { price?: number | undefined; paid?: number | undefined }): {
-  price?: number;
-  paid?: number;
-} {
+export function checkPayment(change: {
+  price?: number | undefined;
+  paid?: number | undefined;
+  payment?: number | undefined;
+}): { price?: number; paid?: number; payment?: number } {
   const price = change.price === undefined ? undefined : checkMoney(change.price, texts.price.price);
   const paid = change.paid === undefined ? undefined : checkMoney(change.paid, texts.price.paid);
   if (price !== undefined && paid !== undefined && paid > price) throw invalid(texts.price.paidOverPrice);
-  return { ...(price === undefined ? {} : { price }), ...(paid === undefined ? {} : { paid }) };
+  const payment = change.payment === undefined ? undefined : checkMoney(change.payment, texts.price.payment);
+  // An amount added and a total at once say two things of one member.
+  if (payment !== undefined && (payment === 0 || paid !== undefined)) throw invalid(texts.price.payment);
+  return {
+    ...(price === undefined ? {} : { price }),
+    ...(paid === undefined ? {} : { paid }),
+    ...(payment === undefined ? {} : { payment }),
+  };
 }

@@ -218,26 +218,43 @@ export interface BookingPayment {
  * is checked in the same statement, so that two edits racing each other never leave more paid than the price:
  * undefined when the stored amount refused the change.
  */
+/**
+ * Writes an edit of a booking in one statement: its contact, and its price and payment, where the amount paid
+ * stays within the price; a `payment` is added to what the row holds at that moment, so two payments taken at once
+ * both count. With `seenAt` (the updated_at that the edit was made from) a booking changed since is left as it is.
+ * undefined when nothing was written.
+ */
 export function updateBookingContact(
   db: Executor,
   bookingId: number,
-  change: BookingContact & BookingPayment,
+  change: BookingContact & BookingPayment & { payment?: number },
   now: Date,
+  seenAt?: string,
 ): Promise<BookingRow | undefined> {
-  const { price, paid } = change;
+  const { price, paid, payment } = change;
   let query = db
     .updateTable('bookings')
-    .set({
+    .set((eb) => ({
       user_name: change.userName,
       userinfo: change.userinfo,
       note: change.note,
       ...(price === undefined ? {} : { price }),
       ...(paid === undefined ? {} : { paid }),
+      ...(payment === undefined ? {} : { paid: eb('paid', '+', payment) }),
       updated_at: now.toISOString(),
-    })
+    }))
     .where('id', '=', bookingId);
-  if (price === undefined && paid !== undefined) query = query.where('price', '>=', paid);
-  if (paid === undefined && price !== undefined) query = query.where('paid', '<=', price);
+  const newPaid = paid ?? payment;
+  if (newPaid !== undefined) {
+    query = query.where((eb) =>
+      eb(
+        payment === undefined ? eb.val(newPaid) : eb('paid', '+', payment),
+        '<=',
+        price === undefined ? eb.ref('price') : eb.val(price),
+      ),
+    );
+  } else if (price !== undefined) query = query.where('paid', '<=', price);
+  if (seenAt !== undefined) query = query.where('updated_at', '=', seenAt);
   return query.returningAll().executeTakeFirst();
 }
 

@@ -3,7 +3,7 @@ import { addBooking } from '../calendar/addBooking.js';
 import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
 import type { BookingRow } from '../db/index.js';
-import { invalid, notFound } from '../domain/refusals.js';
+import { conflict, invalid, notFound } from '../domain/refusals.js';
 import {
   bookingRowToEvent,
   cancelBooking,
@@ -69,7 +69,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['takvim'],
         security: bearerSecurity,
         body: EventEditBodySchema,
-        response: { 200: EventChangeResponseSchema, ...gatedRefusals },
+        response: { 200: EventChangeResponseSchema, ...gatedRefusals, 409: MessageSchema },
       },
     },
     async (request) => {
@@ -80,12 +80,23 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const booking =
         bookingId > maxId ? undefined : await findVenueBooking(app.db, request.venue, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(texts.booking.notFound);
-      const row = await updateBookingContact(app.db, booking.id, { ...contact, ...payment }, app.clock.now());
-      // The booking is the owner's (found above) and is never removed but with its pitch: the stored amount
-      // refused the change, or the pitch went meanwhile.
+      const seenAt = request.body.updated_at;
+      if (seenAt !== undefined && booking.updated_at !== seenAt)
+        throw conflict(texts.booking.changedElsewhere);
+      const row = await updateBookingContact(
+        app.db,
+        booking.id,
+        { ...contact, ...payment },
+        app.clock.now(),
+        seenAt,
+      );
+      // The booking is the owner's (found above) and is never removed but with its pitch: it changed meanwhile,
+      // the stored amount refused the change, or the pitch went.
       if (row === undefined) {
         const still = await findVenueBooking(app.db, request.venue, booking.id);
         if (still === undefined) throw notFound(texts.booking.notFound);
+        if (seenAt !== undefined && still.updated_at !== seenAt)
+          throw conflict(texts.booking.changedElsewhere);
         throw invalid(texts.price.paidOverPrice);
       }
       return { message: texts.booking.edited, data: bookingRowToEvent(row) };

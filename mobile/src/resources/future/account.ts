@@ -7,10 +7,11 @@ import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject, textForm, type JsonObject } from '../../model/json';
 import { postRequest } from './request';
 import { mainLayoutScreen, welcomeScreen } from './shell';
-import { exitApp } from './signOut';
+import { endsSession } from './answers';
 import { texts } from '../texts';
 
 interface Answer {
+  readonly response: HttpResponse;
   readonly status: number;
   readonly document: JsonObject;
 }
@@ -21,7 +22,7 @@ async function postForAnswer(path: string, body: Record<string, unknown>): Promi
   try {
     response = await postRequest(path, body, { authorised: false });
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    return isJsonObject(document) ? { status: response.status, document } : undefined;
+    return isJsonObject(document) ? { response, status: response.status, document } : undefined;
   } catch (error) {
     traceRecovered(`reading the answer to ${path}`, error);
     return undefined;
@@ -76,10 +77,7 @@ export async function register(
     showNotification(context, texts.welcome.registered, green);
     return;
   }
-  if (answer.status === 401) {
-    void exitApp(context);
-    return;
-  }
+  if (endsSession(answer.response, context)) return;
   const problems = answer.document.username;
   if (Array.isArray(problems)) showNotification(context, problems[0], red);
 }

@@ -1,11 +1,11 @@
 import { ReceivableModel } from '../../model/ReceivableModel';
 import { readStats, type StatsAnswer } from '../../model/StatsModel';
 import type { ScreenContext } from '../../platform/navigator';
-import { changeWithNotification } from './patterns';
+import { changeWithNotification, documentRead } from './patterns';
 import { readUtf8Json } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest } from './request';
-import { exitApp } from './signOut';
+import { endsSession } from './answers';
 import { texts } from '../texts';
 
 /** The booking's own members, which an edit of the amount paid sends back as they are. */
@@ -29,37 +29,16 @@ export function eventpay(context: ScreenContext, booking: PaidBooking, paid: num
   );
 }
 
-/**
- * A document of the service read by `read`, or undefined when the load failed in any way (the page then says so
- * rather than showing an empty state); 401 signs out.
- */
-async function fetchDocument<T>(
-  context: ScreenContext,
-  path: string,
-  read: (document: unknown) => T,
-): Promise<T | undefined> {
-  try {
-    const response = await getRequest(path);
-    if (response.status === 401) {
-      void exitApp(context);
-      return undefined;
-    }
-    return response.status === 200 ? read(readUtf8Json(response.bytes)) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function statsGet(
   context: ScreenContext,
   weeks: number,
   offset: number,
 ): Promise<StatsAnswer | undefined> {
-  return fetchDocument(context, `/api/user/stats?weeks=${String(weeks)}&offset=${String(offset)}`, readStats);
+  return documentRead(context, `/api/user/stats?weeks=${String(weeks)}&offset=${String(offset)}`, readStats);
 }
 
 export function receivablesGet(context: ScreenContext): Promise<ReceivableModel[] | undefined> {
-  return fetchDocument(context, '/api/user/receivables', (document) => {
+  return documentRead(context, '/api/user/receivables', (document) => {
     const data = isJsonObject(document) ? document.data : undefined;
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     return data.map((item: unknown) => {
@@ -78,10 +57,7 @@ export async function exportGet(context: ScreenContext, from: string, to: string
       `/api/user/export?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
     );
     if (response.status === 200) return { bytes: response.bytes };
-    if (response.status === 401) {
-      void exitApp(context);
-      return { message: texts.export.failed };
-    }
+    if (endsSession(response, context)) return { message: texts.export.failed };
     return { message: refusalMessage(response.bytes) ?? texts.export.failed };
   } catch {
     return { message: texts.common.unreachable };

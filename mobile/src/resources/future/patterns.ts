@@ -8,24 +8,8 @@ import { green, homeColor, homeYellow, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
 import { isJsonObject, type JsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
-import { exitApp } from './signOut';
+import { endsSession, refusalReason } from './answers';
 import { texts } from '../texts';
-
-// The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input.
-const REASONED_REFUSALS = new Set([409, 422]);
-
-/** The service's own reason for a refusal that names one (409 or 422 with a text "message"), else undefined. */
-export function refusalReason(response: HttpResponse): string | undefined {
-  if (!REASONED_REFUSALS.has(response.status)) return undefined;
-  try {
-    const document = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const message = isJsonObject(document) ? document.message : undefined;
-    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-  } catch (error) {
-    traceRecovered('reading the reason of a refusal', error);
-    return undefined;
-  }
-}
 
 /** What a read keeps of its answers for use without a connection, and gives back when the service is out of reach. */
 export interface KeptCopy {
@@ -51,13 +35,29 @@ export async function documentFetch(
       options.kept?.keep(document);
       return [document];
     }
-    if (response.status === 401 && options.signOutOn401) {
-      void exitApp(context);
-      return undefined;
-    }
+    if (endsSession(response, options.signOutOn401 ? context : undefined)) return undefined;
     return [];
   } catch (error) {
     traceRecovered(`documentFetch of ${path}`, error);
+    return undefined;
+  }
+}
+
+/**
+ * A document of the service read by `read`, or undefined when the load failed in any way (the page then says so
+ * rather than showing an empty state); 401 signs out.
+ */
+export async function documentRead<T>(
+  context: ScreenContext,
+  path: string,
+  read: (document: unknown) => T,
+): Promise<T | undefined> {
+  try {
+    const response = await getRequest(path);
+    if (endsSession(response, context)) return undefined;
+    return response.status === 200 ? read(readUtf8Json(response.bytes)) : undefined;
+  } catch (error) {
+    traceRecovered(`documentRead of ${path}`, error);
     return undefined;
   }
 }
@@ -89,11 +89,7 @@ export async function listFetch<T>(
     return options.kept ? keptRecords(path, fromJson) : undefined;
   }
   try {
-    if (response.status === 401 && options.signOutOn401) {
-      void exitApp(options.signOutOn401);
-      return undefined;
-    }
-    if (response.status !== 200) return undefined;
+    if (endsSession(response, options.signOutOn401) || response.status !== 200) return undefined;
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const records = listRecords(document, fromJson);
     if (records !== undefined && options.kept) void keepList(path, document, now());

@@ -5,7 +5,8 @@ import { GetAllHalisahaModel } from '../../model/AllHaliSaha';
 import { pitchRequestBody } from '../pitchForm';
 import { pitchPricesBody } from '../pitchPrices';
 import { green, homeColor, red } from '../variable';
-import { actionById, changeWithNotification, listFetch, refusalReason } from './patterns';
+import { refusalReason } from './answers';
+import { actionById, changeWithNotification, listFetch } from './patterns';
 import { postRequest } from './request';
 import { texts } from '../texts';
 

@@ -8,6 +8,7 @@ import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
+import { endsSession } from './answers';
 import { exitApp } from './signOut';
 import { texts } from '../texts';
 
@@ -106,7 +107,8 @@ export async function deleteaccound(context: ScreenContext, currentPassword: str
   try {
     const response = await postRequest('/api/user/deleteaccound', { current_password: currentPassword });
     loading.close();
-    if (response.status === 200 || response.status === 401) {
+    if (endsSession(response, context)) return;
+    if (response.status === 200) {
       void exitApp(context);
       return;
     }

@@ -15,6 +15,10 @@ export const UserSchema = Type.Object({
 export const UserGetResponseSchema = Type.Object({
   user: UserSchema,
   halisaha: Type.Union([PitchSchema, Type.Null()]),
+  timeZone: Type.String({
+    description: 'The venue’s time zone (IANA), in which weeks, days and "now" are reckoned',
+    examples: ['Europe/Istanbul'],
+  }),
 });
 
 export type UserRecord = Static<typeof UserSchema>;

@@ -434,6 +434,32 @@ describe('tapping a cell', () => {
   });
 });
 
+describe('the venue’s clock, not the phone’s', () => {
+  const phoneZone = process.env.TZ;
+  afterEach(() => {
+    if (phoneZone === undefined) delete process.env.TZ;
+    else process.env.TZ = phoneZone;
+  });
+
+  // 22:30 UTC: 17:30 on Tuesday for a phone set to New York, 01:30 on Wednesday at a venue in Istanbul.
+  it('reckons today and a slot that has ended in the zone the service names', async () => {
+    process.env.TZ = 'America/New_York';
+    setClock(() => new Date(Date.UTC(2024, 2, 5, 22, 30)));
+    server.script({
+      'GET /api/user/userGet': {
+        body: { halisaha: { id: 3, name: 'Merkez' }, user: { id: 1 }, timeZone: 'Europe/Istanbul' },
+      },
+      [weekPath(3, 0)]: { body: weekAnswer() },
+    });
+    const page = new RezervasyonlarimState(context);
+    await page.datacontrol(3, 0);
+    expect(page.todayDay).toBe('2024-03-06');
+    page.cellAction(26);
+    expect(notifications()).toEqual([{ text: 'Geçmiş Tarihe Ekleme Yapılmaz', color: homeYellow }]);
+    expect(page.panels.bookingPanel.isOpen).toBe(false);
+  });
+});
+
 describe('a week kept on the device, shown for want of a connection', () => {
   it('names when it was kept, opens no booking form and sends no change, keeping what was typed', async () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));

@@ -55,6 +55,7 @@ describe('register, login, userGet, logout', () => {
         updated_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as string,
       },
       halisaha: null,
+      timeZone: 'Europe/Istanbul',
     });
     expect(me.headers['content-type']).toBe('application/json; charset=utf-8');
 

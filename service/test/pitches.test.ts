@@ -63,6 +63,17 @@ describe('adding and listing', () => {
     expect((me.json as { halisaha: PitchRecord }).halisaha).toEqual(first);
   });
 
+  it('names the venue’s time zone in userGet, the one its weeks and days are reckoned in', async () => {
+    const elsewhere = await startTestService({ env: { VENUE_TIME_ZONE: 'America/Sao_Paulo' } });
+    try {
+      const owner = await elsewhere.registerAndLogin();
+      const me = await elsewhere.get('/api/user/userGet', owner.token);
+      expect((me.json as { timeZone: string }).timeZone).toBe('America/Sao_Paulo');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('ignores members it does not know and never takes the owner or id from the body', async () => {
     const owner = await service.registerAndLogin();
     const added = await addPitch(service, owner.token, {

@@ -6,6 +6,8 @@ interface Session {
   currentPitchId: number;
   weekOffset: number;
   allsaha: unknown[];
+  /** The venue's zone as the service names it (IANA); undefined until an answer has named one. */
+  venueTimeZone: string | undefined;
 }
 
 function launchSession(): Session {
@@ -16,6 +18,7 @@ function launchSession(): Session {
     currentPitchId: 0,
     weekOffset: 0,
     allsaha: [],
+    venueTimeZone: undefined,
   };
 }
 

@@ -5,7 +5,7 @@ import {
   type ScreenSpec,
 } from '../../src/platform/navigator';
 import { storeClear, storeWrite } from '../../src/platform/store';
-import { account, session } from '../../src/resources/variable';
+import { resetAccount, resetSession, session } from '../../src/resources/variable';
 
 export type StackItem =
   | { readonly kind: 'screen'; readonly name: string }
@@ -54,20 +54,8 @@ export function topContext(): ScreenContext {
 // stand-in first screen (the shell's own screens are never drawn here). Returns its context.
 export async function freshApp(firstScreen: string = SPLASH): Promise<ScreenContext> {
   await storeClear();
-  Object.assign(session, {
-    sessionToken: undefined,
-    sessionEmail: undefined,
-    currentPitchId: 0,
-    weekOffset: 0,
-    allsaha: [],
-  });
-  Object.assign(account, {
-    accountName: '',
-    accountPhone: '',
-    accountEmail: '',
-    accountPassword: '',
-    accountPasswordRepeat: '',
-  });
+  resetSession();
+  resetAccount();
   openFirstScreen(screenSpec(firstScreen));
   return topContext();
 }

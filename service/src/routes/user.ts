@@ -22,7 +22,11 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const user = await findUserById(app.db, request.caller.accountId);
       if (user === undefined) throw unauthorized();
       const pitch = await findVenueFirstPitch(app.db, request.venue);
-      return { user: userRowToUser(user), halisaha: pitch === undefined ? null : pitchRowToPitch(pitch) };
+      return {
+        user: userRowToUser(user),
+        halisaha: pitch === undefined ? null : pitchRowToPitch(pitch),
+        timeZone: app.config.venueTimeZone,
+      };
     },
   );
   done();

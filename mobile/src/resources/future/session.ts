@@ -1,4 +1,4 @@
-import { now } from '../../platform/clock';
+import { isTimeZone, now } from '../../platform/clock';
 import { traceRecovered } from '../../platform/trace';
 import type { ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
@@ -12,7 +12,10 @@ export async function userGet(context: ScreenContext): Promise<unknown[] | undef
   const result = await documentFetch(context, '/api/user/userGet', { signOutOn401: true });
   const document = result?.[0];
   if (result === undefined || document === undefined) return result;
-  const pitch = isJsonObject(document) ? document.halisaha : undefined;
+  if (!isJsonObject(document)) return undefined;
+  const { timeZone } = document;
+  if (typeof timeZone === 'string' && isTimeZone(timeZone)) session.venueTimeZone = timeZone;
+  const pitch = document.halisaha;
   const id = isJsonObject(pitch) ? pitch.id : undefined;
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
   // An answer that arrives after the owner chose another pitch must not take that choice back.

@@ -1,4 +1,3 @@
-import { now } from '../../../platform/clock';
 import { showLoading, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { sharePlatform } from '../../../platform/sharePlatform';
@@ -7,12 +6,9 @@ import { exportGet } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
 import { snackbarShow } from '../../controls/customSnackBar';
 import { texts } from '../../../resources/texts';
+import { venueToday } from '../../../resources/venueTime';
 
 const CSV = 'text/csv;charset=utf-8';
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-const dayText = (date: Date): string =>
-  `${String(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 
 /** "Dışa Aktar": the days to export (this month up to today, to begin with) and the sharing of the file. */
 export class DisaAktarState extends Redrawable {
@@ -29,9 +25,9 @@ export class DisaAktarState extends Redrawable {
     super();
     this.canShare = fileShareWay(platform, CSV) !== 'none';
     this.canDownload = platform.download !== undefined;
-    const today = now();
-    this.from = dayText(new Date(today.getFullYear(), today.getMonth(), 1));
-    this.to = dayText(today);
+    const today = venueToday();
+    this.from = `${today.slice(0, 8)}01`;
+    this.to = today;
   }
 
   get fileName(): string {

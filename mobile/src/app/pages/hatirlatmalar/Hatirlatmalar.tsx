@@ -3,15 +3,9 @@ import { textForm } from '../../../model/json';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { CallControl, RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
 import { RecordListState } from '../recordList/RecordListState';
-import {
-  entryDay,
-  entryMessage,
-  entryTime,
-  loadReminderEntries,
-  todayText,
-  type ReminderEntry,
-} from './remindersList';
+import { entryDay, entryMessage, entryTime, loadReminderEntries, type ReminderEntry } from './remindersList';
 import { texts } from '../../../resources/texts';
+import { venueToday } from '../../../resources/venueTime';
 import './hatirlatmalar.css';
 
 function ReminderItem(props: { entry: ReminderEntry }) {
@@ -21,7 +15,7 @@ function ReminderItem(props: { entry: ReminderEntry }) {
   return (
     <RecordEntry>
       <span className="record-entry-title">
-        {entryDay(entry, todayText())} {entryTime(entry)} · {sahaname}
+        {entryDay(entry, venueToday())} {entryTime(entry)} · {sahaname}
       </span>
       <span className="record-entry-line">{textForm(record.userName)}</span>
       <span className="record-entry-line">
@@ -31,7 +25,7 @@ function ReminderItem(props: { entry: ReminderEntry }) {
             number={number}
             label={texts.reminders.remind}
             className="reminder-button"
-            message={() => entryMessage(entry, todayText())}
+            message={() => entryMessage(entry, venueToday())}
           />
           <CallControl userinfo={number} />
         </span>

@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../platform/navigator';
-import { now } from '../../../platform/clock';
 import { getAllSaha } from '../../../resources/future/pitches';
 import type { Reminder } from '../../../model/Reminder';
 import { reminders } from '../../../resources/future/sharing';
@@ -15,13 +14,6 @@ export interface ReminderEntry {
   /** The pitch's opening, "HH:mm…": it tells a slot after midnight from the morning's. */
   readonly opening: string;
   readonly venueName: string;
-}
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** The device's date, "YYYY-MM-DD". */
-export function todayText(at: Date = now()): string {
-  return `${String(at.getFullYear())}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { textForm } from '../../../model/json';
-import { now } from '../../../platform/clock';
 import { launchUrl } from '../../../platform/launcher';
 import { showNotification } from '../../../platform/navigator';
 import { calendarForm } from '../../../resources/calendarForm';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
 import { homeYellow, session } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
+import { venueNow } from '../../../resources/venueTime';
 import { bookingPriceText } from './bookingPrice';
 import { BookingForm } from './BookingForm';
 import { CalendarPanels } from './CalendarPanels';
@@ -53,7 +53,7 @@ export class RezervasyonlarimState extends WeekNavigation {
     this.payment.closeDeposit();
     this.panels.closeAll();
 
-    const ended = slotHasEnded(textForm(record.date), this.matchMinutes, now());
+    const ended = slotHasEnded(textForm(record.date), this.matchMinutes, venueNow());
     if (ended !== false) {
       if (ended) showNotification(this.context, texts.calendar.pastDate, homeYellow);
       return;

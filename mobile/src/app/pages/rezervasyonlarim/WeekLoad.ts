@@ -1,14 +1,13 @@
 import { type EventRecord } from '../../../model/EventRecord';
 import { isJsonObject, type JsonObject } from '../../../model/json';
-import { now } from '../../../platform/clock';
 import type { ScreenContext } from '../../../platform/navigator';
 import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { keptTime } from '../../../resources/keptAnswers';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { session } from '../../../resources/variable';
+import { venueToday } from '../../../resources/venueTime';
 import { noPitchMessage } from '../../../resources/wireConstants';
-import { localDateText } from './localDates';
 import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
 import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
@@ -27,7 +26,7 @@ export class WeekLoad extends Redrawable {
   matchMinutes = 0;
   appointments: EventRecord[] = [];
   gridEvents: EventRecord[] = [];
-  /** Today's whole date (YYYY-MM-DD), read again at every load so a page left open past midnight moves on. */
+  /** Today's whole date at the venue (YYYY-MM-DD), read again at every load so a page left open past midnight moves on. */
   todayDay: string;
   selectedPitchIndex = 0;
   private readonly loads = new LatestLoad();
@@ -35,7 +34,7 @@ export class WeekLoad extends Redrawable {
 
   constructor(readonly context: ScreenContext) {
     super();
-    this.todayDay = localDateText(now());
+    this.todayDay = venueToday();
   }
 
   get slotLabels(): string[] {
@@ -81,11 +80,12 @@ export class WeekLoad extends Redrawable {
     this.pageState = 3;
     this.loadFailed = false;
     this.loadStarting();
-    this.todayDay = localDateText(now());
     if (viewChanges) this.redraw();
 
+    // The user answer names the venue's zone, in which today is reckoned.
     await userGet(this.context);
     if (!current()) return;
+    this.todayDay = venueToday();
     this.gridLoading = true;
 
     const result = await getallhalisaha(this.context, pitchId, weekOffset);

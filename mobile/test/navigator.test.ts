@@ -5,7 +5,6 @@ import {
   closeTop,
   dismissNotification,
   getStackView,
-  interceptBack,
   NOTIFICATION_LIFETIME_MS,
   openAboveFirst,
   openAsOnly,
@@ -18,7 +17,6 @@ import {
   subscribe,
   type ScreenContext,
 } from '../src/platform/navigator';
-import { snackbarShow } from '../src/app/controls/customSnackBar';
 import {
   freshApp,
   notifications,
@@ -160,9 +158,9 @@ describe('notification bars', () => {
   });
 
   it('shows a text for its four seconds, newest on top', () => {
-    snackbarShow(first, 'Birinci', 1);
+    showNotification(first, 'Birinci', 1);
     vi.advanceTimersByTime(1000);
-    snackbarShow(first, 'İkinci', 2);
+    showNotification(first, 'İkinci', 2);
     vi.advanceTimersByTime(NOTIFICATION_LIFETIME_MS - 1000 - 1);
     expect(notifications().map((bar) => bar.text)).toEqual(['Birinci', 'İkinci']);
     vi.advanceTimersByTime(1);
@@ -172,21 +170,21 @@ describe('notification bars', () => {
   });
 
   it.each([undefined, null, 42, { message: 'x' }, ['x']])('shows nothing for %j', (message) => {
-    snackbarShow(first, message, 1);
+    showNotification(first, message, 1);
     expect(notifications()).toEqual([]);
   });
 
   it('goes with the screens that an only-screen navigation removes, and stays when shown after it', () => {
-    snackbarShow(first, 'Önce', 1);
+    showNotification(first, 'Önce', 1);
     openAsOnly(first, screenSpec('Main'));
-    snackbarShow(topContext(), 'Sonra', 1);
+    showNotification(topContext(), 'Sonra', 1);
     expect(notifications().map((bar) => bar.text)).toEqual(['Sonra']);
     vi.advanceTimersByTime(NOTIFICATION_LIFETIME_MS - 1);
     expect(notifications().map((bar) => bar.text)).toEqual(['Sonra']);
   });
 
   it('can be swiped away before its time', () => {
-    snackbarShow(first, 'x', 1);
+    showNotification(first, 'x', 1);
     const bar = getStackView().entries.at(-1);
     if (bar?.kind !== 'notification') throw new Error('no bar');
     dismissNotification(bar.id);
@@ -205,26 +203,6 @@ describe('back action', () => {
     expect(screenNames()).toEqual([SPLASH]);
     expect(back()).toBe(false);
     expect(screenNames()).toEqual([SPLASH]);
-  });
-
-  it('asks the screen that owns a drawer or a panel first, newest first', () => {
-    const order: string[] = [];
-    const releaseOuter = interceptBack(() => {
-      order.push('outer');
-      return true;
-    });
-    const releaseInner = interceptBack(() => {
-      order.push('inner');
-      return false;
-    });
-    void openOnTop(first, screenSpec('Page'));
-    expect(back()).toBe(true);
-    expect(screenNames()).toEqual([SPLASH, 'Page']);
-    releaseOuter();
-    releaseInner();
-    expect(back()).toBe(true);
-    expect(screenNames()).toEqual([SPLASH]);
-    expect(order).toEqual(['inner', 'outer']);
   });
 
   it('closes the newest of the layers and loading dialogs first, then the screen, and counts what is left', () => {

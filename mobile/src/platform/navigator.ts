@@ -57,7 +57,6 @@ let nextId = 1;
 const listeners = new Set<Listener>();
 const closers = new Map<number, (value: unknown) => void>();
 const notificationTimers = new Map<number, ReturnType<typeof setTimeout>>();
-const backInterceptors: (() => boolean)[] = [];
 const backLayers: { readonly id: number; readonly close: () => void }[] = [];
 const openingHooks = new Map<number, (() => void)[]>();
 
@@ -184,7 +183,6 @@ export function openFirstScreen(screen: ScreenSpec): ScreenContext {
   for (const timer of notificationTimers.values()) clearTimeout(timer);
   notificationTimers.clear();
   closers.clear();
-  backInterceptors.length = 0;
   openingHooks.clear();
   prepared = undefined;
   const entry = makeScreen(screen, FIRST_ROUTE);
@@ -306,15 +304,6 @@ export function backDepth(): number {
   return Math.max(0, screens - 1) + loading + backLayers.length;
 }
 
-// A screen that owns something the back action closes first (a drawer, a panel) registers here while it is shown.
-export function interceptBack(handler: () => boolean): () => void {
-  backInterceptors.push(handler);
-  return () => {
-    const index = backInterceptors.lastIndexOf(handler);
-    if (index >= 0) backInterceptors.splice(index, 1);
-  };
-}
-
 /**
  * The system back action. False means that nothing was left to close: the app should leave. The newest of the
  * layers and loading dialogs goes first (a loading dialog covers the panel it was opened from), then the top screen.
@@ -332,7 +321,6 @@ export function back(): boolean {
     removeEntry(loading.id);
     return true;
   }
-  for (const handler of [...backInterceptors].reverse()) if (handler()) return true;
   const screens = entries.filter((entry) => entry.kind === 'screen');
   const top = screens.at(-1);
   if (!top || screens.length < 2) return false;

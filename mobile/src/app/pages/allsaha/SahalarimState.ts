@@ -1,13 +1,12 @@
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { launchUrl } from '../../../platform/launcher';
-import { BackLayer, type ScreenContext } from '../../../platform/navigator';
+import { showNotification, BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { LatestLoad } from '../../../platform/latestLoad';
 import { Redrawable } from '../../../platform/redraw';
 import { downloadAddress, getAllSaha, halisahadelete } from '../../../resources/future/pitches';
 import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed, green } from '../../../resources/variable';
 import { sectionIndex } from '../../../resources/sections';
-import { snackbarShow } from '../../controls/customSnackBar';
 import { pagechang } from '../mainLayout/mainLayout';
 import { texts } from '../../../resources/texts';
 
@@ -98,12 +97,12 @@ export class SahalarimState extends Redrawable {
 
   async deletePitch(pitch: GetAllHalisahaModel): Promise<void> {
     if (!(await halisahadelete(this.context, pitch.id))) {
-      snackbarShow(this.context, texts.common.errorOccurred, darkRed);
+      showNotification(this.context, texts.common.errorOccurred, darkRed);
       return;
     }
     await refreshPause();
     void this.fetch();
-    snackbarShow(this.context, texts.common.succeeded, green);
+    showNotification(this.context, texts.common.succeeded, green);
   }
 
   async editPitch(pitch: GetAllHalisahaModel): Promise<void> {

@@ -1,10 +1,9 @@
-import { showLoading, type ScreenContext } from '../../../platform/navigator';
+import { showNotification, showLoading, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { sharePlatform } from '../../../platform/sharePlatform';
 import { fileShareWay, handOverFile, type SharePlatform } from '../../../platform/shareSheet';
 import { exportGet } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
-import { snackbarShow } from '../../controls/customSnackBar';
 import { texts } from '../../../resources/texts';
 import { venueToday } from '../../../resources/venueTime';
 
@@ -48,14 +47,14 @@ export class DisaAktarState extends Redrawable {
   async exportFile(share: boolean): Promise<void> {
     // A date input that the owner emptied gives "", which the service would refuse in terms the owner never saw.
     if (this.from === '' || this.to === '') {
-      snackbarShow(this.context, texts.export.chooseDays, red);
+      showNotification(this.context, texts.export.chooseDays, red);
       return;
     }
     const loading = showLoading(this.context);
     const outcome = await exportGet(this.context, this.from, this.to);
     loading.close();
     if ('message' in outcome) {
-      snackbarShow(this.context, outcome.message, red);
+      showNotification(this.context, outcome.message, red);
       return;
     }
     // The file goes as the service wrote it: the byte-order mark that tells a spreadsheet it is UTF-8 included.
@@ -66,6 +65,6 @@ export class DisaAktarState extends Redrawable {
     }
     // An owner who closes the share sheet has chosen not to share: nothing is downloaded instead.
     const handed = await handOverFile(this.platform, file, { title: this.fileName });
-    if (handed === 'unavailable') snackbarShow(this.context, texts.export.notShared, red);
+    if (handed === 'unavailable') showNotification(this.context, texts.export.notShared, red);
   }
 }

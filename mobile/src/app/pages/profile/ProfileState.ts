@@ -1,4 +1,4 @@
-import { BackLayer, type ScreenContext } from '../../../platform/navigator';
+import { showNotification, BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import {
   deleteaccound,
@@ -9,7 +9,6 @@ import {
 } from '../../../resources/future/profile';
 import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed } from '../../../resources/variable';
-import { snackbarShow } from '../../controls/customSnackBar';
 import { changesLogin } from './emailChange';
 import { passwordCheck } from './passwordCheck';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
@@ -110,10 +109,10 @@ export class ProfileState extends Redrawable {
   checkPassword(): void {
     switch (passwordCheck(this.password, this.passwordRepeat)) {
       case 'differ':
-        snackbarShow(this.context, texts.profile.passwordsDiffer, darkRed);
+        showNotification(this.context, texts.profile.passwordsDiffer, darkRed);
         return;
       case 'empty':
-        snackbarShow(this.context, texts.profile.passwordEmpty, darkRed);
+        showNotification(this.context, texts.profile.passwordEmpty, darkRed);
         return;
       case 'submit':
         this.setCurrentPasswordFor('password');
@@ -130,7 +129,7 @@ export class ProfileState extends Redrawable {
     this.setCurrentPasswordFor(null);
     if (purpose === null) return;
     if (currentPassword === '') {
-      snackbarShow(this.context, texts.profile.currentPasswordEmpty, darkRed);
+      showNotification(this.context, texts.profile.currentPasswordEmpty, darkRed);
       return;
     }
     if (purpose === 'email') {
@@ -165,7 +164,7 @@ export class ProfileState extends Redrawable {
   async confirmDeletion(): Promise<void> {
     const currentPassword = this.deletePassword;
     if (currentPassword === '') {
-      snackbarShow(this.context, texts.profile.currentPasswordEmpty, darkRed);
+      showNotification(this.context, texts.profile.currentPasswordEmpty, darkRed);
       return;
     }
     this.closeDeletePanel();

@@ -1,12 +1,11 @@
 import { isOffline } from '../../../platform/connectivity';
-import { BackLayer, type ScreenContext } from '../../../platform/navigator';
+import { showNotification, BackLayer, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/redraw';
 import { copyText } from '../../../platform/share';
 import { sharePlatform } from '../../../platform/sharePlatform';
 import { shareNote } from '../../../platform/shareSheet';
 import { renewSharelink, sharelink } from '../../../resources/future/sharing';
 import { green, homeColor, homeYellow, red } from '../../../resources/variable';
-import { snackbarShow } from '../../controls/customSnackBar';
 import { texts } from '../../../resources/texts';
 
 /** The profile's share address: loaded with the page, copied, shared, renewed after a question. */
@@ -32,7 +31,7 @@ export class ShareLinkState extends Redrawable {
   async copy(): Promise<void> {
     if (this.url === undefined) return;
     const copied = await copyText(this.url);
-    snackbarShow(
+    showNotification(
       this.context,
       copied ? texts.shareLink.copied : texts.shareLink.notCopied,
       copied ? green : red,
@@ -63,17 +62,17 @@ export class ShareLinkState extends Redrawable {
     this.setRenewAsked(false);
     // A renewal is a change: with no connection nothing is sent, and the address shown stays the one in use.
     if (isOffline()) {
-      snackbarShow(this.context, texts.common.noConnection, homeYellow);
+      showNotification(this.context, texts.common.noConnection, homeYellow);
       return;
     }
     const url = await renewSharelink(this.context);
     if (url === undefined) {
-      snackbarShow(this.context, texts.shareLink.notRenewed, homeColor);
+      showNotification(this.context, texts.shareLink.notRenewed, homeColor);
       return;
     }
     this.url = url;
     this.redraw();
-    snackbarShow(this.context, texts.shareLink.renewed, green);
+    showNotification(this.context, texts.shareLink.renewed, green);
   }
 
   /** The page goes: a question still up goes with it. */

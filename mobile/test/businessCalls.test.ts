@@ -1,8 +1,8 @@
 import type { ReceivableRecord, StatsAnswer } from '@kortavo/contract/reports';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AlacaklarState } from '../src/app/pages/alacaklar/AlacaklarState';
-import { DisaAktarState } from '../src/app/pages/disaAktar/DisaAktarState';
-import { IstatistiklerState } from '../src/app/pages/istatistikler/IstatistiklerState';
+import { ReceivablesState } from '../src/app/pages/receivables/ReceivablesState';
+import { DataExportState } from '../src/app/pages/dataExport/DataExportState';
+import { StatisticsState } from '../src/app/pages/statistics/StatisticsState';
 import { PaymentState } from '../src/app/pages/rezervasyonlarim/PaymentState';
 import { setClock } from '../src/platform/clock';
 import type { ScreenContext } from '../src/platform/navigator';
@@ -62,7 +62,7 @@ describe('the statistics page', () => {
         } satisfies StatsAnswer,
       },
     });
-    const state = new IstatistiklerState(context);
+    const state = new StatisticsState(context);
     await state.load();
     expect(server.receivedOn(STATS)).toHaveLength(1);
     expect(state.view).toBe('ready');
@@ -92,7 +92,7 @@ describe('the statistics page', () => {
     server.script({
       [STATS]: { body: { weeks: [week('2026-12-14', { slots: 0 })], pitches: [], customers: [] } },
     });
-    const state = new IstatistiklerState(context);
+    const state = new StatisticsState(context);
     await state.load();
     expect([state.stats?.weeks[0]?.occupancy, state.stats?.totals.occupancyText]).toEqual([0, '%0']);
   });
@@ -106,7 +106,7 @@ describe('the statistics page', () => {
     ['no connection', { drop: true }],
   ])('says that it failed on %s, and loads again on "Tekrar Dene"', async (_case, answer) => {
     server.script({ [STATS]: [answer, { body: { weeks: [], pitches: [], customers: [] } }] });
-    const state = new IstatistiklerState(context);
+    const state = new StatisticsState(context);
     await state.load();
     expect(state.view).toBe('failed');
     await state.load();
@@ -115,7 +115,7 @@ describe('the statistics page', () => {
 
   it('signs out on 401', async () => {
     server.script({ [STATS]: { status: 401, body: { message: 'Oturum geçersiz' } } });
-    await new IstatistiklerState(context).load();
+    await new StatisticsState(context).load();
     await waitUntil(() => screenNames().includes(WELCOME));
   });
 });
@@ -252,7 +252,7 @@ describe('the receivables page', () => {
       [RECEIVABLES]: [{ body: { data: [owed] } }, { body: { data: [] } }],
       'POST /api/user/eventedit': { body: { message: 'ok' } },
     });
-    const state = new AlacaklarState(context);
+    const state = new ReceivablesState(context);
     await state.load();
     expect(state.view).toBe('list');
     expect(state.records?.map((record) => [record.sahaname, record.remaining])).toEqual([['Merkez', 60_000]]);
@@ -273,7 +273,7 @@ describe('the receivables page', () => {
     ['no connection', { drop: true }],
   ])('says that the list failed on %s, rather than that nothing is owed', async (_case, answer) => {
     server.script({ [RECEIVABLES]: answer });
-    const state = new AlacaklarState(context);
+    const state = new ReceivablesState(context);
     await state.load();
     expect(state.view).toBe('failed');
   });
@@ -307,7 +307,7 @@ describe('the export page', () => {
   it('starts with this month up to today, and asks for both days before it sends anything', async () => {
     setClock(() => new Date(2026, 11, 20, 15, 0));
     try {
-      const state = new DisaAktarState(context);
+      const state = new DataExportState(context);
       expect([state.from, state.to, state.fileName]).toEqual([
         '2026-12-01',
         '2026-12-20',

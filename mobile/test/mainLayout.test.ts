@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
-import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/mainLayout';
+import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/MainLayoutState';
 import { draverPagesName, session } from '../src/resources/variable';
 import {
   freshApp,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
+import { MainLayoutState } from '../src/app/pages/mainLayout/MainLayoutState';
 import { SahaEkleState } from '../src/app/pages/SahaEkle/SahaEkleState';
 import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
 import { GetAllHalisahaModel } from '../src/model/AllHaliSaha';

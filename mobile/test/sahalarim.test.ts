@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainLayoutState } from '../src/app/pages/mainLayout/mainLayout';
+import { MainLayoutState } from '../src/app/pages/mainLayout/MainLayoutState';
 import { deleteQuestion, SahalarimState, type EditPageOpener } from '../src/app/pages/allsaha/SahalarimState';
 import { HalisahaEditState } from '../src/app/pages/halisahaEdit/HalisahaEditState';
 import { back, openOnTop, type ScreenContext } from '../src/platform/navigator';

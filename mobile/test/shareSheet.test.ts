@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sharePoster } from '../src/app/pages/allsaha/sharePoster';
-import { DisaAktarState } from '../src/app/pages/disaAktar/DisaAktarState';
+import { DataExportState } from '../src/app/pages/dataExport/DataExportState';
 import { GetAllHalisahaModel } from '../src/model/AllHaliSaha';
 import type { ScreenContext } from '../src/platform/navigator';
 import {
@@ -224,8 +224,8 @@ function scriptExport(): void {
   });
 }
 
-function exportPage(platform: SharePlatform): DisaAktarState {
-  const state = new DisaAktarState(context, platform);
+function exportPage(platform: SharePlatform): DataExportState {
+  const state = new DataExportState(context, platform);
   state.setFrom('2026-12-01');
   state.setTo('2026-12-20');
   return state;
@@ -237,7 +237,7 @@ describe('"Dışa Aktar"', () => {
     ['a browser that shares CSV files: both', new RecordingBrowser([CSV]).platform(), true, true],
     ['a browser that does not: "İndir" only', new RecordingBrowser([]).platform(), false, true],
   ])('offers what the platform can do, on %s', (_case, platform, share, download) => {
-    const state = new DisaAktarState(context, platform);
+    const state = new DataExportState(context, platform);
     expect([state.canShare, state.canDownload]).toEqual([share, download]);
   });
 

@@ -6,7 +6,7 @@ import {
   entryDay,
   entryMessage,
   entryTime,
-} from '../src/app/pages/hatirlatmalar/remindersList';
+} from '../src/app/pages/reminders/remindersList';
 import { AbonesModel } from '../src/model/AboneModel';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { reminders, renewSharelink, sharelink } from '../src/resources/future/sharing';

@@ -1,4 +1,4 @@
-import { Redrawable } from './redraw';
+import { Redrawable } from './Redrawable';
 
 /**
  * A newer build of the app, installed by its worker, waits for this one to let go: it takes over at the next start

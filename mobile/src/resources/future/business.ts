@@ -1,33 +1,12 @@
 import { ReceivableModel } from '../../model/ReceivableModel';
 import { readStats, type StatsAnswer } from '../../model/StatsModel';
 import type { ScreenContext } from '../../platform/navigator';
-import { changeWithNotification, documentRead } from './patterns';
+import { documentRead } from './patterns';
 import { readUtf8Json } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest } from './request';
 import { endsSession } from './answers';
 import { texts } from '../texts';
-
-/** The booking's own members, which an edit of the amount paid sends back as they are. */
-export interface PaidBooking {
-  id: number;
-  sahaId: number;
-  title: string;
-  userName: string;
-  userinfo: string;
-  note: string;
-}
-
-/** Records what the customer has paid of the booking's price, in kuruş. */
-export function eventpay(context: ScreenContext, booking: PaidBooking, paid: number): Promise<boolean> {
-  const { sahaId, title, userName, userinfo, note } = booking;
-  return changeWithNotification(
-    context,
-    '/api/user/eventedit',
-    { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
-    { success: texts.payment.saved, failure: texts.payment.notSaved },
-  );
-}
 
 export function statsGet(
   context: ScreenContext,

@@ -61,3 +61,24 @@ export function eventedit(
 export function eventdelete(context: ScreenContext, id: string): Promise<boolean> {
   return actionById(context, `/api/user/eventdelete/${encodeURIComponent(id)}`);
 }
+
+/** The booking's own members, which an edit of the amount paid sends back as they are. */
+export interface PaidBooking {
+  id: number;
+  sahaId: number;
+  title: string;
+  userName: string;
+  userinfo: string;
+  note: string;
+}
+
+/** The edit that records what the customer has paid of the booking's price, in kuruş; the rest goes back as it was. */
+export function eventeditPaid(context: ScreenContext, booking: PaidBooking, paid: number): Promise<boolean> {
+  const { sahaId, title, userName, userinfo, note } = booking;
+  return changeWithNotification(
+    context,
+    '/api/user/eventedit',
+    { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
+    { success: texts.payment.saved, failure: texts.payment.notSaved },
+  );
+}

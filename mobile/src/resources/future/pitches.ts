@@ -10,6 +10,7 @@ import { actionById, changeWithNotification, listFetch } from './patterns';
 import { postRequest } from './request';
 import { texts } from '../texts';
 
+/** The owner's pitches, from /api/user/getallhalisaha (not the week schedule, which is `getallhalisaha`'s). */
 export function getAllSaha(): Promise<GetAllHalisahaModel[] | undefined> {
   return listFetch('/api/user/getallhalisaha', (json) => GetAllHalisahaModel.fromJson(json));
 }

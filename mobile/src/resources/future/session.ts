@@ -23,6 +23,10 @@ export async function userGet(context: ScreenContext): Promise<unknown[] | undef
   return result;
 }
 
+/**
+ * The week schedule of one pitch, from /api/user/halisahagetAll/. Mind the names: this call and the pitch list's
+ * (`getAllSaha`, which fetches /api/user/getallhalisaha) read crossed, and both names are kept as the app knows them.
+ */
 export async function getallhalisaha(
   context: ScreenContext,
   pitchId: number,

@@ -1,6 +1,6 @@
 import { now } from '../../../platform/clock';
 import { BackLayer } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
+import { Redrawable } from '../../../platform/Redrawable';
 import { pitchForm, timeOfDay } from '../../../resources/pitchForm';
 import { pitchPriceForm } from '../../../resources/pitchPrices';
 

@@ -1,4 +1,4 @@
-import { MoneyField } from '../../controls/moneyField';
+import { MoneyField } from '../../controls/MoneyField';
 import type { PitchFormState } from './PitchFormState';
 import { HourBoxView } from './HourBoxView';
 import { texts } from '../../../resources/texts';

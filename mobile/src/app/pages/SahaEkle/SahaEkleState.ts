@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { halisahaadd } from '../../../resources/future/pitches';
 import { clearPitchForm, pitchForm } from '../../../resources/pitchForm';
 import { sectionIndex } from '../../../resources/sections';
-import { pagechang } from '../mainLayout/mainLayout';
+import { pagechang } from '../mainLayout/MainLayoutState';
 import { PitchFormState } from './PitchFormState';
 
 export class SahaEkleState extends PitchFormState {

@@ -1,13 +1,13 @@
 import type { GetAllHalisahaModel } from '../../../model/AllHaliSaha';
 import { launchUrl } from '../../../platform/launcher';
 import { showNotification, BackLayer, type ScreenContext } from '../../../platform/navigator';
-import { LatestLoad } from '../../../platform/latestLoad';
-import { Redrawable } from '../../../platform/redraw';
+import { LatestLoad } from '../../../platform/LatestLoad';
+import { Redrawable } from '../../../platform/Redrawable';
 import { downloadAddress, getAllSaha, halisahadelete } from '../../../resources/future/pitches';
 import { refreshPause } from '../../../resources/refreshPause';
 import { darkRed, green } from '../../../resources/variable';
 import { sectionIndex } from '../../../resources/sections';
-import { pagechang } from '../mainLayout/mainLayout';
+import { pagechang } from '../mainLayout/MainLayoutState';
 import { texts } from '../../../resources/texts';
 
 /** Opens the edit page over the main layout; it hands back false after a save that got an answer. */

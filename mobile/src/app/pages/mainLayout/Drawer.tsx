@@ -7,7 +7,7 @@ import { Later } from '../../controls/Later';
 import { Logo } from '../../controls/Logo';
 import { drawerOrder, sectionIndex } from '../../../resources/sections';
 import { drawerSections, signOutEntry } from './drawerEntries';
-import type { MainLayoutState } from './mainLayout';
+import type { MainLayoutState } from './MainLayoutState';
 import { texts } from '../../../resources/texts';
 
 function DrawerEntry(props: { label: string; icon: string; current: boolean; onChoose: () => void }) {

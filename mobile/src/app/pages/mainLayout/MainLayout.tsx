@@ -6,7 +6,7 @@ import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { useRedraw } from '../../controls/useRedraw';
 import { Drawer } from './Drawer';
 import { draverPages } from './draverPages';
-import { MainLayoutState } from './mainLayout';
+import { MainLayoutState } from './MainLayoutState';
 import { texts } from '../../../resources/texts';
 import './mainLayout.css';
 

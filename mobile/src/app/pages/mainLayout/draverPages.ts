@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 import { sections, type SectionId } from '../../../resources/sections';
-import { HatirlatmalarSection } from '../hatirlatmalar/HatirlatmalarSection';
+import { RemindersSection } from '../reminders/RemindersSection';
 import { Rezervasyonlarim } from '../rezervasyonlarim/Rezervasyonlarim';
 import { lazySection } from './lazySection';
 
@@ -17,10 +17,10 @@ const pages: Readonly<Record<SectionId, SectionPage>> = {
   cancelled: lazySection(() => import('../iptals/IptalEdenler').then((page) => page.IptalEdenler)),
   subscribers: lazySection(() => import('../aboneler/Abonler').then((page) => page.Abonler)),
   profile: lazySection(() => import('../profile/Profile').then((page) => page.Profile)),
-  reminders: HatirlatmalarSection,
-  statistics: lazySection(() => import('../istatistikler/Istatistikler').then((page) => page.Istatistikler)),
-  receivables: lazySection(() => import('../alacaklar/Alacaklar').then((page) => page.Alacaklar)),
-  export: lazySection(() => import('../disaAktar/DisaAktar').then((page) => page.DisaAktar)),
+  reminders: RemindersSection,
+  statistics: lazySection(() => import('../statistics/Statistics').then((page) => page.Statistics)),
+  receivables: lazySection(() => import('../receivables/Receivables').then((page) => page.Receivables)),
+  export: lazySection(() => import('../dataExport/DataExport').then((page) => page.DataExport)),
 };
 
 /** The screen of each section, by its position. */

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { green, red } from '../../../resources/variable';
-import { ButtonPair } from '../../controls/buttonPair';
+import { ButtonPair } from '../../controls/ButtonPair';
 import { CustomInput } from '../../controls/inputDecoration';
 import { useOverlayName } from '../../controls/overlayName';
 import { useRedraw } from '../../controls/useRedraw';

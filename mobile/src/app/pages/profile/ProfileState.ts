@@ -1,5 +1,5 @@
 import { showNotification, BackLayer, type ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
+import { Redrawable } from '../../../platform/Redrawable';
 import {
   deleteaccound,
   passwordupdate,

@@ -1,6 +1,6 @@
 import { isOffline } from '../../../platform/connectivity';
 import { showNotification, BackLayer, type ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
+import { Redrawable } from '../../../platform/Redrawable';
 import { copyText } from '../../../platform/share';
 import { sharePlatform } from '../../../platform/sharePlatform';
 import { shareNote } from '../../../platform/shareSheet';

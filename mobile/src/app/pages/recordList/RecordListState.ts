@@ -1,6 +1,6 @@
 import { launchUrl } from '../../../platform/launcher';
-import { LatestLoad } from '../../../platform/latestLoad';
-import { Redrawable } from '../../../platform/redraw';
+import { LatestLoad } from '../../../platform/LatestLoad';
+import { Redrawable } from '../../../platform/Redrawable';
 import { refreshPause } from '../../../resources/refreshPause';
 import { callAddress } from './entryTexts';
 

@@ -1,7 +1,7 @@
 import { abonelikLabel, abonelikList, calendarForm } from '../../../resources/calendarForm';
 import { green, red } from '../../../resources/variable';
-import { ButtonPair } from '../../controls/buttonPair';
-import { MoneyField } from '../../controls/moneyField';
+import { ButtonPair } from '../../controls/ButtonPair';
+import { MoneyField } from '../../controls/MoneyField';
 import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';

@@ -1,5 +1,5 @@
 import type { EventRecord } from '../../../model/EventRecord';
-import { SlidingPanel } from '../../controls/slidingPanel';
+import { SlidingPanel } from '../../controls/SlidingPanel';
 
 /** The two sliding panels over the grid: the booking form of a free slot, and a booking's details or its edit form. */
 export class CalendarPanels {

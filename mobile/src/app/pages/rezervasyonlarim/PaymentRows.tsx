@@ -1,8 +1,8 @@
 import type { EventRecord } from '../../../model/EventRecord';
 import { formatMoney } from '../../../resources/money';
 import { green, homeColor, red } from '../../../resources/variable';
-import { ButtonPair } from '../../controls/buttonPair';
-import { MoneyField } from '../../controls/moneyField';
+import { ButtonPair } from '../../controls/ButtonPair';
+import { MoneyField } from '../../controls/MoneyField';
 import { useRedraw } from '../../controls/useRedraw';
 import { paymentFigures, type PaymentState } from './PaymentState';
 import { texts } from '../../../resources/texts';

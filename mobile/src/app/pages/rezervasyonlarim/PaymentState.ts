@@ -1,7 +1,7 @@
 import type { EventRecord } from '../../../model/EventRecord';
 import { showNotification, type ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
-import { eventpay, type PaidBooking } from '../../../resources/future/business';
+import { Redrawable } from '../../../platform/Redrawable';
+import { eventeditPaid, type PaidBooking } from '../../../resources/future/events';
 import { moneyInputText, readMoney } from '../../../resources/money';
 import { red } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
@@ -97,7 +97,7 @@ export class PaymentState extends Redrawable {
   private async send(record: EventRecord, paid: number): Promise<void> {
     const booking = paidBookingOf(record);
     if (booking === undefined) return;
-    const sent = await this.page.change(() => eventpay(this.context, booking, paid));
+    const sent = await this.page.change(() => eventeditPaid(this.context, booking, paid));
     if (sent === undefined) return;
     this.depositOpen = false;
     this.depositText = '';

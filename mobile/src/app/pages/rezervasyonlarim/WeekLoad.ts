@@ -1,8 +1,8 @@
 import { type EventRecord } from '../../../model/EventRecord';
 import { isJsonObject, type JsonObject } from '../../../model/json';
 import type { ScreenContext } from '../../../platform/navigator';
-import { LatestLoad } from '../../../platform/latestLoad';
-import { Redrawable } from '../../../platform/redraw';
+import { LatestLoad } from '../../../platform/LatestLoad';
+import { Redrawable } from '../../../platform/Redrawable';
 import { keptTime } from '../../../resources/keptAnswers';
 import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { session } from '../../../resources/variable';

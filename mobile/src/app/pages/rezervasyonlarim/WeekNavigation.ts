@@ -3,7 +3,7 @@ import { getallhalisaha } from '../../../resources/future/session';
 import { sectionIndex } from '../../../resources/sections';
 import { texts } from '../../../resources/texts';
 import { red, session } from '../../../resources/variable';
-import { pagechang } from '../mainLayout/mainLayout';
+import { pagechang } from '../mainLayout/MainLayoutState';
 import { readPitchId } from './scheduleAnswer';
 import { WeekLoad } from './WeekLoad';
 

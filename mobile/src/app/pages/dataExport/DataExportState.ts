@@ -1,5 +1,5 @@
 import { showNotification, showLoading, type ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
+import { Redrawable } from '../../../platform/Redrawable';
 import { sharePlatform } from '../../../platform/sharePlatform';
 import { fileShareWay, handOverFile, type SharePlatform } from '../../../platform/shareSheet';
 import { exportGet } from '../../../resources/future/business';
@@ -10,7 +10,7 @@ import { venueToday } from '../../../resources/venueTime';
 const CSV = 'text/csv;charset=utf-8';
 
 /** "Dışa Aktar": the days to export (this month up to today, to begin with) and the sharing of the file. */
-export class DisaAktarState extends Redrawable {
+export class DataExportState extends Redrawable {
   from: string;
   to: string;
   /** "Paylaş" is offered where a share sheet takes the file, "İndir" where the platform can download it. */

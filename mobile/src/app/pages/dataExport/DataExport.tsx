@@ -3,9 +3,9 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { homeColor, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
-import { DisaAktarState } from './DisaAktarState';
+import { DataExportState } from './DataExportState';
 import { texts } from '../../../resources/texts';
-import './disaAktar.css';
+import './dataExport.css';
 
 function DayField(props: {
   readonly label: string;
@@ -30,8 +30,8 @@ function DayField(props: {
 }
 
 /** "Dışa Aktar": every booking of the chosen days as a spreadsheet (CSV), to share or to download. */
-export function DisaAktar(props: { context: ScreenContext }) {
-  const [state] = useState(() => new DisaAktarState(props.context));
+export function DataExport(props: { context: ScreenContext }) {
+  const [state] = useState(() => new DataExportState(props.context));
   useRedraw(state);
   return (
     <div className="section-page export-page">

@@ -9,12 +9,12 @@ import { SectionContent } from '../../controls/SectionContent';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
-import { AlacaklarState, receivableWhen } from './AlacaklarState';
+import { ReceivablesState, receivableWhen } from './ReceivablesState';
 import { receivableMessage } from './receivableMessage';
 import { texts } from '../../../resources/texts';
-import './alacaklar.css';
+import './receivables.css';
 
-function ReceivableEntry(props: { readonly record: ReceivableModel; readonly state: AlacaklarState }) {
+function ReceivableEntry(props: { readonly record: ReceivableModel; readonly state: ReceivablesState }) {
   const { record, state } = props;
   const who = record.userName.trim() === '' ? record.userinfo : record.userName;
   return (
@@ -52,8 +52,8 @@ function Centred(props: { readonly children: ReactNode }) {
 }
 
 /** "Alacaklar": what customers still owe for matches already played. */
-export function Alacaklar(props: { context: ScreenContext }) {
-  const [state] = useState(() => new AlacaklarState(props.context));
+export function Receivables(props: { context: ScreenContext }) {
+  const [state] = useState(() => new ReceivablesState(props.context));
   useRedraw(state);
   useEffect(() => {
     void state.load();

@@ -1,5 +1,5 @@
 import { BackLayer } from '../../platform/navigator';
-import { Redrawable } from '../../platform/redraw';
+import { Redrawable } from '../../platform/Redrawable';
 
 /**
  * Open or closed, as its owner decides; the panel's view only mirrors it and reports a drag-away as a close.

@@ -6,7 +6,7 @@ import { RecordListState } from '../recordList/RecordListState';
 import { entryDay, entryMessage, entryTime, loadReminderEntries, type ReminderEntry } from './remindersList';
 import { texts } from '../../../resources/texts';
 import { venueToday } from '../../../resources/venueTime';
-import './hatirlatmalar.css';
+import './reminders.css';
 
 function ReminderItem(props: { entry: ReminderEntry }) {
   const { entry } = props;
@@ -35,7 +35,7 @@ function ReminderItem(props: { entry: ReminderEntry }) {
 }
 
 /** Today's remaining and tomorrow's bookings of every pitch, by time, each to be reminded of on WhatsApp. */
-export default function Hatirlatmalar(props: { context: ScreenContext }) {
+export default function Reminders(props: { context: ScreenContext }) {
   const state = useShownList(() => new RecordListState(() => loadReminderEntries(props.context)));
   return (
     <RecordList

@@ -1,5 +1,5 @@
 import { BackLayer, type ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
+import { Redrawable } from '../../../platform/Redrawable';
 import { userGet } from '../../../resources/future/session';
 import { exitApp } from '../../../resources/future/signOut';
 import { draverPagesName } from '../../../resources/variable';

@@ -2,12 +2,12 @@ import { lazy, Suspense } from 'react';
 import type { ScreenContext } from '../../../platform/navigator';
 
 // Loaded when the section is first chosen: the app's start does not carry it.
-const Hatirlatmalar = lazy(() => import('./Hatirlatmalar'));
+const Reminders = lazy(() => import('./Reminders'));
 
-export function HatirlatmalarSection(props: { context: ScreenContext }) {
+export function RemindersSection(props: { context: ScreenContext }) {
   return (
     <Suspense fallback={null}>
-      <Hatirlatmalar context={props.context} />
+      <Reminders context={props.context} />
     </Suspense>
   );
 }

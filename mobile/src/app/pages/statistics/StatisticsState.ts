@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
+import { Redrawable } from '../../../platform/Redrawable';
 import { statsGet } from '../../../resources/future/business';
 import { statsView, type StatsView } from './statsView';
 
@@ -9,7 +9,7 @@ export const STATS_WEEKS = 12;
 export type StatsPageView = 'loading' | 'failed' | 'ready';
 
 /** The statistics of the latest load; a load that a later one overtook is dropped when it ends. */
-export class IstatistiklerState extends Redrawable {
+export class StatisticsState extends Redrawable {
   stats: StatsView | undefined;
   view: StatsPageView = 'loading';
   private loadsStarted = 0;

@@ -1,7 +1,8 @@
 import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
-import { Redrawable } from '../../../platform/redraw';
-import { eventpay, receivablesGet } from '../../../resources/future/business';
+import { Redrawable } from '../../../platform/Redrawable';
+import { receivablesGet } from '../../../resources/future/business';
+import { eventeditPaid } from '../../../resources/future/events';
 
 export type ReceivablesView = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -19,7 +20,7 @@ export function receivableWhen(date: string): string {
 }
 
 /** "Alacaklar": past bookings not paid in full, the latest first, as the latest load gave them. */
-export class AlacaklarState extends Redrawable {
+export class ReceivablesState extends Redrawable {
   records: ReceivableModel[] | undefined;
   failed = false;
   private loadsStarted = 0;
@@ -50,7 +51,7 @@ export class AlacaklarState extends Redrawable {
 
   /** "Ödendi": the whole price is paid; the list is loaded again whatever the answer. */
   async markPaid(record: ReceivableModel): Promise<void> {
-    await eventpay(this.context, record, record.price);
+    await eventeditPaid(this.context, record, record.price);
     await this.load();
   }
 }

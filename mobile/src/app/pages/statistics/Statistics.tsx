@@ -5,10 +5,10 @@ import { cssColor, homeColor, homegreen, homeYellow } from '../../../resources/v
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { BarChart, type BarSeries } from './BarChart';
-import { IstatistiklerState } from './IstatistiklerState';
+import { StatisticsState } from './StatisticsState';
 import type { StatsView } from './statsView';
 import { texts } from '../../../resources/texts';
-import './istatistikler.css';
+import './statistics.css';
 
 // Low occupancy still shows as bars: the scale reaches the next quarter above the fullest week.
 const occupancyScale = (stats: StatsView): number =>
@@ -146,8 +146,8 @@ function StatsSections(props: { readonly stats: StatsView }) {
 }
 
 /** "İstatistikler": the owner's last twelve weeks in figures and bars. */
-export function Istatistikler(props: { context: ScreenContext }) {
-  const [state] = useState(() => new IstatistiklerState(props.context));
+export function Statistics(props: { context: ScreenContext }) {
+  const [state] = useState(() => new StatisticsState(props.context));
   useRedraw(state);
   useEffect(() => {
     void state.load();

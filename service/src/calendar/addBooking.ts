@@ -27,6 +27,7 @@ import {
 import { lockVenuePitch, readVenuePitchNow } from '../repositories/pitches.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
+import type { CalendarSettings } from './settings.js';
 
 export interface NewBookingRequest {
   venue: VenueScope;
@@ -37,12 +38,6 @@ export interface NewBookingRequest {
   contact: BookingContact;
   /** Kuruş, as the owner agreed it (checked); left out, the pitch's price for the slot. */
   price?: number | undefined;
-}
-
-export interface BookingSettings {
-  timeZone: string;
-  /** The database locks rows (PostgreSQL): the pitch is locked while the booking is checked and stored. */
-  rowLocks: boolean;
 }
 
 interface CheckedBooking extends NewBookingRequest {
@@ -139,7 +134,7 @@ export function addBooking(
   db: Kysely<Database>,
   request: NewBookingRequest,
   now: Date,
-  settings: BookingSettings,
+  settings: CalendarSettings,
 ): BookingRow[] | Promise<BookingRow[]> {
   const at = now.toISOString();
   let dates: string[] = [];

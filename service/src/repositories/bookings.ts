@@ -269,3 +269,21 @@ export function cancelBooking(db: Executor, bookingId: number, now: Date): Promi
     .returningAll()
     .executeTakeFirst();
 }
+
+/**
+ * Makes a cancelled booking active again; undefined when it was not cancelled (restored meanwhile). The partial
+ * unique index refuses it when its slot has been booked since.
+ */
+export function reactivateBooking(
+  db: Executor,
+  bookingId: number,
+  now: Date,
+): Promise<BookingRow | undefined> {
+  return db
+    .updateTable('bookings')
+    .set({ deleted: 0, cancelled_at: null, updated_at: now.toISOString() })
+    .where('id', '=', bookingId)
+    .where('deleted', '<>', 0)
+    .returningAll()
+    .executeTakeFirst();
+}

@@ -92,17 +92,3 @@ export function listVenueCancelledBookings(db: Executor, venue: VenueScope): Pro
     .limit(LIST_LIMIT)
     .execute();
 }
-
-/**
- * Makes a cancelled booking active again. The partial unique index refuses it when its slot
- * has been booked since, which the caller reports as a conflict.
- */
-export function restoreBooking(db: Executor, bookingId: number, now: Date): Promise<BookingRow | undefined> {
-  return db
-    .updateTable('bookings')
-    .set({ deleted: 0, cancelled_at: null, updated_at: now.toISOString() })
-    .where('id', '=', bookingId)
-    .where('deleted', '<>', 0)
-    .returningAll()
-    .executeTakeFirst();
-}

@@ -1,18 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { inTransaction, isUniqueViolation } from '../db/index.js';
-import { isSlotStart } from '../domain/slots.js';
-import { isWithinReach } from '../domain/bookingRules.js';
-import { venueToday } from '../domain/weeks.js';
-import { conflict, invalid, notFound } from '../domain/refusals.js';
-import { bookingRowToEvent, findVenueBooking } from '../repositories/bookings.js';
+import { restoreBooking } from '../calendar/restoreBooking.js';
+import { calendarSettings } from '../calendar/settings.js';
+import { bookingRowToEvent } from '../repositories/bookings.js';
 import {
   listLatestBookingPerCustomer,
   listVenueCancelledBookings,
   listVenueSubscriptions,
-  restoreBooking,
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
-import { lockVenuePitch } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 import { texts } from '../texts.js';
@@ -28,6 +23,7 @@ const listSchema = <T>(operationId: string, summary: string, response: T) => ({
 const listReading = { readsOnly: true, right: 'book' } as const;
 
 const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const settings = calendarSettings(app.config);
   app.get(
     '/api/user/musteriget',
     {
@@ -82,27 +78,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      try {
-        await inTransaction(app.db, async (trx) => {
-          const booking = await findVenueBooking(trx, request.venue, request.params.id);
-          if (booking === undefined || booking.deleted === 0) throw notFound(texts.cancellation.notCancelled);
-          if (!isWithinReach(booking.date, venueToday(app.clock.now(), app.config.venueTimeZone)))
-            throw invalid(texts.booking.tooFar);
-          const pitch = await lockVenuePitch(trx, request.venue, booking.pitch_id, {
-            mode: 'share',
-            rowLocks: app.config.database.kind === 'postgres',
-          });
-          // A booking off the pitch's present slot starts would be stored but shown nowhere.
-          if (pitch === undefined || !isSlotStart(booking.date, pitch))
-            throw conflict(texts.cancellation.offSchedule);
-          if ((await restoreBooking(trx, booking.id, app.clock.now())) === undefined) {
-            throw notFound(texts.cancellation.notCancelled);
-          }
-        });
-      } catch (error) {
-        if (isUniqueViolation(error)) throw conflict(texts.cancellation.slotTaken);
-        throw error;
-      }
+      await restoreBooking(app.db, request.venue, request.params.id, () => app.clock.now(), settings);
       return { message: texts.cancellation.restored };
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addBooking } from '../calendar/addBooking.js';
+import { calendarSettings } from '../calendar/settings.js';
 import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
 import type { BookingRow } from '../db/index.js';
@@ -21,6 +22,7 @@ import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@k
 import { texts } from '../texts.js';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const settings = calendarSettings(app.config);
   app.post(
     '/api/user/eventadd',
     {
@@ -49,7 +51,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
             request.body.price === undefined ? undefined : checkMoney(request.body.price, texts.price.price),
         },
         app.clock.now(),
-        { timeZone: app.config.venueTimeZone, rowLocks: app.config.database.kind === 'postgres' },
+        settings,
       );
       const added = (rows: BookingRow[]) => ({
         message: texts.booking.added,

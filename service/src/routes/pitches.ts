@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { assertBookingsFitPitch } from '../calendar/pitchChangeGuard.js';
+import { changePitch } from '../calendar/changePitch.js';
+import { calendarSettings } from '../calendar/settings.js';
 import { inTransaction } from '../db/index.js';
 import { checkPitchFields } from '../domain/pitchRules.js';
 import { checkPitchPrices } from '../domain/prices.js';
@@ -9,9 +10,7 @@ import {
   findVenuePitch,
   insertPitch,
   listVenuePitches,
-  lockVenuePitch,
   pitchRowToPitch,
-  updatePitch,
 } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
 import {
@@ -23,6 +22,7 @@ import {
 import { texts } from '../texts.js';
 
 const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const settings = calendarSettings(app.config);
   app.get(
     '/api/user/getallhalisaha',
     {
@@ -80,19 +80,14 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
-      const row = await inTransaction(app.db, async (trx) => {
-        // Held alone until the change is stored: a booking of the pitch waits, and then checks its slot against
-        // the new hours.
-        const pitch = await lockVenuePitch(trx, request.venue, request.body.id, {
-          mode: 'update',
-          rowLocks: app.config.database.kind === 'postgres',
-        });
-        if (pitch === undefined) throw notFound(texts.pitch.notFound);
-        const now = app.clock.now();
-        // A change that would strand a booking still to come is refused before anything is written.
-        await assertBookingsFitPitch(trx, pitch.id, fields, now, app.config.venueTimeZone);
-        return updatePitch(trx, pitch.id, fields, now);
-      });
+      const row = await changePitch(
+        app.db,
+        request.venue,
+        request.body.id,
+        fields,
+        () => app.clock.now(),
+        settings,
+      );
       return { message: texts.pitch.edited, data: pitchRowToPitch(row) };
     },
   );

@@ -1,0 +1,45 @@
+import type { Kysely } from 'kysely';
+import { inTransaction, isUniqueViolation, type Database } from '../db/index.js';
+import { isWithinReach } from '../domain/bookingRules.js';
+import { conflict, invalid, notFound } from '../domain/refusals.js';
+import { isSlotStart } from '../domain/slots.js';
+import { venueToday } from '../domain/weeks.js';
+import { findVenueBooking, reactivateBooking } from '../repositories/bookings.js';
+import { lockVenuePitch } from '../repositories/pitches.js';
+import type { VenueScope } from '../repositories/venueScope.js';
+import { texts } from '../texts.js';
+import type { CalendarSettings } from './settings.js';
+
+/**
+ * Makes a cancelled booking of the venue active again, in one transaction that shares its pitch: a change of the
+ * pitch's hours waits, so that the booking is checked against the hours it will stand under. The unique index on
+ * active slots refuses it when its slot has been booked since (409).
+ */
+export async function restoreBooking(
+  db: Kysely<Database>,
+  venue: VenueScope,
+  bookingId: number,
+  now: () => Date,
+  settings: CalendarSettings,
+): Promise<void> {
+  try {
+    await inTransaction(db, async (trx) => {
+      const booking = await findVenueBooking(trx, venue, bookingId);
+      if (booking === undefined || booking.deleted === 0) throw notFound(texts.cancellation.notCancelled);
+      if (!isWithinReach(booking.date, venueToday(now(), settings.timeZone)))
+        throw invalid(texts.booking.tooFar);
+      const pitch = await lockVenuePitch(trx, venue, booking.pitch_id, {
+        mode: 'share',
+        rowLocks: settings.rowLocks,
+      });
+      // A booking off the pitch's present slot starts would be stored but shown nowhere.
+      if (pitch === undefined || !isSlotStart(booking.date, pitch))
+        throw conflict(texts.cancellation.offSchedule);
+      if ((await reactivateBooking(trx, booking.id, now())) === undefined)
+        throw notFound(texts.cancellation.notCancelled);
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(texts.cancellation.slotTaken);
+    throw error;
+  }
+}

@@ -113,6 +113,21 @@ export default tseslint.config(
     },
   },
   {
+    // A route lists its refusals with the contract's refusal schemas, which are typed `never`: what its handler
+    // returns is then checked against its 200 schema alone.
+    files: ['service/src/routes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Property[key.type='Literal'][key.value>=400] > Identifier.value:not([name=/[Rr]efusal/])",
+          message: 'a refusal status takes RefusalSchema or refusal(…) of the contract',
+        },
+      ],
+    },
+  },
+  {
     files: [`${app}/**`],
     rules: { 'no-restricted-imports': ['error', { patterns: [typesOfTheContract] }] },
   },

@@ -14,8 +14,11 @@ import {
   RegisterRefusalSchema,
   RegisterResponseSchema,
 } from '@kortavo/contract/auth';
-import { MessageSchema } from '@kortavo/contract/common';
+import { MessageSchema, refusal, RefusalSchema } from '@kortavo/contract/common';
 import { texts } from '../texts.js';
+
+// The app reads a refused registration's reason from "username".
+const registerRefusal = refusal(RegisterRefusalSchema);
 
 export const passwordMessages: Record<PasswordProblem, string> = {
   short: texts.account.passwordShort,
@@ -39,7 +42,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['hesap'],
         security: [],
         body: LoginBodySchema,
-        response: { 200: LoginResponseSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
+        response: { 200: LoginResponseSchema, 401: RefusalSchema, 422: RefusalSchema, 429: RefusalSchema },
       },
     },
     async (request) => {
@@ -72,7 +75,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['hesap'],
         security: [],
         body: RegisterBodySchema,
-        response: { 200: RegisterResponseSchema, 422: RegisterRefusalSchema, 429: RegisterRefusalSchema },
+        response: { 200: RegisterResponseSchema, 422: registerRefusal, 429: registerRefusal },
       },
     },
     async (request) => {
@@ -116,7 +119,7 @@ const authRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         summary: 'Ends this session: its token is refused from now on',
         tags: ['hesap'],
         security: [{ bearer: [] }],
-        response: { 200: MessageSchema, 401: MessageSchema },
+        response: { 200: MessageSchema, 401: RefusalSchema },
       },
     },
     async (request) => {

@@ -8,7 +8,13 @@ import {
   listVenueSubscriptions,
   subscriptionRowToRecord,
 } from '../repositories/customers.js';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
+import {
+  bearerSecurity,
+  gatedRefusals,
+  IdParamsSchema,
+  MessageSchema,
+  RefusalSchema,
+} from '@kortavo/contract/common';
 import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
 import { texts } from '../texts.js';
 
@@ -17,7 +23,7 @@ const listSchema = <T>(operationId: string, summary: string, response: T) => ({
   summary,
   tags: ['müşteri'],
   security: bearerSecurity,
-  response: { 200: response, 401: MessageSchema, 403: MessageSchema },
+  response: { 200: response, 401: RefusalSchema, 403: RefusalSchema },
 });
 
 const listReading = { readsOnly: true, right: 'book' } as const;
@@ -74,7 +80,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['müşteri'],
         security: bearerSecurity,
         params: IdParamsSchema,
-        response: { 200: MessageSchema, ...gatedRefusals, 409: MessageSchema },
+        response: { 200: MessageSchema, ...gatedRefusals, 409: RefusalSchema },
       },
     },
     async (request) => {

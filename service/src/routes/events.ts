@@ -18,7 +18,7 @@ import {
   EventEditBodySchema,
 } from '@kortavo/contract/calendar';
 import { maxId } from '@kortavo/contract/constants';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
+import { bearerSecurity, gatedRefusals, IdParamsSchema, RefusalSchema } from '@kortavo/contract/common';
 import { texts } from '../texts.js';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -33,7 +33,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['takvim'],
         security: bearerSecurity,
         body: EventAddBodySchema,
-        response: { 200: EventAddResponseSchema, ...gatedRefusals, 409: MessageSchema },
+        response: { 200: EventAddResponseSchema, ...gatedRefusals, 409: RefusalSchema },
       },
     },
     // Not an async handler: a booking stored at once is answered at once, without a promise in the way.

@@ -12,7 +12,13 @@ import {
   listVenuePitches,
   pitchRowToPitch,
 } from '../repositories/pitches.js';
-import { bearerSecurity, gatedRefusals, IdParamsSchema, MessageSchema } from '@kortavo/contract/common';
+import {
+  bearerSecurity,
+  gatedRefusals,
+  IdParamsSchema,
+  MessageSchema,
+  RefusalSchema,
+} from '@kortavo/contract/common';
 import {
   PitchAddBodySchema,
   PitchChangeResponseSchema,
@@ -34,8 +40,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         security: bearerSecurity,
         response: {
           200: PitchListResponseSchema,
-          401: MessageSchema,
-          403: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
         },
       },
     },
@@ -75,7 +81,7 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['saha'],
         security: bearerSecurity,
         body: PitchEditBodySchema,
-        response: { 200: PitchChangeResponseSchema, ...gatedRefusals, 409: MessageSchema },
+        response: { 200: PitchChangeResponseSchema, ...gatedRefusals, 409: RefusalSchema },
       },
     },
     async (request) => {

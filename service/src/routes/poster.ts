@@ -8,7 +8,7 @@ import { renderPng } from '../poster/render.js';
 import { findPitchById } from '../repositories/pitches.js';
 import { PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
 import { maxId } from '@kortavo/contract/constants';
-import { MessageSchema } from '@kortavo/contract/common';
+import { RefusalSchema } from '@kortavo/contract/common';
 import { texts } from '../texts.js';
 
 /** The pitch id of a poster address, or undefined for anything but a plain decimal id. */
@@ -39,7 +39,7 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         summary: 'PNG poster of the pitch’s free slots of the seven days from today, to be shared; no token',
         produces: ['image/png', 'application/json'],
         params: PosterParamsSchema,
-        response: { 200: PosterImageSchema, 404: MessageSchema, 429: MessageSchema },
+        response: { 200: PosterImageSchema, 404: RefusalSchema, 429: RefusalSchema },
       },
     },
     async (request, reply) => {

@@ -15,7 +15,7 @@ import {
   updateProfile,
 } from '../repositories/profile.js';
 import { emailKey, findUserById, userRowToUser } from '../repositories/users.js';
-import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { bearerSecurity, MessageSchema, RefusalSchema } from '@kortavo/contract/common';
 import {
   AccountDeletionBodySchema,
   PasswordUpdateBodySchema,
@@ -81,10 +81,10 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         body: ProfileUpdateBodySchema,
         response: {
           200: ProfileUpdateResponseSchema,
-          401: MessageSchema,
-          403: MessageSchema,
-          422: MessageSchema,
-          429: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
+          422: RefusalSchema,
+          429: RefusalSchema,
         },
       },
     },
@@ -128,10 +128,10 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         body: PasswordUpdateBodySchema,
         response: {
           200: MessageSchema,
-          401: MessageSchema,
-          403: MessageSchema,
-          422: MessageSchema,
-          429: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
+          422: RefusalSchema,
+          429: RefusalSchema,
         },
       },
     },
@@ -166,10 +166,10 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         body: AccountDeletionBodySchema,
         response: {
           200: MessageSchema,
-          401: MessageSchema,
-          403: MessageSchema,
-          422: MessageSchema,
-          429: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
+          422: RefusalSchema,
+          429: RefusalSchema,
         },
       },
     },
@@ -197,7 +197,7 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         summary: 'Refused: an account is deleted by POST, with the current password',
         tags: ['hesap'],
         security: bearerSecurity,
-        response: { 401: MessageSchema, 403: MessageSchema, 405: MessageSchema },
+        response: { 401: RefusalSchema, 403: RefusalSchema, 405: RefusalSchema },
       },
     },
     () => {

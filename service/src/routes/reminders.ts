@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { addDays, localDateTimeText, venueDateTime } from '../domain/weeks.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
 import { listVenueActiveBookingsBetween } from '../repositories/reminders.js';
-import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { bearerSecurity, RefusalSchema } from '@kortavo/contract/common';
 import { RemindersResponseSchema } from '@kortavo/contract/sharing';
 
 const reminderRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -17,8 +17,8 @@ const reminderRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         security: bearerSecurity,
         response: {
           200: RemindersResponseSchema,
-          401: MessageSchema,
-          403: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
         },
       },
     },

@@ -13,7 +13,7 @@ import {
   listVenueReceivables,
 } from '../repositories/ledger.js';
 import { listVenuePitches } from '../repositories/pitches.js';
-import { bearerSecurity, gatedRefusals, MessageSchema } from '@kortavo/contract/common';
+import { bearerSecurity, gatedRefusals, RefusalSchema } from '@kortavo/contract/common';
 import { maxWeekOffset } from '@kortavo/contract/constants';
 import {
   CsvSchema,
@@ -100,8 +100,8 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         security: bearerSecurity,
         response: {
           200: ReceivablesResponseSchema,
-          401: MessageSchema,
-          403: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
         },
       },
     },

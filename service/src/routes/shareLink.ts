@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { venueShareCode, renewShareCode } from '../repositories/shareLinks.js';
-import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { bearerSecurity, RefusalSchema } from '@kortavo/contract/common';
 import { ShareLinkResponseSchema } from '@kortavo/contract/sharing';
 
 const shareUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/s/${code}`;
@@ -18,8 +18,8 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         security: bearerSecurity,
         response: {
           200: ShareLinkResponseSchema,
-          401: MessageSchema,
-          403: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
         },
       },
     },
@@ -39,8 +39,8 @@ const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         security: bearerSecurity,
         response: {
           200: ShareLinkResponseSchema,
-          401: MessageSchema,
-          403: MessageSchema,
+          401: RefusalSchema,
+          403: RefusalSchema,
         },
       },
     },

@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { unauthorized } from '../errors.js';
 import { findVenueFirstPitch, pitchRowToPitch } from '../repositories/pitches.js';
 import { findUserById, userRowToUser } from '../repositories/users.js';
-import { bearerSecurity, MessageSchema } from '@kortavo/contract/common';
+import { bearerSecurity, RefusalSchema } from '@kortavo/contract/common';
 import { UserGetResponseSchema } from '@kortavo/contract/users';
 
 const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -15,7 +15,7 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         summary: 'The signed-in owner and their first pitch',
         tags: ['hesap'],
         security: bearerSecurity,
-        response: { 200: UserGetResponseSchema, 401: MessageSchema, 403: MessageSchema },
+        response: { 200: UserGetResponseSchema, 401: RefusalSchema, 403: RefusalSchema },
       },
     },
     async (request) => {

@@ -71,7 +71,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         tags: ['takvim'],
         security: bearerSecurity,
         body: EventEditBodySchema,
-        response: { 200: EventChangeResponseSchema, ...gatedRefusals, 409: MessageSchema },
+        response: { 200: EventChangeResponseSchema, ...gatedRefusals, 409: RefusalSchema },
       },
     },
     async (request) => {

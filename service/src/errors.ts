@@ -27,7 +27,12 @@ export class HttpError extends Error {
 
 export const unauthorized = (): HttpError => new HttpError(401, texts.request.unauthorized);
 
-const refusalStatus: Record<RefusalKind, number> = { invalid: 422, notFound: 404, conflict: 409 };
+const refusalStatus: Record<RefusalKind, number> = {
+  invalid: 422,
+  notFound: 404,
+  conflict: 409,
+  forbidden: 403,
+};
 
 /** The status that a thrown error names: a refusal's, an HTTP error's or Fastify's own; undefined for a fault. */
 export function statusOf(error: FastifyError | HttpError | Refusal): number | undefined {

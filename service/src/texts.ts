@@ -58,6 +58,18 @@ export const texts = {
     deleted: 'Hesap silindi',
     deletionByPost: 'Hesap silme isteği mevcut şifreyle POST olarak gönderilmeli',
   },
+  team: {
+    inviteInvalid: 'Davet geçersiz veya süresi dolmuş',
+    inviteNotFound: 'Davet bulunamadı',
+    inviteCancelled: 'Davet iptal edildi',
+    tooManyInvites: 'En fazla 20 açık davet olabilir',
+    teamFull: 'Ekipte en fazla 20 kişi olabilir',
+    memberNotFound: 'Ekip üyesi bulunamadı',
+    roleChanged: 'Rol değiştirildi',
+    memberRemoved: 'Ekip üyesi çıkarıldı',
+    nameMissing: 'İsim gerekli',
+    nameTooLong: 'İsim en fazla 100 karakter olabilir',
+  },
   pitch: {
     added: 'Saha eklendi',
     edited: 'Saha güncellendi',

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { holds, type Right } from '@kortavo/contract/rights';
-import { HttpError } from '../errors.js';
-import { texts } from '../texts.js';
+import { forbidden } from '../domain/refusals.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -9,8 +8,6 @@ declare module 'fastify' {
     right?: Right;
   }
 }
-
-export const forbidden = (): HttpError => new HttpError(403, texts.request.forbidden);
 
 /** Refuses (403) a request whose caller's role does not hold the right; for a member of a request's body. */
 export function assertHolds(request: FastifyRequest, right: Right): void {

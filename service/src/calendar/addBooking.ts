@@ -14,7 +14,7 @@ import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { slotStartText } from '../domain/wording.js';
-import { conflict, notFound } from '../domain/refusals.js';
+import { conflict, forbidden, notFound } from '../domain/refusals.js';
 import {
   findTakenDates,
   insertBookings,
@@ -38,6 +38,8 @@ export interface NewBookingRequest {
   contact: BookingContact;
   /** Kuruş, as the owner agreed it (checked); left out, the pitch's price for the slot. */
   price?: number | undefined;
+  /** The caller may set a price other than the pitch's (else such a price is refused). */
+  mayPrice: boolean;
 }
 
 interface CheckedBooking extends NewBookingRequest {
@@ -80,8 +82,9 @@ function checkAgainstPitch(
 ): CheckedBooking {
   if (pitch === undefined) throw notFound(texts.pitch.notFound);
   const weeks = checkNewBooking(request.date, request.aboneTime, pitch, venueDateTime(now, timeZone));
-  const price = request.price ?? slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
-  return { ...request, weeks, price };
+  const pitchPrice = slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
+  if (request.price !== undefined && request.price !== pitchPrice && !request.mayPrice) throw forbidden();
+  return { ...request, weeks, price: request.price ?? pitchPrice };
 }
 
 function subscriptionRow(request: CheckedBooking, dates: readonly string[], at: string) {

@@ -189,6 +189,23 @@ const venueMembers: Migration = {
   },
 };
 
+// An owner's invitation to join the venue with a role: good until it expires, for one use (joining deletes it).
+// The owner reads the code back in the team's list, so it is kept as it was handed out; it is looked up by its
+// digest, so that finding it takes no time that depends on how much of a guess was right.
+const invitations = (kind: DialectKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    await withId(db.schema.createTable('invitations'), kind)
+      .addColumn('venue_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('code', 'text', (col) => col.notNull())
+      .addColumn('code_hash', 'text', (col) => col.notNull().unique())
+      .addColumn('role', 'text', (col) => col.notNull())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .addColumn('expires_at', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('invitations_venue_id').on('invitations').column('venue_id').execute();
+  },
+});
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -199,6 +216,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0004_share_links': shareLinks,
         '0005_prices_and_payments': pricesAndPayments,
         '0016_venue_members': venueMembers,
+        '0017_invitations': invitations(kind),
       }),
   };
 }

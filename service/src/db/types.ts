@@ -1,4 +1,4 @@
-import type { Role } from '@kortavo/contract/rights';
+import type { MemberRole, Role } from '@kortavo/contract/rights';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** ISO 8601 UTC text, e.g. 2026-12-19T22:08:16.123Z. */
@@ -100,6 +100,18 @@ export interface ShareLinksTable {
   created_at: IsoTime;
 }
 
+export interface InvitationsTable {
+  id: Id;
+  venue_id: number;
+  /** 128 random bits in base64url, as handed out. */
+  code: string;
+  /** Its SHA-256 in hex: what a join looks the code up by. */
+  code_hash: string;
+  role: MemberRole;
+  created_at: IsoTime;
+  expires_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -108,6 +120,7 @@ export interface Database {
   subscriptions: SubscriptionsTable;
   bookings: BookingsTable;
   share_links: ShareLinksTable;
+  invitations: InvitationsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -116,3 +129,4 @@ export type SubscriptionRow = Selectable<SubscriptionsTable>;
 export type NewSubscription = Insertable<SubscriptionsTable>;
 export type BookingRow = Selectable<BookingsTable>;
 export type NewBooking = Insertable<BookingsTable>;
+export type InvitationRow = Selectable<InvitationsTable>;

@@ -2,9 +2,10 @@ import { texts } from '../texts.js';
 
 /**
  * What a refusal says of the request: its input breaks a rule, it names something that is not there (or not the
- * venue's), or it collides with what is stored. The service's error handler gives each its status.
+ * venue's), it collides with what is stored, or it asks for what the caller's role does not hold. The service's
+ * error handler gives each its status.
  */
-export type RefusalKind = 'invalid' | 'notFound' | 'conflict';
+export type RefusalKind = 'invalid' | 'notFound' | 'conflict' | 'forbidden';
 
 /** A refusal that the client may read: its Turkish message is sent as it is. */
 export class Refusal extends Error {
@@ -21,3 +22,4 @@ export const invalid = (message: string): Refusal => new Refusal('invalid', mess
 export const notFound = (message: string = texts.request.notFound): Refusal =>
   new Refusal('notFound', message);
 export const conflict = (message: string): Refusal => new Refusal('conflict', message);
+export const forbidden = (): Refusal => new Refusal('forbidden', texts.request.forbidden);

@@ -69,6 +69,7 @@ export async function registerDocs(app: FastifyInstance): Promise<void> {
         { name: 'müşteri', description: 'The customers, the subscriptions and the cancelled bookings' },
         { name: 'paylaşım', description: 'The public page of the free slots, and its address' },
         { name: 'işletme', description: 'The statistics, the export and what customers still owe' },
+        { name: 'ekip', description: 'The venue’s team: invitations, joining, members and their roles' },
       ],
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },

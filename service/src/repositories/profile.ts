@@ -60,18 +60,28 @@ export async function revokeOtherTokens(
 }
 
 /**
- * Removes the account, the venue it runs and everything that hangs on them. Run it in one transaction: a failure
- * part way must not leave bookings without their pitch, or an account without its data.
+ * Removes the owner's account, the venue it runs with its members, and everything that hangs on them. Run it in one
+ * transaction: a failure part way must not leave bookings without their pitch, or an account without its data.
  */
-export async function deleteAccount(
+export async function deleteVenue(
   db: Executor,
-  account: Pick<UserRow, 'id'>,
+  owner: Pick<UserRow, 'id'>,
   venue: VenueScope,
 ): Promise<void> {
   const venuePitches = venueScoped(db, venue).pitches().select('pitches.id');
   await db.deleteFrom('bookings').where('pitch_id', 'in', venuePitches).execute();
   await db.deleteFrom('subscriptions').where('pitch_id', 'in', venuePitches).execute();
   await db.deleteFrom('pitches').where('id', 'in', venuePitches).execute();
-  await db.deleteFrom('tokens').where('user_id', '=', account.id).execute();
-  await db.deleteFrom('users').where('id', '=', account.id).execute();
+  await db.deleteFrom('invitations').where('venue_id', '=', venue.venueId).execute();
+  const members = db.selectFrom('users').select('id').where('venue_id', '=', venue.venueId);
+  await db.deleteFrom('tokens').where('user_id', 'in', members).execute();
+  await db.deleteFrom('users').where('venue_id', '=', venue.venueId).execute();
+  await db.deleteFrom('tokens').where('user_id', '=', owner.id).execute();
+  await db.deleteFrom('users').where('id', '=', owner.id).execute();
+}
+
+/** Removes a member's own account and sessions; the venue and its data stay. */
+export async function deleteMemberAccount(db: Executor, member: Pick<UserRow, 'id'>): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', member.id).execute();
+  await db.deleteFrom('users').where('id', '=', member.id).execute();
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiRequestLimit } from '../plugins/requestLimit.js';
 import authRoutes from './auth.js';
 import gatedRoutes from './gated.js';
+import { joinRoutes } from './team.js';
 
 /**
  * The API: its answers belong to one owner's session or hand one out, so no cache on the way may keep them; and
@@ -16,5 +17,6 @@ export default async function apiRoutes(api: FastifyInstance): Promise<void> {
     done(limit.count(request, reply));
   });
   await api.register(authRoutes);
+  await api.register(joinRoutes);
   await api.register(gatedRoutes);
 }

@@ -5,6 +5,8 @@ import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
 import type { BookingRow } from '../db/index.js';
 import { conflict, invalid, notFound } from '../domain/refusals.js';
+import { assertHolds } from '../auth/rights.js';
+import { holds } from '@kortavo/contract/rights';
 import {
   bookingRowToEvent,
   cancelBooking,
@@ -49,6 +51,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           contact: checkContact({ userName, userinfo, note }),
           price:
             request.body.price === undefined ? undefined : checkMoney(request.body.price, texts.price.price),
+          mayPrice: holds(request.caller.role, 'setPrice'),
         },
         app.clock.now(),
         settings,
@@ -82,6 +85,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const booking =
         bookingId > maxId ? undefined : await findVenueBooking(app.db, request.venue, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(texts.booking.notFound);
+      if (payment.price !== undefined && payment.price !== booking.price) assertHolds(request, 'setPrice');
       const seenAt = request.body.updated_at;
       if (seenAt !== undefined && booking.updated_at !== seenAt)
         throw conflict(texts.booking.changedElsewhere);

@@ -10,6 +10,7 @@ import reminderRoutes from './reminders.js';
 import reportRoutes from './reports.js';
 import scheduleRoutes from './schedule.js';
 import shareLinkRoutes from './shareLink.js';
+import { teamRoutes } from './team.js';
 import userRoutes from './user.js';
 
 /**
@@ -29,4 +30,5 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(reminderRoutes);
   await scope.register(shareLinkRoutes);
   await scope.register(reportRoutes);
+  await scope.register(teamRoutes);
 }

@@ -8,13 +8,16 @@ import { composed, fitsIn, passwordProblem, textLimits } from '../domain/textRul
 import { HttpError, unauthorized } from '../errors.js';
 import { invalid } from '../domain/refusals.js';
 import {
-  deleteAccount,
+  deleteMemberAccount,
+  deleteVenue,
   emailUsedByOther,
   revokeOtherTokens,
   updatePasswordHash,
   updateProfile,
 } from '../repositories/profile.js';
+import { venueMemberIds } from '../repositories/team.js';
 import { emailKey, findUserById, userRowToUser } from '../repositories/users.js';
+import { endSessionsOf } from '../cache/index.js';
 import { bearerSecurity, MessageSchema, RefusalSchema } from '@kortavo/contract/common';
 import {
   AccountDeletionBodySchema,
@@ -160,7 +163,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       config: { endsSessions: true, right: 'self' },
       schema: {
         operationId: 'deleteAccound',
-        summary: 'Deletes the account and everything of it, after the current password',
+        summary:
+          'Deletes the account after the current password: an owner’s with its venue and members, a member’s alone',
         tags: ['hesap'],
         security: bearerSecurity,
         body: AccountDeletionBodySchema,
@@ -177,10 +181,16 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const user = await findUserById(app.db, request.caller.accountId);
       if (user === undefined) throw unauthorized();
       await assertCurrentPassword(app, request, user, request.body.current_password);
+      const { caller } = request;
       await inTransaction(app.db, async (trx) => {
-        const owner = await findUserById(trx, request.caller.accountId);
-        if (owner === undefined) throw unauthorized();
-        await deleteAccount(trx, owner, request.venue);
+        const account = await findUserById(trx, caller.accountId);
+        if (account === undefined) throw unauthorized();
+        if (caller.role !== 'sahip') {
+          await deleteMemberAccount(trx, account);
+          return;
+        }
+        endSessionsOf(request, await venueMemberIds(trx, request.venue));
+        await deleteVenue(trx, account, request.venue);
       });
       await app.loginThrottle.forgetEmail(user.email_key);
       return { message: texts.account.deleted };

@@ -12,20 +12,24 @@ const userRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       config: { readsOnly: true, right: 'self' },
       schema: {
         operationId: 'userGet',
-        summary: 'The signed-in owner and their first pitch',
+        summary: 'The signed-in account, its role, its venue and the venue’s first pitch',
         tags: ['hesap'],
         security: bearerSecurity,
         response: { 200: UserGetResponseSchema, 401: RefusalSchema, 403: RefusalSchema },
       },
     },
     async (request) => {
-      const user = await findUserById(app.db, request.caller.accountId);
-      if (user === undefined) throw unauthorized();
+      const { caller } = request;
+      const user = await findUserById(app.db, caller.accountId);
+      const venue = caller.venueId === caller.accountId ? user : await findUserById(app.db, caller.venueId);
+      if (user === undefined || venue === undefined) throw unauthorized();
       const pitch = await findVenueFirstPitch(app.db, request.venue);
       return {
         user: userRowToUser(user),
         halisaha: pitch === undefined ? null : pitchRowToPitch(pitch),
         timeZone: app.config.venueTimeZone,
+        role: caller.role,
+        venue: { name: venue.name, phone: venue.phone },
       };
     },
   );

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../support/harness.js';
-import { ownershipMatrix } from './scenarios/ownership.js';
+import { ownershipMatrix, rightsMatrix } from './scenarios/ownership.js';
 import { LogWatch } from './support/logWatch.js';
 import { registeredRoutes } from './support/routeTable.js';
 
@@ -36,7 +36,7 @@ describe('the ownership matrix', () => {
       expect(figures.problems).toEqual([]);
       expect(figures.leaks).toBe(0);
       expect(figures.routes).toBeGreaterThanOrEqual(20);
-      // Only signing up, signing in, the shareable poster and the public page go without a token.
+      // Only signing up, joining, signing in, the shareable poster and the public page go without a token.
       expect(figures.ungatedRoutes.sort()).toEqual([
         'GET /downloadImages/:id',
         'GET /s',
@@ -48,9 +48,20 @@ describe('the ownership matrix', () => {
         'HEAD /s/',
         'HEAD /s/:code',
         'HEAD /s/:code/',
+        'POST /api/join',
         'POST /api/login',
         'POST /api/register',
       ]);
+    },
+  );
+
+  it(
+    "refuses (403) exactly what the table of rights keeps from a manager and a front desk, and nothing of the owner's",
+    { timeout: 60_000 },
+    async () => {
+      const figures = await rightsMatrix(service, log);
+      expect(figures.problems).toEqual([]);
+      expect(figures.cells).toBeGreaterThanOrEqual(90);
     },
   );
 });

@@ -1,10 +1,21 @@
 import { randomBytes } from 'node:crypto';
+import { maxId } from '@kortavo/contract/constants';
+import { holds, type Right, type Role } from '@kortavo/contract/rights';
 import { hashToken } from '../../../src/auth/tokens.js';
 import type { TestService } from '../../support/harness.js';
 import { bearer, ServiceClient, type Call, type Reply } from '../../support/client.js';
 import { ownerDigest } from '../support/dataDigest.js';
 import type { LogWatch } from '../support/logWatch.js';
-import { book, bookedData, expectOk, logIn, newOwner, newPitch, type Owner } from '../support/owners.js';
+import {
+  book,
+  bookedData,
+  expectOk,
+  logIn,
+  newMember,
+  newOwner,
+  newPitch,
+  type Owner,
+} from '../support/owners.js';
 import { fillPath, serviceRoutes, type Route } from '../support/routeTable.js';
 import { isIdMember, sampleBody, type Samples } from '../support/sampleBodies.js';
 import { slotAt } from '../support/slots.js';
@@ -15,9 +26,19 @@ export const credentialKinds = [
   'a malformed token',
   'an expired token',
   'a revoked token',
+  "a removed member's token",
   "another owner's token",
+  "another venue's manager's token",
+  "another venue's front desk's token",
 ] as const;
 export type CredentialKind = (typeof credentialKinds)[number];
+
+/** The credentials of a live account of another venue: they may call every route, and reach nothing of the victim. */
+const foreignKinds = new Set<CredentialKind>([
+  "another owner's token",
+  "another venue's manager's token",
+  "another venue's front desk's token",
+]);
 
 export interface OwnershipFigures {
   routes: number;
@@ -138,6 +159,11 @@ export async function ownershipMatrix(
     const victim = await seedVictim(client, log);
     const revoked = await logIn(client, log, victim.owner.email, victim.owner.password);
     expectOk('logout', await client.json('POST', '/api/logout', undefined, revoked));
+    const removed = await newMember(client, log, victim.owner, 'yonetici');
+    expectOk(
+      'removal',
+      await client.json('POST', '/api/user/team/remove', { id: removed.userId }, victim.owner.token),
+    );
     const malformed = [
       'Bearer',
       'Bearer null',
@@ -160,8 +186,14 @@ export async function ownershipMatrix(
           return [bearer(await expiredToken(service, client, log, victim.owner))];
         case 'a revoked token':
           return [bearer(revoked)];
+        case "a removed member's token":
+          return [bearer(removed.token)];
         case "another owner's token":
-          return [bearer(attacker.token)];
+          return [bearer(attacker.owner.token)];
+        case "another venue's manager's token":
+          return [bearer(attacker.manager.token)];
+        case "another venue's front desk's token":
+          return [bearer(attacker.desk.token)];
       }
     };
 
@@ -171,8 +203,8 @@ export async function ownershipMatrix(
           for (const authorization of await credentialsFor(kind)) {
             slot += 1;
             const samples = {
-              email: attacker.email,
-              password: attacker.password,
+              email: attacker.owner.email,
+              password: attacker.owner.password,
               date: slotAt(40 + Math.floor(slot / 16), 8 + (slot % 16)),
             };
             const call = {
@@ -193,7 +225,7 @@ export async function ownershipMatrix(
             }
             const problem = refusalOfGuarded(route, kind, reply, known);
             if (problem !== undefined) figures.problems.push(`${where}: ${problem}`);
-            if (kind === "another owner's token" && !(await stillSignedIn(client, attacker.token))) {
+            if (foreignKinds.has(kind) && !(await stillSignedIn(client, attacker))) {
               attacker = await newAttacker(client, log);
             }
           }
@@ -217,21 +249,33 @@ function refusalOfGuarded(
   known: readonly RegExp[],
 ): string | undefined {
   if (reply.status >= 500) return `answered ${reply.status}`;
-  if (kind === "another owner's token" || !route.gated) return undefined;
+  if (foreignKinds.has(kind) || !route.gated) return undefined;
   if (revokesOnlyItsOwnToken.has(`${route.method} ${route.url}`) && reply.status === 200) return undefined;
   if (reply.status !== 401) return `answered ${reply.status} instead of 401`;
   return route.method === 'HEAD' ? undefined : refusalProblem(reply.json, known);
 }
 
-async function newAttacker(client: ServiceClient, log: LogWatch): Promise<Owner> {
-  const attacker = await newOwner(client, log, 'Komşu Tesis');
-  const pitchId = await newPitch(client, attacker.token, 'Komşu Saha');
-  expectOk('booking', await book(client, attacker.token, { sahaId: pitchId, date: slotAt(1, 18) }));
-  return attacker;
+interface Venue {
+  owner: Owner;
+  manager: Owner;
+  desk: Owner;
 }
 
-async function stillSignedIn(client: ServiceClient, token: string): Promise<boolean> {
-  return (await client.json('GET', '/api/user/userGet', undefined, token)).status === 200;
+async function newAttacker(client: ServiceClient, log: LogWatch): Promise<Venue> {
+  const owner = await newOwner(client, log, 'Komşu Tesis');
+  const pitchId = await newPitch(client, owner.token, 'Komşu Saha');
+  expectOk('booking', await book(client, owner.token, { sahaId: pitchId, date: slotAt(1, 18) }));
+  const manager = await newMember(client, log, owner, 'yonetici');
+  const desk = await newMember(client, log, owner, 'gorevli');
+  return { owner, manager, desk };
+}
+
+async function stillSignedIn(client: ServiceClient, venue: Venue): Promise<boolean> {
+  for (const account of [venue.owner, venue.manager, venue.desk]) {
+    const reply = await client.json('GET', '/api/user/userGet', undefined, account.token);
+    if (reply.status !== 200) return false;
+  }
+  return true;
 }
 
 /** A token of the owner that has lain unused for longer than the idle limit. */
@@ -249,4 +293,147 @@ async function expiredToken(
     .where('token_hash', '=', hashToken(token))
     .execute();
   return token;
+}
+
+/**
+ * The venue's table of rights, route by route, as the team decided it (written here again, not read from the
+ * routes, so that a route that declares the wrong right fails): a gated route missing here fails the matrix.
+ */
+export const routeRights: Readonly<Record<string, Right>> = {
+  'GET /api/user/userGet': 'self',
+  'POST /api/user/profileupdate': 'self',
+  'POST /api/user/passwordupdate': 'self',
+  'POST /api/user/deleteaccound': 'self',
+  'GET /api/user/deleteaccound': 'self',
+  'GET /api/user/getallhalisaha': 'book',
+  'GET /api/user/halisahagetAll/:pitchId/:weekOffset': 'book',
+  'POST /api/user/eventadd': 'book',
+  'POST /api/user/eventedit': 'book',
+  'GET /api/user/eventdelete/:id': 'book',
+  'GET /api/user/deleteback/:id': 'book',
+  'GET /api/user/musteriget': 'book',
+  'GET /api/user/abones': 'book',
+  'GET /api/user/iptalsget': 'book',
+  'GET /api/user/reminders': 'book',
+  'GET /api/user/sharelink': 'book',
+  'POST /api/user/halisahaadd': 'manage',
+  'POST /api/user/halisahaedit': 'manage',
+  'GET /api/user/halisahadelete/:id': 'manage',
+  'GET /api/user/stats': 'manage',
+  'GET /api/user/export': 'manage',
+  'GET /api/user/receivables': 'manage',
+  'POST /api/user/sharelink/renew': 'own',
+  'GET /api/user/team': 'own',
+  'POST /api/user/team/invite': 'own',
+  'POST /api/user/team/invite/cancel': 'own',
+  'POST /api/user/team/role': 'own',
+  'POST /api/user/team/remove': 'own',
+};
+
+export interface RightsFigures {
+  cells: number;
+  problems: string[];
+}
+
+/**
+ * Every gated route called by the venue's owner, a manager and a front desk: 403 with its message exactly where the
+ * table says the role may not, and never 401 or 403 where it may. Ids point at no record, so that an allowed call
+ * changes nothing it should not. A price other than the pitch's is the one member with a right of its own.
+ */
+export async function rightsMatrix(service: TestService, log: LogWatch): Promise<RightsFigures> {
+  const client = await ServiceClient.forService(service.url, service.config);
+  const figures: RightsFigures = { cells: 0, problems: [] };
+  try {
+    const owner = await newOwner(client, log, 'Ekip Tesis');
+    const pitchId = await newPitch(client, owner.token, 'Ekip Saha');
+    const callers: [Role, Owner][] = [
+      ['sahip', owner],
+      ['yonetici', await newMember(client, log, owner, 'yonetici')],
+      ['gorevli', await newMember(client, log, owner, 'gorevli')],
+    ];
+    /** `done`: the allowed call is one that must be stored (200), not only let through. */
+    const check = (where: string, role: Role, right: Right, reply: Reply, done = false): void => {
+      figures.cells += 1;
+      const problem = holds(role, right) ? allowedProblem(reply, done) : refusedProblem(reply);
+      if (problem !== undefined) figures.problems.push(`${where} as ${role}: ${problem}`);
+    };
+    const gated = serviceRoutes(service.app).filter((route) => route.url.startsWith('/api/user/'));
+    for (const route of gated) {
+      const key = `${route.method === 'HEAD' ? 'GET' : route.method} ${route.url}`;
+      const right = routeRights[key];
+      if (right === undefined) {
+        figures.problems.push(`${key} is not in the table of rights`);
+        continue;
+      }
+      for (const [role, caller] of callers) {
+        const samples = { email: owner.email, password: 'yanlis-parola', date: slotAt(30, 10) };
+        const call = callOf(route, noRecord(route), samples);
+        check(
+          `${call.method} ${call.path}`,
+          role,
+          right,
+          await client.send({ ...call, authorization: bearer(caller.token) }),
+        );
+      }
+    }
+    let hour = 8;
+    for (const [role, caller] of callers) {
+      hour += 1;
+      const ownPrice = await book(client, caller.token, {
+        sahaId: pitchId,
+        date: slotAt(31, hour),
+        price: 125_000,
+      });
+      check('eventadd with a price of its own', role, 'setPrice', ownPrice, true);
+      const booked = expectOk(
+        'booking at the pitch price',
+        await book(client, caller.token, { sahaId: pitchId, date: slotAt(32, hour) }),
+      );
+      const [booking] = bookedData(booked);
+      const edit = {
+        id: String(booking?.id ?? 0),
+        title: 'DOLU',
+        sahaId: pitchId,
+        userName: 'Ahmet',
+        userinfo: '05321234567',
+        note: '',
+      };
+      check(
+        'eventedit with a price of its own',
+        role,
+        'setPrice',
+        await client.json('POST', '/api/user/eventedit', { ...edit, price: 90_000 }, caller.token),
+        true,
+      );
+      check(
+        'eventedit with the amount paid',
+        role,
+        'book',
+        await client.json('POST', '/api/user/eventedit', { ...edit, paid: 0 }, caller.token),
+        true,
+      );
+    }
+  } finally {
+    await client.close();
+  }
+  return figures;
+}
+
+/** The largest id for every id slot of the route: no record has it. */
+function noRecord(route: Route): Record<string, number> {
+  return idChoices(route, [maxId])[0] ?? {};
+}
+
+function allowedProblem(reply: Reply, done: boolean): string | undefined {
+  if (done ? reply.status !== 200 : reply.status === 401 || reply.status === 403 || reply.status >= 500) {
+    return `answered ${reply.status}`;
+  }
+  return undefined;
+}
+
+function refusedProblem(reply: Reply): string | undefined {
+  if (reply.status !== 403) return `answered ${reply.status} instead of 403`;
+  if (reply.text === '') return undefined;
+  const message = (reply.json as { message?: unknown } | undefined)?.message;
+  return message === 'Bu işlem için yetkiniz yok' ? undefined : `said ${JSON.stringify(message)}`;
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { EventAddBody, EventRecord } from '@kortavo/contract/calendar';
+import type { MemberRole } from '@kortavo/contract/rights';
 import type { ServiceClient, Reply } from '../../support/client.js';
 import { hourlyPitch } from './slots.js';
 import type { LogWatch } from './logWatch.js';
@@ -90,3 +91,28 @@ export function book(client: ServiceClient, token: string, fields: BookingFields
 
 /** The bookings that an accepted eventadd stored. */
 export const bookedData = (reply: Reply): BookingData[] => (reply.json as { data: BookingData[] }).data;
+
+/** A new member of the owner's venue with the role, joined through an invitation and signed in. */
+export async function newMember(
+  client: ServiceClient,
+  log: LogWatch,
+  owner: Pick<Owner, 'token'>,
+  role: MemberRole,
+): Promise<Owner> {
+  const invited = expectOk(
+    'invitation',
+    await client.json('POST', '/api/user/team/invite', { role }, owner.token),
+  );
+  const { code } = invited.json as { code: string };
+  const email = `uye-${randomBytes(6).toString('hex')}@ornek.com.tr`;
+  const password = `parola-${randomBytes(9).toString('base64url')}`;
+  log.remember(password);
+  const joined = expectOk(
+    'joining',
+    await client.json('POST', '/api/join', { code, name: `Üye ${role}`, email, password }),
+  );
+  const token = (joined.json as { api_token: string }).api_token;
+  log.remember(token);
+  const user = expectOk('the member', await client.json('GET', '/api/user/userGet', undefined, token));
+  return { token, email, password, userId: (user.json as { user: { id: number } }).user.id };
+}

@@ -56,6 +56,8 @@ describe('register, login, userGet, logout', () => {
       },
       halisaha: null,
       timeZone: 'Europe/Istanbul',
+      role: 'sahip',
+      venue: { name: 'Yıldız Halı Saha', phone: '0532 111 22 33' },
     });
     expect(me.headers['content-type']).toBe('application/json; charset=utf-8');
 

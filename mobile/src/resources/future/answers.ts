@@ -23,9 +23,15 @@ export function endsSession(response: HttpResponse, signOut: ScreenContext | und
 // refusal of a right the owner's role lacks joins them here, with its message shown in the same way.
 const REASONED_REFUSALS = new Set([409, 422]);
 
-/** The service's own reason for a refusal that names one (a text "message"), else undefined. */
-export function refusalReason(response: HttpResponse): string | undefined {
-  if (!REASONED_REFUSALS.has(response.status)) return undefined;
+/**
+ * The service's own reason for a refusal that names one (a text "message"), else undefined; `reasoned` are the
+ * statuses whose message is shown.
+ */
+export function refusalReason(
+  response: HttpResponse,
+  reasoned: ReadonlySet<number> = REASONED_REFUSALS,
+): string | undefined {
+  if (!reasoned.has(response.status)) return undefined;
   try {
     const document = readDeclaredCharsetJson(response.bytes, response.contentType);
     const message = isJsonObject(document) ? document.message : undefined;

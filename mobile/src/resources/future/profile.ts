@@ -1,4 +1,3 @@
-import type { HttpResponse } from '../../platform/http';
 import { traceRecovered } from '../../platform/trace';
 import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
 import { ProfileModel } from '../../model/ProfileModel';
@@ -8,7 +7,7 @@ import { changeWithNotification } from './patterns';
 import { readDeclaredCharsetJson } from './readings';
 import { isJsonObject } from '../../model/json';
 import { getRequest, postRequest } from './request';
-import { endsSession } from './answers';
+import { endsSession, refusalReason } from './answers';
 import { exitApp } from './signOut';
 import { texts } from '../texts';
 
@@ -89,17 +88,8 @@ export async function passwordupdate(
   }
 }
 
-/** The reason a refusal names (a wrong current password, too many attempts), else undefined. */
-function namedReason(response: HttpResponse): string | undefined {
-  if (response.status !== 422 && response.status !== 429) return undefined;
-  try {
-    const answer = readDeclaredCharsetJson(response.bytes, response.contentType);
-    const reason = isJsonObject(answer) ? answer.message : undefined;
-    return typeof reason === 'string' && reason !== '' ? reason : undefined;
-  } catch {
-    return undefined;
-  }
-}
+// A refused deletion names its reason when the current password is wrong (422) or was tried too often (429).
+const DELETION_REFUSALS: ReadonlySet<number> = new Set([422, 429]);
 
 /** The deletion goes with the current password, so that a session alone cannot delete the account. */
 export async function deleteaccound(context: ScreenContext, currentPassword: string): Promise<void> {
@@ -112,7 +102,7 @@ export async function deleteaccound(context: ScreenContext, currentPassword: str
       void exitApp(context);
       return;
     }
-    showNotification(context, namedReason(response) ?? texts.common.error, red);
+    showNotification(context, refusalReason(response, DELETION_REFUSALS) ?? texts.common.error, red);
   } catch (error) {
     traceRecovered('deleteaccound', error);
     loading.close();

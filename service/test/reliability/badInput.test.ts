@@ -106,11 +106,14 @@ describe('a text holding a NUL character', () => {
     const pitchId = await newPitch(client, owner.token);
     const known = serviceMessages;
     const problems: string[] = [];
-    for (const route of serviceRoutes(service.app).filter((candidate) => candidate.body !== undefined)) {
+    const routes = serviceRoutes(service.app).filter((candidate) => candidate.body !== undefined);
+    let membersTried = 0;
+    for (const route of routes) {
       const samples = { email: owner.email, password: owner.password, id: pitchId, date: defaultSlot };
       const body = sampleBody(route.body ?? {}, samples);
       for (const [name, value] of Object.entries(body)) {
         if (typeof value !== 'string') continue;
+        membersTried += 1;
         const before = await storedDigest(service.db);
         const sent = JSON.stringify({ ...body, [name]: `${value}\u0000` });
         const reply = await client.send({
@@ -128,6 +131,9 @@ describe('a text holding a NUL character', () => {
       }
     }
     await client.close();
+    expect(routes.length).toBeGreaterThanOrEqual(8);
+    // Every route that takes a body has a text member or more: fewer tries than routes means the loops went astray.
+    expect(membersTried).toBeGreaterThanOrEqual(routes.length);
     expect(problems).toEqual([]);
   });
 });
@@ -143,12 +149,16 @@ describe('a path id that is not a finite number', () => {
     );
     expect(routes.length).toBeGreaterThanOrEqual(4);
     const problems: string[] = [];
+    const ids = ['Infinity', '-Infinity', '1e400'];
     for (const route of routes) {
-      for (const id of ['Infinity', '-Infinity', '1e400']) {
+      for (const id of ids) {
         const path = fillPath(route.url, Object.fromEntries(route.params.map((param) => [param.name, id])));
         const reply = await client.send({ method: 'GET', path, authorization: bearer(owner.token) });
-        const problem = reply.status < 500 ? refusalReplyProblem(reply, known) : `answered ${reply.status}`;
-        if (reply.status !== 200 && problem !== undefined) problems.push(`${path}: ${problem}`);
+        const problem =
+          reply.status >= 400 && reply.status < 500
+            ? refusalReplyProblem(reply, known)
+            : `answered ${reply.status}`;
+        if (problem !== undefined) problems.push(`${path}: ${problem}`);
       }
     }
     await client.close();

@@ -1,4 +1,6 @@
-// npm run bench: every figure is a ratio to a baseline measured in this same run, on this machine.
+// npm run bench: each figure is a ratio to a baseline measured in this same run, on this machine, but for four absolute
+// goals or budgets written as ratios to a fixed number: the subscription p99 against 10 ms, the JS the app loads against
+// its 200 KiB budget, the Lighthouse score against 90 and its total blocking time against 200 ms.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';

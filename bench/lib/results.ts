@@ -2,7 +2,10 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { resultsDir } from './paths.js';
 
-/** One figure: a measured value, the baseline measured in the same run, and the goal for their ratio. */
+/**
+ * One figure: a measured value, its baseline and the goal for their ratio. The baseline is measured in the same run,
+ * or is an absolute goal or budget (10 ms, 200 KiB, 90 points, 200 ms) that `baselineName` names.
+ */
 export interface Figure {
   name: string;
   unit: string;

@@ -183,13 +183,12 @@ describe('GET /s/{code}', () => {
         endhour: '26:00:00',
         macsuresi: '00:60:00',
       });
-    const answer = await service.app.inject({
-      url: pathOf(await shareUrl(owner.token)),
+    const answer = await service.request('GET', pathOf(await shareUrl(owner.token)), {
       headers: { 'accept-encoding': 'gzip, deflate, br' },
     });
     expect(answer.headers['content-encoding']).toBe('gzip');
-    expect(answer.rawPayload.length).toBeLessThan(30 * 1024);
-    expect(gunzipSync(answer.rawPayload).toString('utf8')).toContain('Saha 5');
+    expect(answer.bytes.length).toBeLessThan(30 * 1024);
+    expect(gunzipSync(answer.bytes).toString('utf8')).toContain('Saha 5');
   });
 });
 

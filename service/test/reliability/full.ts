@@ -1,7 +1,8 @@
 /**
  * The full reliability run: races, crashes, bad input, the ownership matrix and the login throttle, on SQLite and on
  * PostgreSQL (TEST_DATABASE_URL, or a throwaway server on loopback). Writes bench/results/reliability.json, prints
- * the figures and ends with 1 when any rule is broken. `--quick` runs the counts of the test suite instead.
+ * the figures and ends with 1 when any rule is broken. `--quick` runs the counts of the test suite instead and writes
+ * .tmp/reliability-quick.json.
  */
 import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -31,10 +32,13 @@ import { LogWatch } from './support/logWatch.js';
 import { newOwner } from './support/owners.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-const resultFile = path.join(root, 'bench', 'results', 'reliability.json');
 const run = promisify(execFile);
 
 const quick = process.argv.includes('--quick');
+// Only a whole run's figures are committed; a quick one goes where nothing is kept.
+const resultFile = quick
+  ? path.join(root, '.tmp', 'reliability-quick.json')
+  : path.join(root, 'bench', 'results', 'reliability.json');
 const counts = quick
   ? {
       slotRace: 200,
@@ -118,8 +122,18 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
     seed,
   );
   check(
-    `${dialect}: no slot held twice, no subscription in part, in ${counts.interleavings} interleavings`,
-    interleavings.counterexample === null && interleavings.runs === counts.interleavings,
+    `${dialect}: no slot held twice, no subscription in part, in ${counts.interleavings} interleavings (${interleavings.accepted} accepted, ${interleavings.refused} refused over a taken slot)`,
+    interleavings.counterexample === null &&
+      interleavings.runs === counts.interleavings &&
+      interleavings.accepted > 0 &&
+      interleavings.refused > 0 &&
+      interleavings.doubleBookedSlots === 0 &&
+      interleavings.partialSubscriptions === 0 &&
+      interleavings.acknowledgedButMissing === 0 &&
+      interleavings.storedButRefused === 0 &&
+      interleavings.refusedWithoutConflict === 0 &&
+      interleavings.serverErrors === 0 &&
+      interleavings.otherAnswers === 0,
   );
 
   step(`${counts.restores} restores racing a new booking`);

@@ -23,6 +23,8 @@ export interface Reply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  /** The body's bytes as they came over the wire, before any decoding (a compressed body stays compressed). */
+  bytes: Buffer;
   /** The body parsed as JSON; undefined when it is not JSON. */
   json: unknown;
 }
@@ -74,8 +76,9 @@ export class ServiceClient {
       headersTimeout: 30_000,
       bodyTimeout: 30_000,
     });
-    const text = await answer.body.text();
-    return { status: answer.statusCode, headers: answer.headers, text, json: parseJson(text) };
+    const bytes = Buffer.from(await answer.body.arrayBuffer());
+    const text = new TextDecoder().decode(bytes);
+    return { status: answer.statusCode, headers: answer.headers, text, bytes, json: parseJson(text) };
   }
 
   json(method: Method, path: string, body: unknown, token?: string, from?: string): Promise<Reply> {

@@ -325,10 +325,16 @@ async function main(): Promise<number> {
     `a flood of ${String(flood?.clients)} raw connections from one address: at most ${String(floodHeldLimit)} held (${String(flood?.heldAtOnce)}), each closed by the ${String((flood?.timeoutMs ?? 0) / 1000)} s handshake timeout, from ${String(flood?.service.shortestMs)} to ${String(flood?.service.longestMs)} ms as the service saw it, ${String(flood?.leftOpen)} left open`,
     flood?.holds === true,
   );
-  for (const [kind, figuresOfKind] of Object.entries(slow.kinds)) {
+  const kindNames = [
+    ['idleTls', 'silent after their handshake'],
+    ['slowHeaders', 'whose headers never end'],
+    ['slowBodies', 'whose bodies trickle in'],
+  ] as const;
+  for (const [kind, name] of kindNames) {
+    const figuresOfKind = slow.kinds[kind];
     const { clients, secured, firstWrites, timeoutMs, client, service } = figuresOfKind;
     check(
-      `${String(clients)} ${kind} clients, ${String(secured)} through their handshake and ${String(firstWrites)} writing, each closed by its ${String(timeoutMs / 1000)} s timeout: from ${String(client.shortestMs)} to ${String(client.longestMs)} ms as the client saw it, ${String(service.shortestMs)} to ${String(service.longestMs)} ms as the service did`,
+      `${String(clients)} clients ${name}, ${String(secured)} through their handshake and ${String(firstWrites)} writing, each closed by its ${String(timeoutMs / 1000)} s timeout: from ${String(client.shortestMs)} to ${String(client.longestMs)} ms as the client saw it, ${String(service.shortestMs)} to ${String(service.longestMs)} ms as the service did`,
       figuresOfKind.holds,
     );
   }

@@ -243,8 +243,8 @@ async function flood(
 /**
  * Slow and idle clients, bounded in count and time, against the service as its own process: connections that never
  * start TLS, that send nothing after their handshake, headers that never end and bodies that trickle in. Meanwhile a
- * well-behaved client keeps being answered; each kind is closed by its own timeout, neither sooner nor much later,
- * as both the client and the service's own descriptors tell; the process's memory comes back afterwards.
+ * well-behaved client keeps being answered; each kind, on its own, is closed by its own timeout, neither sooner nor
+ * much later, as both the client and the service's own descriptors tell; the process's memory comes back afterwards.
  */
 export async function slowClients(log: LogWatch, settings: SlowClientSettings): Promise<SlowClientFigures> {
   const env: Record<string, string> = {
@@ -290,55 +290,55 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
         one.trickle(socket, first, more, everyMs, timers);
         return one;
       });
-    const kinds = {
-      idleTls: open(settings.idleTls, '', '', 0),
-      slowHeaders: open(
-        settings.slowHeaders,
-        'GET /api/user/userGet HTTP/1.1\r\nhost: localhost\r\n',
-        'x',
-        500,
-      ),
-      slowBodies: open(
-        settings.slowBodies,
-        'POST /api/login HTTP/1.1\r\nhost: localhost\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n',
-        '          ',
-        1000,
-      ),
-    };
-    const watched = [...kinds.idleTls, ...kinds.slowHeaders, ...kinds.slowBodies];
-
-    const slow = { open: true };
-    // The longest timeout and the lateness allowed, once more for a client that never hears of its close.
-    const allClosed = Promise.race([
-      Promise.all(watched.map((one) => one.closed)),
-      delay(2 * (requestTimeoutMs + lateMs)),
-    ]).then(() => {
-      slow.open = false;
-    });
-    const figures = {
-      othersRequests: 0,
-      othersFailed: 0,
-      othersSlowestMs: 0,
-      rssPeakMb: rssBeforeMb,
-    };
-    // The well-behaved client, as a phone of the venue would: a request now and then.
-    while (slow.open) {
-      const started = Date.now();
-      figures.othersRequests += 1;
-      try {
-        const reply = await client.json('GET', '/docs/json', undefined, undefined, '127.0.0.250');
-        if (reply.status !== 200) figures.othersFailed += 1;
-      } catch {
-        figures.othersFailed += 1;
+    const others = { requests: 0, failed: 0, slowestMs: 0, rssPeakMb: rssBeforeMb };
+    // One kind at a time, so that what closes one kind cannot pass for the timeout of another: the well-behaved
+    // client, as a phone of the venue would, makes a request now and then until the kind is closed, or for twice
+    // its timeout and the lateness allowed should the service never close it.
+    const phase = async (watched: Watched[], timeoutMs: number, writes: boolean): Promise<KindFigures> => {
+      const slow = { open: true };
+      const allClosed = Promise.race([
+        Promise.all(watched.map((one) => one.closed)),
+        delay(2 * (timeoutMs + lateMs)),
+      ]).then(() => {
+        slow.open = false;
+      });
+      while (slow.open) {
+        const started = Date.now();
+        others.requests += 1;
+        try {
+          const reply = await client.json('GET', '/docs/json', undefined, undefined, '127.0.0.250');
+          if (reply.status !== 200) others.failed += 1;
+        } catch {
+          others.failed += 1;
+        }
+        others.slowestMs = Math.max(others.slowestMs, Date.now() - started);
+        others.rssPeakMb = Math.max(others.rssPeakMb, await rssMb(service.pid));
+        await Promise.race([allClosed, delay(200)]);
       }
-      figures.othersSlowestMs = Math.max(figures.othersSlowestMs, Date.now() - started);
-      figures.rssPeakMb = Math.max(figures.rssPeakMb, await rssMb(service.pid));
-      await Promise.race([allClosed, delay(200)]);
-    }
-    for (const timer of timers) clearInterval(timer);
-    for (const one of watched) one.socket.destroy();
-    // The last releases are read a reading or two after the clients saw them.
-    await delay(3 * watch.everyMs);
+      for (const timer of timers.splice(0)) clearInterval(timer);
+      for (const one of watched) one.socket.destroy();
+      // The last releases are read a reading or two after the clients saw them.
+      await delay(3 * watch.everyMs);
+      return kindFigures(watched, watch, timeoutMs, writes);
+    };
+    const kinds = {
+      idleTls: await phase(open(settings.idleTls, '', '', 0), headersTimeoutMs, false),
+      slowHeaders: await phase(
+        open(settings.slowHeaders, 'GET /api/user/userGet HTTP/1.1\r\nhost: localhost\r\n', 'x', 500),
+        headersTimeoutMs,
+        true,
+      ),
+      slowBodies: await phase(
+        open(
+          settings.slowBodies,
+          'POST /api/login HTTP/1.1\r\nhost: localhost\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n',
+          '          ',
+          1000,
+        ),
+        requestTimeoutMs,
+        true,
+      ),
+    };
     await watch.stop();
     // Memory is handed back as the collector gets round to it: a few well-behaved requests give it the chance.
     for (let n = 0; n < 20; n += 1) {
@@ -347,13 +347,12 @@ export async function slowClients(log: LogWatch, settings: SlowClientSettings): 
     }
     return {
       settings,
-      ...figures,
+      othersRequests: others.requests,
+      othersFailed: others.failed,
+      othersSlowestMs: others.slowestMs,
+      rssPeakMb: others.rssPeakMb,
       flood: floodFigures,
-      kinds: {
-        idleTls: kindFigures(kinds.idleTls, watch, headersTimeoutMs, false),
-        slowHeaders: kindFigures(kinds.slowHeaders, watch, headersTimeoutMs, true),
-        slowBodies: kindFigures(kinds.slowBodies, watch, requestTimeoutMs, true),
-      },
+      kinds,
       socketsBefore,
       socketsPeak: watch.peakSockets,
       socketsAfter: (await heldConnections(service.pid)).sockets,

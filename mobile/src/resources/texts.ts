@@ -121,6 +121,13 @@ export const texts = {
     contact: 'İletişim:',
     noteRow: 'Not:',
     cancelBooking: 'İptal Et',
+    legend: {
+      free: 'Boş',
+      bookedOnce: 'Dolu',
+      subscribed: 'Abone',
+      paid: 'Ödendi',
+      deposit: 'Kapora alındı',
+    },
   },
   payment: {
     priceRow: 'Ücret:',

@@ -10,7 +10,10 @@ import { OfflineBanner } from '../../controls/OfflineBanner';
 import { useRedraw } from '../../controls/useRedraw';
 import { useStartWhenOpened } from '../../controls/useStartWhenOpened';
 import { SectionContent } from '../../controls/SectionContent';
+import { venueNow } from '../../../resources/venueTime';
 import { BookingPanel } from './BookingPanel';
+import { CalendarLegend } from './CalendarLegend';
+import { weekMonthText } from './glance';
 import { DetailsPanel } from './DetailsPanel';
 import { PitchSelector } from './PitchSelector';
 import { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -87,6 +90,9 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
   );
   const week = prefetched ?? state;
   const waiting = !loading && state.gridLoading;
+  // The moment the week is drawn, for the cells of matches already over.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each week's cells, and only then
+  const shownAt = useMemo(() => venueNow(), [week.gridEvents]);
   return (
     <>
       {waiting && (state.loadFailed ? <LoadFailed state={state} /> : <Waiting />)}
@@ -97,8 +103,10 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
           matchMinutes={week.matchMinutes}
           gridEvents={week.gridEvents}
           today={state.todayDay}
+          shownAt={shownAt}
           onCell={onCell}
         />
+        <CalendarLegend />
       </div>
     </>
   );
@@ -125,7 +133,8 @@ function Calendar(props: {
   readonly hidden: boolean;
 }) {
   const { state } = props;
-  const content = useKeptScroll(props.scrollTop, state.pageState === 1 && !state.gridLoading);
+  const ready = state.pageState === 1 && !state.gridLoading;
+  const content = useKeptScroll(props.scrollTop, ready, ready ? state.openingRow() : undefined);
   const keptAt = state.keptAt;
   return (
     <div className={`calendar-view ${outOfSight(props.hidden, state)}`}>
@@ -143,7 +152,7 @@ function Calendar(props: {
         </Later>
         <GridArea state={state} />
       </SectionContent>
-      <CalendarWeekBar state={state} />
+      <CalendarWeekBar state={state} month={weekMonthText(state.weekDays)} />
     </div>
   );
 }
@@ -164,10 +173,14 @@ const CalendarRefresher = memo(function CalendarRefresher(props: { readonly stat
   );
 });
 
-const CalendarWeekBar = memo(function CalendarWeekBar(props: { readonly state: RezervasyonlarimState }) {
+const CalendarWeekBar = memo(function CalendarWeekBar(props: {
+  readonly state: RezervasyonlarimState;
+  readonly month: string;
+}) {
   const { state } = props;
   return (
     <WeekBar
+      month={props.month}
       onPrevious={() => {
         state.previousWeek();
       }}
@@ -231,7 +244,7 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
         {loading && state.loadFailed && (
           <>
             <LoadFailed state={state} />
-            <CalendarWeekBar state={state} />
+            <CalendarWeekBar state={state} month="" />
           </>
         )}
       </div>

@@ -10,6 +10,7 @@ import { bookingPriceText } from './bookingPrice';
 import { BookingForm } from './BookingForm';
 import { CalendarPanels } from './CalendarPanels';
 import { ChangeSender } from './ChangeSender';
+import { currentRow } from './glance';
 import { slotHasEnded } from './localDates';
 import { PaymentState } from './PaymentState';
 import { WeekNavigation } from './WeekNavigation';
@@ -34,6 +35,11 @@ export class RezervasyonlarimState extends WeekNavigation {
   });
   /** "Ödendi" and "Kapora" of the booking shown in the details panel. */
   readonly payment = new PaymentState(this.context, { change: (send) => this.changes.send(send) });
+
+  /** The row the grid opens at: the hour under way, on this week only. */
+  openingRow(): number | undefined {
+    return session.weekOffset === 0 ? currentRow(this.slots, this.matchMinutes, venueNow()) : undefined;
+  }
 
   protected override loadStarting(): void {
     this.panels.closeAll();

@@ -2,7 +2,9 @@ import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseE
 import { type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
 import { cssColor, homeColor, homeYellow } from '../../../resources/variable';
+import { texts } from '../../../resources/texts';
 import { cellLook, dayHeading, toneColors, type CellTone } from './cellLook';
+import { cellEnded, paymentMark } from './glance';
 import { slotEndLabel, type Slot } from './slots';
 import { gridColumns, type ScheduleDay } from './weekGrid';
 
@@ -12,6 +14,8 @@ interface WeekGridProps {
   readonly matchMinutes: number;
   readonly gridEvents: readonly EventRecord[];
   readonly today: string;
+  /** When the week was drawn: the cells of matches over by then are dimmed. */
+  readonly shownAt: string;
   readonly onCell: (position: number) => void;
 }
 
@@ -32,12 +36,29 @@ interface CellShown {
   readonly className: string;
   readonly date: string;
   readonly letter: string;
+  /** What a screen reader says besides the letter: paid, a deposit. */
+  readonly spoken: string;
   readonly position: number;
 }
 
-function cellShown(record: EventRecord, isToday: boolean, position: number): CellShown {
-  const look = cellLook(record, isToday);
-  return { className: toneClass[look.tone], date: textForm(record.date), letter: look.letter, position };
+/** How the grid draws a cell: its look, and whether its match is over. */
+interface CellContext {
+  readonly isToday: boolean;
+  readonly matchMinutes: number;
+  readonly shownAt: string;
+}
+
+function cellShown(record: EventRecord, context: CellContext, position: number): CellShown {
+  const look = cellLook(record, context.isToday);
+  const mark = paymentMark(record);
+  const ended = cellEnded(record, context.matchMinutes, context.shownAt) ? ' ended' : '';
+  return {
+    className: `${toneClass[look.tone]}${ended}${mark === undefined ? '' : ` ${mark}`}`,
+    date: textForm(record.date),
+    letter: look.letter,
+    spoken: mark === undefined ? '' : ` ${texts.calendar.legend[mark]}`,
+    position,
+  };
 }
 
 /** Writes what differs from what the cell shows: style and layout then redo only the cells that changed. */
@@ -45,8 +66,8 @@ function showCell(button: HTMLButtonElement, next: CellShown, last: CellShown | 
   if (next.className !== last?.className) button.className = next.className;
   if (next.position !== last?.position) button.setAttribute('data-position', String(next.position));
   if (next.date !== last?.date) button.setAttribute('data-date', next.date);
-  if (next.date !== last?.date || next.letter !== last.letter)
-    button.setAttribute('aria-label', `${next.date} ${next.letter}`);
+  if (next.date !== last?.date || next.letter !== last.letter || next.spoken !== last.spoken)
+    button.setAttribute('aria-label', `${next.date} ${next.letter}${next.spoken}`);
   if (next.letter !== last?.letter) button.textContent = next.letter;
 }
 
@@ -66,24 +87,27 @@ function slotButton(shown: CellShown): HTMLButtonElement {
 function DayColumn(props: {
   readonly records: readonly EventRecord[];
   readonly isToday: boolean;
+  readonly matchMinutes: number;
+  readonly shownAt: string;
   readonly firstPosition: number;
 }) {
   const column = useRef<HTMLDivElement>(null);
   const shown = useRef<CellShown[]>([]);
-  const { records, isToday, firstPosition } = props;
+  const { records, isToday, matchMinutes, shownAt, firstPosition } = props;
   useLayoutEffect(() => {
     const host = column.current;
     if (host === null) return;
     const cells = host.children as HTMLCollectionOf<HTMLButtonElement>;
     while (cells.length > records.length) host.lastElementChild?.remove();
-    const next = records.map((record, row) => cellShown(record, isToday, firstPosition + row));
+    const context = { isToday, matchMinutes, shownAt };
+    const next = records.map((record, row) => cellShown(record, context, firstPosition + row));
     next.forEach((cell, row) => {
       const button = cells[row];
       if (button === undefined) host.append(slotButton(cell));
       else showCell(button, cell, shown.current[row]);
     });
     shown.current = next;
-  }, [records, isToday, firstPosition]);
+  }, [records, isToday, matchMinutes, shownAt, firstPosition]);
   return <div ref={column} className="day-column" role="row" />;
 }
 
@@ -132,6 +156,8 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
             key={c}
             records={column}
             isToday={props.weekDays[c]?.tarih === props.today}
+            matchMinutes={props.matchMinutes}
+            shownAt={props.shownAt}
             firstPosition={c * height}
           />
         ))}

@@ -1,0 +1,74 @@
+import { expect } from './support/test.js';
+import { test as clockedTest } from './support/clockedService.js';
+import { addPitch, bearer, book, newOwner, signIn } from './support/session.js';
+
+const screenshots = 'e2e/screenshots';
+// Open 08:00 to 01:00 by the hour, 1.000 TL a match.
+const pricedLateNight = {
+  name: 'Merkez Saha',
+  starthour: '08:00:00',
+  endhour: '25:00:00',
+  macsuresi: '00:60:00',
+  price: 100_000,
+};
+
+function venueToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(new Date());
+}
+
+clockedTest(
+  'the week reads at a glance: its month, the matches over dimmed, paid and deposit marks, a legend, the grid at the hour under way',
+  async ({ page, request, serviceClock }) => {
+    const owner = await newOwner(request);
+    const pitch = await addPitch(request, owner, pricedLateNight);
+    const today = venueToday();
+    // Booked the day before, when this evening's slots were all ahead.
+    serviceClock.shiftDays(-1);
+    const payments: [string, number][] = [
+      ['19:00', 100_000],
+      ['22:00', 30_000],
+      ['23:00', 0],
+    ];
+    for (const [time, paid] of payments) {
+      const [stored] = await book(request, owner, { sahaId: pitch.id, date: `${today} ${time}:00` });
+      if (stored === undefined || paid === 0) continue;
+      const edited = await request.post('/api/user/eventedit', {
+        headers: bearer(owner),
+        data: { ...stored, id: String(stored.id), paid },
+      });
+      expect(edited.status()).toBe(200);
+    }
+    serviceClock.shiftDays(0);
+    // The phone's clock reads half past nine this evening.
+    await page.clock.setFixedTime(new Date(`${today}T21:30:00+03:00`));
+    await signIn(page, owner);
+
+    const month = new Intl.DateTimeFormat('tr-TR', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date(`${today}T12:00:00Z`));
+    const cell = (time: string) => page.locator(`.slot-cell[data-date="${today} ${time}:00"]`);
+    await expect(cell('19:00')).toHaveText('D');
+    const weekMonth = await page.locator('.week-bar-month').textContent();
+    expect(weekMonth?.includes(month.split(' ')[0] ?? '')).toBe(true);
+    expect(weekMonth?.endsWith(today.slice(0, 4))).toBe(true);
+
+    await expect(cell('19:00')).toHaveClass(/\bended\b/);
+    await expect(cell('19:00')).toHaveClass(/\bpaid\b/);
+    await expect(cell('20:00')).toHaveClass(/\bended\b/);
+    await expect(cell('21:00')).not.toHaveClass(/\bended\b/);
+    await expect(cell('22:00')).toHaveClass(/\bdeposit\b/);
+    await expect(cell('23:00')).not.toHaveClass(/\b(paid|deposit)\b/);
+    await expect(cell('22:00')).toHaveAttribute('aria-label', `${today} 22:00:00 D Kapora alındı`);
+
+    const legend = page.locator('.calendar-legend li');
+    await expect(legend).toHaveText(['BBoş', 'DDolu', 'AAbone', 'Ödendi', 'Kapora alındı']);
+
+    // The grid opens at the hour under way: 21:00's row in sight, the morning's above, out of sight.
+    await expect(page.locator('.time-cell').nth(13)).toContainText('21:00');
+    await expect(page.locator('.time-cell').nth(13)).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.time-cell').first()).not.toBeInViewport();
+    await page.screenshot({ path: `${screenshots}/calendar-glance.png` });
+  },
+);

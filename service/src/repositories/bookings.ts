@@ -246,11 +246,12 @@ export function updateBookingContact(
     .where('id', '=', bookingId);
   const newPaid = paid ?? payment;
   if (newPaid !== undefined) {
+    // Typed as integers: PostgreSQL compares two bare parameters as texts, and "90000" comes after "120000".
     query = query.where((eb) =>
       eb(
-        payment === undefined ? eb.val(newPaid) : eb('paid', '+', payment),
+        payment === undefined ? eb.cast<number>(eb.val(newPaid), 'integer') : eb('paid', '+', payment),
         '<=',
-        price === undefined ? eb.ref('price') : eb.val(price),
+        price === undefined ? eb.ref('price') : eb.cast<number>(eb.val(price), 'integer'),
       ),
     );
   } else if (price !== undefined) query = query.where('paid', '<=', price);

@@ -165,7 +165,7 @@ test('a booking’s details call its contact, its note is edited and the booking
   await details.getByRole('button', { name: 'Ara' }).click();
   expect(
     await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
-  ).toEqual(['tel://0555 123 45 67']);
+  ).toEqual(['tel://05551234567']);
 
   await details.getByRole('button', { name: 'Düzenle' }).click();
   await expect(details.getByPlaceholder('Not')).toHaveValue('Forma getirecek');

@@ -96,7 +96,7 @@ test('customers and subscribers booked in the calendar are listed with their nam
   await expect(entry(page, 'Şükrü Güneş')).toContainText('0532 111 22 33');
   await screenshot(page, 'musteriler');
   await entry(page, 'Şükrü Güneş').getByRole('button', { name: 'Ara' }).click();
-  await expect.poll(() => launched(page)).toEqual(['tel://0532 111 22 33']);
+  await expect.poll(() => launched(page)).toEqual(['tel://05321112233']);
 
   await openSection(page, 'Aboneler', 'Abonler');
   await expect(page.locator('.record-entry')).toHaveCount(1);
@@ -105,7 +105,7 @@ test('customers and subscribers booked in the calendar are listed with their nam
   await expect(subscriber).toContainText(`Abonelik Bitiş: ${weeksLater(weekly, 3)}`);
   await screenshot(page, 'aboneler');
   await subscriber.getByRole('button', { name: 'Ara' }).click();
-  await expect.poll(() => launched(page)).toContain('tel://0533 444 55 66');
+  await expect.poll(() => launched(page)).toContain('tel://05334445566');
 
   await openSection(page, 'İptal Edilenler', 'Iptal Edilenler');
   await expect(page.getByText('Veri Yok')).toBeVisible();

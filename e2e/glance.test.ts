@@ -1,6 +1,7 @@
-import { expect } from './support/test.js';
+import { expect, test } from './support/test.js';
 import { test as clockedTest } from './support/clockedService.js';
-import { addPitch, bearer, book, newOwner, signIn } from './support/session.js';
+import { nextEvent } from './support/screens.js';
+import { addPitch, bearer, book, newOwner, signIn, weekOf } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
 // Open 08:00 to 01:00 by the hour, 1.000 TL a match.
@@ -72,3 +73,29 @@ clockedTest(
     await page.screenshot({ path: `${screenshots}/calendar-glance.png` });
   },
 );
+
+test('the drawer opens over the calendar alone: a details panel left open closes first', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  const pitch = await addPitch(request, owner, pricedLateNight);
+  const week = await weekOf(request, owner, pitch.id, 1);
+  const slot = `${week.filteredDays[2]?.tarih ?? ''} 20:00:00`;
+  await book(request, owner, { sahaId: pitch.id, date: slot });
+  await signIn(page, owner);
+  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  const presented = nextEvent(page, 'didPresent');
+  await page.locator(`.slot-cell[data-date="${slot}"]`).click();
+  await presented;
+  await expect(page.locator('ion-modal.details-panel')).toBeVisible();
+
+  const opened = nextEvent(page, 'ionDidOpen');
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await opened;
+  await expect(page.locator('ion-modal.details-panel')).toBeHidden();
+  const last = page.locator('ion-menu .drawer-entry-label').last();
+  await expect(last).toBeInViewport();
+  // Nothing lies over it: a tap there reaches the entry.
+  await last.click({ trial: true, timeout: 2000 });
+});

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/MainLayoutState';
+import { SlidingPanel } from '../src/app/controls/SlidingPanel';
 import { draverPagesName, session } from '../src/resources/variable';
 import {
   freshApp,
@@ -86,6 +87,17 @@ describe('main layout', () => {
     expect(back()).toBe(true);
     expect(layout.drawerOpen).toBe(false);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(back()).toBe(false);
+  });
+
+  it('closes the panels left open as the drawer opens, so that none lies over it', () => {
+    const details = new SlidingPanel();
+    const booking = new SlidingPanel();
+    booking.open();
+    details.open();
+    layout.openDrawer();
+    expect([details.isOpen, booking.isOpen, layout.drawerOpen]).toEqual([false, false, true]);
+    expect(back()).toBe(true);
     expect(back()).toBe(false);
   });
 

@@ -205,9 +205,10 @@ describe('entry texts', () => {
 
   it('shows a missing name or number as "null", and dials a missing number as "null"', () => {
     expect([shownText(null), shownText('Ayşe')]).toEqual(['null', 'Ayşe']);
-    expect([callAddress(null), callAddress('0532 111 22 33')]).toEqual([
+    expect([callAddress(null), callAddress('0532 111 22 33'), callAddress('+90 (532) 111-22.33')]).toEqual([
       'tel://null',
-      'tel://0532 111 22 33',
+      'tel://05321112233',
+      'tel://+905321112233',
     ]);
   });
 });

@@ -1,6 +1,14 @@
 import { traceRecovered } from './trace';
 import { Capacitor } from '@capacitor/core';
 
+/**
+ * The address that calls a number as the owner typed it: "0532 555 12 34" dials as "tel://05325551234", since a
+ * space, a dash, a dot or a bracket in the address makes some dialers refuse it or cut it short.
+ */
+export function telAddress(number: string): string {
+  return `tel://${number.replace(/[\s\-.()]/gu, '')}`;
+}
+
 function isLaunchable(url: string): boolean {
   return url.startsWith('tel://') || url.startsWith('https://');
 }

@@ -297,6 +297,12 @@ export class BackLayer {
   }
 }
 
+/** Closes every open layer, the newest first, as that many back actions would; screens and dialogs stay. */
+export function closeBackLayers(): void {
+  for (let layer = backLayers.pop(); layer !== undefined; layer = backLayers.pop()) layer.close();
+  notify();
+}
+
 /** How many things one back action after another would close before the next one leaves the app. */
 export function backDepth(): number {
   const screens = entries.filter((entry) => entry.kind === 'screen').length;

@@ -1,4 +1,4 @@
-import { BackLayer, type ScreenContext } from '../../../platform/navigator';
+import { BackLayer, closeBackLayers, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
 import { userGet } from '../../../resources/future/session';
 import { exitApp } from '../../../resources/future/signOut';
@@ -53,7 +53,9 @@ export class MainLayoutState extends Redrawable {
   }
 
   // The drawer also opens and closes by swipes, which the view reports here. While open, back closes it first.
+  // It opens over the page alone: a panel left open would hide its lower entries, so the panels close first.
   setDrawerOpen(open: boolean): void {
+    if (open && !this.drawer.isOpen) closeBackLayers();
     if (this.drawer.set(open)) this.redraw();
   }
 

@@ -1,14 +1,15 @@
 import { textForm } from '../../../model/json';
 import { dateTimeDisplayText, type DateTimeValue } from '../../../model/dateTime';
+import { telAddress } from '../../../platform/launcher';
 import { texts } from '../../../resources/texts';
 
 export function shownText(value: string | null): string {
   return textForm(value);
 }
 
-/** The call control dials the number as the entry shows it, a missing one included. */
+/** The call control dials the number as the entry shows it, a missing one included, without its spaces. */
 export function callAddress(userinfo: string | null): string {
-  return `tel://${shownText(userinfo)}`;
+  return telAddress(shownText(userinfo));
 }
 
 export function endDateText(enddate: DateTimeValue | null): string {

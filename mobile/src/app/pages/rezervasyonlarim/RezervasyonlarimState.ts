@@ -1,5 +1,5 @@
 import { textForm } from '../../../model/json';
-import { launchUrl } from '../../../platform/launcher';
+import { launchUrl, telAddress } from '../../../platform/launcher';
 import { showNotification } from '../../../platform/navigator';
 import { calendarForm } from '../../../resources/calendarForm';
 import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
@@ -103,7 +103,7 @@ export class RezervasyonlarimState extends WeekNavigation {
   call(): void {
     const record = this.panels.selectedEvent;
     if (record === undefined) return;
-    void launchUrl(`tel://${textForm(record.userinfo)}`);
+    void launchUrl(telAddress(textForm(record.userinfo)));
   }
 
   startEditing(): void {

@@ -99,3 +99,29 @@ test('the drawer opens over the calendar alone: a details panel left open closes
   // Nothing lies over it: a tap there reaches the entry.
   await last.click({ trial: true, timeout: 2000 });
 });
+
+test('"Geri Al" on the bar after "İptal Et" brings the booking back', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  const pitch = await addPitch(request, owner, pricedLateNight);
+  const week = await weekOf(request, owner, pitch.id, 1);
+  const slot = `${week.filteredDays[3]?.tarih ?? ''} 21:00:00`;
+  await book(request, owner, { sahaId: pitch.id, date: slot, userName: 'Kerem Çelik' });
+  await signIn(page, owner);
+  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  const cell = page.locator(`.slot-cell[data-date="${slot}"]`);
+  const presented = nextEvent(page, 'didPresent');
+  await cell.click();
+  await presented;
+  await page.locator('ion-modal.details-panel').getByRole('button', { name: 'İptal Et' }).click();
+  const bar = page.getByRole('status').filter({ hasText: 'Rezervasyon iptal edildi' });
+  await expect(bar).toBeVisible();
+  await expect(cell).toHaveText('B');
+  await page.screenshot({ path: `${screenshots}/calendar-undo.png` });
+  await bar.getByRole('button', { name: 'Geri Al' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Rezervasyon geri alındı' })).toBeVisible();
+  await expect(cell).toHaveText('D');
+  const restored = await weekOf(request, owner, pitch.id, 1);
+  expect(restored.appointments.map((booking) => [booking.date, booking.userName])).toEqual([
+    [slot, 'Kerem Çelik'],
+  ]);
+});

@@ -6,6 +6,8 @@ import {
   dismissNotification,
   getStackView,
   NOTIFICATION_LIFETIME_MS,
+  runNotificationAction,
+  UNDO_LIFETIME_MS,
   openAboveFirst,
   openAsOnly,
   openBackLayer,
@@ -181,6 +183,24 @@ describe('notification bars', () => {
     expect(notifications().map((bar) => bar.text)).toEqual(['Sonra']);
     vi.advanceTimersByTime(NOTIFICATION_LIFETIME_MS - 1);
     expect(notifications().map((bar) => bar.text)).toEqual(['Sonra']);
+  });
+
+  it('offers its action for five seconds, runs it once on a tap and goes', () => {
+    const runs: string[] = [];
+    showNotification(first, 'İptal edildi', 1, { label: 'Geri Al', run: () => runs.push('geri') });
+    vi.advanceTimersByTime(UNDO_LIFETIME_MS - 1);
+    const bar = getStackView().entries.at(-1);
+    if (bar?.kind !== 'notification') throw new Error('no bar');
+    runNotificationAction(bar.id);
+    runNotificationAction(bar.id);
+    expect([runs, notifications()]).toEqual([['geri'], []]);
+
+    showNotification(first, 'İptal edildi', 1, { label: 'Geri Al', run: () => runs.push('geç') });
+    vi.advanceTimersByTime(UNDO_LIFETIME_MS);
+    expect(notifications()).toEqual([]);
+    const gone = getStackView().entries.at(-1);
+    runNotificationAction(gone?.id ?? -1);
+    expect(runs).toEqual(['geri']);
   });
 
   it('can be swiped away before its time', () => {

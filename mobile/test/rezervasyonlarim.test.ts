@@ -4,7 +4,13 @@ import { weekOfAnswer } from '../src/app/pages/rezervasyonlarim/weekOfAnswer';
 import type { JsonObject } from '../src/model/json';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 import { setClock } from '../src/platform/clock';
-import { back, backDepth, type ScreenContext } from '../src/platform/navigator';
+import {
+  back,
+  backDepth,
+  getStackView,
+  runNotificationAction,
+  type ScreenContext,
+} from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
 import { markKept } from '../src/resources/keptAnswers';
 import { green, homeYellow, red, session } from '../src/resources/variable';
@@ -683,15 +689,12 @@ describe('booking, editing and cancelling', () => {
     expect([page.panels.bookingPanel.isOpen, calendarForm.formNote]).toEqual([false, null]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['accepted', { body: { message: 'ok' } }],
-    ['refused', { status: 500, body: { message: 'Sunucu hatası' } }],
-  ])('cancels with no notification when %s and reloads', async (_case, answer) => {
+  it('cancels without a word when refused, and reloads', async () => {
     const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
     server.script({
       'GET /api/user/userGet': userAnswer,
       [weekPath(3, 0)]: { body: weekAnswer() },
-      'GET /api/user/eventdelete/41': answer,
+      'GET /api/user/eventdelete/41': { status: 500, body: { message: 'Sunucu hatası' } },
     });
     page.cellAction(26);
     await page.cancelReservation();
@@ -700,5 +703,42 @@ describe('booking, editing and cancelling', () => {
     expect(openLoadings()).toBe(0);
     expect(page.panels.detailsPanel.isOpen).toBe(false);
     await settled(page, 2);
+  });
+
+  it.each<[string, ScriptedAnswer, { text: string; color: number }]>([
+    [
+      'restores the booking',
+      { body: { message: 'Rezervasyon geri alındı' } },
+      { text: 'Rezervasyon geri alındı', color: green },
+    ],
+    [
+      'says why when the slot was taken meanwhile',
+      { status: 409, body: { message: 'Bu saat iptalden sonra başka bir rezervasyonla doldu' } },
+      { text: 'Bu saat iptalden sonra başka bir rezervasyonla doldu', color: red },
+    ],
+  ])('offers "Geri Al" for 5 seconds after a cancellation, which %s', async (_case, restore, outcome) => {
+    const page = await loadedPage(weekAnswer({ appointments: [booking()] }));
+    server.script({
+      'GET /api/user/userGet': userAnswer,
+      [weekPath(3, 0)]: { body: weekAnswer() },
+      'GET /api/user/eventdelete/41': { body: { message: 'ok' } },
+      'GET /api/user/deleteback/41': restore,
+    });
+    page.cellAction(26);
+    await page.cancelReservation();
+    const [bar] = getStackView().entries.filter((entry) => entry.kind === 'notification');
+    expect(bar).toMatchObject({
+      message: 'Rezervasyon iptal edildi',
+      color: green,
+      action: { label: 'Geri Al' },
+    });
+    await settled(page, 2);
+    runNotificationAction(bar?.id ?? -1);
+    await waitUntil(
+      () => notifications().length === 1 && notifications()[0]?.text !== 'Rezervasyon iptal edildi',
+    );
+    expect(server.receivedOn('GET /api/user/deleteback/41')).toHaveLength(1);
+    expect(notifications()).toEqual([outcome]);
+    if (outcome.color === green) await settled(page, 3);
   });
 });

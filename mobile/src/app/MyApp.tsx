@@ -100,7 +100,13 @@ export function MyApp() {
           return layer.kind === 'loading' ? (
             <LoadingDialogView key={layer.id} id={layer.id} />
           ) : (
-            <NotificationBarView key={layer.id} id={layer.id} message={layer.message} color={layer.color} />
+            <NotificationBarView
+              key={layer.id}
+              id={layer.id}
+              message={layer.message}
+              color={layer.color}
+              actionLabel={layer.action?.label}
+            />
           );
         })}
       </div>

@@ -24,11 +24,18 @@ export interface LoadingEntry {
   readonly id: number;
 }
 
+/** A button on a notification bar ("Geri Al"); a tap runs it and the bar goes. */
+export interface NotificationAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface NotificationEntry {
   readonly kind: 'notification';
   readonly id: number;
   readonly message: string;
   readonly color: number;
+  readonly action?: NotificationAction;
 }
 
 export type StackEntry = ScreenEntry | LoadingEntry | NotificationEntry;
@@ -47,6 +54,8 @@ export const FIRST_ROUTE = '/';
 
 // Slide in, stay, slide out: the bar leaves the stack when its last second is over.
 export const NOTIFICATION_LIFETIME_MS = 4000;
+// A bar that offers to take a change back stays for the 5 seconds it promises.
+export const UNDO_LIFETIME_MS = 5000;
 
 type Listener = () => void;
 
@@ -240,21 +249,38 @@ export function dismissLoading(id: number): void {
   if (entries.some((entry) => entry.id === id && entry.kind === 'loading')) removeEntry(id);
 }
 
-export function showNotification(_context: ScreenContext, message: unknown, color: number): void {
+export function showNotification(
+  _context: ScreenContext,
+  message: unknown,
+  color: number,
+  action?: NotificationAction,
+): void {
   if (typeof message !== 'string') return;
   const id = nextId++;
-  replaceEntries([...entries, { kind: 'notification', id, message, color }]);
+  const entry: NotificationEntry = { kind: 'notification', id, message, color, ...(action && { action }) };
+  replaceEntries([...entries, entry]);
   notificationTimers.set(
     id,
-    setTimeout(() => {
-      notificationTimers.delete(id);
-      removeEntry(id);
-    }, NOTIFICATION_LIFETIME_MS),
+    setTimeout(
+      () => {
+        notificationTimers.delete(id);
+        removeEntry(id);
+      },
+      action ? UNDO_LIFETIME_MS : NOTIFICATION_LIFETIME_MS,
+    ),
   );
 }
 
 export function dismissNotification(id: number): void {
   if (entries.some((entry) => entry.id === id && entry.kind === 'notification')) removeEntry(id);
+}
+
+/** The action of a bar still shown: it runs once, and the bar goes. */
+export function runNotificationAction(id: number): void {
+  const entry = entries.find((candidate) => candidate.id === id);
+  if (entry?.kind !== 'notification' || entry.action === undefined) return;
+  removeEntry(id);
+  entry.action.run();
 }
 
 /**

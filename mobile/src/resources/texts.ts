@@ -12,6 +12,7 @@ export const texts = {
     retry: 'Tekrar Dene',
     cancel: 'Vazgeç',
     back: 'Geri',
+    undo: 'Geri Al',
     close: 'Kapat',
     menu: 'Menü',
     add: 'Ekle',
@@ -121,6 +122,8 @@ export const texts = {
     contact: 'İletişim:',
     noteRow: 'Not:',
     cancelBooking: 'İptal Et',
+    cancelled: 'Rezervasyon iptal edildi',
+    restored: 'Rezervasyon geri alındı',
     legend: {
       free: 'Boş',
       bookedOnce: 'Dolu',

@@ -1,11 +1,16 @@
 import { useRef, type PointerEvent } from 'react';
-import { dismissNotification } from '../../platform/navigator';
+import { dismissNotification, runNotificationAction } from '../../platform/navigator';
 import { cssColor } from '../../resources/variable';
 import './controls.css';
 
 const SWIPE_DISTANCE_PX = 24;
 
-export function NotificationBarView(props: { id: number; message: string; color: number }) {
+export function NotificationBarView(props: {
+  id: number;
+  message: string;
+  color: number;
+  actionLabel: string | undefined;
+}) {
   const swipeStart = useRef<number | undefined>(undefined);
   const onPointerMove = (event: PointerEvent) => {
     if (swipeStart.current === undefined) return;
@@ -16,7 +21,7 @@ export function NotificationBarView(props: { id: number; message: string; color:
   };
   return (
     <div
-      className="notification-bar"
+      className={props.actionLabel === undefined ? 'notification-bar' : 'notification-bar with-action'}
       role="status"
       style={{ backgroundColor: cssColor(props.color) }}
       onPointerDown={(event) => {
@@ -27,7 +32,21 @@ export function NotificationBarView(props: { id: number; message: string; color:
         swipeStart.current = undefined;
       }}
     >
-      {props.message}
+      <span className="notification-text">{props.message}</span>
+      {props.actionLabel !== undefined && (
+        <button
+          type="button"
+          className="notification-action"
+          onPointerDown={(event) => {
+            event.stopPropagation();
+          }}
+          onClick={() => {
+            runNotificationAction(props.id);
+          }}
+        >
+          {props.actionLabel}
+        </button>
+      )}
     </div>
   );
 }

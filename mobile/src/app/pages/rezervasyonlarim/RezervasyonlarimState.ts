@@ -10,6 +10,7 @@ import { bookingPriceText } from './bookingPrice';
 import { BookingForm } from './BookingForm';
 import { CalendarPanels } from './CalendarPanels';
 import { ChangeSender } from './ChangeSender';
+import { offerUndoOfCancel } from './cancelUndo';
 import { currentRow } from './glance';
 import { slotHasEnded } from './localDates';
 import { PaymentState } from './PaymentState';
@@ -128,9 +129,14 @@ export class RezervasyonlarimState extends WeekNavigation {
     );
   }
 
+  /** "İptal Et": one booking (of a subscription, this week's alone), with "Geri Al" offered for 5 seconds. */
   async cancelReservation(): Promise<void> {
     const record = this.panels.selectedEvent;
     if (record === undefined) return;
-    await this.changes.send(() => eventdelete(this.context, textForm(record.id)));
+    const cancelled = await this.changes.send(() => eventdelete(this.context, textForm(record.id)));
+    if (cancelled !== true || record.id === null) return;
+    offerUndoOfCancel(this.context, record.id, () => {
+      void this.datacontrol(session.currentPitchId, session.weekOffset);
+    });
   }
 }

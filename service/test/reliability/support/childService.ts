@@ -45,13 +45,13 @@ export class ChildService {
   static start(dataDir: string, log: LogWatch, options: ChildOptions = {}): Promise<ChildService> {
     // One process, not the tsx launcher: a SIGKILL must reach the process that writes.
     const command = [process.execPath, '--import', 'tsx', path.join(serviceDir, 'src', 'server.ts')];
-    const traced =
+    const argv =
       options.traceFile === undefined
         ? command
         : ['strace', '-f', '-qq', '-yy', '-s', '0', '-e', 'signal=none', '-e', `trace=${tracedCalls}`].concat(
             ['-o', options.traceFile, ...command],
           );
-    const [program = '', ...args] = traced;
+    const [program = '', ...args] = argv;
     const child = spawn(program, args, {
       cwd: serviceDir,
       env: {

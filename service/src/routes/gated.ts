@@ -4,6 +4,7 @@ import { installRightsCheck } from '../auth/rights.js';
 import { countChanges } from '../cache/index.js';
 import customerRoutes from './customers.js';
 import eventRoutes from './events.js';
+import ownerCopyRoutes from './ownerCopy.js';
 import pitchRoutes from './pitches.js';
 import profileRoutes from './profile.js';
 import reminderRoutes from './reminders.js';
@@ -31,4 +32,5 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(shareLinkRoutes);
   await scope.register(reportRoutes);
   await scope.register(teamRoutes);
+  await scope.register(ownerCopyRoutes);
 }

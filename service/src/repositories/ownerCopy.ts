@@ -3,6 +3,7 @@ import type { Executor } from '../db/index.js';
 import { bookingRowToEvent } from './bookings.js';
 import { subscriptionRowToRecord } from './customers.js';
 import { listVenuePitches, pitchRowToPitch } from './pitches.js';
+import { listMembers } from './team.js';
 import { findUserById, userRowToUser } from './users.js';
 import { venueScoped, type VenueScope } from './venueScope.js';
 
@@ -27,11 +28,7 @@ export async function readOwnerCopy(
     .orderBy('bookings.date')
     .orderBy('bookings.id')
     .execute();
-  const team = await scoped
-    .members()
-    .select(['users.id', 'users.name', 'users.email', 'users.role', 'users.created_at'])
-    .orderBy('users.id')
-    .execute();
+  const team = await listMembers(db, venue);
   return {
     exportedAt: now.toISOString(),
     venue: userRowToUser(account),

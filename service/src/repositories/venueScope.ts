@@ -24,9 +24,6 @@ export function venueScoped(db: Executor, venue: VenueScope) {
         .innerJoin('pitches', 'pitches.id', 'subscriptions.pitch_id')
         .where('pitches.user_id', '=', venueId),
     shareLinks: () => db.selectFrom('share_links').where('share_links.user_id', '=', venueId),
-    /** The venue's team: the accounts that belong to it, the owner's own left out. */
-    members: () =>
-      db.selectFrom('users').where('users.venue_id', '=', venueId).where('users.id', '<>', venueId),
   };
 }
 

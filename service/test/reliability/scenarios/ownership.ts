@@ -328,6 +328,7 @@ export const routeRights: Readonly<Record<string, Right>> = {
   'POST /api/user/team/invite/cancel': 'own',
   'POST /api/user/team/role': 'own',
   'POST /api/user/team/remove': 'own',
+  'GET /api/user/export/all': 'own',
 };
 
 export interface RightsFigures {

@@ -543,6 +543,8 @@ test('at start the grid shows the calendar’s own answer, not the week fetched 
       smsstatus: 0,
       price: 0,
       paid: 0,
+      noShow: false,
+      subscriptionId: null,
       created_at: onlyInPrefetch,
       updated_at: onlyInPrefetch,
     };

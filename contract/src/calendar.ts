@@ -14,6 +14,10 @@ export const EventRecordSchema = Type.Object({
   smsstatus: Type.Integer(),
   price: Type.Integer({ description: 'Kuruş' }),
   paid: Type.Integer({ description: 'Kuruş, at most the price' }),
+  noShow: Type.Boolean({ description: 'The customer did not come to the match' }),
+  subscriptionId: Type.Union([Type.Integer(), Type.Null()], {
+    description: 'The subscription a weekly booking belongs to; null for a single booking',
+  }),
   created_at: Type.String(),
   updated_at: Type.String(),
 });
@@ -73,6 +77,9 @@ export const EventEditBodySchema = Type.Object({
       description:
         'Whole kuruş added to the amount paid in the same change; refused past the price. Not with paid',
     }),
+  ),
+  noShow: Type.Optional(
+    Type.Boolean({ description: 'The customer did not come; only once the slot has started' }),
   ),
   updated_at: Type.Optional(
     Type.String({

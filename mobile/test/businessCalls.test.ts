@@ -242,6 +242,8 @@ describe('the receivables page', () => {
     smsstatus: 0,
     price: 100_000,
     paid: 40_000,
+    noShow: false,
+    subscriptionId: null,
     created_at: '2026-12-16T11:00:00.000Z',
     updated_at: '2026-12-16T11:00:00.000Z',
     sahaname: 'Merkez',

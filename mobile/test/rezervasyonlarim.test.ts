@@ -48,6 +48,8 @@ function booking(overrides: Partial<Record<keyof EventRecord, unknown>> = {}): E
     smsstatus: 0,
     price: null,
     paid: null,
+    noShow: null,
+    subscriptionId: null,
     created_at: '2024-03-01T10:00:00.000000Z',
     updated_at: null,
     ...overrides,

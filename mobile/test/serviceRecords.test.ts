@@ -36,8 +36,22 @@ beforeEach(async () => {
 });
 
 // Members added to the specified records, which the specified models leave to the pages that use them: the prices
-// (the pitch model reads them, see below) and what was paid.
-const addedMembers = new Set(['price', 'eveningPrice', 'eveningFrom', 'paid']);
+// (the pitch model reads them, see below), what was paid, whether the customer came, a week's subscription and
+// what a subscription's weeks add up to.
+const addedMembers = new Set([
+  'price',
+  'eveningPrice',
+  'eveningFrom',
+  'paid',
+  'noShow',
+  'subscriptionId',
+  'weeks',
+  'played',
+  'skipped',
+  'remaining',
+  'due',
+  'balance',
+]);
 
 const specifiedMembers = (record: Record<string, unknown>): Record<string, unknown> =>
   Object.fromEntries(Object.entries(record).filter(([key]) => !addedMembers.has(key)));

@@ -44,6 +44,8 @@ const booking = (id: number, date: string, sahaId: number, sahaname: string): Re
   note: '',
   price: 0,
   paid: 0,
+  noShow: false,
+  subscriptionId: null,
   deleted: 0,
   smsstatus: 0,
   created_at: '2026-12-20T10:00:00.000Z',

@@ -102,6 +102,29 @@ export const texts = {
     customerPhoneTooLong: phoneTooLong,
     noteTooLong: 'Not en fazla 500 karakter olabilir',
   },
+  subscription: {
+    notFound: 'Abonelik bulunamadı',
+    paid: 'Ödeme kaydedildi',
+    overBalance: 'Ödeme kalan tutardan büyük olamaz',
+    extended: 'Abonelik uzatıldı',
+    ended: 'Abonelik sonlandırıldı',
+    edited: 'Abonelik güncellendi',
+    pastWeeks: 'Geçmiş haftalar değiştirilemez',
+    badFrom: 'Tarih YYYY-AA-GG biçiminde geçerli bir tarih olmalı',
+    /** `slot`: "25 Ocak 2027 Pazartesi 19:00", a slot after midnight by its night. */
+    extensionTaken: (slot: string): string => `${slot} dolu, abonelik uzatılmadı`,
+    /** `slot`: the week's start, as above. */
+    extensionOffSchedule: (slot: string): string =>
+      `${slot} sahanın şimdiki maç saatlerine uymuyor, abonelik uzatılmadı`,
+    /** `slot`: the week's start, as above. */
+    paidOverNewPrice: (slot: string): string =>
+      `${slot} haftası için yeni ücretten fazlası ödenmiş; ücret değiştirilmedi`,
+  },
+  customer: {
+    phoneMissing: 'Telefon numarası gerekli',
+    noteSaved: 'Müşteri notu kaydedildi',
+    noShowTooEarly: 'Maç saati gelmeden işaretlenemez',
+  },
   cancellation: {
     restored: 'Rezervasyon geri alındı',
     notCancelled: 'İptal edilmiş rezervasyon bulunamadı',

@@ -114,6 +114,8 @@ describe('GET /api/user/musteriget', () => {
       'smsstatus',
       'price',
       'paid',
+      'noShow',
+      'subscriptionId',
       'created_at',
       'updated_at',
     ]);
@@ -186,6 +188,13 @@ describe('GET /api/user/abones', () => {
       'note',
       'created_at',
       'updated_at',
+      'price',
+      'weeks',
+      'played',
+      'skipped',
+      'remaining',
+      'due',
+      'balance',
     ]);
     expect(subscriptions[0]).toMatchObject({ sahaId: pitch, userinfo: '0533 000 11 22', note: 'not' });
   });

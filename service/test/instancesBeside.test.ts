@@ -143,6 +143,8 @@ describe.skipIf(!onPostgres)('when a change was stored and its notification neve
         deleted: 0,
         smsstatus: 0,
         cancelled_at: null,
+        no_show: 0,
+        customer_key: '905329998877',
         price: 0,
         paid: 0,
         created_at: '2026-12-16 15:00:00',

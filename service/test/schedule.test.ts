@@ -99,6 +99,8 @@ describe('GET /api/user/halisahagetAll/{pitchId}/{weekOffset}', () => {
         smsstatus: 0,
         price: 0,
         paid: 0,
+        noShow: false,
+        subscriptionId: null,
         created_at: '2026-11-29T06:00:00.000Z',
         updated_at: expect.any(String) as string,
       } satisfies EventRecord,

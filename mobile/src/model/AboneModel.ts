@@ -14,7 +14,19 @@ const subscriptionReaders = {
   note: textOrNull,
   created_at: untyped,
   updated_at: untyped,
+  price: integerOrNull,
+  weeks: integerOrNull,
+  played: integerOrNull,
+  skipped: integerOrNull,
+  remaining: integerOrNull,
+  due: integerOrNull,
+  balance: integerOrNull,
 } satisfies RecordReaders<SubscriptionRecord>;
+
+type FigureName = 'price' | 'weeks' | 'played' | 'skipped' | 'remaining' | 'due' | 'balance';
+
+/** What a subscription's weeks add up to. */
+export type SubscriptionFigures = { readonly [K in FigureName]: number | null };
 
 /** One subscription: a weekly booking series and the date of its last match. */
 export class AbonesModel {
@@ -28,6 +40,8 @@ export class AbonesModel {
     readonly note: string | null,
     readonly createdAt: JsonValue,
     readonly updatedAt: JsonValue,
+    /** What the weeks add up to, in kuruş where money: null from a service that does not count them. */
+    readonly figures: SubscriptionFigures,
   ) {}
 
   static fromJson(json: JsonObject): AbonesModel {
@@ -42,6 +56,15 @@ export class AbonesModel {
       record.note,
       record.created_at,
       record.updated_at,
+      {
+        price: record.price,
+        weeks: record.weeks,
+        played: record.played,
+        skipped: record.skipped,
+        remaining: record.remaining,
+        due: record.due,
+        balance: record.balance,
+      },
     );
   }
 

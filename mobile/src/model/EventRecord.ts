@@ -1,7 +1,7 @@
 import type { EventRecord as WireEventRecord } from '@kortavo/contract/calendar';
 import type { JsonObject } from './json';
 import { readRecord, type RecordRead, type RecordReaders } from './recordReader';
-import { integerOrNull, textOrNull, untyped } from './recordMembers';
+import { booleanOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
 
 /**
  * The members of a booking, one reader each. Every record that holds a booking (the calendar's, the cancelled and
@@ -21,18 +21,23 @@ export const eventRecordReaders = {
   price: integerOrNull,
   /** Kuruş, at most the price. */
   paid: integerOrNull,
+  /** The customer did not come. */
+  noShow: booleanOrNull,
+  /** The subscription of a weekly booking. */
+  subscriptionId: integerOrNull,
   created_at: untyped,
   updated_at: untyped,
 } satisfies RecordReaders<WireEventRecord>;
 
 type BookingRead = RecordRead<typeof eventRecordReaders>;
-type Money = 'price' | 'paid';
+type BookingsOnly = 'price' | 'paid' | 'noShow' | 'subscriptionId';
 
 /**
  * A reservation as the service sends it (a member it leaves out reads null), or the placeholder of a free slot,
- * which holds the eleven members that a booking had before money came: the price and paid come with bookings only.
+ * which holds the eleven members that a booking had before money came: the price and paid, whether the customer
+ * came and the subscription come with bookings only.
  */
-export type EventRecord = Omit<BookingRead, Money> & Partial<Pick<BookingRead, Money>>;
+export type EventRecord = Omit<BookingRead, BookingsOnly> & Partial<Pick<BookingRead, BookingsOnly>>;
 
 /** Throws a RecordReadError on a member of the wrong JSON type. */
 export function readEventRecord(json: JsonObject): EventRecord {

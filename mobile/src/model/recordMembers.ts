@@ -27,6 +27,13 @@ export function textOrNull(json: JsonObject, key: string): string | null {
   throw new RecordReadError(key);
 }
 
+export function booleanOrNull(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw new RecordReadError(key);
+}
+
 export function dateTimeOrNull(json: JsonObject, key: string): DateTimeValue | null {
   const text = textOrNull(json, key);
   return text === null ? null : parseDateTime(text);

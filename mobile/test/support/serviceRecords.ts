@@ -33,6 +33,8 @@ export const serviceBooking = {
   smsstatus: 0,
   price: 125_000,
   paid: 40_000,
+  noShow: false,
+  subscriptionId: null,
   created_at: '2024-03-01T10:00:00.000Z',
   updated_at: '2024-03-01T10:00:00.000Z',
 } satisfies EventRecord;
@@ -47,6 +49,13 @@ export const serviceSubscription = {
   note: '',
   created_at: '2024-03-01T10:00:00.000Z',
   updated_at: '2024-03-01T10:00:00.000Z',
+  price: 90_000,
+  weeks: 4,
+  played: 4,
+  skipped: 0,
+  remaining: 0,
+  due: 90_000,
+  balance: 90_000,
 } satisfies SubscriptionRecord;
 
 export const serviceUser = {

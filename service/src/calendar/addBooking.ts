@@ -9,6 +9,7 @@ import {
   type PitchRow,
 } from '../db/index.js';
 import { checkNewBooking } from '../domain/bookingRules.js';
+import { customerPhoneKey } from '../domain/phoneNumbers.js';
 import { slotPrice } from '../domain/prices.js';
 import { slotMinuteOf } from '../domain/slots.js';
 import { weeklyOccurrences, type SubscriptionLength } from '../domain/subscriptions.js';
@@ -48,29 +49,47 @@ interface CheckedBooking extends NewBookingRequest {
   price: number;
 }
 
+/** What a new booking of a pitch is made of: a subscription's week when it names the subscription. */
+export interface NewBookingParts {
+  pitchId: number;
+  subscriptionId: number | null;
+  date: string;
+  contact: BookingContact;
+  price: number;
+}
+
+/** The row of a new booking: active, not yet messaged, never cancelled, nothing paid. */
+export function newBookingRow(parts: NewBookingParts, at: string): BookingToStore {
+  return {
+    pitch_id: parts.pitchId,
+    subscription_id: parts.subscriptionId,
+    title: parts.subscriptionId === null ? 'DOLU' : 'ABONE',
+    date: parts.date,
+    user_name: parts.contact.userName,
+    userinfo: parts.contact.userinfo,
+    note: parts.contact.note,
+    deleted: 0,
+    smsstatus: 0,
+    cancelled_at: null,
+    price: parts.price,
+    paid: 0,
+    no_show: 0,
+    customer_key: customerPhoneKey(parts.contact.userinfo),
+    created_at: at,
+    updated_at: at,
+  };
+}
+
 function bookingRow(
   request: CheckedBooking,
   date: string,
   subscriptionId: number | null,
   at: string,
 ): BookingToStore {
-  // A new booking is active, not yet messaged and never cancelled.
-  return {
-    pitch_id: request.pitchId,
-    subscription_id: subscriptionId,
-    title: subscriptionId === null ? 'DOLU' : 'ABONE',
-    date,
-    user_name: request.contact.userName,
-    userinfo: request.contact.userinfo,
-    note: request.contact.note,
-    deleted: 0,
-    smsstatus: 0,
-    cancelled_at: null,
-    price: request.price,
-    paid: 0,
-    created_at: at,
-    updated_at: at,
-  };
+  return newBookingRow(
+    { pitchId: request.pitchId, subscriptionId, date, contact: request.contact, price: request.price },
+    at,
+  );
 }
 
 /** The booking checked against its pitch and the venue's clock: what is to be stored, or the refusal thrown. */

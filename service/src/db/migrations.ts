@@ -1,5 +1,6 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseSetting } from '../config.js';
+import { customerPhoneKey } from '../domain/phoneNumbers.js';
 
 type DialectKind = DatabaseSetting['kind'];
 
@@ -206,6 +207,38 @@ const invitations = (kind: DialectKind): Migration => ({
   },
 });
 
+// A booking the customer did not come to is marked; a booking knows its customer by a key of the number (the
+// digits of its international form when it reads as valid, else the text as typed), which bookings typed in
+// different ways share; the venue keeps a note and a flag per customer key.
+const customers: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .alterTable('bookings')
+      .addColumn('no_show', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('bookings')
+      .addColumn('customer_key', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
+    const typed = await sql<{ userinfo: string }>`select distinct userinfo from bookings`.execute(db);
+    for (const { userinfo } of typed.rows) {
+      const key = customerPhoneKey(userinfo);
+      if (key !== '')
+        await sql`update bookings set customer_key = ${key} where userinfo = ${userinfo}`.execute(db);
+    }
+    await db.schema.createIndex('bookings_customer_key').on('bookings').column('customer_key').execute();
+    await db.schema
+      .createTable('customer_notes')
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('customer_key', 'text', (col) => col.notNull())
+      .addColumn('note', 'text', (col) => col.notNull())
+      .addColumn('flagged', 'integer', (col) => col.notNull().defaultTo(0))
+      .addColumn('updated_at', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('customer_notes_pkey', ['user_id', 'customer_key'])
+      .execute();
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -217,6 +250,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0005_prices_and_payments': pricesAndPayments,
         '0016_venue_members': venueMembers,
         '0017_invitations': invitations(kind),
+        '0020_customers': customers,
       }),
   };
 }

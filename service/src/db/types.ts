@@ -89,7 +89,21 @@ export interface BookingsTable {
   /** Kuruş; 0 <= paid <= price. */
   price: Money;
   paid: Money;
+  /** 1: the customer did not come. */
+  no_show: ColumnType<number, number | undefined, number>;
+  /** Who the booking is for, by its number (`customerPhoneKey`); "" for a row stored without it. */
+  customer_key: ColumnType<string, string | undefined, string>;
   created_at: IsoTime;
+  updated_at: IsoTime;
+}
+
+/** What the venue keeps of one customer, by the customer's key. */
+export interface CustomerNotesTable {
+  user_id: number;
+  customer_key: string;
+  note: string;
+  /** 1: the owner marked the customer to be careful with. */
+  flagged: number;
   updated_at: IsoTime;
 }
 
@@ -121,6 +135,7 @@ export interface Database {
   bookings: BookingsTable;
   share_links: ShareLinksTable;
   invitations: InvitationsTable;
+  customer_notes: CustomerNotesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -130,3 +145,4 @@ export type NewSubscription = Insertable<SubscriptionsTable>;
 export type BookingRow = Selectable<BookingsTable>;
 export type NewBooking = Insertable<BookingsTable>;
 export type InvitationRow = Selectable<InvitationsTable>;
+export type CustomerNoteRow = Selectable<CustomerNotesTable>;

@@ -11,6 +11,14 @@ export function whatsappDigits(text: string | null | undefined): string | undefi
   return number.number.slice(1);
 }
 
+/**
+ * Who a customer is, by the number typed with a booking: the digits of its international form when it reads as
+ * valid ("0532 999 88 77" and "+90 532 999 8877" are one customer), else the text as typed, trimmed; "" for none.
+ */
+export function customerPhoneKey(text: string): string {
+  return whatsappDigits(text) ?? text.trim();
+}
+
 /** The WhatsApp address that opens a chat with the number and the text ready to send. */
 export function whatsappLink(digits: string, text: string): string {
   return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;

@@ -8,6 +8,7 @@ import {
   type SubscriptionRow,
 } from '../db/index.js';
 import type { BookingContact } from '../domain/bookingRules.js';
+import { customerPhoneKey } from '../domain/phoneNumbers.js';
 import { venueScoped, type VenueScope } from './venueScope.js';
 
 export type { BookingContact };
@@ -28,6 +29,8 @@ export function bookingRowToEvent(row: BookingRow): EventRecord {
     smsstatus: row.smsstatus,
     price: row.price,
     paid: row.paid,
+    noShow: row.no_show !== 0,
+    subscriptionId: row.subscription_id,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -163,6 +166,8 @@ const bookingColumns = Object.keys({
   cancelled_at: true,
   price: true,
   paid: true,
+  no_show: true,
+  customer_key: true,
   created_at: true,
   updated_at: true,
 } satisfies Record<keyof BookingToStore, true>) as (keyof BookingToStore)[];
@@ -227,17 +232,19 @@ export interface BookingPayment {
 export function updateBookingContact(
   db: Executor,
   bookingId: number,
-  change: BookingContact & BookingPayment & { payment?: number },
+  change: BookingContact & BookingPayment & { payment?: number; noShow?: boolean },
   now: Date,
   seenAt?: string,
 ): Promise<BookingRow | undefined> {
-  const { price, paid, payment } = change;
+  const { price, paid, payment, noShow } = change;
   let query = db
     .updateTable('bookings')
     .set((eb) => ({
       user_name: change.userName,
       userinfo: change.userinfo,
+      customer_key: customerPhoneKey(change.userinfo),
       note: change.note,
+      ...(noShow === undefined ? {} : { no_show: noShow ? 1 : 0 }),
       ...(price === undefined ? {} : { price }),
       ...(paid === undefined ? {} : { paid }),
       ...(payment === undefined ? {} : { paid: eb('paid', '+', payment) }),

@@ -1,4 +1,3 @@
-import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import type { BookingRow, Executor, SubscriptionRow } from '../db/index.js';
 import { venueScoped, type VenueScope } from './venueScope.js';
 
@@ -7,20 +6,6 @@ export const LIST_LIMIT = 1000;
 
 // Customers are found by scanning bookings newest first; this many rows are read per round trip.
 const SCAN_CHUNK = 2000;
-
-export function subscriptionRowToRecord(row: SubscriptionRow): SubscriptionRecord {
-  return {
-    id: row.id,
-    startdate: row.startdate,
-    enddate: row.enddate,
-    sahaId: row.pitch_id,
-    userName: row.user_name,
-    userinfo: row.userinfo,
-    note: row.note,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
 
 /**
  * Who a booking was made for: the phone number without blanks and signs ("0532 111-22-33" and

@@ -24,6 +24,7 @@ export function venueScoped(db: Executor, venue: VenueScope) {
         .innerJoin('pitches', 'pitches.id', 'subscriptions.pitch_id')
         .where('pitches.user_id', '=', venueId),
     shareLinks: () => db.selectFrom('share_links').where('share_links.user_id', '=', venueId),
+    customerNotes: () => db.selectFrom('customer_notes').where('customer_notes.user_id', '=', venueId),
   };
 }
 

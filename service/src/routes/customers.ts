@@ -6,8 +6,10 @@ import {
   listLatestBookingPerCustomer,
   listVenueCancelledBookings,
   listVenueSubscriptions,
-  subscriptionRowToRecord,
 } from '../repositories/customers.js';
+import { listLedgerWeeks, subscriptionRowToRecord } from '../repositories/subscriptions.js';
+import { subscriptionFigures } from '../domain/subscriptionLedger.js';
+import { venueDateTime } from '../domain/weeks.js';
 import {
   bearerSecurity,
   gatedRefusals,
@@ -15,7 +17,18 @@ import {
   MessageSchema,
   RefusalSchema,
 } from '@kortavo/contract/common';
-import { BookingListResponseSchema, SubscriptionListResponseSchema } from '@kortavo/contract/customers';
+import {
+  BookingListResponseSchema,
+  CustomerNoteBodySchema,
+  CustomerNoteResponseSchema,
+  CustomerQuerySchema,
+  CustomerResponseSchema,
+  SubscriptionListResponseSchema,
+} from '@kortavo/contract/customers';
+import { customerPhoneKey } from '../domain/phoneNumbers.js';
+import { invalid } from '../domain/refusals.js';
+import { composed, fitsIn, textLimits } from '../domain/textRules.js';
+import { readCustomer, storeCustomerNote } from '../repositories/customerCards.js';
 import { texts } from '../texts.js';
 
 const listSchema = <T>(operationId: string, summary: string, response: T) => ({
@@ -48,13 +61,22 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       config: listReading,
       schema: listSchema(
         'abones',
-        'The subscriptions, each with its weekly slot',
+        'The subscriptions, each with its weekly slot and what its weeks add up to',
         SubscriptionListResponseSchema,
       ),
     },
     async (request) => {
       const rows = await listVenueSubscriptions(app.db, request.venue);
-      return { data: rows.map(subscriptionRowToRecord) };
+      const weeks = await listLedgerWeeks(
+        app.db,
+        rows.map((row) => row.id),
+      );
+      const now = venueDateTime(app.clock.now(), settings.timeZone);
+      return {
+        data: rows.map((row) =>
+          subscriptionRowToRecord(row, subscriptionFigures(weeks.get(row.id) ?? [], now)),
+        ),
+      };
     },
   );
 
@@ -86,6 +108,63 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       await restoreBooking(app.db, request.venue, request.params.id, () => app.clock.now(), settings);
       return { message: texts.cancellation.restored };
+    },
+  );
+
+  const customerKeyOf = (phone: string): string => {
+    const typed = composed(phone);
+    if (typed.trim() === '') throw invalid(texts.customer.phoneMissing);
+    if (!fitsIn(typed, textLimits.phone)) throw invalid(texts.booking.customerPhoneTooLong);
+    return customerPhoneKey(typed);
+  };
+  const venueNow = () => venueDateTime(app.clock.now(), settings.timeZone);
+
+  app.get(
+    '/api/user/customer',
+    {
+      config: listReading,
+      schema: {
+        operationId: 'customerGet',
+        summary: 'What the venue knows of the customer of a phone number, however it was typed',
+        tags: ['müşteri'],
+        security: bearerSecurity,
+        querystring: CustomerQuerySchema,
+        response: { 200: CustomerResponseSchema, ...gatedRefusals },
+      },
+    },
+    async (request) => ({
+      data: await readCustomer(app.db, request.venue, customerKeyOf(request.query.phone), venueNow()),
+    }),
+  );
+
+  app.post(
+    '/api/user/customernote',
+    {
+      config: { right: 'book' },
+      schema: {
+        operationId: 'customerNote',
+        summary: 'Keeps a note and a flag for the customer of a phone number',
+        tags: ['müşteri'],
+        security: bearerSecurity,
+        body: CustomerNoteBodySchema,
+        response: { 200: CustomerNoteResponseSchema, ...gatedRefusals },
+      },
+    },
+    async (request) => {
+      const key = customerKeyOf(request.body.phone);
+      const note = composed(request.body.note);
+      if (!fitsIn(note, textLimits.note)) throw invalid(texts.booking.noteTooLong);
+      await storeCustomerNote(
+        app.db,
+        request.venue,
+        key,
+        { note, flagged: request.body.flagged },
+        app.clock.now(),
+      );
+      return {
+        message: texts.customer.noteSaved,
+        data: await readCustomer(app.db, request.venue, key, venueNow()),
+      };
     },
   );
 

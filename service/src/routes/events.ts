@@ -21,6 +21,8 @@ import {
 } from '@kortavo/contract/calendar';
 import { maxId } from '@kortavo/contract/constants';
 import { bearerSecurity, gatedRefusals, IdParamsSchema, RefusalSchema } from '@kortavo/contract/common';
+import { hasStarted } from '../domain/subscriptionLedger.js';
+import { venueDateTime } from '../domain/weeks.js';
 import { texts } from '../texts.js';
 
 const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -70,7 +72,7 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       config: { right: 'book' },
       schema: {
         operationId: 'eventEdit',
-        summary: 'Changes a booking’s customer, note or amount paid',
+        summary: 'Changes a booking’s customer, note, amount paid or whether the customer came',
         tags: ['takvim'],
         security: bearerSecurity,
         body: EventEditBodySchema,
@@ -86,13 +88,17 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         bookingId > maxId ? undefined : await findVenueBooking(app.db, request.venue, bookingId);
       if (booking?.pitch_id !== sahaId) throw notFound(texts.booking.notFound);
       if (payment.price !== undefined && payment.price !== booking.price) assertHolds(request, 'setPrice');
+      const { noShow } = request.body;
+      const venueNow = venueDateTime(app.clock.now(), app.config.venueTimeZone);
+      if (noShow === true && !hasStarted(booking.date, venueNow))
+        throw invalid(texts.customer.noShowTooEarly);
       const seenAt = request.body.updated_at;
       if (seenAt !== undefined && booking.updated_at !== seenAt)
         throw conflict(texts.booking.changedElsewhere);
       const row = await updateBookingContact(
         app.db,
         booking.id,
-        { ...contact, ...payment },
+        { ...contact, ...payment, ...(noShow === undefined ? {} : { noShow }) },
         app.clock.now(),
         seenAt,
       );

@@ -11,6 +11,7 @@ import reminderRoutes from './reminders.js';
 import reportRoutes from './reports.js';
 import scheduleRoutes from './schedule.js';
 import shareLinkRoutes from './shareLink.js';
+import subscriptionRoutes from './subscriptions.js';
 import { teamRoutes } from './team.js';
 import userRoutes from './user.js';
 
@@ -27,6 +28,7 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(scheduleRoutes);
   await scope.register(eventRoutes);
   await scope.register(customerRoutes);
+  await scope.register(subscriptionRoutes);
   await scope.register(profileRoutes);
   await scope.register(reminderRoutes);
   await scope.register(shareLinkRoutes);

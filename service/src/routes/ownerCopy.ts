@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { bearerSecurity, gatedRefusals } from '@kortavo/contract/common';
 import { OwnerCopySchema } from '@kortavo/contract/ownerCopy';
 import { notFound } from '../domain/refusals.js';
+import { venueDateTime } from '../domain/weeks.js';
 import { readOwnerCopy } from '../repositories/ownerCopy.js';
 
 const ownerCopyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -20,7 +21,12 @@ const ownerCopyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request, reply) => {
       const now = app.clock.now();
-      const copy = await readOwnerCopy(app.db, request.venue, now);
+      const copy = await readOwnerCopy(
+        app.db,
+        request.venue,
+        now,
+        venueDateTime(now, app.config.venueTimeZone),
+      );
       if (copy === undefined) throw notFound();
       void reply.header(
         'content-disposition',

@@ -117,6 +117,18 @@ test('a priced pitch fills in an evening booking’s price; a deposit leaves the
   await openCell(page, `${monday} 21:00:00`, 'details');
   await expect(row(details, 'Ödenen:')).toHaveText('400 TL');
   await expect(row(details, 'Kalan:')).toHaveText('850,50 TL');
+  // A second deposit adds to the first.
+  await drawUp(details);
+  await details.getByRole('button', { name: 'Kapora' }).click();
+  await expect(details.getByRole('textbox', { name: 'Kapora' })).toHaveValue('');
+  await details.getByRole('textbox', { name: 'Kapora' }).fill('100');
+  await details.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(notification(page, 'Ödeme Kaydedildi')).toBeVisible();
+  await expect(notification(page, 'Ödeme Kaydedildi')).toBeHidden();
+
+  await openCell(page, `${monday} 21:00:00`, 'details');
+  await expect(row(details, 'Ödenen:')).toHaveText('500 TL');
+  await expect(row(details, 'Kalan:')).toHaveText('750,50 TL');
   await drawUp(details);
   await page.screenshot({ path: `${screenshots}/details-payment.png` });
   await details.getByRole('button', { name: 'Ödendi' }).click();

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test.js';
 import { nextEvent, openSection, screensSettled } from './support/screens.js';
@@ -66,6 +67,25 @@ test('a changed facility name is there after reloading the page', async ({ page,
   await screensSettled(page);
   await openProfile(page);
   await expect(page.getByPlaceholder('İsim')).toHaveValue('Yıldız Çim Saha');
+});
+
+test('"Tüm Verilerimi İndir" downloads the venue’s copy, with no password in it', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request, 'Yedek Tesis');
+  await signIn(page, owner);
+  await openProfile(page);
+  await expect(page.getByRole('heading', { name: 'Verilerim' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Tüm Verilerimi İndir' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^kortavo-verilerim-\d{4}-\d{2}-\d{2}\.json$/);
+  const text = await readFile(await file.path(), 'utf8');
+  const copy = JSON.parse(text) as { venue: { name: string; email: string }; pitches: unknown[] };
+  expect(copy.venue).toMatchObject({ name: 'Yedek Tesis', email: owner.email });
+  expect(text).not.toContain(owner.password);
+  expect(text).not.toContain('scrypt');
 });
 
 test('unequal entries are refused, equal ones change the password, which then logs in', async ({

@@ -144,12 +144,13 @@ describe('the price of a booking and of an edit', () => {
     expect(notifications()).toEqual([{ text: 'Ücret okunamadı: 1.250 veya 1250,50 gibi yazın', color: red }]);
   });
 
-  it('goes with an edit of the contact', async () => {
+  it('goes with an edit of the contact, and the version the form was opened on', async () => {
     server.script({ 'POST /api/user/eventedit': { body: { message: 'ok' } } });
     calendarForm.formPrice = '900';
+    calendarForm.editEventUpdatedAt = '2026-12-16T11:00:00.000Z';
     await eventedit(context, 3, 'Ali', '0532', 'x', '41', 'ABONE');
     expect(server.receivedOn('POST /api/user/eventedit')[0]?.body).toBe(
-      '{"sahaId":3,"title":"ABONE","userName":"Ali","userinfo":"0532","note":"x","id":"41","price":90000}',
+      '{"sahaId":3,"title":"ABONE","userName":"Ali","userinfo":"0532","note":"x","id":"41","price":90000,"updated_at":"2026-12-16T11:00:00.000Z"}',
     );
   });
 });
@@ -185,29 +186,41 @@ describe('recording a payment from the details', () => {
     server.script({ 'POST /api/user/eventedit': { body: { message: 'ok' } } });
   });
 
-  it('"Ödendi" sends the booking back with the whole price paid, then shows the week again', async () => {
-    await payment().markPaid(record);
+  it('"Ödendi" sends what is still owed as a payment, with the version it was read at, then shows the week again', async () => {
+    await payment().markPaid({ ...record, paid: 25_000, updated_at: '2026-12-16T11:00:00.000Z' });
     expect(server.receivedOn('POST /api/user/eventedit')[0]?.body).toBe(
-      '{"sahaId":3,"title":"DOLU","userName":"Ali","userinfo":"0532","note":"","id":"41","paid":125000}',
+      '{"sahaId":3,"title":"DOLU","userName":"Ali","userinfo":"0532","note":"","id":"41","payment":100000,"updated_at":"2026-12-16T11:00:00.000Z"}',
     );
     expect(notifications()).toEqual([{ text: 'Ödeme Kaydedildi', color: green }]);
     expect(changes).toBe(1);
   });
 
-  it('"Kapora" sends the amount typed', async () => {
+  it('"Kapora" sends the amount typed as a payment added to what is paid', async () => {
     const state = payment();
-    state.openDeposit(record);
+    state.openDeposit();
+    expect(state.depositText).toBe('');
     state.setDepositText('400');
-    await state.saveDeposit(record);
-    expect(JSON.parse(server.receivedOn('POST /api/user/eventedit')[0]?.body ?? '')).toMatchObject({
-      paid: 40_000,
-    });
+    await state.saveDeposit({ ...record, paid: 20_000 });
+    const sent = JSON.parse(server.receivedOn('POST /api/user/eventedit')[0]?.body ?? '') as Record<
+      string,
+      unknown
+    >;
+    expect(sent).toMatchObject({ payment: 40_000 });
+    expect(sent).not.toHaveProperty('paid');
     expect([state.depositOpen, changes]).toEqual([false, 1]);
+  });
+
+  it('says why when the booking was changed on another screen, and shows the week again', async () => {
+    const changedElsewhere = 'Bu kayıt başka bir yerde değiştirildi; yeniden yükleyin';
+    server.script({ 'POST /api/user/eventedit': { status: 409, body: { message: changedElsewhere } } });
+    await payment().markPaid(record);
+    expect(notifications()).toEqual([{ text: changedElsewhere, color: red }]);
+    expect(changes).toBe(1);
   });
 
   it('sends nothing when the page refuses changes (a week kept offline, another change under way)', async () => {
     const refused = new PaymentState(context, { change: () => Promise.resolve(undefined) });
-    refused.openDeposit(record);
+    refused.openDeposit();
     refused.setDepositText('400');
     await refused.saveDeposit(record);
     expect(server.received).toEqual([]);
@@ -216,10 +229,11 @@ describe('recording a payment from the details', () => {
 
   it.each([
     ['an amount that cannot be read', 'dört yüz', 'Tutar okunamadı: 1.250 veya 1250,50 gibi yazın'],
-    ['more than the price', '1.250,01', 'Kapora ücretten fazla olamaz'],
+    ['more than is still owed', '1.250,01', 'Kapora kalan tutardan fazla olamaz'],
+    ['nothing', '0', 'Tutar okunamadı: 1.250 veya 1250,50 gibi yazın'],
   ])('refuses %s without a request, keeping what was typed', async (_case, typed, text) => {
     const state = payment();
-    state.openDeposit(record);
+    state.openDeposit();
     state.setDepositText(typed);
     await state.saveDeposit(record);
     expect(server.received).toEqual([]);
@@ -264,7 +278,8 @@ describe('the receivables page', () => {
     expect(JSON.parse(server.receivedOn('POST /api/user/eventedit')[0]?.body ?? '')).toMatchObject({
       id: '7',
       sahaId: 3,
-      paid: 100_000,
+      payment: 60_000,
+      updated_at: '2026-12-16T11:00:00.000Z',
     });
     expect(state.view).toBe('empty');
   });

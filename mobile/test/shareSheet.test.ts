@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sharePoster } from '../src/app/pages/allsaha/sharePoster';
 import { DataExportState } from '../src/app/pages/dataExport/DataExportState';
+import { OwnerCopyState } from '../src/app/pages/profile/OwnerCopyState';
 import { GetAllHalisahaModel } from '../src/model/AllHaliSaha';
 import type { ScreenContext } from '../src/platform/navigator';
 import {
@@ -266,6 +267,51 @@ describe('"Dışa Aktar"', () => {
     expect(browser.downloaded.map((file) => [file.name, file.type, Buffer.from(file.bytes)])).toEqual([
       ['kortavo-2026-12-01-2026-12-20.csv', CSV, exportBytes],
     ]);
+  });
+});
+
+describe('"Tüm Verilerimi İndir"', () => {
+  const copyBytes = Buffer.from(
+    JSON.stringify({ venue: { name: 'Yıldız Spor Tesisi' }, bookings: [] }),
+    'utf8',
+  );
+  const scriptCopy = (): void => {
+    server.script({
+      'GET /api/user/export/all': {
+        headers: { 'content-type': 'application/json' },
+        body: new Uint8Array(copyBytes),
+      },
+    });
+  };
+
+  it('in a browser downloads the venue’s copy as the service wrote it', async () => {
+    scriptCopy();
+    const browser = new RecordingBrowser([]);
+    const state = new OwnerCopyState(context, browser.platform());
+    await state.download();
+    expect(browser.downloaded.map((file) => [file.name, file.type, Buffer.from(file.bytes)])).toEqual([
+      [state.fileName, 'application/json', copyBytes],
+    ]);
+    expect(state.fileName).toMatch(/^kortavo-verilerim-\d{4}-\d{2}-\d{2}\.json$/);
+  });
+
+  it('on a phone hands the file to the share sheet', async () => {
+    scriptCopy();
+    const device = new RecordingDevice();
+    const state = new OwnerCopyState(context, { device: device.sharing });
+    await state.download();
+    expect(device.written).toEqual([{ name: state.fileName, bytes: copyBytes }]);
+    expect(notifications()).toEqual([]);
+  });
+
+  it('shows the service’s refusal to a member of the team, and saves nothing', async () => {
+    server.script({
+      'GET /api/user/export/all': { status: 403, body: { message: 'Bu işlem için yetkiniz yok' } },
+    });
+    const browser = new RecordingBrowser([]);
+    await new OwnerCopyState(context, browser.platform()).download();
+    expect(browser.downloaded).toEqual([]);
+    expect(notifications()).toEqual([{ text: 'Bu işlem için yetkiniz yok', color: red }]);
   });
 });
 

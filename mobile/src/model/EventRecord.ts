@@ -26,7 +26,8 @@ export const eventRecordReaders = {
   /** The subscription of a weekly booking. */
   subscriptionId: integerOrNull,
   created_at: untyped,
-  updated_at: untyped,
+  /** The version an edit is made from: the service refuses the edit once the booking has changed since. */
+  updated_at: textOrNull,
 } satisfies RecordReaders<WireEventRecord>;
 
 type BookingRead = RecordRead<typeof eventRecordReaders>;

@@ -27,6 +27,8 @@ export class ReceivableModel {
     readonly price: number,
     readonly paid: number,
     readonly sahaname: string,
+    /** The version a payment is made from. */
+    readonly updated_at: string | null,
   ) {}
 
   get remaining(): number {
@@ -46,6 +48,7 @@ export class ReceivableModel {
       required(record.price, 'price'),
       required(record.paid, 'paid'),
       record.sahaname ?? '',
+      record.updated_at,
     );
   }
 }

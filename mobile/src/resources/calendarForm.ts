@@ -19,6 +19,8 @@ interface CalendarForm {
   formPrice: string;
   editEventId: string;
   editEventTitle: string;
+  /** The edited booking's updated_at as it was read, sent with the edit; null when the record had none. */
+  editEventUpdatedAt: string | null;
 }
 
 function launchCalendarForm(): CalendarForm {
@@ -31,6 +33,7 @@ function launchCalendarForm(): CalendarForm {
     formPrice: '',
     editEventId: '',
     editEventTitle: '',
+    editEventUpdatedAt: null,
   };
 }
 

@@ -142,7 +142,7 @@ export const texts = {
     notSaved: 'Ödeme Kaydedilemedi',
     priceUnreadable: `Ücret okunamadı: ${moneyHint}`,
     amountUnreadable: `Tutar okunamadı: ${moneyHint}`,
-    depositOverPrice: 'Kapora ücretten fazla olamaz',
+    depositOverRemaining: 'Kapora kalan tutardan fazla olamaz',
   },
   records: {
     endDate: (date: string): string => `Abonelik Bitiş: ${date}`,
@@ -194,6 +194,15 @@ export const texts = {
     chooseDays: 'Başlangıç ve bitiş tarihini seçin',
     failed: 'Dışa aktarma başarısız',
     notShared: 'Dosya paylaşılamadı',
+  },
+  ownerCopy: {
+    heading: 'Verilerim',
+    explanation:
+      'Tesisinizin bütün kayıtları (sahalar, rezervasyonlar, abonelikler ve ekip) tek bir dosyada (JSON) ' +
+      'indirilir. Şifreler ve oturumlar dosyada yer almaz.',
+    download: 'Tüm Verilerimi İndir',
+    failed: 'Veriler indirilemedi',
+    notSaved: 'Dosya kaydedilemedi',
   },
   profile: {
     heading: 'Profil Bilgisi',

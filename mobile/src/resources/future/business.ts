@@ -29,18 +29,30 @@ export function receivablesGet(context: ScreenContext): Promise<ReceivableModel[
 
 export type ExportOutcome = { bytes: Uint8Array } | { message: string };
 
-/** The spreadsheet of the days from `from` to `to` (YYYY-MM-DD), or the reason there is none. */
-export async function exportGet(context: ScreenContext, from: string, to: string): Promise<ExportOutcome> {
+/** A file the service makes, as it wrote it, or the reason there is none (the refusal's own, else `failed`). */
+async function fileGet(context: ScreenContext, path: string, failed: string): Promise<ExportOutcome> {
   try {
-    const response = await getRequest(
-      `/api/user/export?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
-    );
+    const response = await getRequest(path);
     if (response.status === 200) return { bytes: response.bytes };
-    if (endsSession(response, context)) return { message: texts.export.failed };
-    return { message: refusalMessage(response.bytes) ?? texts.export.failed };
+    if (endsSession(response, context)) return { message: failed };
+    return { message: refusalMessage(response.bytes) ?? failed };
   } catch {
     return { message: texts.common.unreachable };
   }
+}
+
+/** The spreadsheet of the days from `from` to `to` (YYYY-MM-DD), or the reason there is none. */
+export function exportGet(context: ScreenContext, from: string, to: string): Promise<ExportOutcome> {
+  return fileGet(
+    context,
+    `/api/user/export?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
+    texts.export.failed,
+  );
+}
+
+/** Everything the venue holds, as the JSON file the service writes for its owner. */
+export function ownerCopyGet(context: ScreenContext): Promise<ExportOutcome> {
+  return fileGet(context, '/api/user/export/all', texts.ownerCopy.failed);
 }
 
 function refusalMessage(bytes: Uint8Array): string | undefined {

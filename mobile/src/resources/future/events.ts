@@ -38,7 +38,15 @@ export function eventadd(
   );
 }
 
-/** The contact data and the price change; the title goes back as it came and the id travels as text. */
+/** The version an edit was made from, when the record had one: a booking changed since is refused (409). */
+const versionOf = (updatedAt: string | null): { updated_at?: string } =>
+  updatedAt === null ? {} : { updated_at: updatedAt };
+
+/**
+ * The contact data and the price change; the title goes back as it came and the id travels as text, with the
+ * version that the form was opened on. A booking changed elsewhere meanwhile is refused with the service's word,
+ * and the calendar loads the week again.
+ */
 export function eventedit(
   context: ScreenContext,
   sahaId: number,
@@ -53,7 +61,16 @@ export function eventedit(
   return changeWithNotification(
     context,
     '/api/user/eventedit',
-    { sahaId, title, userName, userinfo, note, id, ...(price === undefined ? {} : { price }) },
+    {
+      sahaId,
+      title,
+      userName,
+      userinfo,
+      note,
+      id,
+      ...(price === undefined ? {} : { price }),
+      ...versionOf(calendarForm.editEventUpdatedAt),
+    },
     { success: texts.common.editSucceeded, failure: texts.common.editFailed },
   );
 }
@@ -70,15 +87,32 @@ export interface PaidBooking {
   userName: string;
   userinfo: string;
   note: string;
+  updated_at: string | null;
 }
 
-/** The edit that records what the customer has paid of the booking's price, in kuruş; the rest goes back as it was. */
-export function eventeditPaid(context: ScreenContext, booking: PaidBooking, paid: number): Promise<boolean> {
+/**
+ * The edit that records a payment taken, in kuruş: the service adds it to what is paid (so that payments taken on
+ * two phones both count) and refuses it past the price; the rest goes back as it was read, with its version.
+ */
+export function eventeditPayment(
+  context: ScreenContext,
+  booking: PaidBooking,
+  payment: number,
+): Promise<boolean> {
   const { sahaId, title, userName, userinfo, note } = booking;
   return changeWithNotification(
     context,
     '/api/user/eventedit',
-    { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
+    {
+      sahaId,
+      title,
+      userName,
+      userinfo,
+      note,
+      id: String(booking.id),
+      payment,
+      ...versionOf(booking.updated_at),
+    },
     { success: texts.payment.saved, failure: texts.payment.notSaved },
   );
 }

@@ -9,6 +9,7 @@ import { useRedraw } from '../../controls/useRedraw';
 import { SectionContent } from '../../controls/SectionContent';
 import { CurrentPasswordDialog } from './CurrentPasswordDialog';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { OwnerCopyState } from './OwnerCopyState';
 import { PhoneField } from './PhoneField';
 import { ProfileState } from './ProfileState';
 import { texts } from '../../../resources/texts';
@@ -19,6 +20,7 @@ const ShareLinkSection = lazy(() => import('./ShareLinkSection'));
 
 function ProfileForm(props: { readonly state: ProfileState }) {
   const { state } = props;
+  const [ownerCopy] = useState(() => new OwnerCopyState(state.context));
   return (
     <div className="profile-form">
       <h2 className="profile-heading">{texts.profile.heading}</h2>
@@ -80,6 +82,16 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         text={texts.common.update}
         onClick={() => {
           state.checkPassword();
+        }}
+      />
+      <hr className="profile-divider" />
+      <h2 className="profile-heading">{texts.ownerCopy.heading}</h2>
+      <p className="profile-text">{texts.ownerCopy.explanation}</p>
+      <CustomButton
+        color={homeColor}
+        text={texts.ownerCopy.download}
+        onClick={() => {
+          void ownerCopy.download();
         }}
       />
       <hr className="profile-divider" />

@@ -2,7 +2,7 @@ import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
 import { receivablesGet } from '../../../resources/future/business';
-import { eventeditPaid } from '../../../resources/future/events';
+import { eventeditPayment } from '../../../resources/future/events';
 
 export type ReceivablesView = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -49,9 +49,9 @@ export class ReceivablesState extends Redrawable {
     this.redraw();
   }
 
-  /** "Ödendi": the whole price is paid; the list is loaded again whatever the answer. */
+  /** "Ödendi": what is still owed is paid; the list is loaded again whatever the answer. */
   async markPaid(record: ReceivableModel): Promise<void> {
-    await eventeditPaid(this.context, record, record.price);
+    await eventeditPayment(this.context, record, record.remaining);
     await this.load();
   }
 }

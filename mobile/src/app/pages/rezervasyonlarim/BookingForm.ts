@@ -58,6 +58,7 @@ export class BookingForm {
     calendarForm.formContactNumber = textForm(record.userinfo);
     calendarForm.formNote = textForm(record.note);
     calendarForm.editEventTitle = textForm(record.title);
+    calendarForm.editEventUpdatedAt = record.updated_at;
     const { price } = paymentFigures(record);
     calendarForm.formPrice = price === 0 ? '' : moneyInputText(price);
   }

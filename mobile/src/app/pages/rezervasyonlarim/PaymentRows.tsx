@@ -59,7 +59,7 @@ export function PaymentRows(props: { readonly payment: PaymentState; readonly re
             color: homeColor,
             text: texts.payment.deposit,
             onClick: () => {
-              payment.openDeposit(record);
+              payment.openDeposit();
             },
           }}
           right={{

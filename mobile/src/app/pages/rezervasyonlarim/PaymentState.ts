@@ -1,8 +1,8 @@
 import type { EventRecord } from '../../../model/EventRecord';
 import { showNotification, type ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
-import { eventeditPaid, type PaidBooking } from '../../../resources/future/events';
-import { moneyInputText, readMoney } from '../../../resources/money';
+import { eventeditPayment, type PaidBooking } from '../../../resources/future/events';
+import { readMoney } from '../../../resources/money';
 import { red } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
 
@@ -24,7 +24,7 @@ export function paymentFigures(record: EventRecord): PaymentFigures {
 
 /** The members an edit of the paid amount sends back, or undefined for a record the service cannot name. */
 export function paidBookingOf(record: EventRecord): PaidBooking | undefined {
-  const { id, sahaId, title, userName, userinfo, note } = record;
+  const { id, sahaId, title, userName, userinfo, note, updated_at } = record;
   if (!Number.isInteger(id) || !Number.isInteger(sahaId) || typeof title !== 'string') return undefined;
   const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
   return {
@@ -34,6 +34,7 @@ export function paidBookingOf(record: EventRecord): PaidBooking | undefined {
     userName: textOf(userName),
     userinfo: textOf(userinfo),
     note: textOf(note),
+    updated_at,
   };
 }
 
@@ -46,7 +47,10 @@ export interface PaymentPage {
   change(send: () => Promise<boolean>): Promise<boolean | undefined>;
 }
 
-/** "Ödendi" and "Kapora" of a booking's details: the amount being typed, and the saving of what was paid. */
+/**
+ * "Ödendi" and "Kapora" of a booking's details: the amount being taken, and its saving. Each is a payment added to
+ * what is paid ("Ödendi" adds what is still owed), never a total written over it.
+ */
 export class PaymentState extends Redrawable {
   depositOpen = false;
   depositText = '';
@@ -58,10 +62,9 @@ export class PaymentState extends Redrawable {
     super();
   }
 
-  openDeposit(record: EventRecord): void {
-    const { paid } = paymentFigures(record);
+  openDeposit(): void {
     this.depositOpen = true;
-    this.depositText = paid === 0 ? '' : moneyInputText(paid);
+    this.depositText = '';
     this.redraw();
   }
 
@@ -77,27 +80,28 @@ export class PaymentState extends Redrawable {
   }
 
   markPaid(record: EventRecord): Promise<void> {
-    return this.send(record, paymentFigures(record).price);
+    const { remaining } = paymentFigures(record);
+    return remaining === 0 ? Promise.resolve() : this.send(record, remaining);
   }
 
-  /** The deposit as typed; an amount that cannot be read, or one over the price, is refused here. */
+  /** The deposit as typed; an amount that cannot be read, or one past what is still owed, is refused here. */
   async saveDeposit(record: EventRecord): Promise<void> {
     const amount = readMoney(this.depositText);
-    if (amount === undefined) {
+    if (amount === undefined || amount === 0) {
       showNotification(this.context, texts.payment.amountUnreadable, red);
       return;
     }
-    if (amount > paymentFigures(record).price) {
-      showNotification(this.context, texts.payment.depositOverPrice, red);
+    if (amount > paymentFigures(record).remaining) {
+      showNotification(this.context, texts.payment.depositOverRemaining, red);
       return;
     }
     await this.send(record, amount);
   }
 
-  private async send(record: EventRecord, paid: number): Promise<void> {
+  private async send(record: EventRecord, payment: number): Promise<void> {
     const booking = paidBookingOf(record);
     if (booking === undefined) return;
-    const sent = await this.page.change(() => eventeditPaid(this.context, booking, paid));
+    const sent = await this.page.change(() => eventeditPayment(this.context, booking, payment));
     if (sent === undefined) return;
     this.depositOpen = false;
     this.depositText = '';

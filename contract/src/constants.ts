@@ -10,6 +10,9 @@ export const maxWeekOffset = 520;
 /** Weeks a booking may repeat for (`aboneTime`); 0 is a single booking. */
 export const subscriptionLengths = [0, 4, 12, 24, 48, 96, 144] as const;
 
+/** Weeks a subscription may be extended by. */
+export const extensionLengths = [4, 12, 24, 48] as const;
+
 /** The most a match may cost, in kuruş: 1.000.000 ₺. Money is whole kuruş everywhere but on the screen. */
 export const maxPriceKurus = 100_000_000;
 

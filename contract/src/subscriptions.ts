@@ -1,10 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { EventRecordSchema } from './calendar.js';
+import { extensionLengths } from './constants.js';
 import { SubscriptionRecordSchema } from './customers.js';
 import { MoneySchema } from './pitches.js';
-
-/** Weeks a subscription may be extended by. */
-export const extensionLengths = [4, 12, 24, 48] as const;
 
 /** The subscription's record, whose `weeks` are here the weeks themselves rather than their count. */
 export const SubscriptionDetailsSchema = Type.Object({

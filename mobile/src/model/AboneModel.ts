@@ -4,7 +4,8 @@ import { dateTimeIsoText, type DateTimeValue } from './dateTime';
 import { readRecord, type RecordReaders } from './recordReader';
 import { dateTimeOrNull, integerOrNull, textOrNull, untyped } from './recordMembers';
 
-const subscriptionReaders = {
+/** The members of a subscription, one reader each. */
+export const subscriptionReaders = {
   id: integerOrNull,
   startdate: textOrNull,
   enddate: dateTimeOrNull,

@@ -7,6 +7,9 @@ import type * as contract from '@kortavo/contract/constants';
 /** Weeks a booking may repeat for; 0 books the slot once. */
 export const subscriptionLengths: typeof contract.subscriptionLengths = [0, 4, 12, 24, 48, 96, 144];
 
+/** Weeks a subscription may be extended by. */
+export const extensionLengths: typeof contract.extensionLengths = [4, 12, 24, 48];
+
 /** The most a match may cost, in kuruş. */
 export const maxPriceKurus: typeof contract.maxPriceKurus = 100_000_000;
 

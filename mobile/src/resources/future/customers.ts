@@ -2,7 +2,9 @@ import type { ScreenContext } from '../../platform/navigator';
 import { AbonesModel } from '../../model/AboneModel';
 import { IptalEdenlerModel } from '../../model/IptalEdenlerModel';
 import { MuserilerModel } from '../../model/MusteriModel';
-import { actionByIdOutcome, listFetch, type ActionOutcome } from './patterns';
+import { readCustomerCard, type CustomerCard } from '../../model/CustomerCard';
+import { isJsonObject } from '../../model/json';
+import { actionByIdOutcome, documentRead, listFetch, type ActionOutcome } from './patterns';
 
 export function musteriget(context: ScreenContext): Promise<MuserilerModel[] | undefined> {
   return listFetch('/api/user/musteriget', (json) => MuserilerModel.fromJson(json), {
@@ -26,4 +28,13 @@ export function iptalsget(): Promise<IptalEdenlerModel[] | undefined> {
 /** Takes a cancellation back; done only when the service restored the booking. */
 export function deleteback(context: ScreenContext, id: number | null): Promise<ActionOutcome> {
   return actionByIdOutcome(context, `/api/user/deleteback/${id ?? 'null'}`);
+}
+
+/** What the venue knows of the customer of a number as typed; undefined when it could not be read. */
+export function customerGet(context: ScreenContext, phone: string): Promise<CustomerCard | undefined> {
+  return documentRead(context, `/api/user/customer?phone=${encodeURIComponent(phone)}`, (document) => {
+    const data = isJsonObject(document) ? document.data : undefined;
+    if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+    return readCustomerCard(data);
+  });
 }

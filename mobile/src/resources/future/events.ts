@@ -116,3 +116,27 @@ export function eventeditPayment(
     { success: texts.payment.saved, failure: texts.payment.notSaved },
   );
 }
+
+/** Marks whether the customer came to the booking (only once its slot has started); the rest goes back as it was. */
+export function eventeditNoShow(
+  context: ScreenContext,
+  booking: PaidBooking,
+  noShow: boolean,
+): Promise<boolean> {
+  const { sahaId, title, userName, userinfo, note } = booking;
+  return changeWithNotification(
+    context,
+    '/api/user/eventedit',
+    {
+      sahaId,
+      title,
+      userName,
+      userinfo,
+      note,
+      id: String(booking.id),
+      noShow,
+      ...versionOf(booking.updated_at),
+    },
+    { success: texts.calendar.noShowSaved, failure: texts.common.editFailed },
+  );
+}

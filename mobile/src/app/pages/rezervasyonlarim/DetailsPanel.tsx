@@ -11,6 +11,8 @@ import { ContactFields } from './ContactFields';
 import { PaymentRows } from './PaymentRows';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
+import { openOnTop } from '../../../platform/navigator';
+import { abonelikScreen } from '../abonelik/Abonelik';
 import { texts } from '../../../resources/texts';
 
 function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly record: EventRecord }) {
@@ -20,6 +22,9 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
     [texts.calendar.name, textForm(record.userName)],
     [texts.calendar.contact, textForm(record.userinfo)],
     [texts.calendar.noteRow, textForm(record.note)],
+    ...(record.noShow === true
+      ? [[texts.calendar.noShowRow, texts.calendar.noShow] as [string, string]]
+      : []),
   ];
   return (
     <>
@@ -78,6 +83,32 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
         }}
       />
       <PaymentRows payment={state.payment} record={record} />
+      <div className="details-more">
+        {state.selectedHasStarted && record.noShow !== true ? (
+          <button
+            type="button"
+            className="details-more-button"
+            style={{ color: cssColor(red) }}
+            onClick={() => {
+              void state.markNoShow();
+            }}
+          >
+            {texts.calendar.noShow}
+          </button>
+        ) : null}
+        {typeof record.subscriptionId === 'number' ? (
+          <button
+            type="button"
+            className="details-more-button"
+            style={{ color: cssColor(homeColor) }}
+            onClick={() => {
+              void state.openSubscription((id) => openOnTop(state.context, abonelikScreen(id)));
+            }}
+          >
+            {texts.subscription.open}
+          </button>
+        ) : null}
+      </div>
     </>
   );
 }

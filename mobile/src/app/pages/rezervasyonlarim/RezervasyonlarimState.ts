@@ -2,7 +2,7 @@ import { textForm } from '../../../model/json';
 import { launchUrl, telAddress } from '../../../platform/launcher';
 import { showNotification } from '../../../platform/navigator';
 import { calendarForm } from '../../../resources/calendarForm';
-import { eventadd, eventdelete, eventedit } from '../../../resources/future/events';
+import { eventadd, eventdelete, eventedit, eventeditNoShow } from '../../../resources/future/events';
 import { homeYellow, session } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
 import { venueNow } from '../../../resources/venueTime';
@@ -10,10 +10,11 @@ import { bookingPriceText } from './bookingPrice';
 import { BookingForm } from './BookingForm';
 import { CalendarPanels } from './CalendarPanels';
 import { ChangeSender } from './ChangeSender';
+import { CustomerLookup } from './CustomerLookup';
 import { offerUndoOfCancel } from './cancelUndo';
 import { currentRow } from './glance';
 import { slotHasEnded } from './localDates';
-import { PaymentState } from './PaymentState';
+import { paidBookingOf, PaymentState } from './PaymentState';
 import { WeekNavigation } from './WeekNavigation';
 
 /**
@@ -33,6 +34,10 @@ export class RezervasyonlarimState extends WeekNavigation {
       this.panels.closeAll();
       void this.datacontrol(session.currentPitchId, session.weekOffset);
     },
+  });
+  /** What is known of the customer of the number typed in the booking form. */
+  readonly customer = new CustomerLookup(this.context, () => {
+    this.redraw();
   });
   /** "Ödendi" and "Kapora" of the booking shown in the details panel. */
   readonly payment = new PaymentState(this.context, { change: (send) => this.changes.send(send) });
@@ -73,6 +78,7 @@ export class RezervasyonlarimState extends WeekNavigation {
     session.currentPitchId = record.sahaId;
     const date = textForm(record.date);
     this.form.openForSlot(date, bookingPriceText(this.answer, date));
+    void this.customer.look(calendarForm.formContactNumber ?? '');
     this.redraw();
     this.panels.bookingPanel.open();
   }
@@ -127,6 +133,29 @@ export class RezervasyonlarimState extends WeekNavigation {
         calendarForm.editEventTitle,
       ),
     );
+  }
+
+  /** The booking shown in the details panel has started: whether the customer came can be marked. */
+  get selectedHasStarted(): boolean {
+    const date = this.panels.selectedEvent?.date;
+    return date !== undefined && date !== null && date <= venueNow();
+  }
+
+  /** "Gelmedi": the customer of the started booking shown did not come. */
+  async markNoShow(): Promise<void> {
+    const record = this.panels.selectedEvent;
+    const booking = record === undefined ? undefined : paidBookingOf(record);
+    if (booking === undefined) return;
+    await this.changes.send(() => eventeditNoShow(this.context, booking, true));
+  }
+
+  /** "Aboneliği Aç": the subscription's page over the calendar, which loads the week again once it is closed. */
+  async openSubscription(open: (subscriptionId: number) => Promise<unknown>): Promise<void> {
+    const id = this.panels.selectedEvent?.subscriptionId;
+    if (id === undefined || id === null) return;
+    this.panels.closeAll();
+    await open(id);
+    if (this.context.exists) void this.datacontrol(session.currentPitchId, session.weekOffset);
   }
 
   /** "İptal Et": one booking (of a subscription, this week's alone), with "Geri Al" offered for 5 seconds. */

@@ -22,6 +22,16 @@ export const EventRecordSchema = Type.Object({
   updated_at: Type.String(),
 });
 
+/** A span in which a pitch, or every pitch, takes no booking. */
+export const ClosureSchema = Type.Object({
+  id: Type.Integer(),
+  sahaId: Type.Integer({ description: 'The closed pitch; 0 for every pitch of the venue' }),
+  from: Type.String({ description: 'The first closed minute, venue-local' }),
+  to: Type.String({ description: 'The first open minute again (exclusive)' }),
+  reason: Type.String(),
+  created_at: Type.String(),
+});
+
 export const ScheduleParamsSchema = Type.Object({
   // Any integer is accepted: an id that is not the owner's falls back to the owner's first pitch.
   pitchId: Type.Integer({ minimum: -maxId, maximum: maxId }),
@@ -42,6 +52,7 @@ export const WeekSchema = Type.Object({
   kapanissaati: Type.String(),
   macsuresi: Type.String(),
   appointments: Type.Array(EventRecordSchema),
+  closures: Type.Array(ClosureSchema, { description: 'The closures of the pitch that overlap the week' }),
 });
 
 export const ScheduleResponseSchema = Type.Union([WeekSchema, Type.Object({ message: Type.String() })]);
@@ -105,6 +116,7 @@ export const PosterImageSchema = Type.Unsafe<Uint8Array>({
   description: 'image/png, 1080 × 1350',
 });
 
+export type ClosureRecord = Static<typeof ClosureSchema>;
 export type EventRecord = Static<typeof EventRecordSchema>;
 export type ScheduleDay = Static<typeof ScheduleDaySchema>;
 export type Week = Static<typeof WeekSchema>;

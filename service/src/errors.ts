@@ -61,9 +61,15 @@ function clientRefusal(error: FastifyError): { status: number; message: string }
   return undefined;
 }
 
-function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string): void {
+function refuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  data?: unknown,
+): void {
   const username = request.routeOptions.config.refusalAsUsername === true ? { username: [message] } : {};
-  void reply.code(status).send({ message, ...username });
+  void reply.code(status).send({ message, ...username, ...(data === undefined ? {} : { data }) });
 }
 
 const diskFullLogEveryMs = 60_000;
@@ -78,7 +84,7 @@ export function errorHandler(
   let diskFullLoggedAt = -Infinity;
   return (error, request, reply) => {
     if (error instanceof Refusal) {
-      refuse(request, reply, refusalStatus[error.kind], error.message);
+      refuse(request, reply, refusalStatus[error.kind], error.message, error.data);
       return;
     }
     if (error instanceof HttpError) {

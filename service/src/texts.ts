@@ -102,6 +102,26 @@ export const texts = {
     customerPhoneTooLong: phoneTooLong,
     noteTooLong: 'Not en fazla 500 karakter olabilir',
   },
+  closure: {
+    added: 'Kapatma eklendi',
+    removed: 'Kapatma kaldırıldı',
+    notFound: 'Kapatma bulunamadı',
+    badDate: 'Başlangıç ve bitiş YYYY-AA-GG SS:DD:00 biçiminde geçerli tarihler olmalı',
+    toBeforeFrom: 'Bitiş başlangıçtan sonra olmalı',
+    tooLong: 'Kapatma en fazla 366 gün sürebilir',
+    over: 'Bitişi geçmiş bir kapatma eklenemez',
+    reasonMissing: 'Kapatma sebebi gerekli',
+    reasonTooLong: 'Sebep en fazla 100 karakter olabilir',
+    bookingsUnder: (count: number): string => `Bu aralıkta ${String(count)} rezervasyon var`,
+    /** A booking or a restore of a closed slot. */
+    closed: (reason: string): string => `Saha bu saatte kapalı: ${reason}`,
+    /** `slot`: the first closed week's start, "25 Ocak 2027 Pazartesi 19:00", after midnight by its night. */
+    subscriptionClosed: (slot: string, reason: string): string =>
+      `${slot} saha kapalı: ${reason}; abonelik eklenmedi`,
+    /** `slot`: as above. */
+    extensionClosed: (slot: string, reason: string): string =>
+      `${slot} saha kapalı: ${reason}; abonelik uzatılmadı`,
+  },
   subscription: {
     notFound: 'Abonelik bulunamadı',
     paid: 'Ödeme kaydedildi',

@@ -81,4 +81,5 @@ export const serviceWeek = {
   kapanissaati: servicePitch.endhour,
   macsuresi: servicePitch.macsuresi,
   appointments: [serviceBooking],
+  closures: [],
 } satisfies Week;

@@ -28,6 +28,8 @@ import {
 import { lockVenuePitch, readVenuePitchNow } from '../repositories/pitches.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
+import { listPitchClosuresBetweenNow } from '../repositories/closures.js';
+import { assertPitchOpen, assertSlotsOpen, matchesSpan } from './closures.js';
 import type { CalendarSettings } from './settings.js';
 
 export interface NewBookingRequest {
@@ -44,6 +46,7 @@ export interface NewBookingRequest {
 }
 
 interface CheckedBooking extends NewBookingRequest {
+  pitch: PitchRow;
   weeks: SubscriptionLength;
   /** Every week of a subscription falls on the same slot, so one price holds for all of them. */
   price: number;
@@ -103,7 +106,7 @@ function checkAgainstPitch(
   const weeks = checkNewBooking(request.date, request.aboneTime, pitch, venueDateTime(now, timeZone));
   const pitchPrice = slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
   if (request.price !== undefined && request.price !== pitchPrice && !request.mayPrice) throw forbidden();
-  return { ...request, weeks, price: request.price ?? pitchPrice };
+  return { ...request, pitch, weeks, price: request.price ?? pitchPrice };
 }
 
 function subscriptionRow(request: CheckedBooking, dates: readonly string[], at: string) {
@@ -167,9 +170,21 @@ export function addBooking(
       const pitch = readVenuePitchNow(statements, request.venue, request.pitchId);
       opening = pitch?.starthour ?? '';
       const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
+      const booked = checked.weeks === 0 ? [request.date] : weeklyOccurrences(request.date, checked.weeks);
+      assertSlotsOpen(
+        booked,
+        checked.pitch,
+        listPitchClosuresBetweenNow(
+          statements,
+          request.venue,
+          request.pitchId,
+          matchesSpan(booked, checked.pitch),
+        ),
+        checked.weeks === 0 ? 'booking' : 'subscription',
+      );
       if (checked.weeks === 0)
         return insertBookingsNow(statements, [bookingRow(checked, request.date, null, at)]);
-      dates = weeklyOccurrences(request.date, checked.weeks);
+      dates = booked;
       const subscription = insertSubscriptionNow(statements, subscriptionRow(checked, dates, at));
       return insertBookingsNow(
         statements,
@@ -187,8 +202,16 @@ export function addBooking(
     });
     opening = pitch?.starthour ?? '';
     const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
+    const booked = checked.weeks === 0 ? [request.date] : weeklyOccurrences(request.date, checked.weeks);
+    await assertPitchOpen(
+      trx,
+      request.venue,
+      checked.pitch,
+      booked,
+      checked.weeks === 0 ? 'booking' : 'subscription',
+    );
     if (checked.weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
-    dates = weeklyOccurrences(request.date, checked.weeks);
+    dates = booked;
     const subscription = await insertSubscription(trx, subscriptionRow(checked, dates, at));
     return insertBookings(
       trx,

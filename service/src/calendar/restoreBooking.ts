@@ -8,6 +8,7 @@ import { findVenueBooking, reactivateBooking } from '../repositories/bookings.js
 import { lockVenuePitch } from '../repositories/pitches.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
+import { assertPitchOpen } from './closures.js';
 import type { CalendarSettings } from './settings.js';
 
 /**
@@ -35,6 +36,7 @@ export async function restoreBooking(
       // A booking off the pitch's present slot starts would be stored but shown nowhere.
       if (pitch === undefined || !isSlotStart(booking.date, pitch))
         throw conflict(texts.cancellation.offSchedule);
+      await assertPitchOpen(trx, venue, pitch, [booking.date], 'booking');
       if ((await reactivateBooking(trx, booking.id, now())) === undefined)
         throw notFound(texts.cancellation.notCancelled);
     });

@@ -32,6 +32,7 @@ import {
   subscriptionRowToRecord,
 } from '../repositories/subscriptions.js';
 import type { VenueScope } from '../repositories/venueScope.js';
+import { assertPitchOpen } from './closures.js';
 import type { CalendarSettings } from './settings.js';
 import { texts } from '../texts.js';
 
@@ -223,6 +224,7 @@ export async function extendSubscription(
       const last = (await listSubscriptionWeeks(trx, subscription.id)).at(-1)?.date ?? subscription.enddate;
       dates = extensionDates(last, weeks, call.now);
       checkWeeksBookable(held, dates, call.now);
+      await assertPitchOpen(trx, call.venue, held, dates, 'extension');
       const contact = {
         userName: subscription.user_name,
         userinfo: subscription.userinfo,

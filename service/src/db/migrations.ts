@@ -239,6 +239,23 @@ const customers: Migration = {
   },
 };
 
+// A pitch closed for a span of time ("YYYY-MM-DD HH:mm:00", `to` exclusive), or every pitch of the venue when
+// `pitch_id` is null, pitches added later too. A closure goes with its venue, and with its pitch.
+const closures = (kind: DialectKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    await withId(db.schema.createTable('closures'), kind)
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('pitch_id', 'integer', (col) => col.references('pitches.id').onDelete('cascade'))
+      .addColumn('from', 'text', (col) => col.notNull())
+      .addColumn('to', 'text', (col) => col.notNull())
+      .addColumn('reason', 'text', (col) => col.notNull())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('closures_user_id_to').on('closures').columns(['user_id', 'to']).execute();
+    await db.schema.createIndex('closures_pitch_id').on('closures').column('pitch_id').execute();
+  },
+});
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -251,6 +268,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0016_venue_members': venueMembers,
         '0017_invitations': invitations(kind),
         '0020_customers': customers,
+        '0024_closures': closures(kind),
       }),
   };
 }

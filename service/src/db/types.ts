@@ -126,6 +126,19 @@ export interface InvitationsTable {
   expires_at: IsoTime;
 }
 
+/** A span in which a pitch, or every pitch of the venue, takes no booking. */
+export interface ClosuresTable {
+  id: Id;
+  user_id: number;
+  /** null: every pitch of the venue. */
+  pitch_id: number | null;
+  /** The first closed minute; `to` is the first open one again. */
+  from: LocalDateTime;
+  to: LocalDateTime;
+  reason: string;
+  created_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -136,6 +149,7 @@ export interface Database {
   share_links: ShareLinksTable;
   invitations: InvitationsTable;
   customer_notes: CustomerNotesTable;
+  closures: ClosuresTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -146,3 +160,4 @@ export type BookingRow = Selectable<BookingsTable>;
 export type NewBooking = Insertable<BookingsTable>;
 export type InvitationRow = Selectable<InvitationsTable>;
 export type CustomerNoteRow = Selectable<CustomerNotesTable>;
+export type ClosureRow = Selectable<ClosuresTable>;

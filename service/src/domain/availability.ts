@@ -22,10 +22,12 @@ export interface AvailabilityDay {
 
 /** Today and the six days after it, with their Turkish day names. */
 export function sevenDays(today: string): ScheduleDay[] {
-  return Array.from({ length: shownDays }, (_, index) => {
-    const tarih = addDays(today, index);
-    return { tarih, gun_ismi: dayNames[weekdayIndex(tarih)] ?? '' };
-  });
+  return sevenDayDates(today).map((tarih) => ({ tarih, gun_ismi: dayNames[weekdayIndex(tarih)] ?? '' }));
+}
+
+/** The dates of today and the six days after it. */
+export function sevenDayDates(today: string): string[] {
+  return Array.from({ length: shownDays }, (_, index) => addDays(today, index));
 }
 
 /** The span of booking dates that the seven days from `today` hold, their after-midnight slots included. */

@@ -12,6 +12,8 @@ export class Refusal extends Error {
   constructor(
     readonly kind: RefusalKind,
     message: string,
+    /** What the refusal lists beside its message, sent as `data` (the bookings that refuse a closure). */
+    readonly data?: unknown,
   ) {
     super(message);
     this.name = 'Refusal';
@@ -21,5 +23,5 @@ export class Refusal extends Error {
 export const invalid = (message: string): Refusal => new Refusal('invalid', message);
 export const notFound = (message: string = texts.request.notFound): Refusal =>
   new Refusal('notFound', message);
-export const conflict = (message: string): Refusal => new Refusal('conflict', message);
+export const conflict = (message: string, data?: unknown): Refusal => new Refusal('conflict', message, data);
 export const forbidden = (): Refusal => new Refusal('forbidden', texts.request.forbidden);

@@ -1,7 +1,9 @@
 import type { Executor, PitchRow } from '../db/index.js';
-import { sevenDaySpan } from '../domain/availability.js';
+import { sevenDayDates, sevenDaySpan } from '../domain/availability.js';
+import { closedStarts } from '../domain/closures.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { listActiveBookingsBetween } from '../repositories/bookings.js';
+import { listPitchClosuresBetween } from '../repositories/closures.js';
 import { findUserById } from '../repositories/users.js';
 import { posterWeek, type PosterWeek } from './posterWeek.js';
 
@@ -22,11 +24,14 @@ export async function pitchPoster(
   const venueNow = venueDateTime(now, timeZone);
   const firstDay = venueNow.slice(0, 10);
   const { from, to } = sevenDaySpan(firstDay, pitch);
-  const [bookings, venue] = await Promise.all([
+  const [bookings, closures, venue] = await Promise.all([
     listActiveBookingsBetween(db, pitch.id, from, to),
+    listPitchClosuresBetween(db, { venueId: pitch.user_id }, pitch.id, { from, to }),
     findUserById(db, pitch.user_id),
   ]);
-  const booked = new Set(bookings.map((booking) => booking.date));
+  // A closed slot is offered no more than a booked one.
+  const booked = closedStarts(sevenDayDates(firstDay), pitch, closures);
+  for (const booking of bookings) booked.add(booking.date);
   const shown = {
     venueName: venue?.name ?? '',
     phone: venue?.phone ?? '',

@@ -1,8 +1,10 @@
 import type { Executor, UserRow } from '../db/index.js';
-import { sevenDayAvailability, sevenDaySpan } from '../domain/availability.js';
+import { sevenDayAvailability, sevenDayDates, sevenDaySpan } from '../domain/availability.js';
+import { closedStarts } from '../domain/closures.js';
 import { whatsappDigits } from '../domain/phoneNumbers.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { listActiveBookingsBetween } from '../repositories/bookings.js';
+import { listPitchClosuresBetween } from '../repositories/closures.js';
 import { listVenuePitches } from '../repositories/pitches.js';
 import type { VenueAvailability } from './availabilityPage.js';
 
@@ -23,8 +25,14 @@ export async function venueAvailability(
     pitches: await Promise.all(
       pitches.map(async (pitch) => {
         const { from, to } = sevenDaySpan(today, pitch);
-        const bookings = await listActiveBookingsBetween(db, pitch.id, from, to);
-        const booked = new Set(bookings.map((booking) => booking.date));
+        const venue = { venueId: owner.id };
+        const [bookings, closures] = await Promise.all([
+          listActiveBookingsBetween(db, pitch.id, from, to),
+          listPitchClosuresBetween(db, venue, pitch.id, { from, to }),
+        ]);
+        // A closed slot is offered no more than a booked one.
+        const booked = closedStarts(sevenDayDates(today), pitch, closures);
+        for (const booking of bookings) booked.add(booking.date);
         return { name: pitch.name, days: sevenDayAvailability(pitch, booked, madeAt) };
       }),
     ),

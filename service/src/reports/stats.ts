@@ -1,5 +1,6 @@
 import type { StatsAnswer } from '@kortavo/contract/reports';
-import type { PitchRow } from '../db/index.js';
+import type { ClosureRow, PitchRow } from '../db/index.js';
+import { closedStarts } from '../domain/closures.js';
 import { slotMinutes } from '../domain/slots.js';
 import { addDays, daysBetween } from '../domain/weeks.js';
 import { customerKey } from '../repositories/customers.js';
@@ -28,27 +29,56 @@ function emptyWeek(monday: string, slots: number): WeekFigures {
   return { monday, slots, booked: 0, subscribed: 0, cancelled: 0, revenue: 0, collected: 0 };
 }
 
+/** How many of the pitch's slots in each week from `mondays[0]` a closure takes, by the calendar's columns. */
+function closedPerWeek(
+  mondays: readonly string[],
+  pitch: PitchRow,
+  closures: readonly ClosureRow[],
+): number[] {
+  const own = closures.filter((closure) => closure.pitch_id === null || closure.pitch_id === pitch.id);
+  return mondays.map(
+    (monday) =>
+      closedStarts(
+        Array.from({ length: 7 }, (_, day) => addDays(monday, day)),
+        pitch,
+        own,
+      ).size,
+  );
+}
+
 /**
  * The owner's figures for consecutive weeks from `mondays[0]`, counted as the calendar shows them: a week is
  * Monday to Sunday by the columns, so a Sunday night's slot after midnight belongs to that Sunday's week.
- * `slots` are the slot starts of the pitches' present hours.
+ * `slots` are the slot starts of the pitches' present hours that no closure takes.
  */
 export function countStats(
   mondays: readonly string[],
   pitches: readonly PitchRow[],
   days: readonly DayTally[],
   contacts: readonly ContactTally[],
+  closures: readonly ClosureRow[],
 ): StatsAnswer {
   const first = mondays[0];
   const weeklySlots = pitches.reduce((sum, pitch) => sum + 7 * slotMinutes(pitch).length, 0);
   const weeks = mondays.map((monday) => emptyWeek(monday, weeklySlots));
+  const closedOfPitch = new Map(
+    pitches.map((pitch) => [pitch.id, closedPerWeek(mondays, pitch, closures)] as const),
+  );
+  for (const closed of closedOfPitch.values()) {
+    closed.forEach((count, index) => {
+      const week = weeks[index];
+      if (week !== undefined) week.slots -= count;
+    });
+  }
   const perPitch = new Map(
     pitches.map((pitch): [number, PitchFigures] => [
       pitch.id,
       {
         id: pitch.id,
         name: pitch.name,
-        slots: 7 * mondays.length * slotMinutes(pitch).length,
+        slots:
+          7 * mondays.length * slotMinutes(pitch).length -
+          (closedOfPitch.get(pitch.id) ?? []).reduce((sum, count) => sum + count, 0),
         booked: 0,
         revenue: 0,
         collected: 0,

@@ -66,6 +66,17 @@ export function lockVenuePitch(
   return lockedVenuePitch(trx, venue, pitchId, lock).executeTakeFirst();
 }
 
+/** Every pitch of the venue, held as `lockVenuePitch` holds one, in the order of their ids. */
+export function lockVenuePitches(trx: Executor, venue: VenueScope, lock: PitchLock): Promise<PitchRow[]> {
+  return venueScoped(trx, venue)
+    .pitches()
+    .selectAll()
+    .orderBy('id')
+    .$if(lock.rowLocks && lock.mode === 'share', (query) => query.forShare())
+    .$if(lock.rowLocks && lock.mode === 'update', (query) => query.forUpdate())
+    .execute();
+}
+
 /** `lockVenuePitch` in a transaction of the embedded database, which holds every row already. */
 export function readVenuePitchNow(
   statements: EmbeddedStatements,

@@ -25,6 +25,7 @@ export function venueScoped(db: Executor, venue: VenueScope) {
         .where('pitches.user_id', '=', venueId),
     shareLinks: () => db.selectFrom('share_links').where('share_links.user_id', '=', venueId),
     customerNotes: () => db.selectFrom('customer_notes').where('customer_notes.user_id', '=', venueId),
+    closures: () => db.selectFrom('closures').where('closures.user_id', '=', venueId),
   };
 }
 

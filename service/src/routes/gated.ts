@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { installAuthGate } from '../auth/gate.js';
 import { installRightsCheck } from '../auth/rights.js';
 import { countChanges } from '../cache/index.js';
+import closureRoutes from './closures.js';
 import customerRoutes from './customers.js';
 import eventRoutes from './events.js';
 import ownerCopyRoutes from './ownerCopy.js';
@@ -35,4 +36,5 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(reportRoutes);
   await scope.register(teamRoutes);
   await scope.register(ownerCopyRoutes);
+  await scope.register(closureRoutes);
 }

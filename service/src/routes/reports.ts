@@ -5,6 +5,7 @@ import { invalid } from '../domain/refusals.js';
 import { exportCsv } from '../reports/export.js';
 import { countStats, statsSpan } from '../reports/stats.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
+import { listVenueClosuresBetween } from '../repositories/closures.js';
 import { LIST_LIMIT } from '../repositories/customers.js';
 import {
   listVenueBookingsBetween,
@@ -54,7 +55,8 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const pitches = await listVenuePitches(app.db, request.venue);
       const days = await listVenueDayTallies(app.db, request.venue, from, to);
       const contacts = await listVenueContactTallies(app.db, request.venue, first, endMonday);
-      return countStats(mondays, pitches, days, contacts);
+      const closures = await listVenueClosuresBetween(app.db, request.venue, { from, to });
+      return countStats(mondays, pitches, days, contacts, closures);
     },
   );
 

@@ -4,6 +4,7 @@ import { weekSpan } from '../domain/slots.js';
 import { venueToday, weekDays } from '../domain/weeks.js';
 import { invalid } from '../domain/refusals.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
+import { closureRowToRecord, listPitchClosuresBetween } from '../repositories/closures.js';
 import { listVenuePitches, pitchRowToPitch } from '../repositories/pitches.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import {
@@ -52,7 +53,10 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
     if (pitch === undefined) return { message: texts.schedule.noPitch };
     const { from, to } = weekSpan(days[0]?.tarih ?? '', pitch);
-    const bookings = await listActiveBookingsBetween(app.db, pitch.id, from, to);
+    const [bookings, closures] = await Promise.all([
+      listActiveBookingsBetween(app.db, pitch.id, from, to),
+      listPitchClosuresBetween(app.db, venue, pitch.id, { from, to }),
+    ]);
     return {
       allsaha: pitches.map(pitchRowToPitch),
       halisaha: pitchRowToPitch(pitch),
@@ -62,6 +66,7 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       kapanissaati: pitch.endhour,
       macsuresi: pitch.macsuresi,
       appointments: bookings.map(bookingRowToEvent),
+      closures: closures.map(closureRowToRecord),
     };
   }
 

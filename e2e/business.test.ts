@@ -209,9 +209,10 @@ clockedTest(
     await signIn(page, owner);
 
     await openSection(page, 'Alacaklar');
+    await expect(page.locator('.receivables-total')).toHaveText('Toplam alacak: 700 TL');
+    await expect(page.locator('.receivable-customer')).toHaveText(/^Veli Kaya700 TL/);
     const owed = page.locator('.receivable');
     await expect(owed).toHaveCount(1);
-    await expect(owed).toContainText('Veli Kaya');
     await expect(owed).toContainText('Merkez Saha');
     await expect(owed).toContainText('Kalan 700 TL / 1.000 TL');
     await page.screenshot({ path: `${screenshots}/receivables.png` });

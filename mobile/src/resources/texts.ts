@@ -198,6 +198,7 @@ export const texts = {
   receivables: {
     remind: 'Ödeme hatırlat',
     nothingOwed: 'Alacak Yok',
+    total: (amount: string): string => `Toplam alacak: ${amount}`,
   },
   statistics: {
     page: statistics,

@@ -16,11 +16,9 @@ import './receivables.css';
 
 function ReceivableEntry(props: { readonly record: ReceivableModel; readonly state: ReceivablesState }) {
   const { record, state } = props;
-  const who = record.userName.trim() === '' ? record.userinfo : record.userName;
   return (
     <li className="receivable">
       <div className="receivable-lines">
-        <span className="receivable-name">{who}</span>
         <span className="receivable-line">
           {receivableWhen(record.date)} · {record.sahaname}
         </span>
@@ -88,9 +86,20 @@ export function Receivables(props: { context: ScreenContext }) {
       return (
         <SectionContent className="section-page receivables">
           <PullToRefresh reload={() => state.load()} />
-          <ul className="receivable-list">
-            {(state.records ?? []).map((record) => (
-              <ReceivableEntry key={record.id} record={record} state={state} />
+          <p className="receivables-total">{texts.receivables.total(formatMoney(state.total))}</p>
+          <ul className="receivable-customers">
+            {state.groups.map((group) => (
+              <li key={group.key} className="receivable-customer">
+                <div className="receivable-customer-head">
+                  <span className="receivable-name">{group.name}</span>
+                  <strong className="receivable-customer-total">{formatMoney(group.total)}</strong>
+                </div>
+                <ul className="receivable-list">
+                  {group.records.map((record) => (
+                    <ReceivableEntry key={record.id} record={record} state={state} />
+                  ))}
+                </ul>
+              </li>
             ))}
           </ul>
         </SectionContent>

@@ -3,6 +3,45 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
 import { receivablesGet } from '../../../resources/future/business';
 import { eventeditPayment } from '../../../resources/future/events';
+import { whatsappDigits } from '../../../resources/whatsapp/phoneNumber';
+
+/** One customer's matches still owed, as a number names the customer (the same number however it was typed). */
+export interface ReceivableGroup {
+  readonly key: string;
+  /** The latest booking's name, else its number. */
+  readonly name: string;
+  readonly userinfo: string;
+  /** Kuruş. */
+  readonly total: number;
+  readonly records: readonly ReceivableModel[];
+}
+
+/** Who a booking is for: the digits of a valid number, else the number or, without one, the name as typed. */
+function customerOf(record: ReceivableModel): string {
+  const phone = record.userinfo.trim();
+  if (phone === '') return `name:${record.userName.trim().toLocaleLowerCase('tr')}`;
+  return `phone:${whatsappDigits(phone) ?? phone}`;
+}
+
+/** The records by customer, the customer owed for the latest match first, each customer's matches latest first. */
+export function groupByCustomer(records: readonly ReceivableModel[]): ReceivableGroup[] {
+  const groups = new Map<string, ReceivableModel[]>();
+  for (const record of records) {
+    const key = customerOf(record);
+    groups.set(key, [...(groups.get(key) ?? []), record]);
+  }
+  return [...groups].map(([key, own]) => {
+    const [latest] = own;
+    return {
+      key,
+      name:
+        latest === undefined || latest.userName.trim() === '' ? (latest?.userinfo ?? '') : latest.userName,
+      userinfo: latest?.userinfo ?? '',
+      total: own.reduce((sum, record) => sum + record.remaining, 0),
+      records: own,
+    };
+  });
+}
 
 export type ReceivablesView = 'loading' | 'failed' | 'empty' | 'list';
 
@@ -19,7 +58,7 @@ export function receivableWhen(date: string): string {
   return Number.isNaN(day.getTime()) ? date : `${slotLabel.format(day)} ${date.slice(11, 16)}`;
 }
 
-/** "Alacaklar": past bookings not paid in full, the latest first, as the latest load gave them. */
+/** "Alacaklar": past bookings not paid in full, the latest first, as the latest load gave them, by customer. */
 export class ReceivablesState extends Redrawable {
   records: ReceivableModel[] | undefined;
   failed = false;
@@ -27,6 +66,16 @@ export class ReceivablesState extends Redrawable {
 
   constructor(private readonly context: ScreenContext) {
     super();
+  }
+
+  /** What the list holds by customer. */
+  get groups(): ReceivableGroup[] {
+    return groupByCustomer(this.records ?? []);
+  }
+
+  /** Kuruş still owed over the whole list. */
+  get total(): number {
+    return (this.records ?? []).reduce((sum, record) => sum + record.remaining, 0);
   }
 
   get view(): ReceivablesView {

@@ -52,6 +52,39 @@ test('back closes a sliding panel, then the drawer, then a pushed screen, and on
   await expect(page.getByText('Halısaha Düzenle')).toBeHidden();
   await expect(mainTitle(page)).toHaveText('Saha Yönetim');
 
+  // Back from a section other than the calendar goes to the calendar before it leaves.
+  await systemBack(page);
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
+  await expect(page).toHaveURL(/#\/calendar$/);
   await systemBack(page);
   await expect(page).toHaveURL('about:blank');
+});
+
+test('each section has its own address: a reload stays on it, and back from it lands on "Rezervasyonlar"', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, {
+    name: 'Merkez Saha',
+    starthour: '08:00:00',
+    endhour: '24:00:00',
+    macsuresi: '00:60:00',
+  });
+  await signIn(page, owner);
+  await expect(page).toHaveURL(/#\/calendar$/);
+  await openSection(page, 'İstatistikler');
+  await expect(page).toHaveURL(/#\/statistics$/);
+  await openSection(page, 'Profil');
+  await expect(page).toHaveURL(/#\/profile$/);
+
+  await page.reload();
+  await expect(mainTitle(page)).toHaveText('Profil');
+  await expect(page).toHaveURL(/#\/profile$/);
+
+  await openSection(page, 'İstatistikler');
+  await systemBack(page);
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
+  await expect(page).toHaveURL(/#\/calendar$/);
+  await expect(page.locator('.slot-cell').first()).toBeVisible();
 });

@@ -98,8 +98,9 @@ test('the drawer switches sections, signs out, and a restart resumes a stored se
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   }
 
+  // A reload stays on the section shown, whose address it is.
   await page.reload();
-  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
+  await expect(mainTitle(page)).toHaveText('Abonler');
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 
   await openDrawer(page);

@@ -52,8 +52,12 @@ test('a week shown once reads without a connection under a banner, refuses chang
     if (sent.url().includes('/api/user/event')) sentChanges.push(sent.url());
   });
   await context.setOffline(true);
+  // The reload stays on the section shown, whose address it is: the customers, read from what was kept.
   await page.reload();
   const banner = page.getByText(offlineBanner);
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('Ali', { exact: true })).toBeVisible();
+  await openSection(page, 'Rezervasyonlar');
   await expect(banner).toBeVisible();
   await expect(bookedCell).toHaveText('D');
   await expect(freeCell).toHaveText('B');

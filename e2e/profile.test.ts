@@ -62,10 +62,10 @@ test('a changed facility name is there after reloading the page', async ({ page,
   await page.locator('.profile-form').getByRole('button', { name: 'Güncelle' }).first().click();
   await expect(page.getByText('Güncelleme Başarılı')).toBeVisible();
 
+  // The reload stays on the profile, whose address it is.
   await page.reload();
-  await expect(page.locator('.main-title')).toHaveText('Rezervasyonlar');
+  await expect(page.locator('.main-title')).toHaveText('Profil');
   await screensSettled(page);
-  await openProfile(page);
   await expect(page.getByPlaceholder('İsim')).toHaveValue('Yıldız Çim Saha');
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { back, openAsOnly, type ScreenContext } from '../src/platform/navigator';
+import { back, backDepth, openAsOnly, openOnTop, type ScreenContext } from '../src/platform/navigator';
 import { storeRead, storeWrite } from '../src/platform/store';
 import { MainLayoutState, pagechang } from '../src/app/pages/mainLayout/MainLayoutState';
 import { SlidingPanel } from '../src/app/controls/SlidingPanel';
@@ -87,6 +87,17 @@ describe('main layout', () => {
     expect(back()).toBe(true);
     expect(layout.drawerOpen).toBe(false);
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
+    expect(back()).toBe(false);
+  });
+
+  it('goes back from a section to the calendar before back leaves, beneath a screen opened above it', () => {
+    layout.chooseSection(8);
+    expect(backDepth()).toBe(1);
+    void openOnTop(context, screenSpec('HalisahaEdit'));
+    expect(back()).toBe(true);
+    expect([screenNames(), layout.pageIndex]).toEqual([[MAIN_LAYOUT], 8]);
+    expect(back()).toBe(true);
+    expect([layout.pageIndex, backDepth()]).toEqual([0, 0]);
     expect(back()).toBe(false);
   });
 

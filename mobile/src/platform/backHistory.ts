@@ -1,4 +1,5 @@
 import { back, backDepth, subscribe } from './navigator';
+import { applySectionAddress } from './sectionAddress';
 
 const DEPTH_KEY = 'kortavoBackDepth';
 
@@ -32,6 +33,7 @@ export function keepHistoryInStep(): void {
       history.go(wanted - depth);
     }
     depth = wanted;
+    if (ownSteps === 0) applySectionAddress();
   };
 
   window.addEventListener('popstate', (event) => {

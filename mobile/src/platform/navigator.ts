@@ -194,6 +194,7 @@ export function openFirstScreen(screen: ScreenSpec): ScreenContext {
   closers.clear();
   openingHooks.clear();
   prepared = undefined;
+  bottomStep = undefined;
   const entry = makeScreen(screen, FIRST_ROUTE);
   replaceEntries([entry]);
   return entry.context;
@@ -329,11 +330,33 @@ export function closeBackLayers(): void {
   notify();
 }
 
+/**
+ * A last step that the bottom screen takes before back leaves the app (the main layout goes back to its first
+ * section): `pending` says whether there is one, `take` takes it. Beneath every screen and layer above it.
+ */
+export interface BottomStep {
+  readonly pending: () => boolean;
+  readonly take: () => void;
+}
+
+let bottomStep: BottomStep | undefined;
+
+/** Sets (or, with undefined, drops) the bottom screen's last step; `bottomStepChanged` tells of a change of it. */
+export function setBottomStep(step: BottomStep | undefined): void {
+  bottomStep = step;
+  notify();
+}
+
+export function bottomStepChanged(): void {
+  notify();
+}
+
 /** How many things one back action after another would close before the next one leaves the app. */
 export function backDepth(): number {
   const screens = entries.filter((entry) => entry.kind === 'screen').length;
   const loading = entries.filter((entry) => entry.kind === 'loading').length;
-  return Math.max(0, screens - 1) + loading + backLayers.length;
+  const last = bottomStep?.pending() === true ? 1 : 0;
+  return Math.max(0, screens - 1) + loading + backLayers.length + last;
 }
 
 /**
@@ -355,7 +378,12 @@ export function back(): boolean {
   }
   const screens = entries.filter((entry) => entry.kind === 'screen');
   const top = screens.at(-1);
-  if (!top || screens.length < 2) return false;
-  removeEntry(top.id);
+  if (top && screens.length >= 2) {
+    removeEntry(top.id);
+    return true;
+  }
+  if (bottomStep?.pending() !== true) return false;
+  bottomStep.take();
+  notify();
   return true;
 }

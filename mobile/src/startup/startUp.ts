@@ -32,12 +32,15 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { keepHistoryInStep } from '../platform/backHistory';
+import { readLaunchAddress } from '../platform/sectionAddress';
 import { back, openFirstScreen } from '../platform/navigator';
 import { splashScreen } from '../resources/future/shell';
 import { startSplash } from './splashControl';
 
 export const routingScheduled = startSplash(openFirstScreen(splashScreen));
 // The browser's back (and an installed app's) follows the screen stack; the device's back button calls back() below.
+// The section that the address names is read first: putting the history in step may step back over its entry.
+readLaunchAddress();
 keepHistoryInStep();
 
 if (Capacitor.isNativePlatform()) {

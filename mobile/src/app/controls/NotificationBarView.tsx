@@ -32,7 +32,7 @@ export function NotificationBarView(props: {
         swipeStart.current = undefined;
       }}
     >
-      <span className="notification-text">{props.message}</span>
+      {props.message}
       {props.actionLabel !== undefined && (
         <button
           type="button"

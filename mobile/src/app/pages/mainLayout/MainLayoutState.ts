@@ -1,14 +1,36 @@
-import { BackLayer, closeBackLayers, type ScreenContext } from '../../../platform/navigator';
+import {
+  BackLayer,
+  bottomStepChanged,
+  closeBackLayers,
+  setBottomStep,
+  type ScreenContext,
+} from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
 import { userGet } from '../../../resources/future/session';
 import { exitApp } from '../../../resources/future/signOut';
+import { showSectionAddress, takeLaunchSection } from '../../../platform/sectionAddress';
+import { sections } from '../../../resources/sections';
 import { draverPagesName } from '../../../resources/variable';
 
+/** The section that the address named as the app started (a reload), or the calendar's. */
+function launchIndex(): number {
+  const named = takeLaunchSection();
+  const index = sections.findIndex((section) => section.id === named);
+  return index < 0 ? 0 : index;
+}
+
 export class MainLayoutState extends Redrawable {
-  pageIndex = 0;
+  pageIndex = launchIndex();
   private readonly drawer = new BackLayer(() => {
     this.closeDrawer();
   });
+  // A section other than the calendar is a last step that back takes: back to "Rezervasyonlar", then out.
+  private readonly backToCalendar = {
+    pending: () => this.pageIndex !== 0,
+    take: () => {
+      this.pagechangs(0);
+    },
+  };
 
   constructor(readonly context: ScreenContext) {
     super();
@@ -17,7 +39,14 @@ export class MainLayoutState extends Redrawable {
   /** The layout is on screen: it becomes the one that `pagechang` finds and asks for the current user. */
   start(): void {
     scaffoldKey.current = this;
+    setBottomStep(this.backToCalendar);
+    showSectionAddress(sections[this.pageIndex]?.id);
     void userGet(this.context);
+  }
+
+  private showSection(): void {
+    bottomStepChanged();
+    showSectionAddress(sections[this.pageIndex]?.id);
   }
 
   get title(): string {
@@ -27,6 +56,7 @@ export class MainLayoutState extends Redrawable {
   pagechangs(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= draverPagesName.length) return;
     this.pageIndex = index;
+    if (scaffoldKey.current === this) this.showSection();
     this.redraw();
   }
 
@@ -61,7 +91,10 @@ export class MainLayoutState extends Redrawable {
 
   dispose(): void {
     this.setDrawerOpen(false);
-    if (scaffoldKey.current === this) scaffoldKey.current = undefined;
+    if (scaffoldKey.current !== this) return;
+    scaffoldKey.current = undefined;
+    setBottomStep(undefined);
+    showSectionAddress(undefined);
   }
 }
 

@@ -312,7 +312,7 @@ test('the customers and subscribers lists offer WhatsApp beside "Ara" only for n
     sahaId: week.id,
     date: `${tuesday} 21:00:00`,
     userName: 'Abone',
-    userinfo: '+90 532 999 8877',
+    userinfo: '+90 533 999 8877',
     aboneTime: 4,
   });
   await recordOpenedAddresses(page);
@@ -329,7 +329,7 @@ test('the customers and subscribers lists offer WhatsApp beside "Ara" only for n
   await openSection(page, 'Aboneler', 'Abonler');
   await whatsapp.click();
   const longDate = { day: 'numeric', month: 'long', year: 'numeric' } as const;
-  expect(await whatsappText(page, '905329998877')).toBe(
+  expect(await whatsappText(page, '905339998877')).toBe(
     `Merhaba Abone, ${owner.name} – Merkez Saha için her Salı 21:00–22:00 aboneliğiniz ${turkishDate(tuesday, longDate)} – ${turkishDate(plusDays(tuesday, 21), longDate)} arası kayıtlıdır. İyi maçlar!`,
   );
 });

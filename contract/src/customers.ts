@@ -28,6 +28,17 @@ export const SubscriptionRecordSchema = Type.Object({
   balance: kurus('Price less paid over every active week'),
 });
 
+/** A customer of the list: the customer's latest booking, and what the venue marks of the customer. */
+export const CustomerListRecordSchema = Type.Object({
+  ...EventRecordSchema.properties,
+  noShows: Type.Integer({
+    description: 'Active bookings of the customer’s number that the customer did not come to',
+  }),
+  flagged: Type.Boolean({ description: 'The venue marked the customer to be careful with' }),
+});
+
+export const CustomerListResponseSchema = Type.Object({ data: Type.Array(CustomerListRecordSchema) });
+
 export const BookingListResponseSchema = Type.Object({ data: Type.Array(EventRecordSchema) });
 export const SubscriptionListResponseSchema = Type.Object({ data: Type.Array(SubscriptionRecordSchema) });
 
@@ -64,6 +75,7 @@ export const CustomerNoteResponseSchema = Type.Object({ message: Type.String(), 
 export type SubscriptionRecord = Static<typeof SubscriptionRecordSchema>;
 export type BookingListAnswer = Static<typeof BookingListResponseSchema>;
 export type SubscriptionListAnswer = Static<typeof SubscriptionListResponseSchema>;
+export type CustomerListRecord = Static<typeof CustomerListRecordSchema>;
 export type Customer = Static<typeof CustomerSchema>;
 export type CustomerAnswer = Static<typeof CustomerResponseSchema>;
 export type CustomerNoteBody = Static<typeof CustomerNoteBodySchema>;

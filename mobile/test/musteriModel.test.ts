@@ -17,6 +17,14 @@ const booking = {
 };
 
 describe('MuserilerModel', () => {
+  it('reads what the venue marks of the customer, nothing marked when the service sends none', () => {
+    const marked = MuserilerModel.fromJson({ ...booking, noShows: 2, flagged: true });
+    expect([marked.noShows, marked.flagged]).toEqual([2, true]);
+    const plain = MuserilerModel.fromJson(booking);
+    expect([plain.noShows, plain.flagged]).toEqual([0, false]);
+    expect(() => MuserilerModel.fromJson({ ...booking, flagged: 'evet' })).toThrow();
+  });
+
   it('reads every member and writes the keys back in order', () => {
     const record = MuserilerModel.fromJson({ ...booking, extra: [1, 2] });
     expect(record.title).toBe(Title.DOLU);

@@ -134,6 +134,17 @@ describe('the customer of a number', () => {
     });
   });
 
+  it('is listed with its no-shows and its flag', async () => {
+    const list = await service.get('/api/user/musteriget', owner.token);
+    expect(list.status, list.text).toBe(200);
+    const customers = (list.json as { data: { userinfo: string; noShows: number; flagged: boolean }[] }).data;
+    expect(customers.filter((each) => each.userinfo.replace(/\D/g, '').endsWith('5334445566'))).toEqual([
+      expect.objectContaining({ noShows: 1, flagged: true }),
+    ]);
+    const others = await service.get('/api/user/musteriget', other.token);
+    expect((others.json as { data: unknown[] }).data).toEqual([]);
+  });
+
   it('is the text as typed when it is no valid number', async () => {
     await bookOne(service, owner.token, {
       sahaId: pitch.id,

@@ -118,6 +118,8 @@ describe('GET /api/user/musteriget', () => {
       'subscriptionId',
       'created_at',
       'updated_at',
+      'noShows',
+      'flagged',
     ]);
     expect(subscriber).toMatchObject({ title: 'ABONE', userinfo: '0555 000 11 22', deleted: 0 });
     expect(cancelled).toMatchObject({ title: 'DOLU', deleted: 1 });

@@ -1,7 +1,15 @@
 import type { JsonObject, JsonValue } from './json';
 import { dateTimeIsoText, parseDateTime, type DateTimeValue } from './dateTime';
-import { readEventRecord } from './EventRecord';
-import { RecordReadError } from './recordMembers';
+import type { CustomerListRecord } from '@kortavo/contract/customers';
+import { eventRecordReaders } from './EventRecord';
+import { readRecord, type RecordReaders } from './recordReader';
+import { booleanOrNull, integerOrNull, RecordReadError } from './recordMembers';
+
+const customerListReaders = {
+  ...eventRecordReaders,
+  noShows: integerOrNull,
+  flagged: booleanOrNull,
+} satisfies RecordReaders<CustomerListRecord>;
 
 export enum Title {
   ABONE,
@@ -48,10 +56,14 @@ export class MuserilerModel {
     readonly smsstatus: number | null,
     readonly createdAt: JsonValue,
     readonly updatedAt: JsonValue,
+    /** Bookings of the customer's number that the customer did not come to. */
+    readonly noShows: number,
+    /** The venue marked the customer to be careful with. */
+    readonly flagged: boolean,
   ) {}
 
   static fromJson(json: JsonObject): MuserilerModel {
-    const record = readEventRecord(json);
+    const record = readRecord(json, customerListReaders);
     return new MuserilerModel(
       record.id,
       record.sahaId,
@@ -64,6 +76,8 @@ export class MuserilerModel {
       record.smsstatus,
       record.created_at,
       record.updated_at,
+      record.noShows ?? 0,
+      record.flagged === true,
     );
   }
 

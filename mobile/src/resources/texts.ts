@@ -152,6 +152,7 @@ export const texts = {
     noShows: (count: number): string => `${String(count)} kez gelmedi`,
     due: (amount: string): string => `${amount} borç`,
     note: (note: string): string => `Not: ${note}`,
+    flagged: 'İşaretli müşteri',
   },
   subscription: {
     title: 'Abonelik',

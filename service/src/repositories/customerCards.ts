@@ -77,3 +77,37 @@ export async function storeCustomerNote(
     .onConflict((conflict) => conflict.columns(['user_id', 'customer_key']).doUpdateSet(values))
     .execute();
 }
+
+/** What the venue marks of each of the customers: their no-shows and whether they are flagged. */
+export async function readCustomerMarks(
+  db: Executor,
+  venue: VenueScope,
+  keys: readonly string[],
+): Promise<Map<string, { noShows: number; flagged: boolean }>> {
+  const marks = new Map(keys.map((key) => [key, { noShows: 0, flagged: false }]));
+  const known = [...new Set(keys)].filter((key) => key !== '');
+  if (known.length === 0) return marks;
+  const noShows = await venueScoped(db, venue)
+    .bookings()
+    .select((eb) => ['bookings.customer_key', eb.fn.countAll<number | string>().as('noShows')])
+    .where('bookings.customer_key', 'in', known)
+    .where('bookings.deleted', '=', 0)
+    .where('bookings.no_show', '<>', 0)
+    .groupBy('bookings.customer_key')
+    .execute();
+  for (const row of noShows) {
+    const mark = marks.get(row.customer_key);
+    if (mark !== undefined) mark.noShows = count(row.noShows);
+  }
+  const flagged = await venueScoped(db, venue)
+    .customerNotes()
+    .select('customer_notes.customer_key')
+    .where('customer_notes.customer_key', 'in', known)
+    .where('customer_notes.flagged', '<>', 0)
+    .execute();
+  for (const row of flagged) {
+    const mark = marks.get(row.customer_key);
+    if (mark !== undefined) mark.flagged = true;
+  }
+  return marks;
+}

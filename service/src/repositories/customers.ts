@@ -37,7 +37,8 @@ function venueBookingsPage(
 
 /**
  * Each customer's latest booking (cancelled ones count: a customer who cancelled stays a
- * customer), latest first, at most LIST_LIMIT of them. The scan stops as soon as that many
+ * customer), a customer known by the booking's customer key (one number however it was typed),
+ * else as `customerKey` says; latest first, at most LIST_LIMIT of them. The scan stops as soon as that many
  * customers are found.
  */
 export async function listLatestBookingPerCustomer(db: Executor, venue: VenueScope): Promise<BookingRow[]> {
@@ -46,7 +47,7 @@ export async function listLatestBookingPerCustomer(db: Executor, venue: VenueSco
   for (;;) {
     const page = await venueBookingsPage(db, venue, after);
     for (const row of page) {
-      const key = customerKey(row);
+      const key = row.customer_key === '' ? customerKey(row) : `key:${row.customer_key}`;
       if (!latest.has(key)) latest.set(key, row);
       if (latest.size === LIST_LIMIT) return [...latest.values()];
     }

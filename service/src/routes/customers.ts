@@ -19,6 +19,7 @@ import {
 } from '@kortavo/contract/common';
 import {
   BookingListResponseSchema,
+  CustomerListResponseSchema,
   CustomerNoteBodySchema,
   CustomerNoteResponseSchema,
   CustomerQuerySchema,
@@ -28,7 +29,7 @@ import {
 import { customerPhoneKey } from '../domain/phoneNumbers.js';
 import { invalid } from '../domain/refusals.js';
 import { composed, fitsIn, textLimits } from '../domain/textRules.js';
-import { readCustomer, storeCustomerNote } from '../repositories/customerCards.js';
+import { readCustomer, readCustomerMarks, storeCustomerNote } from '../repositories/customerCards.js';
 import { texts } from '../texts.js';
 
 const listSchema = <T>(operationId: string, summary: string, response: T) => ({
@@ -47,11 +48,25 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/musteriget',
     {
       config: listReading,
-      schema: listSchema('musteriGet', 'Each customer’s latest booking', BookingListResponseSchema),
+      schema: listSchema(
+        'musteriGet',
+        'Each customer’s latest booking, with the customer’s no-shows and flag',
+        CustomerListResponseSchema,
+      ),
     },
     async (request) => {
       const rows = await listLatestBookingPerCustomer(app.db, request.venue);
-      return { data: rows.map(bookingRowToEvent) };
+      const marks = await readCustomerMarks(
+        app.db,
+        request.venue,
+        rows.map((row) => row.customer_key),
+      );
+      return {
+        data: rows.map((row) => ({
+          ...bookingRowToEvent(row),
+          ...(marks.get(row.customer_key) ?? { noShows: 0, flagged: false }),
+        })),
+      };
     },
   );
 

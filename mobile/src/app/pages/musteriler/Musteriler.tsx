@@ -1,6 +1,7 @@
 import type { MuserilerModel } from '../../../model/MusteriModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { musteriget } from '../../../resources/future/customers';
+import { texts } from '../../../resources/texts';
 import { shownText } from '../recordList/entryTexts';
 import { ContactActions } from '../recordList/ContactActions';
 import { RecordEntry, RecordList, useShownList } from '../recordList/RecordList';
@@ -18,6 +19,14 @@ function CustomerEntry(props: { record: MuserilerModel }) {
           message={(whatsapp) => whatsapp.greetingMessage(record.userName ?? '')}
         />
       </span>
+      {record.noShows > 0 || record.flagged ? (
+        <span className="record-entry-line record-due">
+          {[
+            ...(record.flagged ? [texts.customer.flagged] : []),
+            ...(record.noShows > 0 ? [texts.customer.noShows(record.noShows)] : []),
+          ].join(' · ')}
+        </span>
+      ) : null}
     </RecordEntry>
   );
 }

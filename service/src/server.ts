@@ -30,7 +30,12 @@ const config = readConfig();
 const app = await start(config);
 const address = app.server.address();
 const port = address !== null && typeof address === 'object' ? address.port : config.port;
-console.log(`Kortavo Saha: https://localhost:${port}`);
+// Without a trusted certificate a browser registers no service worker: the app works, but cannot be installed.
+const selfMade =
+  config.tls === null
+    ? ' (self-made certificate: the app cannot be installed or read offline until TLS_CERT and TLS_KEY name a trusted one)'
+    : '';
+console.log(`Kortavo Saha: https://localhost:${port}${selfMade}`);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

@@ -160,7 +160,9 @@ describe('the server', () => {
         },
       );
       expect(status).toBe(401);
-      expect(run.stdout).toMatch(/Kortavo Saha: https:\/\/localhost:\d+/);
+      expect(run.stdout).toMatch(
+        /Kortavo Saha: https:\/\/localhost:\d+ \(self-made certificate: .*TLS_CERT and TLS_KEY/,
+      );
       expect(run.code).toBe(0);
     } finally {
       await rm(dataDir, { recursive: true, force: true });

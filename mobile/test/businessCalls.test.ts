@@ -5,7 +5,7 @@ import { DataExportState } from '../src/app/pages/dataExport/DataExportState';
 import { StatisticsState } from '../src/app/pages/statistics/StatisticsState';
 import { PaymentState } from '../src/app/pages/rezervasyonlarim/PaymentState';
 import { setClock } from '../src/platform/clock';
-import type { ScreenContext } from '../src/platform/navigator';
+import { getStackView, runNotificationAction, type ScreenContext } from '../src/platform/navigator';
 import { calendarForm } from '../src/resources/calendarForm';
 import { exportGet } from '../src/resources/future/business';
 import { eventadd, eventedit } from '../src/resources/future/events';
@@ -284,6 +284,35 @@ describe('the receivables page', () => {
     expect(state.view).toBe('empty');
   });
 
+  it('offers "Geri Al" for 5 seconds after "Ödendi", which puts back what had been paid', async () => {
+    server.script({
+      [RECEIVABLES]: [{ body: { data: [owed] } }, { body: { data: [] } }, { body: { data: [owed] } }],
+      'POST /api/user/eventedit': { body: { message: 'ok' } },
+    });
+    const state = new ReceivablesState(context);
+    await state.load();
+    const [first] = state.records ?? [];
+    if (first === undefined) throw new Error('nothing listed');
+    await state.markPaid(first);
+    const bar = getStackView().entries.find((entry) => entry.kind === 'notification');
+    expect(bar).toMatchObject({ message: 'Ödeme Kaydedildi', action: { label: 'Geri Al' } });
+    runNotificationAction(bar?.id ?? -1);
+    await waitUntil(() => state.records?.length === 1);
+    const [, undone] = server
+      .receivedOn('POST /api/user/eventedit')
+      .map((sent) => JSON.parse(sent.body) as object);
+    expect(undone).toEqual({
+      sahaId: 3,
+      title: 'DOLU',
+      userName: 'Ali Veli',
+      userinfo: '0532 111 22 33',
+      note: '',
+      id: '7',
+      paid: 40_000,
+    });
+    expect(notifications().map((shown) => shown.text)).toEqual(['Ödeme geri alındı']);
+  });
+
   it('groups what is owed by customer, the same number however it was typed, with each total and the whole', async () => {
     const more = [
       { ...owed, id: 8, date: '2026-12-14 18:00:00', userName: 'Ali', userinfo: '+90 532 111 2233', paid: 0 },
@@ -308,6 +337,35 @@ describe('the receivables page', () => {
       ['Masa 4', 50_000, [10]],
     ]);
     expect(state.total).toBe(220_000);
+  });
+
+  it('offers "Geri Al" for 5 seconds after "Ödendi", which puts back what had been paid', async () => {
+    server.script({
+      [RECEIVABLES]: [{ body: { data: [owed] } }, { body: { data: [] } }, { body: { data: [owed] } }],
+      'POST /api/user/eventedit': { body: { message: 'ok' } },
+    });
+    const state = new ReceivablesState(context);
+    await state.load();
+    const [first] = state.records ?? [];
+    if (first === undefined) throw new Error('nothing listed');
+    await state.markPaid(first);
+    const bar = getStackView().entries.find((entry) => entry.kind === 'notification');
+    expect(bar).toMatchObject({ message: 'Ödeme Kaydedildi', action: { label: 'Geri Al' } });
+    runNotificationAction(bar?.id ?? -1);
+    await waitUntil(() => state.records?.length === 1);
+    const [, undone] = server
+      .receivedOn('POST /api/user/eventedit')
+      .map((sent) => JSON.parse(sent.body) as object);
+    expect(undone).toEqual({
+      sahaId: 3,
+      title: 'DOLU',
+      userName: 'Ali Veli',
+      userinfo: '0532 111 22 33',
+      note: '',
+      id: '7',
+      paid: 40_000,
+    });
+    expect(notifications().map((shown) => shown.text)).toEqual(['Ödeme geri alındı']);
   });
 
   it('groups what is owed by customer, the same number however it was typed, with each total and the whole', async () => {

@@ -143,6 +143,7 @@ export const texts = {
     paidInFull: 'Ödendi',
     saved: 'Ödeme Kaydedildi',
     notSaved: 'Ödeme Kaydedilemedi',
+    undone: 'Ödeme geri alındı',
     priceUnreadable: `Ücret okunamadı: ${moneyHint}`,
     amountUnreadable: `Tutar okunamadı: ${moneyHint}`,
     depositOverRemaining: 'Kapora kalan tutardan fazla olamaz',

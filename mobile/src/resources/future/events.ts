@@ -1,4 +1,4 @@
-import { showNotification, type ScreenContext } from '../../platform/navigator';
+import { showNotification, type NotificationAction, type ScreenContext } from '../../platform/navigator';
 import { calendarForm } from '../calendarForm';
 import { readMoney } from '../money';
 import { red } from '../variable';
@@ -98,6 +98,7 @@ export function eventeditPayment(
   context: ScreenContext,
   booking: PaidBooking,
   payment: number,
+  undo?: NotificationAction,
 ): Promise<boolean> {
   const { sahaId, title, userName, userinfo, note } = booking;
   return changeWithNotification(
@@ -114,6 +115,25 @@ export function eventeditPayment(
       ...versionOf(booking.updated_at),
     },
     { success: texts.payment.saved, failure: texts.payment.notSaved },
+    undo === undefined ? {} : { undo },
+  );
+}
+
+/**
+ * "Geri Al" of a payment just taken: what was paid goes back to `paid`. Sent without a version, since the payment
+ * itself made the one read stale; it follows the payment within the seconds that the bar offers it.
+ */
+export function eventeditPaidBack(
+  context: ScreenContext,
+  booking: PaidBooking,
+  paid: number,
+): Promise<boolean> {
+  const { sahaId, title, userName, userinfo, note } = booking;
+  return changeWithNotification(
+    context,
+    '/api/user/eventedit',
+    { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
+    { success: texts.payment.undone, failure: texts.payment.notSaved },
   );
 }
 

@@ -2,7 +2,12 @@ import { now } from '../../platform/clock';
 import { isOffline } from '../../platform/connectivity';
 import type { HttpResponse } from '../../platform/http';
 import { traceRecovered } from '../../platform/trace';
-import { showLoading, showNotification, type ScreenContext } from '../../platform/navigator';
+import {
+  showLoading,
+  showNotification,
+  type NotificationAction,
+  type ScreenContext,
+} from '../../platform/navigator';
 import { keepList, keptList, markKept } from '../keptAnswers';
 import { green, homeColor, homeYellow, red } from '../variable';
 import { readDeclaredCharsetJson, readUtf8Json } from './readings';
@@ -124,7 +129,7 @@ export async function changeWithNotification(
   path: string,
   body: Record<string, unknown>,
   outcomes: { success: string; failure: string },
-  options: { bodyMustBeJson?: boolean } = {},
+  options: { bodyMustBeJson?: boolean; undo?: NotificationAction } = {},
 ): Promise<boolean> {
   if (refusedOffline(context)) return false;
   const loading = showLoading(context);
@@ -133,8 +138,8 @@ export async function changeWithNotification(
     if (options.bodyMustBeJson) readDeclaredCharsetJson(response.bytes, response.contentType);
     loading.close();
     const succeeded = response.status === 200;
-    const failureText = refusalReason(response) ?? outcomes.failure;
-    showNotification(context, succeeded ? outcomes.success : failureText, succeeded ? green : red);
+    if (succeeded) showNotification(context, outcomes.success, green, options.undo);
+    else showNotification(context, refusalReason(response) ?? outcomes.failure, red);
     return succeeded;
   } catch (error) {
     traceRecovered(`changeWithNotification to ${path}`, error);

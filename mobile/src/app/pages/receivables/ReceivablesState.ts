@@ -2,7 +2,8 @@ import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
 import { receivablesGet } from '../../../resources/future/business';
-import { eventeditPayment } from '../../../resources/future/events';
+import { eventeditPaidBack, eventeditPayment } from '../../../resources/future/events';
+import { texts } from '../../../resources/texts';
 import { whatsappDigits } from '../../../resources/whatsapp/phoneNumber';
 
 /** One customer's matches still owed, as a number names the customer (the same number however it was typed). */
@@ -98,9 +99,17 @@ export class ReceivablesState extends Redrawable {
     this.redraw();
   }
 
-  /** "Ödendi": what is still owed is paid; the list is loaded again whatever the answer. */
+  /**
+   * "Ödendi": what is still owed is paid; the list is loaded again whatever the answer. The bar offers "Geri Al"
+   * for 5 seconds, which puts back what had been paid before and loads the list again.
+   */
   async markPaid(record: ReceivableModel): Promise<void> {
-    await eventeditPayment(this.context, record, record.remaining);
+    await eventeditPayment(this.context, record, record.remaining, {
+      label: texts.common.undo,
+      run: () => {
+        void eventeditPaidBack(this.context, record, record.paid).then(() => this.load());
+      },
+    });
     await this.load();
   }
 }

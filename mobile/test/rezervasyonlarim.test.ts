@@ -182,6 +182,7 @@ describe('loading a week', () => {
       slots: page.slots,
       matchMinutes: page.matchMinutes,
       gridEvents: page.gridEvents,
+      closedCells: page.closedCells,
     });
   });
 

@@ -16,6 +16,7 @@ export const sections = [
   { id: 'statistics', ...texts.sections.statistics },
   { id: 'receivables', ...texts.sections.receivables },
   { id: 'export', ...texts.sections.export },
+  { id: 'closures', ...texts.sections.closures },
 ] as const;
 
 export type SectionId = (typeof sections)[number]['id'];
@@ -27,6 +28,7 @@ export const drawerOrder: readonly SectionId[] = [
   'statistics',
   'receivables',
   'export',
+  'closures',
   'pitches',
   'addPitch',
   'customers',

@@ -48,6 +48,30 @@ export const texts = {
     phoneNumber: 'Telefon Numarası',
     email: 'Email',
   },
+  closures: {
+    intro: 'Bakım, bayram veya hava nedeniyle bir sahayı ya da tüm sahaları bir süre kapatın.',
+    closeAction: 'Kapat',
+    pitch: 'Saha',
+    everyPitch: 'Tüm Sahalar',
+    from: 'Başlangıç',
+    to: 'Bitiş',
+    reason: 'Sebep',
+    list: 'Kapatmalar',
+    empty: 'Kapatma yok',
+    remove: 'Kapatmayı Kaldır',
+    closedCell: 'Saha Kapalı',
+    added: 'Kapatma eklendi',
+    addFailed: 'Kapatma eklenemedi',
+    removed: 'Kapatma kaldırıldı',
+    removeFailed: 'Kapatma kaldırılamadı',
+    fillIn: 'Başlangıç, bitiş ve sebebi girin',
+    /** Over the bookings the closure would cancel: the service's "Bu aralıkta 2 rezervasyon var". */
+    bookingsUnder: (message: string): string => `${message}. Kapatılırsa iptal edilecekler:`,
+    cancelAndClose: 'İptal Et ve Kapat',
+    cancelledTitle: 'İptal edilen rezervasyonlar: müşterilere haber verin',
+    /** "Kuzey Saha: 25 Ocak 2027 Pazartesi 00:00 – 27 Ocak 2027 Çarşamba 00:00" */
+    span: (from: string, to: string): string => `${from} – ${to}`,
+  },
   app: {
     titleFirst: 'KORTAVO',
     titleSecond: 'SAHA',
@@ -76,6 +100,7 @@ export const texts = {
     statistics: { title: statistics, label: statistics },
     receivables: { title: 'Alacaklar', label: 'Alacaklar' },
     export: { title: 'Dışa Aktar', label: 'Dışa Aktar' },
+    closures: { title: 'Kapatmalar', label: 'Kapatmalar' },
     signOut: 'Çıkış Yap',
   },
   pitchForm: {
@@ -131,6 +156,7 @@ export const texts = {
       free: 'Boş',
       bookedOnce: 'Dolu',
       subscribed: 'Abone',
+      closed: 'Kapalı',
       paid: 'Ödendi',
       deposit: 'Kapora alındı',
     },
@@ -309,6 +335,8 @@ export const texts = {
     tonight: 'bu gece',
     tomorrowNight: 'yarın gece',
     night: (weekday: string): string => `${weekday} gecesi`,
+    closure: (m: { greeting: string; slot: string; place: string; reason: string }): string =>
+      `${m.greeting}, ${m.slot} ${m.place} rezervasyonunuz ${m.reason} nedeniyle iptal edilmiştir. Anlayışınız için teşekkür ederiz.`,
     reminder: (m: { greeting: string; when: string; place: string }): string =>
       `${m.greeting}, ${m.when} ${m.place} maçınızı hatırlatırız. Görüşmek üzere!`,
     payment: (m: {

@@ -34,6 +34,7 @@ export const homegreen = 0xff0d6126;
 export const green = 0xff4caf50;
 export const red = 0xfff44336;
 export const darkRed = 0xffb71c1c;
+export const closedGrey = 0xff757575;
 export const white = 0xffffffff;
 export const black = 0xff000000;
 

@@ -4,7 +4,13 @@ import type { EventRecord } from '../../model/EventRecord';
 import type { ScreenContext } from '../../platform/navigator';
 import { aboneler } from '../future/customers';
 import { getAllSaha } from '../future/pitches';
-import { bookingMessage, greetingMessage, subscriptionMessage, type BookingFacts } from './messages';
+import {
+  bookingMessage,
+  closureMessage,
+  greetingMessage,
+  subscriptionMessage,
+  type BookingFacts,
+} from './messages';
 import { venueName } from './venue';
 
 const DAY_MS = 86_400_000;
@@ -70,6 +76,13 @@ export async function bookingDetailsMessage(
     (await aboneler(context)) ?? [],
   );
   return span === undefined ? bookingMessage(facts) : subscriptionMessage({ ...facts, ...span });
+}
+
+/** To the customer of a booking that a closure cancelled: the venue named as every message names it. */
+export async function cancelledByClosureMessage(
+  facts: Omit<BookingFacts, 'venueName'> & { reason: string },
+): Promise<string> {
+  return closureMessage({ ...facts, venueName: await venueName() });
 }
 
 /** "00:90:00", "1:30": the minutes of a match length as the pitch records carry it. */

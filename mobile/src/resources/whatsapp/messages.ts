@@ -105,6 +105,16 @@ export function reminderMessage(facts: BookingFacts, today: string): string {
   });
 }
 
+/** To a customer whose booking a closure cancelled, naming the reason. */
+export function closureMessage(facts: BookingFacts & { reason: string }): string {
+  return texts.whatsapp.closure({
+    greeting: greeting(facts.userName),
+    slot: slotText(facts.date, facts.opening, facts.matchMinutes),
+    place: placeText(facts),
+    reason: facts.reason.trim(),
+  });
+}
+
 export function paymentMessage(facts: BookingFacts & { remainingKurus: number }): string {
   return texts.whatsapp.payment({
     greeting: greeting(facts.userName),

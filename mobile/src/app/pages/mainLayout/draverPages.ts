@@ -21,6 +21,7 @@ const pages: Readonly<Record<SectionId, SectionPage>> = {
   statistics: lazySection(() => import('../statistics/Statistics').then((page) => page.Statistics)),
   receivables: lazySection(() => import('../receivables/Receivables').then((page) => page.Receivables)),
   export: lazySection(() => import('../dataExport/DataExport').then((page) => page.DataExport)),
+  closures: lazySection(() => import('../closures/Closures').then((page) => page.Closures)),
 };
 
 /** The screen of each section, by its position. */

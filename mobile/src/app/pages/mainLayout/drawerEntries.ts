@@ -1,6 +1,7 @@
 import {
   barChartOutline,
   businessOutline,
+  banOutline,
   calendarOutline,
   cashOutline,
   downloadOutline,
@@ -27,6 +28,7 @@ const icons: Readonly<Record<SectionId, string>> = {
   statistics: barChartOutline,
   receivables: cashOutline,
   export: downloadOutline,
+  closures: banOutline,
 };
 
 // The drawer's own labels; the header names three of these sections differently.

@@ -7,9 +7,10 @@ const letters = [
   ['B', 'free'],
   ['D', 'bookedOnce'],
   ['A', 'subscribed'],
+  ['K', 'closed'],
 ] as const;
 
-/** Under the grid: what B, D and A stand for, and the marks of a paid booking and of a deposit. */
+/** Under the grid: what B, D, A and K stand for, and the marks of a paid booking and of a deposit. */
 export const CalendarLegend = memo(function CalendarLegend() {
   const legend = texts.calendar.legend;
   return (

@@ -1,7 +1,11 @@
+import type { Closure } from '../../../model/Closure';
 import type { EventRecord } from '../../../model/EventRecord';
 import { SlidingPanel } from '../../controls/SlidingPanel';
 
-/** The two sliding panels over the grid: the booking form of a free slot, and a booking's details or its edit form. */
+/**
+ * The sliding panels over the grid: the booking form of a free slot, a booking's details or its edit form, and
+ * the reason of a closed slot.
+ */
 export class CalendarPanels {
   /** The details panel shows the edit form in place of the details. */
   isEditing = false;
@@ -12,6 +16,11 @@ export class CalendarPanels {
     this.redraw();
   });
   readonly bookingPanel = new SlidingPanel(() => {
+    this.redraw();
+  });
+  /** The closure of the closed cell tapped. */
+  selectedClosure: Closure | undefined;
+  readonly closurePanel = new SlidingPanel(() => {
     this.redraw();
   });
 
@@ -26,6 +35,7 @@ export class CalendarPanels {
     this.isEditing = false;
     this.bookingPanel.close();
     this.detailsPanel.close();
+    this.closurePanel.close();
   }
 
   closeBookingPanel(): void {
@@ -42,6 +52,12 @@ export class CalendarPanels {
     this.selectedEvents = [record];
     this.redraw();
     this.detailsPanel.open();
+  }
+
+  showClosure(closure: Closure): void {
+    this.selectedClosure = closure;
+    this.redraw();
+    this.closurePanel.open();
   }
 
   startEditing(): void {

@@ -14,6 +14,7 @@ import { venueNow } from '../../../resources/venueTime';
 import { BookingPanel } from './BookingPanel';
 import { CalendarLegend } from './CalendarLegend';
 import { weekMonthText } from './glance';
+import { ClosurePanel } from './ClosurePanel';
 import { DetailsPanel } from './DetailsPanel';
 import { PitchSelector } from './PitchSelector';
 import { RezervasyonlarimState } from './RezervasyonlarimState';
@@ -102,6 +103,7 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
           slots={week.slots}
           matchMinutes={week.matchMinutes}
           gridEvents={week.gridEvents}
+          closed={week.closedCells}
           today={state.todayDay}
           shownAt={shownAt}
           onCell={onCell}
@@ -257,6 +259,7 @@ export function Rezervasyonlarim(props: { context: ScreenContext }) {
           <Later>
             <BookingPanel state={state} />
             <DetailsPanel state={state} />
+            <ClosurePanel state={state} />
           </Later>
         </>
       )}

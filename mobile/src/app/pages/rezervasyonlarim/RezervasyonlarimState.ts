@@ -2,6 +2,7 @@ import { textForm } from '../../../model/json';
 import { launchUrl, telAddress } from '../../../platform/launcher';
 import { showNotification } from '../../../platform/navigator';
 import { calendarForm } from '../../../resources/calendarForm';
+import { closuredelete } from '../../../resources/future/closures';
 import { eventadd, eventdelete, eventedit, eventeditNoShow } from '../../../resources/future/events';
 import { homeYellow, session } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
@@ -74,6 +75,11 @@ export class RezervasyonlarimState extends WeekNavigation {
       this.panels.showDetails(record);
       return;
     }
+    const closure = this.closedCells.get(textForm(record.date));
+    if (closure !== undefined) {
+      this.panels.showClosure(closure);
+      return;
+    }
     if (this.changes.refusedOffline() || record.sahaId === null) return;
     session.currentPitchId = record.sahaId;
     const date = textForm(record.date);
@@ -81,6 +87,13 @@ export class RezervasyonlarimState extends WeekNavigation {
     void this.customer.look(calendarForm.formContactNumber ?? '');
     this.redraw();
     this.panels.bookingPanel.open();
+  }
+
+  /** "Kapatmayı Kaldır" of a closed cell: its closure goes, and the week loads again. */
+  async removeClosure(): Promise<void> {
+    const closure = this.panels.selectedClosure;
+    if (closure === undefined) return;
+    await this.changes.send(() => closuredelete(this.context, closure.id));
   }
 
   /** "Vazgeç" of the booking form: the typed texts are dropped. */

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import type { Closure } from '../../../model/Closure';
 import { type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
 import { cssColor, homeColor, homeYellow } from '../../../resources/variable';
@@ -13,6 +14,8 @@ interface WeekGridProps {
   readonly slots: readonly Slot[];
   readonly matchMinutes: number;
   readonly gridEvents: readonly EventRecord[];
+  /** The free cells that a closure takes, by their date. */
+  readonly closed: ReadonlyMap<string, Closure>;
   readonly today: string;
   /** When the week was drawn: the cells of matches over by then are dimmed. */
   readonly shownAt: string;
@@ -29,6 +32,7 @@ const toneClass: Readonly<Record<CellTone, string>> = {
   freeToday: 'slot-cell tone-freeToday',
   bookedOnce: 'slot-cell tone-bookedOnce',
   subscribed: 'slot-cell tone-subscribed',
+  closed: 'slot-cell tone-closed',
 };
 
 /** What a cell shows, as last written to it: a cell is compared with this, not read back from the DOM. */
@@ -44,19 +48,23 @@ interface CellShown {
 /** How the grid draws a cell: its look, and whether its match is over. */
 interface CellContext {
   readonly isToday: boolean;
+  readonly closed: ReadonlyMap<string, Closure>;
   readonly matchMinutes: number;
   readonly shownAt: string;
 }
 
 function cellShown(record: EventRecord, context: CellContext, position: number): CellShown {
-  const look = cellLook(record, context.isToday);
+  const date = textForm(record.date);
+  const closure = context.closed.get(date);
+  const look = cellLook(record, context.isToday, closure !== undefined);
   const mark = paymentMark(record);
   const ended = cellEnded(record, context.matchMinutes, context.shownAt) ? ' ended' : '';
+  const spoken = mark === undefined ? '' : ` ${texts.calendar.legend[mark]}`;
   return {
     className: `${toneClass[look.tone]}${ended}${mark === undefined ? '' : ` ${mark}`}`,
-    date: textForm(record.date),
+    date,
     letter: look.letter,
-    spoken: mark === undefined ? '' : ` ${texts.calendar.legend[mark]}`,
+    spoken: closure === undefined ? spoken : ` ${texts.calendar.legend.closed}: ${closure.reason}`,
     position,
   };
 }
@@ -87,19 +95,20 @@ function slotButton(shown: CellShown): HTMLButtonElement {
 function DayColumn(props: {
   readonly records: readonly EventRecord[];
   readonly isToday: boolean;
+  readonly closed: ReadonlyMap<string, Closure>;
   readonly matchMinutes: number;
   readonly shownAt: string;
   readonly firstPosition: number;
 }) {
   const column = useRef<HTMLDivElement>(null);
   const shown = useRef<CellShown[]>([]);
-  const { records, isToday, matchMinutes, shownAt, firstPosition } = props;
+  const { records, isToday, closed, matchMinutes, shownAt, firstPosition } = props;
   useLayoutEffect(() => {
     const host = column.current;
     if (host === null) return;
     const cells = host.children as HTMLCollectionOf<HTMLButtonElement>;
     while (cells.length > records.length) host.lastElementChild?.remove();
-    const context = { isToday, matchMinutes, shownAt };
+    const context = { isToday, closed, matchMinutes, shownAt };
     const next = records.map((record, row) => cellShown(record, context, firstPosition + row));
     next.forEach((cell, row) => {
       const button = cells[row];
@@ -107,7 +116,7 @@ function DayColumn(props: {
       else showCell(button, cell, shown.current[row]);
     });
     shown.current = next;
-  }, [records, isToday, matchMinutes, shownAt, firstPosition]);
+  }, [records, isToday, closed, matchMinutes, shownAt, firstPosition]);
   return <div ref={column} className="day-column" role="row" />;
 }
 
@@ -156,6 +165,7 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
             key={c}
             records={column}
             isToday={props.weekDays[c]?.tarih === props.today}
+            closed={props.closed}
             matchMinutes={props.matchMinutes}
             shownAt={props.shownAt}
             firstPosition={c * height}

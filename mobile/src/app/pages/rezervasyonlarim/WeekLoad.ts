@@ -8,9 +8,17 @@ import { getallhalisaha, userGet } from '../../../resources/future/session';
 import { session } from '../../../resources/variable';
 import { venueToday } from '../../../resources/venueTime';
 import { noPitchMessage } from '../../../resources/wireConstants';
-import { readAppointments, readPitches, readPitchId, readWeekDays, type PitchEntry } from './scheduleAnswer';
+import type { Closure } from '../../../model/Closure';
+import {
+  readAppointments,
+  readClosures,
+  readPitches,
+  readPitchId,
+  readWeekDays,
+  type PitchEntry,
+} from './scheduleAnswer';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
-import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
+import { buildPlaceholders, closedCells, placeAppointments, type ScheduleDay } from './weekGrid';
 
 /** 3: a load is running; 0: the owner has no pitch yet; 1: a week has arrived. */
 export type PageState = 0 | 1 | 3;
@@ -26,6 +34,8 @@ export class WeekLoad extends Redrawable {
   matchMinutes = 0;
   appointments: EventRecord[] = [];
   gridEvents: EventRecord[] = [];
+  /** The free cells that a closure takes, by their date. */
+  closedCells: ReadonlyMap<string, Closure> = new Map();
   /** Today's whole date at the venue (YYYY-MM-DD), read again at every load so a page left open past midnight moves on. */
   todayDay: string;
   selectedPitchIndex = 0;
@@ -133,9 +143,13 @@ export class WeekLoad extends Redrawable {
     if (appointments === undefined) return false;
     this.appointments = appointments;
 
+    const closures = readClosures(answer.closures);
+    if (closures === undefined) return false;
+
     const placeholders = buildPlaceholders(this.weekDays, this.slots, session.currentPitchId);
     if (placeholders === undefined) return false;
     this.gridEvents = placeAppointments(placeholders, this.appointments);
+    this.closedCells = closedCells(this.gridEvents, this.matchMinutes, closures);
     this.gridLoading = false;
     this.redraw();
     return true;

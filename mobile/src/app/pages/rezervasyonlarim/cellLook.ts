@@ -1,29 +1,34 @@
 import { isPlaceholder, type EventRecord } from '../../../model/EventRecord';
-import { darkRed, homeColor, homeYellow } from '../../../resources/variable';
+import { closedGrey, darkRed, homeColor, homeYellow } from '../../../resources/variable';
 
 export const bookedOnceColor = 0xff1b5e20;
 
-/** The four looks a cell can have; the grid names each by a class and colours it once for all its cells. */
-export type CellTone = 'free' | 'freeToday' | 'bookedOnce' | 'subscribed';
+/** The looks a cell can have; the grid names each by a class and colours it once for all its cells. */
+export type CellTone = 'free' | 'freeToday' | 'bookedOnce' | 'subscribed' | 'closed';
 
 export const toneColors: Readonly<Record<CellTone, number>> = {
   free: homeColor,
   freeToday: homeYellow,
   bookedOnce: bookedOnceColor,
   subscribed: darkRed,
+  closed: closedGrey,
 };
 
 export interface CellLook {
-  readonly letter: 'B' | 'D' | 'A';
+  readonly letter: 'B' | 'D' | 'A' | 'K';
   readonly tone: CellTone;
 }
 
 /**
  * Free slots of today's column stand out in yellow, so the owner finds "now" at a glance. The column is the day:
- * its after-midnight slots are today's too, and yesterday's after-midnight slots, dated today, are not.
+ * its after-midnight slots are today's too, and yesterday's after-midnight slots, dated today, are not. A free
+ * slot that a closure takes is grey.
  */
-export function cellLook(record: EventRecord, inTodaysColumn: boolean): CellLook {
-  if (isPlaceholder(record)) return { letter: 'B', tone: inTodaysColumn ? 'freeToday' : 'free' };
+export function cellLook(record: EventRecord, inTodaysColumn: boolean, closed = false): CellLook {
+  if (isPlaceholder(record)) {
+    if (closed) return { letter: 'K', tone: 'closed' };
+    return { letter: 'B', tone: inTodaysColumn ? 'freeToday' : 'free' };
+  }
   if (record.title === 'DOLU') return { letter: 'D', tone: 'bookedOnce' };
   return { letter: 'A', tone: 'subscribed' };
 }

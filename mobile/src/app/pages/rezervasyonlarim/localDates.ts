@@ -10,6 +10,13 @@ function wallClockMinutes(text: string): number | undefined {
   return Number.isNaN(value) ? undefined : value / 60_000;
 }
 
+/** Whether the match from `date` for `matchMinutes` meets the span from `from` up to `to`; false where unreadable. */
+export function slotMeets(date: string, matchMinutes: number, from: string, to: string): boolean {
+  const [start, first, end] = [wallClockMinutes(date), wallClockMinutes(from), wallClockMinutes(to)];
+  if (start === undefined || first === undefined || end === undefined) return false;
+  return first < start + matchMinutes && end > start;
+}
+
 /**
  * A slot whose match is over cannot be booked or opened; one under way can (a walk-in), until the moment it ends.
  * `now` is the venue's wall clock. Undefined when the date cannot be read.

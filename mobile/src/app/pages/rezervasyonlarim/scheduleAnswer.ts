@@ -1,3 +1,4 @@
+import { readClosure, type Closure } from '../../../model/Closure';
 import { readEventRecord, type EventRecord } from '../../../model/EventRecord';
 import { RecordReadError } from '../../../model/recordMembers';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../../model/json';
@@ -27,6 +28,21 @@ export function readAppointments(value: JsonValue | undefined): EventRecord[] | 
   if (!records.every(isJsonObject)) return undefined;
   try {
     return records.map(readEventRecord);
+  } catch (error) {
+    if (error instanceof RecordReadError) return undefined;
+    throw error;
+  }
+}
+
+/** The week's closures; undefined when one is no object or holds a member of the wrong type. */
+export function readClosures(value: JsonValue | undefined): Closure[] | undefined {
+  // A service from before closures sends none.
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return undefined;
+  const records = value as readonly JsonValue[];
+  if (!records.every(isJsonObject)) return undefined;
+  try {
+    return records.map(readClosure);
   } catch (error) {
     if (error instanceof RecordReadError) return undefined;
     throw error;

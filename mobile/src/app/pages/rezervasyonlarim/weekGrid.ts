@@ -1,6 +1,8 @@
 import type { ScheduleDay as WireScheduleDay } from '@kortavo/contract/calendar';
-import { placeholderRecord, type EventRecord } from '../../../model/EventRecord';
+import type { Closure } from '../../../model/Closure';
+import { isPlaceholder, placeholderRecord, type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
+import { slotMeets } from './localDates';
 import { isAfterMidnight, type Slot } from './slots';
 
 /** A day of the week as the schedule answer gives it. */
@@ -64,6 +66,23 @@ export function placeAppointments(
     if (position !== undefined) placed[position] = appointment;
   }
   return placed;
+}
+
+/** The free cells that a closure takes, by their date, each with the closure: a booked cell shows its booking. */
+export function closedCells(
+  grid: readonly EventRecord[],
+  matchMinutes: number,
+  closures: readonly Closure[],
+): ReadonlyMap<string, Closure> {
+  const closed = new Map<string, Closure>();
+  if (closures.length === 0) return closed;
+  for (const record of grid) {
+    if (!isPlaceholder(record)) continue;
+    const date = textForm(record.date);
+    const closure = closures.find((each) => slotMeets(date, matchMinutes, each.from, each.to));
+    if (closure !== undefined) closed.set(date, closure);
+  }
+  return closed;
 }
 
 /** Seven columns of equal height; records beyond a whole multiple of seven are not shown. */

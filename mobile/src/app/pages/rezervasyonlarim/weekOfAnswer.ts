@@ -1,8 +1,9 @@
 import type { EventRecord } from '../../../model/EventRecord';
 import type { JsonObject } from '../../../model/json';
-import { readAppointments, readPitchId, readWeekDays } from './scheduleAnswer';
+import type { Closure } from '../../../model/Closure';
+import { readAppointments, readClosures, readPitchId, readWeekDays } from './scheduleAnswer';
 import { generateSlots, matchLengthMinutes, type Slot } from './slots';
-import { buildPlaceholders, placeAppointments, type ScheduleDay } from './weekGrid';
+import { buildPlaceholders, closedCells, placeAppointments, type ScheduleDay } from './weekGrid';
 
 /** What the week grid draws. */
 export interface WeekView {
@@ -10,6 +11,7 @@ export interface WeekView {
   readonly slots: readonly Slot[];
   readonly matchMinutes: number;
   readonly gridEvents: readonly EventRecord[];
+  readonly closedCells: ReadonlyMap<string, Closure>;
 }
 
 /**
@@ -26,14 +28,24 @@ export function weekOfAnswer(answer: JsonObject | undefined): WeekView | undefin
   const slots = generateSlots(acilissaati, kapanissaati, macsuresi);
   const pitchId = readPitchId(answer.id);
   const appointments = readAppointments(answer.appointments);
-  if (weekDays === undefined || slots === undefined || pitchId === undefined || appointments === undefined)
+  const closures = readClosures(answer.closures);
+  if (
+    weekDays === undefined ||
+    slots === undefined ||
+    pitchId === undefined ||
+    appointments === undefined ||
+    closures === undefined
+  )
     return undefined;
   const placeholders = buildPlaceholders(weekDays, slots, pitchId);
   if (placeholders === undefined) return undefined;
+  const matchMinutes = matchLengthMinutes(macsuresi) ?? 0;
+  const gridEvents = placeAppointments(placeholders, appointments);
   return {
     weekDays,
     slots,
-    matchMinutes: matchLengthMinutes(macsuresi) ?? 0,
-    gridEvents: placeAppointments(placeholders, appointments),
+    matchMinutes,
+    gridEvents,
+    closedCells: closedCells(gridEvents, matchMinutes, closures),
   };
 }

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test.js';
 import { openedAddresses, recordOpenedAddresses } from './support/launches.js';
-import { nextEvent, openSection } from './support/screens.js';
+import { nextEvent, openSection, showNextWeek } from './support/screens.js';
 import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
 
 const screenshots = 'e2e/screenshots';
@@ -50,12 +50,6 @@ function plusDays(date: string, days: number): string {
   const moment = new Date(`${date}T00:00:00Z`);
   moment.setUTCDate(moment.getUTCDate() + days);
   return moment.toISOString().slice(0, 10);
-}
-
-async function showNextWeek(page: Page, monday: string): Promise<void> {
-  await expect(page.locator('.slot-cell').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
-  await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', new RegExp(`^${monday} `));
 }
 
 async function openDetails(page: Page, date: string): Promise<void> {

@@ -42,3 +42,10 @@ export async function openSection(page: Page, label: string, title = label): Pro
   await closed;
   await expect(mainTitle(page)).toHaveText(title);
 }
+
+/** "Sonraki Hafta" from a week shown, and the grid showing the week of `monday`. */
+export async function showNextWeek(page: Page, monday: string): Promise<void> {
+  await expect(page.locator('.slot-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', new RegExp(`^${monday} `));
+}

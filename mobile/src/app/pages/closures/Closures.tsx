@@ -206,10 +206,12 @@ export function Closures(props: { context: ScreenContext }) {
     void state.start();
   }, [state]);
   return (
-    <SectionContent className="section-page closures-page">
-      <ClosureForm state={state} />
-      <h2 className="closure-heading">{texts.closures.list}</h2>
-      <ClosureList state={state} />
+    <SectionContent className="section-page">
+      <div className="closures-page">
+        <ClosureForm state={state} />
+        <h2 className="closure-heading">{texts.closures.list}</h2>
+        <ClosureList state={state} />
+      </div>
     </SectionContent>
   );
 }

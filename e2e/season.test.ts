@@ -36,7 +36,7 @@ async function openCell(page: Page, date: string, kind: 'booking' | 'details'): 
 
 // A season as a venue runs it: twelve Tuesdays (or whichever day three weeks ago was) at 20:00 at 500 TL, the
 // second and fourth skipped, seen today with two weeks played.
-test('a season: a month paid at once, an extension refused over a taken week and then made, a new price, an end, and a no-show seen on the next booking of the number', async ({
+test('a season: a month paid at once, an extension refused over a taken week and then made, a new price, an end, and a no-show and a note seen on the next booking of the number', async ({
   page,
   request,
   serviceClock,
@@ -152,11 +152,23 @@ test('a season: a month paid at once, an extension refused over a taken week and
   await expect(notification(page, 'Gelmedi olarak işaretlendi')).toBeVisible();
   await expect(page.locator('ion-modal.details-panel')).toBeHidden();
 
+  await openSection(page, 'Müşteriler', 'Müsteriler');
+  const kartal = page.locator('.record-entry').filter({ hasText: 'Kartal' });
+  await expect(kartal).toContainText('1 kez gelmedi');
+  await kartal.getByRole('button', { name: 'Not' }).click();
+  await kartal.getByPlaceholder('Not').fill('Kaporayı unutur');
+  await kartal.getByLabel('Dikkat: işaretli müşteri').check();
+  await kartal.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(notification(page, 'Müşteri notu kaydedildi')).toBeVisible();
+  await expect(kartal).toContainText('İşaretli müşteri · 1 kez gelmedi');
+  await page.screenshot({ path: `${screenshots}/musteri-notu.png` });
+
+  await openSection(page, 'Rezervasyonlar');
   const later = `${venueDay(0)} 22:00:00`;
   const form = await openCell(page, later, 'booking');
   await form.getByPlaceholder('İrtibat Numarası').fill('+90 555 777 8899');
   const line = form.locator('.customer-line');
-  await expect(line).toHaveText('1 maç · 1 kez gelmedi · 500 TL borç');
+  await expect(line).toHaveText('1 maç · 1 kez gelmedi · 500 TL borç · Not: Kaporayı unutur');
   await expect(line).toHaveCSS('color', 'rgb(244, 67, 54)');
   await page.screenshot({ path: `${screenshots}/customer-line.png` });
 });

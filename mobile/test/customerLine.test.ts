@@ -1,5 +1,6 @@
 import type { Customer } from '@kortavo/contract/customers';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomerNoteState } from '../src/app/pages/musteriler/CustomerNoteState';
 import { CustomerLookup, customerLine } from '../src/app/pages/rezervasyonlarim/CustomerLookup';
 import type { ScreenContext } from '../src/platform/navigator';
 import { session } from '../src/resources/variable';
@@ -61,5 +62,42 @@ describe('the customer’s line', () => {
     expect(lookup.line).toEqual({ text: '7 maç', warns: false });
     await lookup.look('');
     expect(lookup.line).toBeUndefined();
+  });
+});
+
+describe('a customer’s note in the list', () => {
+  it('opens as the venue keeps it, and once stored closes and loads the list again', async () => {
+    server.script({
+      'GET /api/user/customer?phone=0532%20111%2022%2033': { body: { data: card() } },
+      'POST /api/user/customernote': { body: { message: 'Müşteri notu kaydedildi', data: card() } },
+    });
+    let reloads = 0;
+    const notes = new CustomerNoteState(context, () => {
+      reloads += 1;
+      return Promise.resolve();
+    });
+    await notes.open('0532 111 22 33');
+    expect([notes.editing, notes.note, notes.flagged]).toEqual(['0532 111 22 33', 'Geç gelir', false]);
+    notes.setNote('Kaporayı unutur');
+    notes.setFlagged(true);
+    await notes.save();
+    expect(JSON.parse(server.receivedOn('POST /api/user/customernote')[0]?.body ?? 'null')).toEqual({
+      phone: '0532 111 22 33',
+      note: 'Kaporayı unutur',
+      flagged: true,
+    });
+    expect([notes.editing, reloads]).toEqual([undefined, 1]);
+  });
+
+  it('stays open with what was typed when the note is refused', async () => {
+    server.script({
+      'GET /api/user/customer?phone=0532%20111%2022%2033': { body: { data: card() } },
+      'POST /api/user/customernote': { status: 422, body: { message: 'Not en fazla 500 karakter olabilir' } },
+    });
+    const notes = new CustomerNoteState(context, () => Promise.resolve());
+    await notes.open('0532 111 22 33');
+    notes.setNote('x'.repeat(501));
+    await notes.save();
+    expect([notes.editing, notes.note.length]).toEqual(['0532 111 22 33', 501]);
   });
 });

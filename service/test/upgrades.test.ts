@@ -63,6 +63,14 @@ async function startsWithEverything(database: TestDatabase): Promise<void> {
   const customers = await service.get('/api/user/musteriget', token);
   const names = (customers.json as { data: { userName: string }[] }).data.map((record) => record.userName);
   expect(new Set(names)).toEqual(new Set(firstSchemaBookings.map((booking) => booking.user_name)));
+  // Bookings stored before customers had keys are found by the number however it is typed now.
+  const subscriber = await service.get(
+    `/api/user/customer?phone=${encodeURIComponent('+90 533 444 5566')}`,
+    token,
+  );
+  expect(subscriber.json).toMatchObject({
+    data: { phone: '905334445566', names: ['Çağlar Güneş'], bookings: 2 },
+  });
 }
 
 /** The statement kinds that an upgrade from the first schema runs, in order, from one run that is not killed. */

@@ -180,6 +180,10 @@ export const texts = {
     due: (amount: string): string => `${amount} borç`,
     note: (note: string): string => `Not: ${note}`,
     flagged: 'İşaretli müşteri',
+    noteButton: 'Not',
+    flag: 'Dikkat: işaretli müşteri',
+    noteSaved: 'Müşteri notu kaydedildi',
+    noteNotSaved: 'Müşteri notu kaydedilemedi',
   },
   subscription: {
     title: 'Abonelik',

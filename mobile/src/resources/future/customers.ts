@@ -4,7 +4,14 @@ import { IptalEdenlerModel } from '../../model/IptalEdenlerModel';
 import { MuserilerModel } from '../../model/MusteriModel';
 import { readCustomerCard, type CustomerCard } from '../../model/CustomerCard';
 import { isJsonObject } from '../../model/json';
-import { actionByIdOutcome, documentRead, listFetch, type ActionOutcome } from './patterns';
+import {
+  actionByIdOutcome,
+  changeWithNotification,
+  documentRead,
+  listFetch,
+  type ActionOutcome,
+} from './patterns';
+import { texts } from '../texts';
 
 export function musteriget(context: ScreenContext): Promise<MuserilerModel[] | undefined> {
   return listFetch('/api/user/musteriget', (json) => MuserilerModel.fromJson(json), {
@@ -37,4 +44,19 @@ export function customerGet(context: ScreenContext, phone: string): Promise<Cust
     if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
     return readCustomerCard(data);
   });
+}
+
+/** Keeps the venue's note and flag for the customer of a number as typed. */
+export function customerNoteSave(
+  context: ScreenContext,
+  phone: string,
+  note: string,
+  flagged: boolean,
+): Promise<boolean> {
+  return changeWithNotification(
+    context,
+    '/api/user/customernote',
+    { phone, note, flagged },
+    { success: texts.customer.noteSaved, failure: texts.customer.noteNotSaved },
+  );
 }

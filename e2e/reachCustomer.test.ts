@@ -271,7 +271,9 @@ test('"Paylaş" shares the poster PNG with the public address, and opens the pos
   await expect.poll(shared).toHaveLength(1);
   const [entry] = (await shared()) as { text: string; files: string[] }[];
   expect(entry?.files).toEqual([expect.stringMatching(/^saha-\d+\.png image\/png$/)]);
-  expect(entry?.text).toBe(`Merkez Saha – boş saatler. Tüm sahalar ve güncel boş saatler: ${url}`);
+  expect(entry?.text).toBe(
+    `${owner.name} – Merkez Saha – boş saatler. Rezervasyon: 0555 123 45 67. Tüm sahalar ve güncel boş saatler: ${url}`,
+  );
   expect(await openedAddresses(page)).toEqual([]);
 
   // Without a way to share a file, the poster opens as "İndir" opens it.

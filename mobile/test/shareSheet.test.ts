@@ -318,12 +318,21 @@ describe('"Tüm Verilerimi İndir"', () => {
 describe('the poster’s "Paylaş"', () => {
   const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), randomBytes(4000)]);
   const pageUrl = 'https://saha.example/s/AAAAAAAAAAAAAAAAAAAAAA';
-  const pitch = GetAllHalisahaModel.fromJson({ id: 7, name: 'Merkez Saha' });
+  const pitch = GetAllHalisahaModel.fromJson({
+    id: 7,
+    name: 'Merkez Saha',
+    price: 120_000,
+    eveningPrice: 150_000,
+    eveningFrom: '20:00',
+  });
 
-  it('on a phone writes the PNG to the cache and shares it with the public page’s address', async () => {
+  it('on a phone writes the PNG to the cache and shares it with the venue, its prices and phone, and the public page’s address', async () => {
     server.script({
       'GET /downloadImages/7': { headers: { 'content-type': 'image/png' }, body: new Uint8Array(png) },
       'GET /api/user/sharelink': { body: { url: pageUrl } },
+      'GET /api/user/userGet': {
+        body: { user: { id: 1, name: 'Yıldız Spor Tesisi', phone: '0532 555 12 34' } },
+      },
     });
     const device = new RecordingDevice();
     expect(await sharePoster(pitch, { device: device.sharing })).toBe('shared');
@@ -331,7 +340,7 @@ describe('the poster’s "Paylaş"', () => {
     expect(device.shared).toEqual([
       {
         title: 'Merkez Saha',
-        text: `Merkez Saha – boş saatler. Tüm sahalar ve güncel boş saatler: ${pageUrl}`,
+        text: `Yıldız Spor Tesisi – Merkez Saha – boş saatler. Maç ücreti 1.200 TL, 20:00 sonrası 1.500 TL. Rezervasyon: 0532 555 12 34. Tüm sahalar ve güncel boş saatler: ${pageUrl}`,
         files: ['file:///data/user/0/app.kortavo.saha/cache/saha-7.png'],
         dialogTitle: 'Paylaş',
       },

@@ -152,13 +152,13 @@ export const texts = {
     offSchedule: 'Bu saat artık sahanın çalışma saatlerine uymuyor',
   },
   price: {
-    price: 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
-    eveningPrice: 'Akşam ücreti 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+    price: 'Ücret 0 ile 1.000.000 TL arasında olmalı',
+    eveningPrice: 'Akşam ücreti 0 ile 1.000.000 TL arasında olmalı',
     eveningFrom: 'Akşam başlangıcı SS:DD biçiminde bir saat olmalı',
-    paid: 'Ödenen tutar 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+    paid: 'Ödenen tutar 0 ile 1.000.000 TL arasında olmalı',
     paidOverPrice: 'Ödenen tutar ücretten fazla olamaz',
     payment:
-      'Alınan ödeme 0,01 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli (ödenen toplamla birlikte gönderilmez)',
+      'Alınan ödeme 0,01 TL ile 1.000.000 TL arasında olmalı (ödenen toplamla birlikte gönderilmez)',
   },
   schedule: {
     noPitch: noPitchMessage,

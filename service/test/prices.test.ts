@@ -80,22 +80,22 @@ describe('a pitch’s prices', () => {
   });
 
   it.each([
-    ['a negative price', { price: -1 }, 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli'],
+    ['a negative price', { price: -1 }, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
     [
       'a fraction of a kuruş',
       { price: 12.5 },
-      'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+      'Ücret 0 ile 1.000.000 TL arasında olmalı',
     ],
     [
       'over 1.000.000 ₺',
       { price: 100_000_001 },
-      'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+      'Ücret 0 ile 1.000.000 TL arasında olmalı',
     ],
     ['a price that is no number', { price: 'abc' }, 'Gönderilen bilgiler geçersiz'],
     [
       'a negative evening price',
       { eveningPrice: -100 },
-      'Akşam ücreti 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli',
+      'Akşam ücreti 0 ile 1.000.000 TL arasında olmalı',
     ],
     [
       'an evening hour past 23:59',
@@ -184,9 +184,9 @@ describe('the price of a booking', () => {
   });
 
   it.each([
-    ['negative', -5, 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli'],
-    ['a fraction of a kuruş', 0.5, 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli'],
-    ['over 1.000.000 ₺', 1e9, 'Ücret 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli'],
+    ['negative', -5, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
+    ['a fraction of a kuruş', 0.5, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
+    ['over 1.000.000 ₺', 1e9, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
   ])('refuses a price that is %s, and books nothing', async (_case, price, expected) => {
     const answer = await book(service, owner.token, {
       sahaId: pitch.id,
@@ -236,7 +236,7 @@ describe('editing what was paid', () => {
   });
 
   const overPaid = 'Ödenen tutar ücretten fazla olamaz';
-  const badPaid = 'Ödenen tutar 0 ile 1.000.000 ₺ arasında, tam kuruş olarak girilmeli';
+  const badPaid = 'Ödenen tutar 0 ile 1.000.000 TL arasında olmalı';
   it.each([
     ['more paid than the price', '2026-12-24 17:00:00', { paid: 100_001 }, overPaid],
     ['both sent, paid over the price', '2026-12-24 18:00:00', { price: 50_000, paid: 50_001 }, overPaid],

@@ -123,7 +123,10 @@ export const texts = {
     loadFailed: 'Sahalar yüklenemedi',
     deleteQuestion: (pitchName: string | undefined): string =>
       `${pitchName ?? 'Bu saha'} ve tüm rezervasyonları silinsin mi?`,
-    posterTitle: (pitchName: string): string => `${pitchName} – boş saatler`,
+    posterTitle: (place: string): string => `${place} – boş saatler`,
+    posterPrice: (price: string): string => `Maç ücreti ${price}`,
+    posterEveningPrice: (from: string, price: string): string => `${from} sonrası ${price}`,
+    posterPhone: (phone: string): string => `Rezervasyon: ${phone}`,
     posterWithPage: (title: string, pageUrl: string): string =>
       `${title}. Tüm sahalar ve güncel boş saatler: ${pageUrl}`,
   },

@@ -157,8 +157,7 @@ export const texts = {
     eveningFrom: 'Akşam başlangıcı SS:DD biçiminde bir saat olmalı',
     paid: 'Ödenen tutar 0 ile 1.000.000 TL arasında olmalı',
     paidOverPrice: 'Ödenen tutar ücretten fazla olamaz',
-    payment:
-      'Alınan ödeme 0,01 TL ile 1.000.000 TL arasında olmalı (ödenen toplamla birlikte gönderilmez)',
+    payment: 'Alınan ödeme 0,01 TL ile 1.000.000 TL arasında olmalı (ödenen toplamla birlikte gönderilmez)',
   },
   schedule: {
     noPitch: noPitchMessage,

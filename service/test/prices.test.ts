@@ -81,22 +81,10 @@ describe('a pitch’s prices', () => {
 
   it.each([
     ['a negative price', { price: -1 }, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
-    [
-      'a fraction of a kuruş',
-      { price: 12.5 },
-      'Ücret 0 ile 1.000.000 TL arasında olmalı',
-    ],
-    [
-      'over 1.000.000 ₺',
-      { price: 100_000_001 },
-      'Ücret 0 ile 1.000.000 TL arasında olmalı',
-    ],
+    ['a fraction of a kuruş', { price: 12.5 }, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
+    ['over 1.000.000 ₺', { price: 100_000_001 }, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
     ['a price that is no number', { price: 'abc' }, 'Gönderilen bilgiler geçersiz'],
-    [
-      'a negative evening price',
-      { eveningPrice: -100 },
-      'Akşam ücreti 0 ile 1.000.000 TL arasında olmalı',
-    ],
+    ['a negative evening price', { eveningPrice: -100 }, 'Akşam ücreti 0 ile 1.000.000 TL arasında olmalı'],
     [
       'an evening hour past 23:59',
       { eveningFrom: '24:00' },

@@ -284,6 +284,26 @@ describe('the receivables page', () => {
     expect(state.view).toBe('empty');
   });
 
+  it('names when each match was, one after midnight by its night', async () => {
+    server.script({
+      [RECEIVABLES]: {
+        body: {
+          data: [
+            { ...owed, date: '2026-12-23 00:30:00' },
+            { ...owed, id: 8, date: '2026-12-22 19:00:00' },
+          ],
+        },
+      },
+      'GET /api/user/getallhalisaha': { body: { data: [{ id: 3, name: 'Merkez', starthour: '17:00' }] } },
+    });
+    const state = new ReceivablesState(context);
+    await state.load();
+    expect((state.records ?? []).map((record) => state.when(record))).toEqual([
+      '22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece)',
+      '22 Aralık Salı 19:00',
+    ]);
+  });
+
   it('offers "Geri Al" for 5 seconds after "Ödendi", which puts back what had been paid', async () => {
     server.script({
       [RECEIVABLES]: [{ body: { data: [owed] } }, { body: { data: [] } }, { body: { data: [owed] } }],
@@ -337,6 +357,26 @@ describe('the receivables page', () => {
       ['Masa 4', 50_000, [10]],
     ]);
     expect(state.total).toBe(220_000);
+  });
+
+  it('names when each match was, one after midnight by its night', async () => {
+    server.script({
+      [RECEIVABLES]: {
+        body: {
+          data: [
+            { ...owed, date: '2026-12-23 00:30:00' },
+            { ...owed, id: 8, date: '2026-12-22 19:00:00' },
+          ],
+        },
+      },
+      'GET /api/user/getallhalisaha': { body: { data: [{ id: 3, name: 'Merkez', starthour: '17:00' }] } },
+    });
+    const state = new ReceivablesState(context);
+    await state.load();
+    expect((state.records ?? []).map((record) => state.when(record))).toEqual([
+      '22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece)',
+      '22 Aralık Salı 19:00',
+    ]);
   });
 
   it('offers "Geri Al" for 5 seconds after "Ödendi", which puts back what had been paid', async () => {

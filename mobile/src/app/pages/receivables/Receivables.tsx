@@ -9,7 +9,7 @@ import { SectionContent } from '../../controls/SectionContent';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { useRedraw } from '../../controls/useRedraw';
-import { ReceivablesState, receivableWhen } from './ReceivablesState';
+import { ReceivablesState } from './ReceivablesState';
 import { receivableMessage } from './receivableMessage';
 import { texts } from '../../../resources/texts';
 import './receivables.css';
@@ -20,7 +20,7 @@ function ReceivableEntry(props: { readonly record: ReceivableModel; readonly sta
     <li className="receivable">
       <div className="receivable-lines">
         <span className="receivable-line">
-          {receivableWhen(record.date)} · {record.sahaname}
+          {state.when(record)} · {record.sahaname}
         </span>
         <span className="receivable-line">
           Kalan <strong>{formatMoney(record.remaining)}</strong> / {formatMoney(record.price)}

@@ -2,6 +2,8 @@ import type { ReceivableModel } from '../../../model/ReceivableModel';
 import type { ScreenContext } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
 import { receivablesGet } from '../../../resources/future/business';
+import { getAllSaha } from '../../../resources/future/pitches';
+import { slotText } from '../../../resources/wording';
 import { eventeditPaidBack, eventeditPayment } from '../../../resources/future/events';
 import { texts } from '../../../resources/texts';
 import { whatsappDigits } from '../../../resources/whatsapp/phoneNumber';
@@ -46,27 +48,24 @@ export function groupByCustomer(records: readonly ReceivableModel[]): Receivable
 
 export type ReceivablesView = 'loading' | 'failed' | 'empty' | 'list';
 
-const slotLabel = new Intl.DateTimeFormat('tr-TR', {
-  day: 'numeric',
-  month: 'long',
-  weekday: 'long',
-  timeZone: 'UTC',
-});
-
-/** "22 Aralık Salı 19:00" of a booking's date text, as the owner says it. */
-export function receivableWhen(date: string): string {
-  const day = new Date(`${date.slice(0, 10)}T00:00:00Z`);
-  return Number.isNaN(day.getTime()) ? date : `${slotLabel.format(day)} ${date.slice(11, 16)}`;
-}
-
 /** "Alacaklar": past bookings not paid in full, the latest first, as the latest load gave them, by customer. */
 export class ReceivablesState extends Redrawable {
   records: ReceivableModel[] | undefined;
   failed = false;
+  /** Each pitch's opening, by which a slot after midnight is named by its night; empty until the pitches came. */
+  private openings = new Map<number, string>();
   private loadsStarted = 0;
 
   constructor(private readonly context: ScreenContext) {
     super();
+  }
+
+  /**
+   * When a receivable's match was, as the owner says it: "22 Aralık Salı 19:00", and a slot after midnight by its
+   * night ("22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece)"), told by its pitch's opening.
+   */
+  when(record: ReceivableModel): string {
+    return slotText(record.date, this.openings.get(record.sahaId) ?? '');
   }
 
   /** What the list holds by customer. */
@@ -91,8 +90,10 @@ export class ReceivablesState extends Redrawable {
       this.failed = false;
       this.redraw();
     }
-    const records = await receivablesGet(this.context);
+    const [records, pitches] = await Promise.all([receivablesGet(this.context), getAllSaha()]);
     if (ticket !== this.loadsStarted || !this.context.exists) return;
+    if (pitches !== undefined)
+      this.openings = new Map(pitches.map((pitch) => [pitch.id ?? -1, pitch.starthour ?? '']));
     // A failed reload keeps the list it had; only a page without one says that it failed.
     if (records !== undefined) this.records = records;
     this.failed = records === undefined && this.records === undefined;

@@ -64,7 +64,7 @@ clockedTest(
     await expect(cell('22:00')).toHaveAttribute('aria-label', `${today} 22:00:00 D Kapora alındı`);
 
     const legend = page.locator('.calendar-legend li');
-    await expect(legend).toHaveText(['BBoş', 'DDolu', 'AAbone', 'Ödendi', 'Kapora alındı']);
+    await expect(legend).toHaveText(['BBoş', 'DDolu', 'AAbone', 'KKapalı', 'Ödendi', 'Kapora alındı']);
 
     // The grid opens at the hour under way: 21:00's row in sight, the morning's above, out of sight.
     await expect(page.locator('.time-cell').nth(13)).toContainText('21:00');

@@ -7,8 +7,16 @@ import { UserSchema } from './users.js';
 
 /**
  * Everything the venue holds, for the owner to keep: the venue's account, its pitches, every booking (cancelled
- * ones too, by date) and subscription, and its team. No password hash, token or share code is in it.
+ * ones too, by date) and subscription, its team and its customer notes. No password hash, token or share code is in it.
  */
+/** What the venue keeps of one customer. */
+export const CustomerNoteRecordSchema = Type.Object({
+  phone: Type.String({ description: 'The customer, by the digits of the number or the text as typed' }),
+  note: Type.String(),
+  flagged: Type.Boolean(),
+  updated_at: Type.String(),
+});
+
 export const OwnerCopySchema = Type.Object({
   exportedAt: Type.String({ description: 'When the copy was made, ISO 8601 in UTC' }),
   venue: UserSchema,
@@ -16,6 +24,7 @@ export const OwnerCopySchema = Type.Object({
   subscriptions: Type.Array(SubscriptionRecordSchema),
   bookings: Type.Array(EventRecordSchema),
   team: Type.Array(MemberSchema),
+  customerNotes: Type.Array(CustomerNoteRecordSchema),
 });
 
 export type OwnerCopy = Static<typeof OwnerCopySchema>;

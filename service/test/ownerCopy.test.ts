@@ -53,6 +53,12 @@ describe('GET /api/user/export/all', () => {
     expect((await service.get(`/api/user/eventdelete/${String(single.id)}`, owner.token)).status).toBe(200);
     await addPitch(service, other.token, { name: 'Başkasının Sahası' });
     await memberToken('gorevli');
+    const noted = await service.post(
+      '/api/user/customernote',
+      { phone: '0532 123 45 67', note: 'Kaporayı unutur', flagged: true },
+      owner.token,
+    );
+    expect(noted.status, noted.text).toBe(200);
 
     const answer = await service.get('/api/user/export/all', owner.token);
     expect(answer.status, answer.text).toBe(200);
@@ -68,6 +74,14 @@ describe('GET /api/user/export/all', () => {
     ]);
     expect(copy.subscriptions).toHaveLength(1);
     expect(copy.team).toEqual([expect.objectContaining({ name: 'Ekip gorevli', role: 'gorevli' })]);
+    expect(copy.customerNotes).toEqual([
+      {
+        phone: '905321234567',
+        note: 'Kaporayı unutur',
+        flagged: true,
+        updated_at: expect.any(String) as string,
+      },
+    ]);
 
     const shareLink = await service.get('/api/user/sharelink', owner.token);
     const code = (shareLink.json as { url: string }).url.split('/').at(-1) ?? '';

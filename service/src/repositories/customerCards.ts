@@ -1,4 +1,5 @@
 import type { Customer } from '@kortavo/contract/customers';
+import type { OwnerCopy } from '@kortavo/contract/ownerCopy';
 import { sql } from 'kysely';
 import type { Executor } from '../db/index.js';
 import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
@@ -110,4 +111,22 @@ export async function readCustomerMarks(
     if (mark !== undefined) mark.flagged = true;
   }
   return marks;
+}
+
+/** Every note the venue keeps of its customers, by customer. */
+export async function listCustomerNotes(
+  db: Executor,
+  venue: VenueScope,
+): Promise<OwnerCopy['customerNotes']> {
+  const rows = await venueScoped(db, venue)
+    .customerNotes()
+    .selectAll('customer_notes')
+    .orderBy('customer_notes.customer_key')
+    .execute();
+  return rows.map((row) => ({
+    phone: row.customer_key,
+    note: row.note,
+    flagged: row.flagged !== 0,
+    updated_at: row.updated_at,
+  }));
 }

@@ -3,6 +3,8 @@ import type { EventRecord } from '@kortavo/contract/calendar';
 import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { SubscriptionDetails } from '@kortavo/contract/subscriptions';
+import { hashPassword } from '../src/auth/passwords.js';
+import { insertUser } from '../src/repositories/users.js';
 import { texts } from '../src/texts.js';
 import { addPitch, book, bookOne, stored, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type Answer, type TestService } from './support/harness.js';
@@ -237,5 +239,42 @@ describe('bad input', () => {
     }
     expect((await service.get(`/api/user/subscription/${String(id)}`, other.token)).status).toBe(404);
     expect(await details(id)).toEqual(before);
+  });
+});
+
+describe('the front desk', () => {
+  async function frontDeskToken(): Promise<string> {
+    const email = `gorevli.${String(Date.now())}@ornek.com.tr`;
+    const member = await insertUser(
+      service.db,
+      {
+        name: 'Gece Görevlisi',
+        email,
+        phone: '05551112233',
+        passwordHash: await hashPassword('ekip-sifre-123', 1024),
+      },
+      clock.now(),
+    );
+    await service.db
+      .updateTable('users')
+      .set({ venue_id: owner.userId, role: 'gorevli' })
+      .where('id', '=', member.id)
+      .execute();
+    const login = await service.post('/api/login', { email, password: 'ekip-sifre-123' });
+    return (login.json as { api_token: string }).api_token;
+  }
+
+  it('takes payments, extends, ends and edits the contact, but sets no price of its own', async () => {
+    const id = await newSeason(14);
+    const desk = await frontDeskToken();
+    expect((await post(id, 'pay', { amount: 50_000 }, desk)).status).toBe(200);
+    const contact = { userName: 'Yıldızlar', userinfo: '0532 111 22 33', note: 'Görevli yazdı' };
+    expect((await post(id, 'edit', { ...contact, price: 50_000 }, desk)).status).toBe(200);
+    const before = await details(id);
+    const refused = await post(id, 'edit', { ...contact, price: 45_000 }, desk);
+    expect([refused.status, refused.json]).toEqual([403, { message: texts.request.forbidden }]);
+    expect(await details(id)).toEqual(before);
+    expect((await post(id, 'extend', { weeks: 4 }, desk)).status).toBe(200);
+    expect((await post(id, 'end', { from: '2027-03-01' }, desk)).status).toBe(200);
   });
 });

@@ -185,6 +185,23 @@ describe('an extension', () => {
   });
 });
 
+describe('an extension of a season that has lapsed', () => {
+  it('starts with the first week that has not begun, never in the past', async () => {
+    const id = await newSeason(13);
+    // The last week was 16 February; 23 February has gone by too.
+    clock.set('2027-02-24 14:00:00');
+    const answer = await post(id, 'extend', { weeks: 4 });
+    expect(answer.status, answer.text).toBe(200);
+    expect((answer.json as { data: EventRecord[] }).data.map((week) => week.date)).toEqual([
+      '2027-03-02 13:00:00',
+      '2027-03-09 13:00:00',
+      '2027-03-16 13:00:00',
+      '2027-03-23 13:00:00',
+    ]);
+    clock.set('2026-12-23 12:00:00');
+  });
+});
+
 describe('an end', () => {
   it('cancels every week from the day on, each restorable, and the season ends with its last active week', async () => {
     const id = await newSeason(16);

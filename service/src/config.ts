@@ -58,6 +58,8 @@ export interface Config {
   posterRateLimitPerMinute: number;
   /** Requests per minute and address to the public availability pages. */
   publicPageRateLimitPerMinute: number;
+  /** Slot requests from the public page: per address and venue in an hour, open per number, open per venue. */
+  slotRequestLimits: { perAddressPerHour: number; openPerPhone: number; openPerVenue: number };
   bodyLimit: number;
   connections: ConnectionSettings;
   logLevel: string;
@@ -233,6 +235,11 @@ export function loadConfig(env: Environment): Config {
     apiRateLimitPerMinute: integer(env, 'API_RATE_LIMIT_PER_MINUTE', 600, 1, 100_000_000),
     posterRateLimitPerMinute: integer(env, 'POSTER_RATE_LIMIT_PER_MINUTE', 30, 1, 100_000_000),
     publicPageRateLimitPerMinute: integer(env, 'PUBLIC_PAGE_RATE_LIMIT_PER_MINUTE', 60, 1, 100_000_000),
+    slotRequestLimits: {
+      perAddressPerHour: integer(env, 'SLOT_REQUESTS_PER_ADDRESS_PER_HOUR', 5, 1, 1_000_000),
+      openPerPhone: integer(env, 'SLOT_REQUESTS_OPEN_PER_PHONE', 3, 1, 1_000_000),
+      openPerVenue: integer(env, 'SLOT_REQUESTS_OPEN_PER_VENUE', 50, 1, 1_000_000),
+    },
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
     connections: connections(env),
     logLevel: logLevel(env),

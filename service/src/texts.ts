@@ -122,6 +122,20 @@ export const texts = {
     extensionClosed: (slot: string, reason: string): string =>
       `${slot} saha kapalı: ${reason}; abonelik uzatılmadı`,
   },
+  requests: {
+    notFound: 'Talep bulunamadı',
+    accepted: 'Talep kabul edildi',
+    declined: 'Talep reddedildi',
+    badSlot: 'Talep edilen saat okunamadı',
+    nameMissing: 'Adınızı yazın',
+    phoneInvalid: 'Geçerli bir telefon numarası yazın',
+    noteTooLong: 'Not en fazla 200 karakter olabilir',
+    slotGone: 'Bu saat artık boş değil',
+    slotStarted: 'Bu saat geçti',
+    tooMany: 'Çok fazla talep gönderildi. Lütfen daha sonra yeniden deneyin.',
+    tooManyOpen: 'Bu numaranın yanıt bekleyen talepleri var. Tesis yanıtlayınca yeniden deneyin.',
+    venueFull: 'Tesisin yanıt bekleyen talebi çok. Lütfen WhatsApp’tan yazın.',
+  },
   subscription: {
     notFound: 'Abonelik bulunamadı',
     paid: 'Ödeme kaydedildi',
@@ -195,6 +209,21 @@ export const texts = {
       title: serverError,
       text: 'Sayfa şu anda gösterilemiyor. Lütfen biraz sonra yeniden deneyin.',
     },
+    requestLink: 'Talep Gönder',
+    requestTitle: 'Saat Talebi',
+    /** "Kuzey Saha · 22 Aralık Salı 19:00–20:00" */
+    requestSlot: (pitch: string, slot: string): string => `${pitch} · ${slot}`,
+    requestHint: 'Tesis talebinizi görünce size dönecek. Talep, saati sizin için ayırmaz.',
+    name: 'Adınız',
+    phone: 'Telefon',
+    note: 'Not (isteğe bağlı)',
+    website: 'Bu alanı boş bırakın',
+    send: 'Talep Gönder',
+    sent: {
+      title: 'Talebiniz iletildi',
+      text: 'Tesis talebinizi görünce size telefon veya WhatsApp’tan dönecek.',
+    },
+    back: 'Boş saatlere dön',
   },
   poster: {
     freeHours: 'BOŞ SAATLER',

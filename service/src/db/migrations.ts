@@ -256,6 +256,32 @@ const closures = (kind: DialectKind): Migration => ({
   },
 });
 
+// A customer's request for a slot, sent from the public page. It holds no slot: the owner accepts it (a booking
+// is made as any other) or declines it, and either closes it. The sender's address and number are kept as the
+// keys the limits count by.
+const requests = (kind: DialectKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    await withId(db.schema.createTable('requests'), kind)
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('pitch_id', 'integer', (col) => col.notNull().references('pitches.id').onDelete('cascade'))
+      .addColumn('date', 'text', (col) => col.notNull())
+      .addColumn('name', 'text', (col) => col.notNull())
+      .addColumn('phone', 'text', (col) => col.notNull())
+      .addColumn('phone_key', 'text', (col) => col.notNull())
+      .addColumn('note', 'text', (col) => col.notNull())
+      .addColumn('address_key', 'text', (col) => col.notNull())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .addColumn('closed_at', 'text')
+      .execute();
+    await db.schema
+      .createIndex('requests_user_id_date')
+      .on('requests')
+      .columns(['user_id', 'date'])
+      .execute();
+    await db.schema.createIndex('requests_pitch_id').on('requests').column('pitch_id').execute();
+  },
+});
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -269,6 +295,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0017_invitations': invitations(kind),
         '0020_customers': customers,
         '0024_closures': closures(kind),
+        '0025_requests': requests(kind),
       }),
   };
 }

@@ -139,6 +139,24 @@ export interface ClosuresTable {
   created_at: IsoTime;
 }
 
+/** A customer's request for a slot; open until the owner accepts or declines it. */
+export interface RequestsTable {
+  id: Id;
+  user_id: number;
+  pitch_id: number;
+  date: LocalDateTime;
+  name: string;
+  phone: string;
+  /** `customerPhoneKey` of the phone: what the open requests of one number are counted by. */
+  phone_key: string;
+  note: string;
+  /** `addressKey` of the sender. */
+  address_key: string;
+  created_at: IsoTime;
+  /** When it was accepted or declined; null while open. */
+  closed_at: IsoTime | null;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -150,6 +168,7 @@ export interface Database {
   invitations: InvitationsTable;
   customer_notes: CustomerNotesTable;
   closures: ClosuresTable;
+  requests: RequestsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -161,3 +180,4 @@ export type NewBooking = Insertable<BookingsTable>;
 export type InvitationRow = Selectable<InvitationsTable>;
 export type CustomerNoteRow = Selectable<CustomerNotesTable>;
 export type ClosureRow = Selectable<ClosuresTable>;
+export type RequestRow = Selectable<RequestsTable>;

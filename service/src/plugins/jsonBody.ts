@@ -6,7 +6,7 @@ import { texts } from '../texts.js';
 const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
 
 /** A decoder for the charset that the request declares (UTF-8 when it names none), or a 415 refusal. */
-function bodyDecoder(request: FastifyRequest): TextDecoder {
+export function bodyDecoder(request: FastifyRequest): TextDecoder {
   const charset = charsetPattern.exec(request.headers['content-type'] ?? '')?.[1] ?? 'utf-8';
   try {
     // Fatal: bytes that are not text in the declared charset are refused, not stored as replacement characters.

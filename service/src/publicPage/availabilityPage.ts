@@ -6,6 +6,7 @@ import { escapeXml, singleLine } from '../poster/svgText.js';
 import { texts } from '../texts.js';
 
 export interface PitchAvailability {
+  id: number;
   name: string;
   days: AvailabilityDay[];
 }
@@ -17,6 +18,8 @@ export interface VenueAvailability {
   pitches: PitchAvailability[];
   /** The venue's "YYYY-MM-DD HH:mm:ss" at which the page was made. */
   madeAt: string;
+  /** The page's own address ("/s/<code>"), under which each free slot's request form stands. */
+  address: string;
 }
 
 // Every text that reaches the page goes through here: a name holding markup shows as the text it is.
@@ -42,30 +45,37 @@ function dayHeading(day: AvailabilityDay, today: string, index: number): string 
   return index === 1 ? `${texts.publicPage.tomorrow}, ${date}` : date;
 }
 
-function slotItem(
-  pitchName: string,
-  day: AvailabilityDay,
-  slot: FreeSlot,
-  whatsapp: string | undefined,
-): string {
-  if (whatsapp === undefined) return `<li><span>${slot.label}</span></li>`;
-  const link = whatsappLink(whatsapp, askMessage(pitchName, day, slot));
-  return `<li><a href="${escapeXml(link)}">${slot.label}</a></li>`;
+/** Where a slot's request form stands: under the page's address, with the pitch and the slot in its query. */
+export const requestFormAddress = (address: string, pitchId: number, date: string): string =>
+  `${address}/talep?sahaId=${String(pitchId)}&date=${encodeURIComponent(date)}`;
+
+/** What each slot links to: the venue's WhatsApp (when its phone reads as a number) and the request form. */
+interface SlotLinks {
+  whatsapp: string | undefined;
+  address: string;
+  pitchId: number;
+}
+
+function slotItem(pitchName: string, day: AvailabilityDay, slot: FreeSlot, links: SlotLinks): string {
+  const form = `<a class="req" href="${escapeXml(requestFormAddress(links.address, links.pitchId, slot.date))}">${texts.publicPage.requestLink}</a>`;
+  if (links.whatsapp === undefined) return `<li><span>${slot.label}</span>${form}</li>`;
+  const link = whatsappLink(links.whatsapp, askMessage(pitchName, day, slot));
+  return `<li><a href="${escapeXml(link)}">${slot.label}</a>${form}</li>`;
 }
 
 const slotList = (
   pitchName: string,
   day: AvailabilityDay,
   slots: readonly FreeSlot[],
-  whatsapp: string | undefined,
-): string => `<ul>${slots.map((slot) => slotItem(pitchName, day, slot, whatsapp)).join('')}</ul>`;
+  links: SlotLinks,
+): string => `<ul>${slots.map((slot) => slotItem(pitchName, day, slot, links)).join('')}</ul>`;
 
 function daySection(
   pitchName: string,
   day: AvailabilityDay,
   today: string,
   index: number,
-  whatsapp: string | undefined,
+  whatsapp: SlotLinks,
 ): string {
   // The slots after midnight stand apart under the night's name, so that 00:30 is not read as this day's morning.
   const evening = day.free.filter((slot) => !slot.afterMidnight);
@@ -84,11 +94,12 @@ function pitchSection(
   pitch: PitchAvailability,
   index: number,
   today: string,
-  whatsapp: string | undefined,
+  venue: Pick<VenueAvailability, 'whatsapp' | 'address'>,
 ): string {
   const id = `saha-${index + 1}`;
+  const links = { whatsapp: venue.whatsapp, address: venue.address, pitchId: pitch.id };
   const days = pitch.days
-    .map((day, dayIndex) => daySection(pitch.name, day, today, dayIndex, whatsapp))
+    .map((day, dayIndex) => daySection(pitch.name, day, today, dayIndex, links))
     .join('');
   return `<section aria-labelledby="${id}"><h2 id="${id}">${html(pitch.name)}</h2>${days}</section>`;
 }
@@ -106,6 +117,14 @@ h3{margin:14px 0 6px;font-size:1rem}
 ul{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:8px}
 li a,li span{display:inline-block;min-width:64px;min-height:44px;padding:10px 12px;border-radius:10px;text-align:center;font-weight:700;font-size:1rem}
 li a{background:#0d6126;color:#fff;text-decoration:none}
+li{display:flex;flex-direction:column;gap:4px}
+li a.req{min-height:0;padding:6px 8px;background:#fff;color:#0d6126;border:1px solid #0d6126;font-size:.8rem}
+form{display:flex;flex-direction:column;gap:10px}
+label{display:flex;flex-direction:column;gap:4px;font-weight:600}
+input,textarea{font:inherit;padding:10px;border:1px solid #5a5365;border-radius:8px}
+button{font:inherit;font-weight:700;min-height:44px;border:0;border-radius:10px;background:#0d6126;color:#fff}
+.error{color:#b71c1c;font-weight:600}
+.hp{position:absolute;left:-10000px;width:1px;height:1px;overflow:hidden}
 li span{background:#e7f1ea;color:#0d6126}
 .none{margin:0;color:#5a5365}
 .night{margin:10px 0 6px;font-weight:600;color:#5a5365}
@@ -122,11 +141,45 @@ export function availabilityPage(venue: VenueAvailability): string {
   const pitches =
     venue.pitches.length === 0
       ? `<section><p class="none">${texts.publicPage.noPitch}</p></section>`
-      : venue.pitches.map((pitch, index) => pitchSection(pitch, index, today, venue.whatsapp)).join('');
+      : venue.pitches.map((pitch, index) => pitchSection(pitch, index, today, venue)).join('');
   const madeAt = texts.publicPage.updated(fullDate(today), venue.madeAt.slice(11, 16));
   return document(
     `${venue.venueName} – ${texts.publicPage.freeHours}`,
     `<header><h1>${html(venue.venueName)}</h1><p>${texts.publicPage.subtitle}</p>${hint}</header><main>${pitches}</main><footer><p>${madeAt}</p></footer>`,
+  );
+}
+
+/** What the request form shows and keeps of what was typed. */
+export interface RequestFormView {
+  venueName: string;
+  pitchName: string;
+  /** "22 Aralık Salı 19:00–20:00", a slot after midnight by its night. */
+  slot: string;
+  /** The page's address, "/s/<code>". */
+  address: string;
+  pitchId: number;
+  date: string;
+  typed: { name: string; phone: string; note: string };
+  /** Why the last sending was refused, shown above the form. */
+  error?: string | undefined;
+}
+
+const field = (label: string, input: string): string => `<label>${label}${input}</label>`;
+
+/** The request form of one free slot: a plain form that posts without any script. */
+export function requestFormPage(view: RequestFormView): string {
+  const error = view.error === undefined ? '' : `<p class="error" role="alert">${html(view.error)}</p>`;
+  const attribute = (text: string): string => escapeXml(text);
+  const form = `<form method="post" action="${attribute(`${view.address}/talep`)}" accept-charset="utf-8">
+<input type="hidden" name="sahaId" value="${String(view.pitchId)}"><input type="hidden" name="date" value="${attribute(view.date)}">
+${field(texts.publicPage.name, `<input name="name" required maxlength="100" autocomplete="name" value="${attribute(view.typed.name)}">`)}
+${field(texts.publicPage.phone, `<input name="phone" type="tel" required maxlength="32" autocomplete="tel" value="${attribute(view.typed.phone)}">`)}
+${field(texts.publicPage.note, `<textarea name="note" maxlength="200" rows="3">${escapeXml(view.typed.note)}</textarea>`)}
+<div class="hp" aria-hidden="true">${field(texts.publicPage.website, '<input name="website" tabindex="-1" autocomplete="off">')}</div>
+<button type="submit">${texts.publicPage.send}</button></form>`;
+  return document(
+    `${view.venueName} – ${texts.publicPage.requestTitle}`,
+    `<header><h1>${html(view.venueName)}</h1><p>${html(texts.publicPage.requestSlot(view.pitchName, view.slot))}</p></header><main><section>${error}<p>${texts.publicPage.requestHint}</p>${form}</section><p><a href="${attribute(view.address)}">${texts.publicPage.back}</a></p></main>`,
   );
 }
 

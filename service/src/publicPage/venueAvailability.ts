@@ -14,6 +14,7 @@ export async function venueAvailability(
   owner: UserRow,
   now: Date,
   timeZone: string,
+  address: string,
 ): Promise<VenueAvailability> {
   const madeAt = venueDateTime(now, timeZone);
   const today = madeAt.slice(0, 10);
@@ -22,6 +23,7 @@ export async function venueAvailability(
     venueName: owner.name,
     whatsapp: whatsappDigits(owner.phone),
     madeAt,
+    address,
     pitches: await Promise.all(
       pitches.map(async (pitch) => {
         const { from, to } = sevenDaySpan(today, pitch);
@@ -33,7 +35,7 @@ export async function venueAvailability(
         // A closed slot is offered no more than a booked one.
         const booked = closedStarts(sevenDayDates(today), pitch, closures);
         for (const booking of bookings) booked.add(booking.date);
-        return { name: pitch.name, days: sevenDayAvailability(pitch, booked, madeAt) };
+        return { id: pitch.id, name: pitch.name, days: sevenDayAvailability(pitch, booked, madeAt) };
       }),
     ),
   };

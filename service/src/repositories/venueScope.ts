@@ -26,6 +26,11 @@ export function venueScoped(db: Executor, venue: VenueScope) {
     shareLinks: () => db.selectFrom('share_links').where('share_links.user_id', '=', venueId),
     customerNotes: () => db.selectFrom('customer_notes').where('customer_notes.user_id', '=', venueId),
     closures: () => db.selectFrom('closures').where('closures.user_id', '=', venueId),
+    requests: () =>
+      db
+        .selectFrom('requests')
+        .innerJoin('pitches', 'pitches.id', 'requests.pitch_id')
+        .where('requests.user_id', '=', venueId),
   };
 }
 

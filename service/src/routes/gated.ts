@@ -9,6 +9,7 @@ import ownerCopyRoutes from './ownerCopy.js';
 import pitchRoutes from './pitches.js';
 import profileRoutes from './profile.js';
 import reminderRoutes from './reminders.js';
+import requestRoutes from './requests.js';
 import reportRoutes from './reports.js';
 import scheduleRoutes from './schedule.js';
 import shareLinkRoutes from './shareLink.js';
@@ -37,4 +38,5 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(teamRoutes);
   await scope.register(ownerCopyRoutes);
   await scope.register(closureRoutes);
+  await scope.register(requestRoutes);
 }

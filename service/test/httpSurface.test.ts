@@ -86,7 +86,10 @@ describe('the built app and the API docs', () => {
     };
     expect(document.openapi).toMatch(/^3\./);
     expect(document.servers).toEqual([{ url: '/' }]);
-    expect(Object.keys(document.paths).filter((path) => path.startsWith('/s'))).toEqual(['/s/{code}']);
+    expect(Object.keys(document.paths).filter((path) => path.startsWith('/s'))).toEqual([
+      '/s/{code}',
+      '/s/{code}/talep',
+    ]);
     expect(Object.keys(document.paths)).toEqual(
       expect.arrayContaining([
         '/api/login',

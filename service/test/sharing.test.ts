@@ -198,7 +198,8 @@ describe('the page of a venue whose phone does not read as a number', () => {
     await addPitch(service, venue.token, { name: 'Tek Saha', starthour: '20:00:00', endhour: '22:00:00' });
     const answer = await service.get(pathOf(await shareUrl(venue.token)));
     expect(answer.text).not.toContain('wa.me');
-    expect(answer.text).toContain('<li><span>20:00</span></li>');
+    // The request form needs no WhatsApp.
+    expect(answer.text).toContain('<li><span>20:00</span><a class="req" href=');
   });
 });
 

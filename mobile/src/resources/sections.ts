@@ -17,6 +17,7 @@ export const sections = [
   { id: 'receivables', ...texts.sections.receivables },
   { id: 'export', ...texts.sections.export },
   { id: 'closures', ...texts.sections.closures },
+  { id: 'requests', ...texts.sections.requests },
 ] as const;
 
 export type SectionId = (typeof sections)[number]['id'];
@@ -29,6 +30,7 @@ export const drawerOrder: readonly SectionId[] = [
   'receivables',
   'export',
   'closures',
+  'requests',
   'pitches',
   'addPitch',
   'customers',

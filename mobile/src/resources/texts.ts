@@ -48,6 +48,19 @@ export const texts = {
     phoneNumber: 'Telefon Numarası',
     email: 'Email',
   },
+  requests: {
+    intro: 'Müşterilerin paylaşım sayfasından gönderdiği saat talepleri. Talep saati ayırmaz.',
+    accept: 'Kabul Et',
+    decline: 'Reddet',
+    accepted: 'Talep kabul edildi',
+    declined: 'Talep reddedildi',
+    failed: 'İşlem yapılamadı',
+    taken: 'Bu saat artık dolu veya kapalı',
+    empty: 'Yanıt bekleyen talep yok',
+    decided: 'Müşteriye haber verin',
+    /** The drawer's entry with the open count: "Talepler (3)". */
+    withCount: (label: string, count: number): string => `${label} (${String(count)})`,
+  },
   closures: {
     intro: 'Bakım, bayram veya hava nedeniyle bir sahayı ya da tüm sahaları bir süre kapatın.',
     closeAction: 'Kapat',
@@ -101,6 +114,7 @@ export const texts = {
     receivables: { title: 'Alacaklar', label: 'Alacaklar' },
     export: { title: 'Dışa Aktar', label: 'Dışa Aktar' },
     closures: { title: 'Kapatmalar', label: 'Kapatmalar' },
+    requests: { title: 'Talepler', label: 'Talepler' },
     signOut: 'Çıkış Yap',
   },
   pitchForm: {
@@ -342,6 +356,8 @@ export const texts = {
     tonight: 'bu gece',
     tomorrowNight: 'yarın gece',
     night: (weekday: string): string => `${weekday} gecesi`,
+    requestDeclined: (m: { greeting: string; slot: string }): string =>
+      `${m.greeting}, maalesef ${m.slot} dolu. Başka bir saat için bize yazabilirsiniz.`,
     closure: (m: { greeting: string; slot: string; place: string; reason: string }): string =>
       `${m.greeting}, ${m.slot} ${m.place} rezervasyonunuz ${m.reason} nedeniyle iptal edilmiştir. Anlayışınız için teşekkür ederiz.`,
     reminder: (m: { greeting: string; when: string; place: string }): string =>

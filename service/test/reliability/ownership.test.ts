@@ -36,21 +36,25 @@ describe('the ownership matrix', () => {
       expect(figures.problems).toEqual([]);
       expect(figures.leaks).toBe(0);
       expect(figures.routes).toBeGreaterThanOrEqual(20);
-      // Only signing up, joining, signing in, the shareable poster and the public page go without a token.
+      // Only signing up, joining, signing in, the shareable poster and the public page (and its request form) go
+      // without a token.
       expect(figures.ungatedRoutes.sort()).toEqual([
         'GET /downloadImages/:id',
         'GET /s',
         'GET /s/',
         'GET /s/:code',
         'GET /s/:code/',
+        'GET /s/:code/talep',
         'HEAD /downloadImages/:id',
         'HEAD /s',
         'HEAD /s/',
         'HEAD /s/:code',
         'HEAD /s/:code/',
+        'HEAD /s/:code/talep',
         'POST /api/join',
         'POST /api/login',
         'POST /api/register',
+        'POST /s/:code/talep',
       ]);
     },
   );

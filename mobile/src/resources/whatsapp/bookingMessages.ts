@@ -8,6 +8,7 @@ import {
   bookingMessage,
   closureMessage,
   greetingMessage,
+  requestDeclinedMessage,
   subscriptionMessage,
   type BookingFacts,
 } from './messages';
@@ -83,6 +84,15 @@ export async function cancelledByClosureMessage(
   facts: Omit<BookingFacts, 'venueName'> & { reason: string },
 ): Promise<string> {
   return closureMessage({ ...facts, venueName: await venueName() });
+}
+
+/** To the customer of a request: its booking's confirmation once accepted, else the word that the slot is taken. */
+export async function requestAnswerMessage(
+  facts: Omit<BookingFacts, 'venueName'>,
+  accepted: boolean,
+): Promise<string> {
+  if (!accepted) return requestDeclinedMessage(facts);
+  return bookingMessage({ ...facts, venueName: await venueName() });
 }
 
 /** "00:90:00", "1:30": the minutes of a match length as the pitch records carry it. */

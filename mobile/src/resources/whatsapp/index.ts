@@ -2,5 +2,10 @@
 // its metadata is the larger part of it.
 export { openWhatsapp } from './link';
 export { whatsappDigits } from './phoneNumber';
-export { bookingDetailsMessage, cancelledByClosureMessage, subscriberMessage } from './bookingMessages';
+export {
+  bookingDetailsMessage,
+  cancelledByClosureMessage,
+  requestAnswerMessage,
+  subscriberMessage,
+} from './bookingMessages';
 export { greetingMessage } from './messages';

@@ -105,6 +105,16 @@ export function reminderMessage(facts: BookingFacts, today: string): string {
   });
 }
 
+/** To a customer whose request for a slot was declined. */
+export function requestDeclinedMessage(
+  facts: Pick<BookingFacts, 'userName' | 'date' | 'matchMinutes' | 'opening'>,
+): string {
+  return texts.whatsapp.requestDeclined({
+    greeting: greeting(facts.userName),
+    slot: slotText(facts.date, facts.opening, facts.matchMinutes),
+  });
+}
+
 /** To a customer whose booking a closure cancelled, naming the reason. */
 export function closureMessage(facts: BookingFacts & { reason: string }): string {
   return texts.whatsapp.closure({

@@ -26,7 +26,11 @@ function DrawerEntry(props: { label: string; icon: string; current: boolean; onC
 }
 
 // Drawn again only when the section changes, not when the drawer opens or closes or the layout opens.
-const DrawerContent = memo(function DrawerContent(props: { state: MainLayoutState; pageIndex: number }) {
+const DrawerContent = memo(function DrawerContent(props: {
+  state: MainLayoutState;
+  pageIndex: number;
+  openRequests: number;
+}) {
   const { state } = props;
   return (
     <div className="drawer-content">
@@ -37,10 +41,11 @@ const DrawerContent = memo(function DrawerContent(props: { state: MainLayoutStat
       {drawerOrder.map((id) => {
         const index = sectionIndex(id);
         const section = drawerSections[index];
+        const counted = id === 'requests' && props.openRequests > 0;
         return section === undefined ? null : (
           <Later key={section.label}>
             <DrawerEntry
-              label={section.label}
+              label={counted ? texts.requests.withCount(section.label, props.openRequests) : section.label}
               icon={section.icon}
               current={index === props.pageIndex}
               onChoose={() => {
@@ -89,7 +94,7 @@ export function Drawer(props: { state: MainLayoutState; contentId: string }) {
         state.setDrawerOpen(false);
       }}
     >
-      <DrawerContent state={state} pageIndex={state.pageIndex} />
+      <DrawerContent state={state} pageIndex={state.pageIndex} openRequests={state.openRequests} />
     </IonMenu>
   );
 }

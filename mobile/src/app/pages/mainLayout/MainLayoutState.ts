@@ -6,6 +6,7 @@ import {
   type ScreenContext,
 } from '../../../platform/navigator';
 import { Redrawable } from '../../../platform/Redrawable';
+import { requestsGet } from '../../../resources/future/requests';
 import { userGet } from '../../../resources/future/session';
 import { exitApp } from '../../../resources/future/signOut';
 import { showSectionAddress, takeLaunchSection } from '../../../platform/sectionAddress';
@@ -21,6 +22,8 @@ function launchIndex(): number {
 
 export class MainLayoutState extends Redrawable {
   pageIndex = launchIndex();
+  /** The customers' open requests, counted each time the drawer opens; 0 until an answer says otherwise. */
+  openRequests = 0;
   private readonly drawer = new BackLayer(() => {
     this.closeDrawer();
   });
@@ -85,8 +88,18 @@ export class MainLayoutState extends Redrawable {
   // The drawer also opens and closes by swipes, which the view reports here. While open, back closes it first.
   // It opens over the page alone: a panel left open would hide its lower entries, so the panels close first.
   setDrawerOpen(open: boolean): void {
-    if (open && !this.drawer.isOpen) closeBackLayers();
+    if (open && !this.drawer.isOpen) {
+      closeBackLayers();
+      void this.countRequests();
+    }
     if (this.drawer.set(open)) this.redraw();
+  }
+
+  private async countRequests(): Promise<void> {
+    const open = await requestsGet();
+    if (open === undefined || open.length === this.openRequests) return;
+    this.openRequests = open.length;
+    this.redraw();
   }
 
   dispose(): void {

@@ -22,6 +22,7 @@ const pages: Readonly<Record<SectionId, SectionPage>> = {
   receivables: lazySection(() => import('../receivables/Receivables').then((page) => page.Receivables)),
   export: lazySection(() => import('../dataExport/DataExport').then((page) => page.DataExport)),
   closures: lazySection(() => import('../closures/Closures').then((page) => page.Closures)),
+  requests: lazySection(() => import('../requests/Requests').then((page) => page.Requests)),
 };
 
 /** The screen of each section, by its position. */

@@ -4,6 +4,7 @@ import {
   banOutline,
   calendarOutline,
   cashOutline,
+  chatbubblesOutline,
   downloadOutline,
   exitOutline,
   footballOutline,
@@ -29,6 +30,7 @@ const icons: Readonly<Record<SectionId, string>> = {
   receivables: cashOutline,
   export: downloadOutline,
   closures: banOutline,
+  requests: chatbubblesOutline,
 };
 
 // The drawer's own labels; the header names three of these sections differently.

@@ -1,7 +1,9 @@
 import type { ClosureRecord } from '@kortavo/contract/calendar';
 import type { ClosureAddAnswer, ClosureBooking } from '@kortavo/contract/closures';
+import type { SlotRequestRecord } from '@kortavo/contract/requests';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ClosuresState } from '../src/app/pages/closures/ClosuresState';
+import { RequestsState } from '../src/app/pages/requests/RequestsState';
 import { cellLook } from '../src/app/pages/rezervasyonlarim/cellLook';
 import {
   buildPlaceholders,
@@ -10,7 +12,7 @@ import {
 } from '../src/app/pages/rezervasyonlarim/weekGrid';
 import { generateSlots } from '../src/app/pages/rezervasyonlarim/slots';
 import type { ScreenContext } from '../src/platform/navigator';
-import { closureMessage } from '../src/resources/whatsapp/messages';
+import { closureMessage, requestDeclinedMessage } from '../src/resources/whatsapp/messages';
 import { session } from '../src/resources/variable';
 import { freshApp, MAIN_LAYOUT, notifications } from './support/headlessApp';
 import { useScriptedServer } from './support/scriptedServer';
@@ -136,6 +138,68 @@ describe('the message to a customer whose booking a closure cancelled', () => {
       }),
     ).toBe(
       'Merhaba Ayşe, 5 Mart Salı gecesi 00:00–01:00 (Salıyı Çarşambaya bağlayan gece) Yıldız Spor – Merkez Saha rezervasyonunuz kar yağışı nedeniyle iptal edilmiştir. Anlayışınız için teşekkür ederiz.',
+    );
+  });
+});
+
+describe('the requests page', () => {
+  const request = {
+    id: 5,
+    sahaId: 3,
+    sahaname: 'Merkez Saha',
+    date: '2024-03-06 00:00:00',
+    name: 'Can',
+    phone: '0532 999 88 77',
+    note: '',
+    created_at: '2024-03-01T10:00:00.000Z',
+    free: true,
+  } satisfies SlotRequestRecord;
+
+  it('accepts a request, keeps it with its answer for the message, and reads the list again', async () => {
+    server.script({
+      'GET /api/user/requests': [{ body: { data: [request] } }, { body: { data: [] } }],
+      'GET /api/user/getallhalisaha': { body: { data: [servicePitch] } },
+      'POST /api/user/requests/5/accept': { body: { message: 'Talep kabul edildi', data: [serviceBooking] } },
+    });
+    const state = new RequestsState(context);
+    await state.start();
+    expect(state.records?.map((each) => each.id)).toEqual([5]);
+    await state.accept(request);
+    expect(state.answered.map(({ request: each, accepted }) => [each.id, accepted])).toEqual([[5, true]]);
+    expect(state.view).toBe('empty');
+    expect(state.messageFacts(request)).toEqual({
+      userName: 'Can',
+      pitchName: 'Merkez Saha',
+      date: '2024-03-06 00:00:00',
+      matchMinutes: 60,
+      opening: '09:00',
+    });
+  });
+
+  it('keeps a refused accept open, with the service’s word', async () => {
+    server.script({
+      'GET /api/user/requests': { body: { data: [{ ...request, free: false }] } },
+      'GET /api/user/getallhalisaha': { body: { data: [servicePitch] } },
+      'POST /api/user/requests/5/accept': { status: 409, body: { message: 'Bu saat dolu' } },
+    });
+    const state = new RequestsState(context);
+    await state.start();
+    await state.accept(request);
+    expect(state.answered).toEqual([]);
+    expect(state.records?.map((each) => each.free)).toEqual([false]);
+    expect(notifications().at(-1)?.text).toBe('Bu saat dolu');
+  });
+
+  it('tells a declined customer that the slot is taken, by its night after midnight', () => {
+    expect(
+      requestDeclinedMessage({
+        userName: 'Can',
+        date: '2024-03-06 00:00:00',
+        matchMinutes: 60,
+        opening: '09:00',
+      }),
+    ).toBe(
+      'Merhaba Can, maalesef 5 Mart Salı gecesi 00:00–01:00 (Salıyı Çarşambaya bağlayan gece) dolu. Başka bir saat için bize yazabilirsiniz.',
     );
   });
 });

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { EventRecordSchema } from './calendar.js';
+import { ClosureSchema, EventRecordSchema } from './calendar.js';
 import { SubscriptionRecordSchema } from './customers.js';
 import { PitchSchema } from './pitches.js';
 import { MemberSchema } from './team.js';
@@ -7,7 +7,7 @@ import { UserSchema } from './users.js';
 
 /**
  * Everything the venue holds, for the owner to keep: the venue's account, its pitches, every booking (cancelled
- * ones too, by date) and subscription, its team and its customer notes. No password hash, token or share code is in it.
+ * ones too, by date) and subscription, its team, its customer notes and its closures. No password hash, token or share code is in it.
  */
 /** What the venue keeps of one customer. */
 export const CustomerNoteRecordSchema = Type.Object({
@@ -25,6 +25,7 @@ export const OwnerCopySchema = Type.Object({
   bookings: Type.Array(EventRecordSchema),
   team: Type.Array(MemberSchema),
   customerNotes: Type.Array(CustomerNoteRecordSchema),
+  closures: Type.Array(ClosureSchema, { description: 'Every closure, past ones too, by start' }),
 });
 
 export type OwnerCopy = Static<typeof OwnerCopySchema>;

@@ -209,6 +209,10 @@ export const texts = {
       title: serverError,
       text: 'Sayfa şu anda gösterilemiyor. Lütfen biraz sonra yeniden deneyin.',
     },
+    unreadableForm: {
+      title: 'Form okunamadı',
+      text: 'Gönderilen form okunamadı. Lütfen boş saatler sayfasına dönüp yeniden deneyin.',
+    },
     requestLink: 'Talep Gönder',
     requestTitle: 'Saat Talebi',
     /** "Kuzey Saha · 22 Aralık Salı 19:00–20:00" */

@@ -59,6 +59,14 @@ describe('GET /api/user/export/all', () => {
       owner.token,
     );
     expect(noted.status, noted.text).toBe(200);
+    const closure = {
+      sahaId: 0,
+      from: '2026-12-31 00:00:00',
+      to: '2027-01-02 00:00:00',
+      reason: 'Yılbaşı',
+      cancelBookings: false,
+    };
+    expect((await service.post('/api/user/closureadd', closure, owner.token)).status).toBe(200);
 
     const answer = await service.get('/api/user/export/all', owner.token);
     expect(answer.status, answer.text).toBe(200);
@@ -81,6 +89,10 @@ describe('GET /api/user/export/all', () => {
         flagged: true,
         updated_at: expect.any(String) as string,
       },
+    ]);
+
+    expect(copy.closures).toEqual([
+      expect.objectContaining({ sahaId: 0, from: closure.from, to: closure.to, reason: 'Yılbaşı' }),
     ]);
 
     const shareLink = await service.get('/api/user/sharelink', owner.token);

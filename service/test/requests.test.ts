@@ -161,6 +161,16 @@ describe('a request sent', () => {
     expect((await send({ date: nextSlot(), sahaId: String(theirs.id) })).status).toBe(409);
   });
 
+  it('too long for the form or in an unknown charset is answered by a page that says so', async () => {
+    for (const answer of [
+      await send({ date: nextSlot(), name: 'A'.repeat(5000) }),
+      await send({}, { charset: 'x-unknown', body: Buffer.from('name=Ali') }),
+    ]) {
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.text).toContain('Form okunamadı');
+    }
+  });
+
   it('with the hidden field filled reads as sent and is not stored', async () => {
     const date = nextSlot();
     const answer = await send({ date, website: 'https://spam.example' });

@@ -29,7 +29,7 @@ export function insertClosure(
     .executeTakeFirstOrThrow();
 }
 
-/** The venue's closures that are not over by `now`, the earliest first. */
+/** The venue's closures that are not over by `now` (every one for ""), the earliest first. */
 export function listVenueClosuresFrom(db: Executor, venue: VenueScope, now: string): Promise<ClosureRow[]> {
   return venueScoped(db, venue)
     .closures()

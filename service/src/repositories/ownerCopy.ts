@@ -1,6 +1,7 @@
 import type { OwnerCopy } from '@kortavo/contract/ownerCopy';
 import type { Executor } from '../db/index.js';
 import { bookingRowToEvent } from './bookings.js';
+import { closureRowToRecord, listVenueClosuresFrom } from './closures.js';
 import { listCustomerNotes } from './customerCards.js';
 import { subscriptionFigures, type LedgerWeek } from '../domain/subscriptionLedger.js';
 import { subscriptionRowToRecord } from './subscriptions.js';
@@ -52,5 +53,6 @@ export async function readOwnerCopy(
     bookings: bookings.map(bookingRowToEvent),
     team,
     customerNotes: await listCustomerNotes(db, venue),
+    closures: (await listVenueClosuresFrom(db, venue, '')).map(closureRowToRecord),
   };
 }

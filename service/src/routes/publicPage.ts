@@ -47,6 +47,7 @@ function sendPage(
 
 function refusalText(status: number): { title: string; text: string } {
   if (status === 429) return texts.publicPage.tooManyRequests;
+  if ([400, 413, 415, 422].includes(status)) return texts.publicPage.unreadableForm;
   return status < 500 ? texts.publicPage.notFound : texts.publicPage.serverError;
 }
 

@@ -18,6 +18,7 @@ export const StatsResponseSchema = Type.Object({
       booked: Type.Integer({ description: 'Active bookings' }),
       subscribed: Type.Integer({ description: 'Active bookings of a subscription' }),
       cancelled: Type.Integer({ description: 'Cancelled bookings' }),
+      noShows: Type.Integer({ description: 'Active bookings that the customer did not come to' }),
       revenue: kurus('Prices of the active bookings'),
       collected: kurus('Paid of the active bookings'),
     }),

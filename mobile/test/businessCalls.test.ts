@@ -34,6 +34,7 @@ const week = (monday: string, figures: Partial<WeekFigures> = {}): WeekFigures =
   booked: 0,
   subscribed: 0,
   cancelled: 0,
+  noShows: 0,
   revenue: 0,
   collected: 0,
   ...figures,

@@ -135,6 +135,16 @@ beforeAll(async () => {
   });
   await pay('day', 40_000);
   await pay('agreed', 90_000);
+  // The team of 'day' did not come.
+  clock.set('2026-12-21 18:30:00');
+  const day = booked.get('day');
+  const missed = await service.post(
+    '/api/user/eventedit',
+    { ...day, id: String(day?.id), paid: 40_000, noShow: true },
+    owner.token,
+  );
+  expect(missed.status, missed.text).toBe(200);
+  clock.set('2026-12-16 14:00:00');
 });
 afterAll(async () => {
   await service.close();
@@ -152,6 +162,7 @@ describe('GET /api/user/stats', () => {
           booked: 1,
           subscribed: 0,
           cancelled: 0,
+          noShows: 0,
           revenue: 125_000,
           collected: 0,
         },
@@ -162,6 +173,7 @@ describe('GET /api/user/stats', () => {
           booked: 6,
           subscribed: 1,
           cancelled: 1,
+          noShows: 1,
           revenue: 100_000 + 125_000 + 0 + 125_000 + 100_000 + 90_000,
           collected: 40_000 + 90_000,
         },

@@ -35,6 +35,7 @@ export function readStats(json: unknown): StatsAnswer {
       booked: count(week, 'booked'),
       subscribed: count(week, 'subscribed'),
       cancelled: count(week, 'cancelled'),
+      noShows: count(week, 'noShows'),
       revenue: count(week, 'revenue'),
       collected: count(week, 'collected'),
     })),

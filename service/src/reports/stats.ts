@@ -26,7 +26,7 @@ interface CustomerTally extends CustomerFigures {
 }
 
 function emptyWeek(monday: string, slots: number): WeekFigures {
-  return { monday, slots, booked: 0, subscribed: 0, cancelled: 0, revenue: 0, collected: 0 };
+  return { monday, slots, booked: 0, subscribed: 0, cancelled: 0, noShows: 0, revenue: 0, collected: 0 };
 }
 
 /** How many of the pitch's slots in each week from `mondays[0]` a closure takes, by the calendar's columns. */
@@ -98,6 +98,7 @@ export function countStats(
       continue;
     }
     week.booked += tally.bookings;
+    week.noShows += tally.noShows;
     if (tally.title === 'ABONE') week.subscribed += tally.bookings;
     week.revenue += tally.revenue;
     week.collected += tally.collected;

@@ -66,6 +66,8 @@ export interface DayTally {
   title: BookingRow['title'];
   deleted: number;
   bookings: number;
+  /** Of them, those the customer did not come to. */
+  noShows: number;
   revenue: number;
   collected: number;
 }
@@ -107,6 +109,7 @@ export async function listVenueDayTallies(
       'bookings.title',
       'bookings.deleted',
       eb.fn.countAll<number | string>().as('bookings'),
+      eb.fn.sum<number | string | null>('bookings.no_show').as('noShows'),
       eb.fn.sum<number | string | null>('bookings.price').as('revenue'),
       eb.fn.sum<number | string | null>('bookings.paid').as('collected'),
     ])
@@ -118,6 +121,7 @@ export async function listVenueDayTallies(
     ...row,
     early: amount(row.early),
     bookings: amount(row.bookings),
+    noShows: amount(row.noShows),
     revenue: amount(row.revenue),
     collected: amount(row.collected),
   }));

@@ -2,6 +2,7 @@
 # A throwaway PostgreSQL on loopback for the test suite.
 #   pg-throwaway.sh start        prints the database address on stdout
 #   pg-throwaway.sh stop URL     stops the server of that address and removes its folder
+#   pg-throwaway.sh restart URL fast|immediate   restarts the server of that address, as an operator would
 # Several may run at once (one per test run); each keeps its folder and port in .tmp/pg-PORT.env.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
@@ -29,6 +30,18 @@ case "${1:-}" in
     printf 'PG_DIR=%s\n' "$dir" >"$root/.tmp/pg-$port.env"
     echo "postgres://postgres@127.0.0.1:$port/kortavo_test"
     ;;
+  restart)
+    port=$(printf '%s' "${2:-}" | sed -n 's|^postgres://[^@]*@127\.0\.0\.1:\([0-9]*\)/.*|\1|p')
+    state="$root/.tmp/pg-$port.env"
+    mode=${3:-fast}
+    if [ -z "$port" ] || [ ! -f "$state" ] || { [ "$mode" != fast ] && [ "$mode" != immediate ]; }; then
+      echo "usage: $0 restart URL fast|immediate" >&2
+      exit 2
+    fi
+    # shellcheck disable=SC1090
+    . "$state"
+    as_pg "$bindir/pg_ctl" -D "$PG_DIR/data" -l "$PG_DIR/server.log" -m "$mode" -w restart >/dev/null
+    ;;
   stop)
     port=$(printf '%s' "${2:-}" | sed -n 's|^postgres://[^@]*@127\.0\.0\.1:\([0-9]*\)/.*|\1|p')
     state="$root/.tmp/pg-$port.env"
@@ -42,7 +55,7 @@ case "${1:-}" in
     rm -rf "$PG_DIR" "$state"
     ;;
   *)
-    echo "usage: $0 start | stop URL" >&2
+    echo "usage: $0 start | stop URL | restart URL fast|immediate" >&2
     exit 2
     ;;
 esac

@@ -214,8 +214,8 @@ export function loadConfig(env: Environment): Config {
     backupDir: path.resolve(text(env, 'BACKUP_DIR') ?? path.join(dataDir, 'backups')),
     backupIntervalHours: integer(env, 'BACKUP_INTERVAL_HOURS', 24, 0, 24 * 365),
     databaseTimeouts: {
-      connectMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 3, 1, 600) * 1000,
-      queryMs: integer(env, 'DATABASE_QUERY_TIMEOUT_SECONDS', 4, 1, 600) * 1000,
+      connectMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 2, 1, 600) * 1000,
+      queryMs: integer(env, 'DATABASE_QUERY_TIMEOUT_SECONDS', 3, 1, 600) * 1000,
     },
     tls: tls(env),
     venueTimeZone: timeZone(env),

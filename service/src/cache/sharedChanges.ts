@@ -6,7 +6,7 @@ import { decodeChange, encodeChange, type Change, type ChangeFeed, type ChangeTa
 
 const channel = 'kortavo_changes';
 const reconnectDelayMs = 1000;
-const caughtUpBoundMs = 1000;
+const caughtUpBoundMs = 500;
 
 /**
  * The changes of every instance on one PostgreSQL database, through LISTEN/NOTIFY on a connection of its own.

@@ -8,7 +8,7 @@ export interface DatabaseTimeouts {
   queryMs: number;
 }
 
-export const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 3000, queryMs: 4000 };
+export const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 2000, queryMs: 3000 };
 
 /**
  * The client settings of every connection to PostgreSQL. Without them a stalled or cut-off server holds each

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startTestService } from '../support/harness.js';
+import { databaseFaultRun } from './databaseFaultRun.js';
 import {
   lockoutWhileHammered,
   loginBurst,
@@ -281,6 +282,8 @@ async function main(): Promise<number> {
     else process.env.TEST_DATABASE_URL = previousUrl;
     await postgres.stop();
   }
+
+  figures.databaseFaults = await databaseFaultRun(log, quick, check);
 
   console.log(`[sqlite] ${counts.kills} kills of a service process under load`);
   const crashes = await crashRestarts(log, counts.kills, seed);

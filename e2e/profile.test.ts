@@ -76,7 +76,9 @@ test('"Tüm Verilerimi İndir" downloads the venue’s copy, with no password in
   const owner = await newOwner(request, 'Yedek Tesis');
   await signIn(page, owner);
   await openProfile(page);
+  await page.getByRole('heading', { name: 'Verilerim' }).scrollIntoViewIfNeeded();
   await expect(page.getByRole('heading', { name: 'Verilerim' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/profile-owner-copy.png' });
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Tüm Verilerimi İndir' }).click();
   const file = await download;

@@ -204,7 +204,7 @@ test('the pitch list, the add page with its time wheels and the edit page', asyn
   await expectAccessible(page, 'the time wheels');
 });
 
-test('the customers, subscribers and cancellations, the profile, the password dialog and the deletion panel', async ({
+test('the customers, subscribers and cancellations, the closures and the requests, the profile, the password dialog and the deletion panel', async ({
   page,
   request,
 }) => {
@@ -224,6 +224,14 @@ test('the customers, subscribers and cancellations, the profile, the password di
   await openSection(page, 'İptal Edilenler', 'Iptal Edilenler');
   await expect(page.getByRole('button', { name: 'Geri Çek' })).toBeVisible();
   await expectAccessible(page, 'the cancellations');
+
+  await openSection(page, 'Kapatmalar');
+  await expect(page.getByText('Kapatma yok')).toBeVisible();
+  await expectAccessible(page, 'the closures');
+
+  await openSection(page, 'Talepler');
+  await expect(page.getByText('Yanıt bekleyen talep yok')).toBeVisible();
+  await expectAccessible(page, 'the requests');
 
   await openSection(page, 'Profil');
   await expect(page.getByRole('heading', { name: 'Profil Bilgisi' })).toBeVisible();

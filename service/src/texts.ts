@@ -241,6 +241,7 @@ export const texts = {
   },
   export: {
     header: ['Tarih', 'Saat', 'Saha', 'İsim', 'Telefon', 'Not', 'Tür', 'Ücret', 'Ödenen', 'Durum'],
+    sheetName: 'Rezervasyonlar',
     kinds: { DOLU: 'Tek', ABONE: 'Abone' },
     active: 'Aktif',
     cancelled: 'İptal',

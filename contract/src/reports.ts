@@ -48,6 +48,11 @@ export const StatsResponseSchema = Type.Object({
 export const ExportQuerySchema = Type.Object({
   from: Type.String({ description: 'First day, YYYY-MM-DD', examples: ['2026-12-01'] }),
   to: Type.String({ description: 'Last day, YYYY-MM-DD; at most 366 days in all', examples: ['2026-12-31'] }),
+  format: Type.Optional(
+    Type.Union([Type.Literal('csv'), Type.Literal('xlsx')], {
+      description: 'csv (the default) or xlsx, an Excel workbook of the same rows',
+    }),
+  ),
 });
 
 export const CsvSchema = Type.Unsafe<Uint8Array>({

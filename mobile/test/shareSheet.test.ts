@@ -268,6 +268,27 @@ describe('"Dışa Aktar"', () => {
       ['kortavo-2026-12-01-2026-12-20.csv', CSV, exportBytes],
     ]);
   });
+
+  it('asks for the Excel workbook when the owner picks it, and downloads it as one', async () => {
+    const workbook = Buffer.from('504b0304', 'hex');
+    server.script({
+      'GET /api/user/export?from=2026-12-01&to=2026-12-20&format=xlsx': {
+        headers: { 'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+        body: new Uint8Array(workbook),
+      },
+    });
+    const browser = new RecordingBrowser([]);
+    const state = exportPage(browser.platform());
+    state.setFormat('xlsx');
+    await state.exportFile(false);
+    expect(browser.downloaded.map((file) => [file.name, file.type, Buffer.from(file.bytes)])).toEqual([
+      [
+        'kortavo-2026-12-01-2026-12-20.xlsx',
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        workbook,
+      ],
+    ]);
+  });
 });
 
 describe('"Tüm Verilerimi İndir"', () => {

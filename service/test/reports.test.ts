@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import ExcelJS from 'exceljs';
 import { Agent, request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { selfSignedFiles } from '../src/tls.js';
@@ -237,7 +238,7 @@ describe('GET /api/user/stats', () => {
 });
 
 describe('GET /api/user/export', () => {
-  it('gives every booking of the days as a spreadsheet reads it', async () => {
+  it('gives every booking of the days as a spreadsheet reads it, each day’s slots after midnight with it', async () => {
     const answer = await bodyBytes('/api/user/export?from=2026-12-21&to=2026-12-27', owner.token);
     expect(answer.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(answer.headers['content-disposition']).toBe(
@@ -245,13 +246,14 @@ describe('GET /api/user/export', () => {
     );
     const lines = [
       'Tarih;Saat;Saha;İsim;Telefon;Not;Tür;Ücret;Ödenen;Durum',
-      '21.12.2026;00:00;Merkez;Elif;0555 000 00 00;;Tek;1250,00;0,00;Aktif',
       '21.12.2026;18:00;Merkez;Ali Veli;0532 111 22 33;kapora alındı;Tek;1000,00;400,00;Aktif',
       `21.12.2026;21:00;Merkez;"'=HYPERLINK(""x"")";0532 444 55 66;;Tek;1250,00;0,00;Aktif`,
       '22.12.2026;10:00;Yan Saha;Ali Veli;05321112233;;Tek;0,00;0,00;Aktif',
       '23.12.2026;00:00;Merkez;"Kaya; ""Bey""\nİkinci satır";;;Tek;1250,00;0,00;Aktif',
       '24.12.2026;19:00;Merkez;Ahmet Yılmaz;05321234567;;Abone;1000,00;0,00;Aktif',
       "26.12.2026;09:00;Yan Saha;Can;'+90 555 111 22 33;;Tek;0,00;0,00;İptal",
+      // Sunday 27 December's night; Sunday 20 December's (21.12 00:00) belongs to the week before.
+      '28.12.2026;00:00;Merkez;Deniz;;;Tek;900,00;900,00;Aktif',
     ];
     const expected = Buffer.concat([
       Buffer.from([0xef, 0xbb, 0xbf]),
@@ -278,6 +280,56 @@ describe('GET /api/user/export', () => {
   ])('refuses %s with 422', async (_case, query, expected) => {
     const answer = await service.get(`/api/user/export${query}`, owner.token);
     expect([answer.status, message(answer)]).toEqual([422, expected]);
+  });
+
+  it('counts the same days as the statistics: a week’s export holds the bookings its figures count', async () => {
+    const stats = await service.get('/api/user/stats?weeks=2&offset=1', owner.token);
+    const weeks = (
+      stats.json as { weeks: { monday: string; booked: number; cancelled: number; revenue: number }[] }
+    ).weeks;
+    for (const week of weeks) {
+      const sunday = new Date(`${week.monday}T00:00:00Z`);
+      sunday.setUTCDate(sunday.getUTCDate() + 6);
+      const to = sunday.toISOString().slice(0, 10);
+      const csv = await service.get(`/api/user/export?from=${week.monday}&to=${to}`, owner.token);
+      const lines = csv.text.split('\r\n').slice(1, -1);
+      const active = lines.filter((line) => line.endsWith(';Aktif'));
+      const revenue = active.reduce(
+        (sum, line) => sum + Math.round(Number((line.split(';').at(-3) ?? '0').replace(',', '.')) * 100),
+        0,
+      );
+      expect([active.length, lines.length - active.length, revenue]).toEqual([
+        week.booked,
+        week.cancelled,
+        week.revenue,
+      ]);
+    }
+  });
+
+  it('gives the same rows as an Excel workbook: dates as dates, money as numbers, phone numbers as text', async () => {
+    const answer = await bodyBytes('/api/user/export?from=2026-12-21&to=2026-12-27&format=xlsx', owner.token);
+    expect(answer.headers['content-type']).toBe(
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    );
+    expect(answer.headers['content-disposition']).toBe(
+      'attachment; filename="kortavo-2026-12-21-2026-12-27.xlsx"',
+    );
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(answer.bytes as unknown as ArrayBuffer);
+    const sheet = workbook.worksheets[0];
+    const rows = sheet === undefined ? [] : sheet.getSheetValues().slice(1);
+    expect(rows).toHaveLength(8);
+    const day = sheet?.getRow(2);
+    expect(day?.getCell(1).value).toEqual(new Date(Date.UTC(2026, 11, 21)));
+    expect([
+      day?.getCell(2).value,
+      day?.getCell(4).value,
+      day?.getCell(8).value,
+      day?.getCell(9).value,
+    ]).toEqual(['18:00', 'Ali Veli', 1000, 400]);
+    expect(sheet?.getRow(4).getCell(5).value).toBe('05321112233');
+    expect(sheet?.getRow(4).getCell(5).type).toBe(ExcelJS.ValueType.String);
+    expect(sheet?.getRow(8).getCell(4).value).toBe('Deniz');
   });
 
   it('takes a leap year’s 366 days', async () => {

@@ -276,7 +276,9 @@ export const texts = {
   export: {
     intro:
       'Seçtiğiniz günlerin bütün rezervasyonları, iptal edilenler de, ücret ve ödemeleriyle bir tablo dosyası ' +
-      '(CSV) olarak hazırlanır. En fazla 366 gün seçilebilir.',
+      'olarak hazırlanır: Excel (.xlsx) ya da CSV. En fazla 366 gün seçilebilir.',
+    format: 'Dosya Türü',
+    formats: { xlsx: 'Excel (.xlsx)', csv: 'CSV' },
     from: 'Başlangıç Tarihi',
     to: 'Bitiş Tarihi',
     chooseDays: 'Başlangıç ve bitiş tarihini seçin',

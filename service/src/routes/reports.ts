@@ -1,8 +1,11 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { checkExportRange, checkStatsWeeks } from '../domain/reportRules.js';
-import { addDays, venueDateTime, venueToday, weekDays } from '../domain/weeks.js';
+import { venueDateTime, venueToday, weekDays } from '../domain/weeks.js';
 import { invalid } from '../domain/refusals.js';
+import { PassThrough } from 'node:stream';
 import { exportCsv } from '../reports/export.js';
+import { exportReadSpan, inExportDays } from '../reports/exportDays.js';
+import { writeExportXlsx, xlsxType } from '../reports/exportXlsx.js';
 import { countStats, statsSpan } from '../reports/stats.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
 import { listVenueClosuresBetween } from '../repositories/closures.js';
@@ -68,7 +71,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         operationId: 'exportGet',
         tags: ['işletme'],
         summary: 'Every booking of the days from `from` to `to`, cancelled ones too, for a spreadsheet',
-        produces: ['text/csv', 'application/json'],
+        produces: ['text/csv', xlsxType, 'application/json'],
         security: bearerSecurity,
         querystring: ExportQuerySchema,
         response: { 200: CsvSchema, ...gatedRefusals },
@@ -77,12 +80,23 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request, reply) => {
       const { from, to } = checkExportRange(request.query.from, request.query.to);
       const pitches = await listVenuePitches(app.db, request.venue);
-      const bookings = await listVenueBookingsBetween(
-        app.db,
-        request.venue,
-        `${from} 00:00:00`,
-        `${addDays(to, 1)} 00:00:00`,
+      const span = exportReadSpan(from, to);
+      const byId = new Map(pitches.map((pitch) => [pitch.id, pitch]));
+      // The days as the statistics count them: a day's slots after midnight are that day's.
+      const bookings = (await listVenueBookingsBetween(app.db, request.venue, span.from, span.to)).filter(
+        (booking) => inExportDays(booking, byId, from, to),
       );
+      if (request.query.format === 'xlsx') {
+        const out = new PassThrough();
+        const chunks: Buffer[] = [];
+        out.on('data', (chunk: Buffer) => chunks.push(chunk));
+        await writeExportXlsx(pitches, [bookings], out);
+        return reply
+          .type(xlsxType)
+          .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.xlsx"`)
+          .header('Cache-Control', 'no-store')
+          .send(Buffer.concat(chunks));
+      }
       return reply
         .type('text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.csv"`)

@@ -42,10 +42,19 @@ async function fileGet(context: ScreenContext, path: string, failed: string): Pr
 }
 
 /** The spreadsheet of the days from `from` to `to` (YYYY-MM-DD), or the reason there is none. */
-export function exportGet(context: ScreenContext, from: string, to: string): Promise<ExportOutcome> {
+/** The export's two files: an Excel workbook, or the CSV. */
+export type ExportFormat = 'xlsx' | 'csv';
+
+export function exportGet(
+  context: ScreenContext,
+  from: string,
+  to: string,
+  format: ExportFormat = 'csv',
+): Promise<ExportOutcome> {
+  const query = `from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
   return fileGet(
     context,
-    `/api/user/export?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
+    `/api/user/export?${query}${format === 'csv' ? '' : `&format=${format}`}`,
     texts.export.failed,
   );
 }

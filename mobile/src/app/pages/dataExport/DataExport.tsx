@@ -29,9 +29,10 @@ function DayField(props: {
   );
 }
 
-/** "Dışa Aktar": every booking of the chosen days as a spreadsheet (CSV), to share or to download. */
+/** "Dışa Aktar": every booking of the chosen days as a spreadsheet (Excel or CSV), to share or to download. */
 export function DataExport(props: { context: ScreenContext }) {
   const [state] = useState(() => new DataExportState(props.context));
+  const formatId = useId();
   useRedraw(state);
   return (
     <div className="section-page export-page">
@@ -50,6 +51,20 @@ export function DataExport(props: { context: ScreenContext }) {
           state.setTo(day);
         }}
       />
+      <div className="export-field">
+        <label htmlFor={formatId}>{texts.export.format}</label>
+        <select
+          id={formatId}
+          className="custom-input"
+          value={state.format}
+          onChange={(event) => {
+            state.setFormat(event.target.value === 'csv' ? 'csv' : 'xlsx');
+          }}
+        >
+          <option value="csv">{texts.export.formats.csv}</option>
+          <option value="xlsx">{texts.export.formats.xlsx}</option>
+        </select>
+      </div>
       <div className="export-actions">
         {state.canShare ? (
           <CustomButton

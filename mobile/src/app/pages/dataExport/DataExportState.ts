@@ -2,17 +2,23 @@ import { showNotification, showLoading, type ScreenContext } from '../../../plat
 import { Redrawable } from '../../../platform/Redrawable';
 import { sharePlatform } from '../../../platform/sharePlatform';
 import { fileShareWay, handOverFile, type SharePlatform } from '../../../platform/shareSheet';
-import { exportGet } from '../../../resources/future/business';
+import { exportGet, type ExportFormat } from '../../../resources/future/business';
 import { red } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
 import { venueToday } from '../../../resources/venueTime';
 
 const CSV = 'text/csv;charset=utf-8';
+const fileTypes: Readonly<Record<ExportFormat, string>> = {
+  csv: CSV,
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
 
 /** "Dışa Aktar": the days to export (this month up to today, to begin with) and the sharing of the file. */
 export class DataExportState extends Redrawable {
   from: string;
   to: string;
+  /** The CSV as before, or the Excel workbook, which keeps a number's leading 0 and types dates and money. */
+  format: ExportFormat = 'csv';
   /** "Paylaş" is offered where a share sheet takes the file, "İndir" where the platform can download it. */
   readonly canShare: boolean;
   readonly canDownload: boolean;
@@ -30,7 +36,12 @@ export class DataExportState extends Redrawable {
   }
 
   get fileName(): string {
-    return `kortavo-${this.from}-${this.to}.csv`;
+    return `kortavo-${this.from}-${this.to}.${this.format}`;
+  }
+
+  setFormat(format: ExportFormat): void {
+    this.format = format;
+    this.redraw();
   }
 
   setFrom(day: string): void {
@@ -51,14 +62,14 @@ export class DataExportState extends Redrawable {
       return;
     }
     const loading = showLoading(this.context);
-    const outcome = await exportGet(this.context, this.from, this.to);
+    const outcome = await exportGet(this.context, this.from, this.to, this.format);
     loading.close();
     if ('message' in outcome) {
       showNotification(this.context, outcome.message, red);
       return;
     }
     // The file goes as the service wrote it: the byte-order mark that tells a spreadsheet it is UTF-8 included.
-    const file = { name: this.fileName, bytes: outcome.bytes, type: CSV };
+    const file = { name: this.fileName, bytes: outcome.bytes, type: fileTypes[this.format] };
     if (!share) {
       this.platform.download?.(file);
       return;

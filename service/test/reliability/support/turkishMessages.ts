@@ -43,6 +43,8 @@ const pageTitles = new Set<string>([
   texts.publicPage.notFound.title,
   texts.publicPage.tooManyRequests.title,
   texts.publicPage.serverError.title,
+  texts.publicPage.unreadableForm.title,
+  texts.publicPage.requestTitle,
 ]);
 
 /**

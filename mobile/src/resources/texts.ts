@@ -288,8 +288,8 @@ export const texts = {
   ownerCopy: {
     heading: 'Verilerim',
     explanation:
-      'Tesisinizin bütün kayıtları (sahalar, rezervasyonlar, abonelikler, müşteri notları ve ekip) tek bir ' +
-      'dosyada (JSON) indirilir. Şifreler ve oturumlar dosyada yer almaz.',
+      'Tesisinizin bütün kayıtları (sahalar, rezervasyonlar, abonelikler, kapatmalar, müşteri notları ve ekip) ' +
+      'tek bir dosyada (JSON) indirilir. Şifreler ve oturumlar dosyada yer almaz.',
     download: 'Tüm Verilerimi İndir',
     failed: 'Veriler indirilemedi',
     notSaved: 'Dosya kaydedilemedi',

@@ -12,18 +12,14 @@ export const InviteBodySchema = Type.Object({ role: MemberRoleSchema });
 
 export const InviteSchema = Type.Object({
   code: Type.String(),
+  /** The join screen's address for this code, to be shared. */
+  url: Type.String(),
   role: MemberRoleSchema,
   /** ISO 8601 UTC: the code joins no one after it. */
   expires_at: Type.String(),
 });
 
-export const InviteResponseSchema = Type.Object({
-  code: Type.String(),
-  /** The join screen's address for this code, to be shared. */
-  url: Type.String(),
-  role: MemberRoleSchema,
-  expires_at: Type.String(),
-});
+export const InviteResponseSchema = InviteSchema;
 
 export const InviteCancelBodySchema = Type.Object({ code: Type.String({ maxLength: 64 }) });
 

@@ -26,6 +26,13 @@ const outcomes: [string, ScriptedAnswer, boolean, 'success' | 'refused' | 'faile
   ],
   ['422', { status: 422, body: { message: 'Geçmiş tarih' } }, false, 'refused', 'Geçmiş tarih'],
   ['409 without a message', { status: 409, body: {} }, false, 'refused'],
+  [
+    '403, a right the role lacks',
+    { status: 403, body: { message: 'Bu işlem için yetkiniz yok' } },
+    false,
+    'refused',
+    'Bu işlem için yetkiniz yok',
+  ],
   ['500 with a message', { status: 500, body: { message: 'Sunucu hatası' } }, false, 'refused'],
   ['401, which signs nobody out', { status: 401, body: { message: 'Unauthenticated.' } }, false, 'refused'],
   ['no connection', { drop: true }, false, 'failed'],

@@ -149,6 +149,7 @@ describe('deleteback', () => {
   it.each([
     [200, { done: true }],
     [401, { done: false }],
+    [403, { done: false, refusal: 'x' }],
     [404, { done: false }],
     [409, { done: false, refusal: 'x' }],
     [500, { done: false }],

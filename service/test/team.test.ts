@@ -62,7 +62,7 @@ describe('inviting and joining', () => {
     expect(invitation.code).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(invitation.url).toMatch(new RegExp(`^https://[^/]+/katil/${invitation.code}$`));
     expect((await team(owner)).invites).toEqual([
-      { code: invitation.code, role: 'gorevli', expires_at: invitation.expires_at },
+      { code: invitation.code, url: invitation.url, role: 'gorevli', expires_at: invitation.expires_at },
     ]);
 
     const email = 'Ali.Demir@Ornek.com.tr';

@@ -1,24 +1,26 @@
+import type { Right } from '@kortavo/contract/rights';
 import { texts } from './texts';
 
 // The main layout's sections by their index, which `pagechang` takes, with the header's title and the drawer's
 // label of each (three differ; both stand in `texts.sections`). The screens and icons of the sections are keyed
 // by `id`. Sections added beyond the first seven take the next indices; `drawerOrder` places them in the drawer
 // where they belong.
+// Each names the right of the service's table that its use needs: the drawer lists only those the role holds.
 export const sections = [
-  { id: 'calendar', ...texts.sections.calendar },
-  { id: 'pitches', ...texts.sections.pitches },
-  { id: 'addPitch', ...texts.sections.addPitch },
-  { id: 'customers', ...texts.sections.customers },
-  { id: 'cancelled', ...texts.sections.cancelled },
-  { id: 'subscribers', ...texts.sections.subscribers },
-  { id: 'profile', ...texts.sections.profile },
-  { id: 'reminders', ...texts.sections.reminders },
-  { id: 'statistics', ...texts.sections.statistics },
-  { id: 'receivables', ...texts.sections.receivables },
-  { id: 'export', ...texts.sections.export },
-  { id: 'closures', ...texts.sections.closures },
-  { id: 'requests', ...texts.sections.requests },
-] as const;
+  { id: 'calendar', right: 'book', ...texts.sections.calendar },
+  { id: 'pitches', right: 'book', ...texts.sections.pitches },
+  { id: 'addPitch', right: 'manage', ...texts.sections.addPitch },
+  { id: 'customers', right: 'book', ...texts.sections.customers },
+  { id: 'cancelled', right: 'book', ...texts.sections.cancelled },
+  { id: 'subscribers', right: 'book', ...texts.sections.subscribers },
+  { id: 'profile', right: 'self', ...texts.sections.profile },
+  { id: 'reminders', right: 'book', ...texts.sections.reminders },
+  { id: 'statistics', right: 'manage', ...texts.sections.statistics },
+  { id: 'receivables', right: 'manage', ...texts.sections.receivables },
+  { id: 'export', right: 'manage', ...texts.sections.export },
+  { id: 'closures', right: 'manage', ...texts.sections.closures },
+  { id: 'requests', right: 'book', ...texts.sections.requests },
+] as const satisfies readonly { id: string; right: Right }[];
 
 export type SectionId = (typeof sections)[number]['id'];
 

@@ -1,3 +1,4 @@
+import type { Role } from '@kortavo/contract/rights';
 import { sections } from './sections';
 
 interface Session {
@@ -8,6 +9,8 @@ interface Session {
   allsaha: unknown[];
   /** The venue's zone as the service names it (IANA); undefined until an answer has named one. */
   venueTimeZone: string | undefined;
+  /** The signed-in account's role in its venue, as the service names it; undefined until it has. */
+  role: Role | undefined;
 }
 
 function launchSession(): Session {
@@ -19,6 +22,7 @@ function launchSession(): Session {
     weekOffset: 0,
     allsaha: [],
     venueTimeZone: undefined,
+    role: undefined,
   };
 }
 

@@ -22,6 +22,13 @@ export async function registerAppFiles(app: FastifyInstance): Promise<void> {
         if (alwaysRevalidated.has(served)) void reply.header('Cache-Control', 'no-cache');
       },
     });
+    // An invitation's address opens the app at its root (its files are named relative to it), with the code in the
+    // query, where the welcome screen reads it. A code of another form goes nowhere but the app.
+    app.get('/katil/:code', { schema: { hide: true } }, (request, reply) => {
+      const { code } = request.params as { code: string };
+      const query = /^[A-Za-z0-9_-]{22}$/.test(code) ? `?katil=${code}` : '';
+      return reply.redirect(`/${query}`, 302);
+    });
     return;
   }
   app.get('/', { schema: { hide: true } }, (_request, reply) => {

@@ -39,7 +39,12 @@ export const teamLimits = { members: 20, invites: 20 } as const;
 
 const joinUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/katil/${code}`;
 
-const inviteRecord = (row: InvitationRow) => ({ code: row.code, role: row.role, expires_at: row.expires_at });
+const inviteRecord = (request: FastifyRequest, row: InvitationRow) => ({
+  code: row.code,
+  url: joinUrl(request, row.code),
+  role: row.role,
+  expires_at: row.expires_at,
+});
 
 const ownerOnly = { right: 'own' } as const;
 const refusals = { 401: RefusalSchema, 403: RefusalSchema, 404: RefusalSchema, 422: RefusalSchema } as const;
@@ -64,7 +69,7 @@ export const teamRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         listMembers(app.db, request.venue),
         listInvitations(app.db, request.venue, now),
       ]);
-      return { members, invites: invites.map(inviteRecord) };
+      return { members, invites: invites.map((row) => inviteRecord(request, row)) };
     },
   );
 
@@ -87,7 +92,7 @@ export const teamRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       if (counts.members >= teamLimits.members) throw invalid(texts.team.teamFull);
       if (counts.invites >= teamLimits.invites) throw invalid(texts.team.tooManyInvites);
       const row = await insertInvitation(app.db, request.venue, request.body.role, now);
-      return { ...inviteRecord(row), url: joinUrl(request, row.code) };
+      return inviteRecord(request, row);
     },
   );
 

@@ -1,14 +1,24 @@
+import { useEffect } from 'react';
 import { openOnTop, type ScreenContext } from '../../platform/navigator';
+import { takeOpenedQuery } from '../../platform/openedPath';
+import { inviteCode, inviteQuery } from '../../resources/inviteCode';
 import { homeColor } from '../../resources/variable';
 import { AppTitle } from '../controls/AppTitle';
 import { CustomButton } from '../controls/customButton';
 import { Logo } from '../controls/Logo';
+import { joinPageScreen } from '../loginRegisterPages/JoinPage';
 import { loginPageScreen } from '../loginRegisterPages/LoginPage';
 import { registerPageScreen } from '../loginRegisterPages/RegisterPage';
 import { texts } from '../../resources/texts';
 import './welcome.css';
 
 export function WelcomePage(props: { context: ScreenContext }) {
+  const { context } = props;
+  // Opened by an invitation's address: its join form comes at once, above the welcome screen.
+  useEffect(() => {
+    const code = inviteCode(takeOpenedQuery(inviteQuery) ?? '');
+    if (code !== undefined) void openOnTop(context, joinPageScreen(code));
+  }, [context]);
   return (
     <main className="welcome-page">
       <div className="welcome-centre">
@@ -33,6 +43,15 @@ export function WelcomePage(props: { context: ScreenContext }) {
           }}
         />
       </div>
+      <button
+        type="button"
+        className="welcome-invite"
+        onClick={() => {
+          void openOnTop(props.context, joinPageScreen());
+        }}
+      >
+        {texts.welcome.haveInvite}
+      </button>
     </main>
   );
 }

@@ -30,8 +30,26 @@ async function postForAnswer(path: string, body: Record<string, unknown>): Promi
 }
 
 export async function login(context: ScreenContext, email: string, password: string): Promise<void> {
+  await signIn(context, '/api/login', { email, password }, texts.welcome.loggedIn);
+}
+
+/** Joins a venue's team with an invitation's code: the new member's account, signed in as login signs in. */
+export async function join(
+  context: ScreenContext,
+  fields: { code: string; name: string; email: string; password: string },
+): Promise<void> {
+  await signIn(context, '/api/join', fields, texts.join.joined);
+}
+
+// Login and joining answer alike: a token and the account's e-mail, or a refusal with its message.
+async function signIn(
+  context: ScreenContext,
+  path: string,
+  body: Record<string, unknown>,
+  success: string,
+): Promise<void> {
   const loading = showLoading(context);
-  const answer = await postForAnswer('/api/login', { email, password });
+  const answer = await postForAnswer(path, body);
   loading.close();
   if (!answer) {
     showNotification(context, texts.common.unreachable, homeColor);
@@ -49,7 +67,7 @@ export async function login(context: ScreenContext, email: string, password: str
   await storeWrite('email', username);
   session.sessionEmail = username;
   openAsOnly(context, mainLayoutScreen);
-  showNotification(context, texts.welcome.loggedIn, green);
+  showNotification(context, success, green);
 }
 
 export async function register(

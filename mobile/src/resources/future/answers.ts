@@ -19,9 +19,10 @@ export function endsSession(response: HttpResponse, signOut: ScreenContext | und
   return true;
 }
 
-// The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input. A
-// refusal of a right the owner's role lacks joins them here, with its message shown in the same way.
-const REASONED_REFUSALS = new Set([409, 422]);
+// The refusals whose message names what the owner can act on: a taken date, a booking in the way, bad input, and
+// a right that the signed-in role lacks (403 "Bu işlem için yetkiniz yok": the app hides what the role may not
+// use, and a refusal that comes anyway, after a change of role, is shown as the service words it).
+const REASONED_REFUSALS = new Set([403, 409, 422]);
 
 /**
  * The service's own reason for a refusal that names one (a text "message"), else undefined; `reasoned` are the

@@ -3,6 +3,7 @@ import { traceRecovered } from '../../platform/trace';
 import type { ScreenContext } from '../../platform/navigator';
 import { storeRead } from '../../platform/store';
 import { keepWeek, keptWeek } from '../keptAnswers';
+import { isRole } from '../rights';
 import { session } from '../variable';
 import { documentFetch } from './patterns';
 import { isJsonObject } from '../../model/json';
@@ -13,8 +14,9 @@ export async function userGet(context: ScreenContext): Promise<unknown[] | undef
   const document = result?.[0];
   if (result === undefined || document === undefined) return result;
   if (!isJsonObject(document)) return undefined;
-  const { timeZone } = document;
+  const { timeZone, role } = document;
   if (typeof timeZone === 'string' && isTimeZone(timeZone)) session.venueTimeZone = timeZone;
+  if (isRole(role)) session.role = role;
   const pitch = document.halisaha;
   const id = isJsonObject(pitch) ? pitch.id : undefined;
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;

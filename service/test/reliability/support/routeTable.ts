@@ -50,8 +50,10 @@ export function registeredRoutes(app: FastifyInstance): { method: Method; url: s
   return found;
 }
 
-// The API docs and the app's own files are served by plugins that read nothing of anyone's data.
-const isPluginRoute = (url: string): boolean => url === '/' || url === '/*' || url.startsWith('/docs');
+// The API docs and the app's own files (the join address opens the app too) are served by plugins that read nothing
+// of anyone's data.
+const isPluginRoute = (url: string): boolean =>
+  url === '/' || url === '/*' || url.startsWith('/docs') || url === '/katil/:code';
 
 const openApiPath = (url: string): string => url.replace(/:([A-Za-z0-9_]+)/g, '{$1}');
 

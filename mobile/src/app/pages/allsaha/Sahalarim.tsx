@@ -12,6 +12,7 @@ import { halisahaEditScreen } from '../halisahaEdit/HalisahaEdit';
 import { deleteQuestion, SahalarimState } from './SahalarimState';
 import { texts } from '../../../resources/texts';
 import './sahalarim.css';
+import { mayUse } from '../../../resources/rights';
 
 function CardButton(props: { text: string; color: number; onClick: () => void }) {
   return (
@@ -32,20 +33,24 @@ function PitchCard(props: { state: SahalarimState; pitch: GetAllHalisahaModel })
     <li className="pitch-card">
       <span className="pitch-card-name">{pitch.name ?? ''}</span>
       <span className="pitch-card-actions">
-        <CardButton
-          text={texts.common.delete}
-          color={darkRed}
-          onClick={() => {
-            state.askToDelete(pitch);
-          }}
-        />
-        <CardButton
-          text={texts.common.edit}
-          color={homegreen}
-          onClick={() => {
-            void state.editPitch(pitch);
-          }}
-        />
+        {mayUse('manage') && (
+          <>
+            <CardButton
+              text={texts.common.delete}
+              color={darkRed}
+              onClick={() => {
+                state.askToDelete(pitch);
+              }}
+            />
+            <CardButton
+              text={texts.common.edit}
+              color={homegreen}
+              onClick={() => {
+                void state.editPitch(pitch);
+              }}
+            />
+          </>
+        )}
         <CardButton
           text={texts.common.download}
           color={homegreen}
@@ -143,13 +148,15 @@ export function Sahalarim(props: { context: ScreenContext }) {
     return (
       <div className="section-page sahalarim-centre">
         <p className="sahalarim-empty-text">{texts.common.addPitchFirst}</p>
-        <CustomButton
-          color={green}
-          text={texts.common.addPitch}
-          onClick={() => {
-            state.addFirstPitch();
-          }}
-        />
+        {mayUse('manage') && (
+          <CustomButton
+            color={green}
+            text={texts.common.addPitch}
+            onClick={() => {
+              state.addFirstPitch();
+            }}
+          />
+        )}
       </div>
     );
   }

@@ -5,7 +5,10 @@ import { useIsOnStack } from '../../controls/ScreenLayer';
 import { AppTitle } from '../../controls/AppTitle';
 import { Later } from '../../controls/Later';
 import { Logo } from '../../controls/Logo';
-import { drawerOrder, sectionIndex } from '../../../resources/sections';
+import { mayUse } from '../../../resources/rights';
+import { drawerOrder, sectionIndex, sections } from '../../../resources/sections';
+import type { Role } from '../../../resources/rights';
+import { session } from '../../../resources/variable';
 import { drawerSections, signOutEntry } from './drawerEntries';
 import type { MainLayoutState } from './MainLayoutState';
 import { texts } from '../../../resources/texts';
@@ -25,11 +28,13 @@ function DrawerEntry(props: { label: string; icon: string; current: boolean; onC
   );
 }
 
-// Drawn again only when the section changes, not when the drawer opens or closes or the layout opens.
+// Drawn again only when the section, the open requests or the role change, not when the drawer opens or closes or
+// the layout opens.
 const DrawerContent = memo(function DrawerContent(props: {
   state: MainLayoutState;
   pageIndex: number;
   openRequests: number;
+  role: Role | undefined;
 }) {
   const { state } = props;
   return (
@@ -42,7 +47,8 @@ const DrawerContent = memo(function DrawerContent(props: {
         const index = sectionIndex(id);
         const section = drawerSections[index];
         const counted = id === 'requests' && props.openRequests > 0;
-        return section === undefined ? null : (
+        const right = sections[index]?.right;
+        return section === undefined || right === undefined || !mayUse(right) ? null : (
           <Later key={section.label}>
             <DrawerEntry
               label={counted ? texts.requests.withCount(section.label, props.openRequests) : section.label}
@@ -94,7 +100,12 @@ export function Drawer(props: { state: MainLayoutState; contentId: string }) {
         state.setDrawerOpen(false);
       }}
     >
-      <DrawerContent state={state} pageIndex={state.pageIndex} openRequests={state.openRequests} />
+      <DrawerContent
+        state={state}
+        pageIndex={state.pageIndex}
+        openRequests={state.openRequests}
+        role={session.role}
+      />
     </IonMenu>
   );
 }

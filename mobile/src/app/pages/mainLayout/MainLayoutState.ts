@@ -44,7 +44,10 @@ export class MainLayoutState extends Redrawable {
     scaffoldKey.current = this;
     setBottomStep(this.backToCalendar);
     showSectionAddress(sections[this.pageIndex]?.id);
-    void userGet(this.context);
+    // The answer names the role, which decides the drawer's sections.
+    void userGet(this.context).then(() => {
+      this.redraw();
+    });
   }
 
   private showSection(): void {

@@ -12,21 +12,24 @@ import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { OwnerCopyState } from './OwnerCopyState';
 import { PhoneField } from './PhoneField';
 import { ProfileState } from './ProfileState';
+import { mayUse } from '../../../resources/rights';
 import { texts } from '../../../resources/texts';
 import './profile.css';
 
 // The share address's section comes with the profile's first showing, not with the app's start.
 const ShareLinkSection = lazy(() => import('./ShareLinkSection'));
+const TeamSection = lazy(() => import('./TeamSection'));
 
 function ProfileForm(props: { readonly state: ProfileState }) {
   const { state } = props;
   const [ownerCopy] = useState(() => new OwnerCopyState(state.context));
+  const owner = mayUse('own');
   return (
     <div className="profile-form">
       <h2 className="profile-heading">{texts.profile.heading}</h2>
       <p className="profile-text">{texts.profile.intro}</p>
       <label className="profile-label">
-        {texts.profile.venueName}
+        {owner ? texts.profile.venueName : texts.profile.memberName}
         <CustomInput
           hint={texts.profile.nameHint}
           value={state.nameEntry ?? ''}
@@ -46,7 +49,7 @@ function ProfileForm(props: { readonly state: ProfileState }) {
           }}
         />
       </label>
-      <PhoneField state={state} />
+      {owner && <PhoneField state={state} />}
       <CustomButton
         color={homeColor}
         text={texts.common.update}
@@ -59,6 +62,12 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         <ShareLinkSection context={state.context} />
       </Suspense>
       <hr className="profile-divider" />
+      {owner && (
+        <Suspense fallback={null}>
+          <TeamSection context={state.context} />
+          <hr className="profile-divider" />
+        </Suspense>
+      )}
       <h2 className="profile-heading">{texts.profile.passwordHeading}</h2>
       <p className="profile-text">{texts.profile.passwordIntro}</p>
       <CustomInput
@@ -85,16 +94,20 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         }}
       />
       <hr className="profile-divider" />
-      <h2 className="profile-heading">{texts.ownerCopy.heading}</h2>
-      <p className="profile-text">{texts.ownerCopy.explanation}</p>
-      <CustomButton
-        color={homeColor}
-        text={texts.ownerCopy.download}
-        onClick={() => {
-          void ownerCopy.download();
-        }}
-      />
-      <hr className="profile-divider" />
+      {owner && (
+        <>
+          <h2 className="profile-heading">{texts.ownerCopy.heading}</h2>
+          <p className="profile-text">{texts.ownerCopy.explanation}</p>
+          <CustomButton
+            color={homeColor}
+            text={texts.ownerCopy.download}
+            onClick={() => {
+              void ownerCopy.download();
+            }}
+          />
+          <hr className="profile-divider" />
+        </>
+      )}
       <h2 className="profile-heading">{texts.profile.deleteHeading}</h2>
       <p className="profile-text">{texts.profile.deletionWarning}</p>
       <CustomButton

@@ -13,6 +13,7 @@ import { changesLogin } from './emailChange';
 import { passwordCheck } from './passwordCheck';
 import { scinfoprofiledelete } from './scinfoprofiledelete';
 import { texts } from '../../../resources/texts';
+import { mayUse } from '../../../resources/rights';
 
 /** What the current password is asked for: a new password, or a new e-mail (the login). */
 export type CurrentPasswordPurpose = 'password' | 'email';
@@ -56,7 +57,8 @@ export class ProfileState extends Redrawable {
     if (this.formShown) return;
     this.nameEntry = profile.profileName;
     this.emailEntry = profile.profileEmail;
-    this.phoneEntry = loaded?.phone ?? null;
+    // The phone is the venue's, which only its owner keeps: a member's form sends none.
+    this.phoneEntry = mayUse('own') ? (loaded?.phone ?? null) : null;
     this.formShown = true;
     this.redraw();
   }

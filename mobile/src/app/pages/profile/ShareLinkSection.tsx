@@ -5,6 +5,7 @@ import { cssColor, homeColor, homegreen } from '../../../resources/variable';
 import { useRedraw } from '../../controls/useRedraw';
 import { ShareLinkState } from './ShareLinkState';
 import { texts } from '../../../resources/texts';
+import { mayUse } from '../../../resources/rights';
 
 function ShareButton(props: { text: string; onClick: () => void; disabled: boolean }) {
   return (
@@ -43,13 +44,15 @@ export default function ShareLinkSection(props: { context: ScreenContext }) {
       <div className="share-link-buttons">
         <ShareButton text={texts.shareLink.copy} disabled={missing} onClick={() => void state.copy()} />
         <ShareButton text={texts.common.share} disabled={missing} onClick={() => void state.share()} />
-        <ShareButton
-          text={texts.shareLink.renew}
-          disabled={!state.loaded}
-          onClick={() => {
-            state.askRenew();
-          }}
-        />
+        {mayUse('own') && (
+          <ShareButton
+            text={texts.shareLink.renew}
+            disabled={!state.loaded}
+            onClick={() => {
+              state.askRenew();
+            }}
+          />
+        )}
       </div>
       {/* Drawn only while asked, so that no closed alert of this section stands in the page. */}
       {state.renewAsked ? (

@@ -6,6 +6,7 @@ import { ContactFields } from './ContactFields';
 import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
 import { texts } from '../../../resources/texts';
+import { mayUse } from '../../../resources/rights';
 
 export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
@@ -22,14 +23,16 @@ export function BookingPanel(props: { readonly state: RezervasyonlarimState }) {
       <div className="panel-form">
         <ContactFields state={state} />
         <div className="booking-terms">
-          <MoneyField
-            label={texts.common.price}
-            compact
-            value={calendarForm.formPrice}
-            onChange={(text) => {
-              state.form.setPrice(text);
-            }}
-          />
+          {mayUse('setPrice') && (
+            <MoneyField
+              label={texts.common.price}
+              compact
+              value={calendarForm.formPrice}
+              onChange={(text) => {
+                state.form.setPrice(text);
+              }}
+            />
+          )}
           <select
             className="subscription-choice"
             aria-label={texts.calendar.subscription}

@@ -14,6 +14,7 @@ import type { RezervasyonlarimState } from './RezervasyonlarimState';
 import { openOnTop } from '../../../platform/navigator';
 import { abonelikScreen } from '../abonelik/Abonelik';
 import { texts } from '../../../resources/texts';
+import { mayUse } from '../../../resources/rights';
 
 function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly record: EventRecord }) {
   const { state, record } = props;
@@ -119,13 +120,15 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
     <>
       <div className="panel-form">
         <ContactFields state={state} />
-        <MoneyField
-          label={texts.common.price}
-          value={calendarForm.formPrice}
-          onChange={(text) => {
-            state.form.setPrice(text);
-          }}
-        />
+        {mayUse('setPrice') && (
+          <MoneyField
+            label={texts.common.price}
+            value={calendarForm.formPrice}
+            onChange={(text) => {
+              state.form.setPrice(text);
+            }}
+          />
+        )}
       </div>
       <ButtonPair
         left={{

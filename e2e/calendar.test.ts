@@ -542,6 +542,7 @@ test('at start the grid shows the calendar’s own answer, not the week fetched 
       deleted: 0,
       smsstatus: 0,
       price: 0,
+      createdBy: null,
       paid: 0,
       noShow: false,
       subscriptionId: null,

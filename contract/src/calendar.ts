@@ -18,6 +18,9 @@ export const EventRecordSchema = Type.Object({
   subscriptionId: Type.Union([Type.Integer(), Type.Null()], {
     description: 'The subscription a weekly booking belongs to; null for a single booking',
   }),
+  createdBy: Type.Union([Type.String(), Type.Null()], {
+    description: 'The name of who added it, as it was then; null for bookings from before names were kept',
+  }),
   created_at: Type.String(),
   updated_at: Type.String(),
 });

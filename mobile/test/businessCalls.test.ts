@@ -259,6 +259,7 @@ describe('the receivables page', () => {
     paid: 40_000,
     noShow: false,
     subscriptionId: null,
+    createdBy: 'Ali',
     created_at: '2026-12-16T11:00:00.000Z',
     updated_at: '2026-12-16T11:00:00.000Z',
     sahaname: 'Merkez',

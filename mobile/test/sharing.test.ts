@@ -48,6 +48,7 @@ const booking = (id: number, date: string, sahaId: number, sahaname: string): Re
   subscriptionId: null,
   deleted: 0,
   smsstatus: 0,
+  createdBy: null,
   created_at: '2026-12-20T10:00:00.000Z',
   updated_at: '2026-12-20T10:00:00.000Z',
   sahaname,

@@ -147,6 +147,7 @@ describe.skipIf(!onPostgres)('when a change was stored and its notification neve
         customer_key: '905329998877',
         price: 0,
         paid: 0,
+        created_by: null,
         created_at: '2026-12-16 15:00:00',
         updated_at: '2026-12-16 15:00:00',
       },

@@ -101,6 +101,7 @@ describe('GET /api/user/halisahagetAll/{pitchId}/{weekOffset}', () => {
         paid: 0,
         noShow: false,
         subscriptionId: null,
+        createdBy: expect.stringMatching(/^Tesis \d+$/) as string,
         created_at: '2026-11-29T06:00:00.000Z',
         updated_at: expect.any(String) as string,
       } satisfies EventRecord,

@@ -25,18 +25,20 @@ export const eventRecordReaders = {
   noShow: booleanOrNull,
   /** The subscription of a weekly booking. */
   subscriptionId: integerOrNull,
+  /** The name of who added it. */
+  createdBy: textOrNull,
   created_at: untyped,
   /** The version an edit is made from: the service refuses the edit once the booking has changed since. */
   updated_at: textOrNull,
 } satisfies RecordReaders<WireEventRecord>;
 
 type BookingRead = RecordRead<typeof eventRecordReaders>;
-type BookingsOnly = 'price' | 'paid' | 'noShow' | 'subscriptionId';
+type BookingsOnly = 'price' | 'paid' | 'noShow' | 'subscriptionId' | 'createdBy';
 
 /**
  * A reservation as the service sends it (a member it leaves out reads null), or the placeholder of a free slot,
  * which holds the eleven members that a booking had before money came: the price and paid, whether the customer
- * came and the subscription come with bookings only.
+ * came, the subscription and who added it come with bookings only.
  */
 export type EventRecord = Omit<BookingRead, BookingsOnly> & Partial<Pick<BookingRead, BookingsOnly>>;
 

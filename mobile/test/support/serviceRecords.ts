@@ -35,6 +35,7 @@ export const serviceBooking = {
   paid: 40_000,
   noShow: false,
   subscriptionId: null,
+  createdBy: 'Ali',
   created_at: '2024-03-01T10:00:00.000Z',
   updated_at: '2024-03-01T10:00:00.000Z',
 } satisfies EventRecord;

@@ -36,6 +36,8 @@ export interface Caller {
   readonly accountId: number;
   readonly venueId: number;
   readonly role: Role;
+  /** The account's name, which the history of a change keeps as it was then. */
+  readonly name: string;
 }
 
 export interface LiveToken {
@@ -75,12 +77,18 @@ export async function findLiveToken(
       'tokens.created_at',
       'tokens.last_used_at',
       'users.venue_id',
+      'users.name',
       'users.role',
     ])
     .where('tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (row === undefined) return undefined;
-  const caller: Caller = { accountId: row.user_id, venueId: row.venue_id ?? row.user_id, role: row.role };
+  const caller: Caller = {
+    accountId: row.user_id,
+    venueId: row.venue_id ?? row.user_id,
+    role: row.role,
+    name: row.name,
+  };
   const nowMs = now.getTime();
   const storedLastUse = Date.parse(row.last_used_at);
   const lastUsedMs = Math.min(storedLastUse, nowMs);

@@ -26,14 +26,22 @@ import {
   type BookingToStore,
 } from '../repositories/bookings.js';
 import { lockVenuePitch, readVenuePitchNow } from '../repositories/pitches.js';
-import type { VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
 import { listPitchClosuresBetweenNow } from '../repositories/closures.js';
 import { assertPitchOpen, assertSlotsOpen, matchesSpan } from './closures.js';
+import { holds } from '@kortavo/contract/rights';
+import type { Caller } from '../auth/tokens.js';
+import {
+  changedMembers,
+  recordChanges,
+  recordChangesNow,
+  type BookingChange,
+} from '../repositories/history.js';
 import type { CalendarSettings } from './settings.js';
 
 export interface NewBookingRequest {
-  venue: VenueScope;
+  /** Who books: the venue it books in, and whether its role may set a price of its own. */
+  caller: Caller;
   pitchId: number;
   date: string;
   /** 0 for one booking, else the weeks of a subscription; checked against the pitch. */
@@ -41,8 +49,6 @@ export interface NewBookingRequest {
   contact: BookingContact;
   /** Kuruş, as the owner agreed it (checked); left out, the pitch's price for the slot. */
   price?: number | undefined;
-  /** The caller may set a price other than the pitch's (else such a price is refused). */
-  mayPrice: boolean;
 }
 
 interface CheckedBooking extends NewBookingRequest {
@@ -59,6 +65,8 @@ export interface NewBookingParts {
   date: string;
   contact: BookingContact;
   price: number;
+  /** The name of who adds it, as it is now. */
+  createdBy: string | null;
 }
 
 /** The row of a new booking: active, not yet messaged, never cancelled, nothing paid. */
@@ -78,6 +86,7 @@ export function newBookingRow(parts: NewBookingParts, at: string): BookingToStor
     paid: 0,
     no_show: 0,
     customer_key: customerPhoneKey(parts.contact.userinfo),
+    created_by: parts.createdBy,
     created_at: at,
     updated_at: at,
   };
@@ -90,10 +99,24 @@ function bookingRow(
   at: string,
 ): BookingToStore {
   return newBookingRow(
-    { pitchId: request.pitchId, subscriptionId, date, contact: request.contact, price: request.price },
+    {
+      pitchId: request.pitchId,
+      subscriptionId,
+      date,
+      contact: request.contact,
+      price: request.price,
+      createdBy: request.caller.name,
+    },
     at,
   );
 }
+
+/** The history of a booking just stored: every member it was stored with. */
+const added = (row: BookingRow): BookingChange => ({
+  bookingId: row.id,
+  action: 'added',
+  changes: changedMembers(undefined, row),
+});
 
 /** The booking checked against its pitch and the venue's clock: what is to be stored, or the refusal thrown. */
 function checkAgainstPitch(
@@ -105,7 +128,13 @@ function checkAgainstPitch(
   if (pitch === undefined) throw notFound(texts.pitch.notFound);
   const weeks = checkNewBooking(request.date, request.aboneTime, pitch, venueDateTime(now, timeZone));
   const pitchPrice = slotPrice(pitch, slotMinuteOf(request.date, pitch) ?? 0);
-  if (request.price !== undefined && request.price !== pitchPrice && !request.mayPrice) throw forbidden();
+  if (
+    request.price !== undefined &&
+    request.price !== pitchPrice &&
+    !holds(request.caller.role, 'setPrice')
+  ) {
+    throw forbidden();
+  }
   return { ...request, pitch, weeks, price: request.price ?? pitchPrice };
 }
 
@@ -167,7 +196,7 @@ export function addBooking(
   try {
     // Its commit is as durable as the usual transaction's.
     const storedAtOnce = embeddedTransaction(db, (statements) => {
-      const pitch = readVenuePitchNow(statements, request.venue, request.pitchId);
+      const pitch = readVenuePitchNow(statements, request.caller, request.pitchId);
       opening = pitch?.starthour ?? '';
       const checked = checkAgainstPitch(request, pitch, now, settings.timeZone);
       const booked = checked.weeks === 0 ? [request.date] : weeklyOccurrences(request.date, checked.weeks);
@@ -176,27 +205,32 @@ export function addBooking(
         checked.pitch,
         listPitchClosuresBetweenNow(
           statements,
-          request.venue,
+          request.caller,
           request.pitchId,
           matchesSpan(booked, checked.pitch),
         ),
         checked.weeks === 0 ? 'booking' : 'subscription',
       );
-      if (checked.weeks === 0)
-        return insertBookingsNow(statements, [bookingRow(checked, request.date, null, at)]);
-      dates = booked;
-      const subscription = insertSubscriptionNow(statements, subscriptionRow(checked, dates, at));
-      return insertBookingsNow(
-        statements,
-        dates.map((date) => bookingRow(checked, date, subscription.id, at)),
-      );
+      let rows: BookingRow[];
+      if (checked.weeks === 0) {
+        rows = insertBookingsNow(statements, [bookingRow(checked, request.date, null, at)]);
+      } else {
+        dates = booked;
+        const subscription = insertSubscriptionNow(statements, subscriptionRow(checked, dates, at));
+        rows = insertBookingsNow(
+          statements,
+          dates.map((date) => bookingRow(checked, date, subscription.id, at)),
+        );
+      }
+      recordChangesNow(statements, request.caller, rows.map(added), now);
+      return rows;
     });
     if (storedAtOnce !== undefined) return storedAtOnce.value;
   } catch (error) {
     return refusalOf(db, request, dates, opening, error);
   }
   return inTransaction(db, async (trx) => {
-    const pitch = await lockVenuePitch(trx, request.venue, request.pitchId, {
+    const pitch = await lockVenuePitch(trx, request.caller, request.pitchId, {
       mode: 'share',
       rowLocks: settings.rowLocks,
     });
@@ -205,17 +239,23 @@ export function addBooking(
     const booked = checked.weeks === 0 ? [request.date] : weeklyOccurrences(request.date, checked.weeks);
     await assertPitchOpen(
       trx,
-      request.venue,
+      request.caller,
       checked.pitch,
       booked,
       checked.weeks === 0 ? 'booking' : 'subscription',
     );
-    if (checked.weeks === 0) return insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
-    dates = booked;
-    const subscription = await insertSubscription(trx, subscriptionRow(checked, dates, at));
-    return insertBookings(
-      trx,
-      dates.map((date) => bookingRow(checked, date, subscription.id, at)),
-    );
+    let rows: BookingRow[];
+    if (checked.weeks === 0) {
+      rows = await insertBookings(trx, [bookingRow(checked, request.date, null, at)]);
+    } else {
+      dates = booked;
+      const subscription = await insertSubscription(trx, subscriptionRow(checked, dates, at));
+      rows = await insertBookings(
+        trx,
+        dates.map((date) => bookingRow(checked, date, subscription.id, at)),
+      );
+    }
+    await recordChanges(trx, request.caller, rows.map(added), now);
+    return rows;
   }).catch((error: unknown) => refusalOf(db, request, dates, opening, error));
 }

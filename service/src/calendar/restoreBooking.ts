@@ -6,7 +6,8 @@ import { isSlotStart } from '../domain/slots.js';
 import { venueToday } from '../domain/weeks.js';
 import { findVenueBooking, reactivateBooking } from '../repositories/bookings.js';
 import { lockVenuePitch } from '../repositories/pitches.js';
-import type { VenueScope } from '../repositories/venueScope.js';
+import type { Caller } from '../auth/tokens.js';
+import { recordChanges } from '../repositories/history.js';
 import { texts } from '../texts.js';
 import { assertPitchOpen } from './closures.js';
 import type { CalendarSettings } from './settings.js';
@@ -18,27 +19,29 @@ import type { CalendarSettings } from './settings.js';
  */
 export async function restoreBooking(
   db: Kysely<Database>,
-  venue: VenueScope,
+  caller: Caller,
   bookingId: number,
   now: () => Date,
   settings: CalendarSettings,
 ): Promise<void> {
   try {
     await inTransaction(db, async (trx) => {
-      const booking = await findVenueBooking(trx, venue, bookingId);
+      const booking = await findVenueBooking(trx, caller, bookingId);
       if (booking === undefined || booking.deleted === 0) throw notFound(texts.cancellation.notCancelled);
       if (!isWithinReach(booking.date, venueToday(now(), settings.timeZone)))
         throw invalid(texts.booking.tooFar);
-      const pitch = await lockVenuePitch(trx, venue, booking.pitch_id, {
+      const pitch = await lockVenuePitch(trx, caller, booking.pitch_id, {
         mode: 'share',
         rowLocks: settings.rowLocks,
       });
       // A booking off the pitch's present slot starts would be stored but shown nowhere.
       if (pitch === undefined || !isSlotStart(booking.date, pitch))
         throw conflict(texts.cancellation.offSchedule);
-      await assertPitchOpen(trx, venue, pitch, [booking.date], 'booking');
-      if ((await reactivateBooking(trx, booking.id, now())) === undefined)
+      await assertPitchOpen(trx, caller, pitch, [booking.date], 'booking');
+      const at = now();
+      if ((await reactivateBooking(trx, booking.id, at)) === undefined)
         throw notFound(texts.cancellation.notCancelled);
+      await recordChanges(trx, caller, [{ bookingId: booking.id, action: 'restored', changes: {} }], at);
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(texts.cancellation.slotTaken);

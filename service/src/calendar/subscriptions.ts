@@ -241,6 +241,7 @@ export async function extendSubscription(
               date,
               contact,
               price: slotPrice(held, slotMinuteOf(date, held) ?? 0),
+              createdBy: null,
             },
             at,
           ),

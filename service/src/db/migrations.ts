@@ -238,6 +238,36 @@ const customers: Migration = {
       .execute();
   },
 };
+// Every change of a booking, as who made it (the name and role at that moment, kept when the member goes), when,
+// what and the changed members as [old, new]. A booking's history goes with the booking, the venue's with the venue.
+// A booking names who added it.
+const bookingHistory = (kind: DialectKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    await withId(db.schema.createTable('booking_history'), kind)
+      .addColumn('venue_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('booking_id', 'integer', (col) =>
+        col.notNull().references('bookings.id').onDelete('cascade'),
+      )
+      .addColumn('account_id', 'integer', (col) => col.notNull())
+      .addColumn('account_name', 'text', (col) => col.notNull())
+      .addColumn('role', 'text', (col) => col.notNull())
+      .addColumn('at', 'text', (col) => col.notNull())
+      .addColumn('action', 'text', (col) => col.notNull())
+      .addColumn('changes', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('booking_history_booking')
+      .on('booking_history')
+      .columns(['booking_id', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('booking_history_venue')
+      .on('booking_history')
+      .columns(['venue_id', 'id'])
+      .execute();
+    await db.schema.alterTable('bookings').addColumn('created_by', 'text').execute();
+  },
+});
 
 // A pitch closed for a span of time ("YYYY-MM-DD HH:mm:00", `to` exclusive), or every pitch of the venue when
 // `pitch_id` is null, pitches added later too. A closure goes with its venue, and with its pitch.
@@ -293,6 +323,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0005_prices_and_payments': pricesAndPayments,
         '0016_venue_members': venueMembers,
         '0017_invitations': invitations(kind),
+        '0018_booking_history': bookingHistory(kind),
         '0020_customers': customers,
         '0024_closures': closures(kind),
         '0025_requests': requests(kind),

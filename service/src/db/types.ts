@@ -1,3 +1,4 @@
+import type { HistoryAction } from '@kortavo/contract/history';
 import type { MemberRole, Role } from '@kortavo/contract/rights';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
@@ -93,6 +94,8 @@ export interface BookingsTable {
   no_show: ColumnType<number, number | undefined, number>;
   /** Who the booking is for, by its number (`customerPhoneKey`); "" for a row stored without it. */
   customer_key: ColumnType<string, string | undefined, string>;
+  /** The name of who added it, as it was then; null for bookings from before names were kept. */
+  created_by: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: IsoTime;
   updated_at: IsoTime;
 }
@@ -157,6 +160,20 @@ export interface RequestsTable {
   closed_at: IsoTime | null;
 }
 
+export interface BookingHistoryTable {
+  id: Id;
+  venue_id: number;
+  booking_id: number;
+  account_id: number;
+  /** The name, and the role, of the account at the moment of the change. */
+  account_name: string;
+  role: Role;
+  at: IsoTime;
+  action: HistoryAction;
+  /** JSON: each changed member as [old, new]. */
+  changes: string;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -169,6 +186,7 @@ export interface Database {
   customer_notes: CustomerNotesTable;
   closures: ClosuresTable;
   requests: RequestsTable;
+  booking_history: BookingHistoryTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

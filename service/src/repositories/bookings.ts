@@ -31,6 +31,7 @@ export function bookingRowToEvent(row: BookingRow): EventRecord {
     paid: row.paid,
     noShow: row.no_show !== 0,
     subscriptionId: row.subscription_id,
+    createdBy: row.created_by,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -168,6 +169,7 @@ const bookingColumns = Object.keys({
   paid: true,
   no_show: true,
   customer_key: true,
+  created_by: true,
   created_at: true,
   updated_at: true,
 } satisfies Record<keyof BookingToStore, true>) as (keyof BookingToStore)[];

@@ -121,7 +121,7 @@ const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      await restoreBooking(app.db, request.venue, request.params.id, () => app.clock.now(), settings);
+      await restoreBooking(app.db, request.caller, request.params.id, () => app.clock.now(), settings);
       return { message: texts.cancellation.restored };
     },
   );

@@ -3,10 +3,10 @@ import { addBooking } from '../calendar/addBooking.js';
 import { calendarSettings } from '../calendar/settings.js';
 import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
-import type { BookingRow } from '../db/index.js';
+import { inTransaction, type BookingRow } from '../db/index.js';
+import { edit, recordChanges } from '../repositories/history.js';
 import { conflict, invalid, notFound } from '../domain/refusals.js';
 import { assertHolds } from '../auth/rights.js';
-import { holds } from '@kortavo/contract/rights';
 import {
   bookingRowToEvent,
   cancelBooking,
@@ -46,14 +46,13 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const stored = addBooking(
         app.db,
         {
-          venue: request.venue,
+          caller: request.caller,
           pitchId: sahaId,
           date,
           aboneTime,
           contact: checkContact({ userName, userinfo, note }),
           price:
             request.body.price === undefined ? undefined : checkMoney(request.body.price, texts.price.price),
-          mayPrice: holds(request.caller.role, 'setPrice'),
         },
         app.clock.now(),
         settings,
@@ -95,13 +94,18 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const seenAt = request.body.updated_at;
       if (seenAt !== undefined && booking.updated_at !== seenAt)
         throw conflict(texts.booking.changedElsewhere);
-      const row = await updateBookingContact(
-        app.db,
-        booking.id,
-        { ...contact, ...payment, ...(noShow === undefined ? {} : { noShow }) },
-        app.clock.now(),
-        seenAt,
-      );
+      const now = app.clock.now();
+      const row = await inTransaction(app.db, async (trx) => {
+        const edited = await updateBookingContact(
+          trx,
+          booking.id,
+          { ...contact, ...payment, ...(noShow === undefined ? {} : { noShow }) },
+          now,
+          seenAt,
+        );
+        if (edited !== undefined) await recordChanges(trx, request.caller, [edit(booking, edited)], now);
+        return edited;
+      });
       // The booking is the owner's (found above) and is never removed but with its pitch: it changed meanwhile,
       // the stored amount refused the change, or the pitch went.
       if (row === undefined) {
@@ -129,9 +133,20 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const booking = await findVenueBooking(app.db, request.venue, request.params.id);
-      const row =
-        booking === undefined ? undefined : await cancelBooking(app.db, booking.id, app.clock.now());
+      const now = app.clock.now();
+      const row = await inTransaction(app.db, async (trx) => {
+        const booking = await findVenueBooking(trx, request.venue, request.params.id);
+        const cancelled = booking === undefined ? undefined : await cancelBooking(trx, booking.id, now);
+        if (cancelled !== undefined) {
+          await recordChanges(
+            trx,
+            request.caller,
+            [{ bookingId: cancelled.id, action: 'cancelled', changes: {} }],
+            now,
+          );
+        }
+        return cancelled;
+      });
       if (row === undefined) throw notFound(texts.booking.notFound);
       return { message: texts.booking.cancelled, data: bookingRowToEvent(row) };
     },

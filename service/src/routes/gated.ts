@@ -4,6 +4,7 @@ import { installRightsCheck } from '../auth/rights.js';
 import { countChanges } from '../cache/index.js';
 import closureRoutes from './closures.js';
 import customerRoutes from './customers.js';
+import historyRoutes from './history.js';
 import eventRoutes from './events.js';
 import ownerCopyRoutes from './ownerCopy.js';
 import pitchRoutes from './pitches.js';
@@ -39,4 +40,5 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   await scope.register(ownerCopyRoutes);
   await scope.register(closureRoutes);
   await scope.register(requestRoutes);
+  await scope.register(historyRoutes);
 }

@@ -75,7 +75,8 @@ const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/api/user/profileupdate',
     {
-      config: { right: 'self' },
+      // The caller's sessions hold its name, which the history of its changes keeps: they are read again.
+      config: { endsSessions: true, right: 'self' },
       schema: {
         operationId: 'profileUpdate',
         summary: 'Changes the owner’s name, phone or e-mail (a new e-mail needs the password)',

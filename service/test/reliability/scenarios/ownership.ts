@@ -323,6 +323,8 @@ export const routeRights: Readonly<Record<string, Right>> = {
   'GET /api/user/customer': 'book',
   'POST /api/user/customernote': 'book',
   'GET /api/user/sharelink': 'book',
+  'GET /api/user/history/:bookingId': 'book',
+  'GET /api/user/activity': 'manage',
   'POST /api/user/halisahaadd': 'manage',
   'POST /api/user/halisahaedit': 'manage',
   'GET /api/user/halisahadelete/:id': 'manage',

@@ -23,7 +23,7 @@ export const HistoryEntrySchema = Type.Object({
   role: RoleSchema,
   action: Type.Enum(historyActions),
   /** Each changed member of the booking as [old, new]. */
-  changes: Type.Record(Type.String(), Type.Tuple([Type.Unknown(), Type.Unknown()])),
+  changes: Type.Record(Type.String(), Type.Array(Type.Unknown(), { minItems: 2, maxItems: 2 })),
 });
 
 export const HistoryParamsSchema = Type.Object({ bookingId: Type.Integer({ minimum: 1, maximum: maxId }) });

@@ -116,6 +116,7 @@ describe('GET /api/user/musteriget', () => {
       'paid',
       'noShow',
       'subscriptionId',
+      'createdBy',
       'created_at',
       'updated_at',
       'noShows',

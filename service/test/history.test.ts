@@ -39,8 +39,7 @@ const history = async (token: string, bookingId: number): Promise<HistoryEntry[]
 
 // Sent without the updated_at it was read with: each edit applies over the one before.
 function edit(booking: EventRecord, change: Partial<EventRecord>) {
-  const { updated_at: _read, ...fields } = booking;
-  return { ...fields, id: String(booking.id), ...change };
+  return { ...booking, updated_at: undefined, id: String(booking.id), ...change };
 }
 
 describe("a booking's history", () => {

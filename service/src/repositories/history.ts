@@ -20,15 +20,15 @@ export interface BookingChange {
   bookingId: number;
   action: HistoryAction;
   /** Each changed member as [old, new]. */
-  changes: Record<string, readonly [unknown, unknown]>;
+  changes: Record<string, [unknown, unknown]>;
 }
 
 /** The members that differ between a booking before and after a change, as [old, new]; before undefined: added. */
 export function changedMembers(
   before: Followed | undefined,
   after: Followed,
-): Record<string, readonly [unknown, unknown]> {
-  const changes: Record<string, readonly [unknown, unknown]> = {};
+): Record<string, [unknown, unknown]> {
+  const changes: Record<string, [unknown, unknown]> = {};
   for (const [member, column] of Object.entries(followed)) {
     const old = before === undefined ? null : before[column];
     if (old !== after[column]) changes[member] = [old, after[column]];

@@ -1,5 +1,8 @@
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FeedCounts } from '../diagnostics/feedQueries.js';
 import { cpuSecondsOf, cpuSecondsWithChildren, machineBusySeconds } from '../lib/cpuTime.js';
 import { startGenerator, type GeneratorResult } from '../lib/generator.js';
 import { startThrowawayPostgres } from '../lib/pgServer.js';
@@ -50,6 +53,24 @@ interface InstancesRun {
   perInstance: GeneratorResult[];
   cores: CoresUsed;
   loadAverageBefore: number[];
+  /** The queries the instances' change feeds sent down their listening connections, per request answered. */
+  feedQueriesPerRequest?: number;
+}
+
+/** What each instance has counted (`diagnostics/feedQueries`), asked for now and read once it is written. */
+async function feedCounts(dir: string, loaded: readonly Server[]): Promise<FeedCounts[]> {
+  const asked = Date.now();
+  for (const server of loaded) process.kill(server.pid, 'SIGUSR2');
+  return Promise.all(
+    loaded.map(async (server) => {
+      for (;;) {
+        const text = await readFile(path.join(dir, `${String(server.pid)}.json`), 'utf8').catch(() => '');
+        const counts = text === '' ? undefined : (JSON.parse(text) as FeedCounts);
+        if (counts !== undefined && counts.at >= asked) return counts;
+        await sleep(5);
+      }
+    }),
+  );
 }
 
 /** Loads these instances at once, each with a generator of its own, and sums what they answered. */
@@ -59,6 +80,7 @@ async function loadInstances(
   token: string,
   postgresPid: number,
   settings: PgScaleSettings,
+  feedDir?: string,
 ): Promise<InstancesRun> {
   const count = loaded.length;
   const generators = loaded.map((service) =>
@@ -80,10 +102,17 @@ async function loadInstances(
     postgres: await cpuSecondsWithChildren(postgresPid),
     machine: await machineBusySeconds(),
   });
+  const countsBefore = feedDir === undefined ? undefined : await feedCounts(feedDir, loaded);
   const before = await cpuNow();
   const startedAt = performance.now();
   const perInstance = await Promise.all(generators.map((generator) => generator.result));
   const after = await cpuNow();
+  const countsAfter = feedDir === undefined ? undefined : await feedCounts(feedDir, loaded);
+  const counted = (member: 'requests' | 'feedQueries'): number =>
+    (countsAfter ?? []).reduce(
+      (sum, counts, index) => sum + counts[member] - (countsBefore?.[index]?.[member] ?? 0),
+      0,
+    );
   const seconds = (performance.now() - startedAt) / 1000;
   const cores = (a: number, b: number | undefined): number => (a - (b ?? 0)) / seconds;
   for (const [index, figures] of perInstance.entries()) {
@@ -104,6 +133,9 @@ async function loadInstances(
       machine: cores(after.machine, before.machine),
     },
     loadAverageBefore,
+    ...(countsAfter === undefined
+      ? {}
+      : { feedQueriesPerRequest: counted('feedQueries') / counted('requests') }),
   };
 }
 
@@ -119,6 +151,10 @@ export async function pgScaleBenchmark(
   settings: PgScaleSettings,
 ): Promise<BenchmarkResult> {
   const loadAverageAtStart = loadavg();
+  const feedDir = path.join(context.dataDir, 'feed-queries');
+  await rm(feedDir, { recursive: true, force: true });
+  await mkdir(feedDir, { recursive: true });
+  process.env.FEED_QUERIES_DIR = feedDir;
   const postgres = await startThrowawayPostgres();
   const services: Server[] = [];
   const bares: Server[] = [];
@@ -133,7 +169,13 @@ export async function pgScaleBenchmark(
           dataDir: path.join(context.dataDir, name),
           appDir: context.appDir,
           tls: context.tls,
-          nodeArgs: context.nodeArgs(name),
+          nodeArgs: [
+            ...context.nodeArgs(name),
+            '--import',
+            'tsx',
+            '--import',
+            './bench/diagnostics/feedQueries.ts',
+          ],
         }),
       );
     }
@@ -171,8 +213,16 @@ export async function pgScaleBenchmark(
             ] as const,
             round,
           )) {
+            const feed = taken === runs ? feedDir : undefined;
             taken.push(
-              await loadInstances(servers.slice(from, from + count), readPath, token, postgres.pid, settings),
+              await loadInstances(
+                servers.slice(from, from + count),
+                readPath,
+                token,
+                postgres.pid,
+                settings,
+                feed,
+              ),
             );
           }
         }
@@ -243,6 +293,12 @@ export async function pgScaleBenchmark(
         settings,
         answerPath: readPath,
         bookings: owner.bookings,
+        feedQueriesPerRequest: Object.fromEntries(
+          settings.instances.map((count) => [
+            count,
+            mean(runs.filter((run) => run.instances === count).map((run) => run.feedQueriesPerRequest ?? 0)),
+          ]),
+        ),
         runs,
         bareRuns,
       },

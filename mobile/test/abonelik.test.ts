@@ -33,6 +33,7 @@ const week = (id: number, date: string, fields: Partial<EventRecord> = {}): Even
   paid: 0,
   noShow: false,
   subscriptionId: 7,
+  createdBy: null,
   created_at: '2026-11-30T07:00:00.000Z',
   updated_at: '2026-11-30T07:00:00.000Z',
   ...fields,

@@ -11,6 +11,8 @@ import { insertClosure, listPitchClosuresBetween } from '../repositories/closure
 import { lockVenuePitch, lockVenuePitches } from '../repositories/pitches.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
+import type { Caller } from '../auth/tokens.js';
+import { recordChanges } from '../repositories/history.js';
 import type { CalendarSettings } from './settings.js';
 
 /** From the first match's start to the last one's end: where a closure could meet the matches at `dates`. */
@@ -103,12 +105,13 @@ async function bookingsUnder(
  */
 export function addClosure(
   db: Kysely<Database>,
-  venue: VenueScope,
+  caller: Caller,
   request: NewClosure,
   now: () => Date,
   settings: CalendarSettings,
 ): Promise<StoredClosure> {
   const span = checkClosure(request, venueDateTime(now(), settings.timeZone));
+  const venue: VenueScope = caller;
   return inTransaction(db, async (trx) => {
     const lock = { mode: 'update', rowLocks: settings.rowLocks } as const;
     const pitches =
@@ -122,10 +125,16 @@ export function addClosure(
       throw conflict(texts.closure.bookingsUnder(under.length), under);
     const cancelled: ClosureBooking[] = [];
     for (const booking of under) {
-      // The one place where a closure cancels a booking: its history would record "closed over" here.
+      // The one place where a closure cancels a booking, recorded as closed over.
       const row = await cancelBooking(trx, booking.id, at);
       if (row !== undefined) cancelled.push({ ...bookingRowToEvent(row), sahaname: booking.sahaname });
     }
+    const closedOver = cancelled.map((row) => ({
+      bookingId: row.id,
+      action: 'closed' as const,
+      changes: {},
+    }));
+    await recordChanges(trx, caller, closedOver, at);
     const closure = await insertClosure(trx, venue, request.pitchId === 0 ? null : request.pitchId, span, at);
     return { closure, cancelled };
   });

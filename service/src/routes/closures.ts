@@ -34,7 +34,7 @@ const closureRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const { sahaId, from, to, reason, cancelBookings } = request.body;
       const { closure, cancelled } = await addClosure(
         app.db,
-        request.venue,
+        request.caller,
         { pitchId: sahaId, from, to, reason, cancelBookings },
         () => app.clock.now(),
         settings,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, wallClockText } from '../src/platform/clock';
 import { userGet } from '../src/resources/future/session';
-import { venueNow } from '../src/resources/venueTime';
+import { venueMoment, venueNow } from '../src/resources/venueTime';
+import { session } from '../src/resources/variable';
 import { freshApp } from './support/headlessApp';
 import { useScriptedServer } from './support/scriptedServer';
 
@@ -40,5 +41,14 @@ describe('the venue’s clock', () => {
     server.script({ 'GET /api/user/userGet': { body: { user: {}, halisaha: { id: 3 }, ...extra } } });
     await userGet(context);
     expect(venueNow()).toBe(shown);
+  });
+});
+
+describe('a moment as the venue showed it', () => {
+  it('reads an ISO time in the venue’s zone, as "Ekleyen" names it', async () => {
+    await freshApp();
+    session.venueTimeZone = 'Europe/Istanbul';
+    expect(venueMoment('2024-03-05T22:30:00.000Z')).toBe('6 Mart 01:30');
+    expect(venueMoment('not a time')).toBeUndefined();
   });
 });

@@ -177,6 +177,8 @@ export const texts = {
     cancelBooking: 'İptal Et',
     noShow: 'Gelmedi',
     noShowRow: 'Durum:',
+    addedByRow: 'Ekleyen:',
+    addedBy: (name: string, when: string): string => `${name} · ${when}`,
     noShowSaved: 'Gelmedi olarak işaretlendi',
     cancelled: 'Rezervasyon iptal edildi',
     restored: 'Rezervasyon geri alındı',

@@ -10,6 +10,22 @@ export function venueNow(): string {
   return wallClockText(now(), session.venueTimeZone);
 }
 
+/** A moment as the venue's clock showed it, "3 Ocak 21:04"; undefined for a text that names no moment. */
+export function venueMoment(iso: string): string | undefined {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return undefined;
+  return new Intl.DateTimeFormat('tr-TR', {
+    day: 'numeric',
+    month: 'long',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    ...(session.venueTimeZone === undefined ? {} : { timeZone: session.venueTimeZone }),
+  })
+    .format(at)
+    .replace(', ', ' ');
+}
+
 /** Today at the venue, "YYYY-MM-DD". */
 export function venueToday(): string {
   return venueNow().slice(0, 10);

@@ -15,6 +15,14 @@ import { openOnTop } from '../../../platform/navigator';
 import { abonelikScreen } from '../abonelik/Abonelik';
 import { texts } from '../../../resources/texts';
 import { mayUse } from '../../../resources/rights';
+import { venueMoment } from '../../../resources/venueTime';
+
+/** "Ekleyen: Ali · 3 Ocak 21:04", for a booking that names who added it. */
+function addedByRows(record: EventRecord): [string, string][] {
+  const when = typeof record.created_at === 'string' ? venueMoment(record.created_at) : undefined;
+  if (typeof record.createdBy !== 'string' || record.createdBy === '' || when === undefined) return [];
+  return [[texts.calendar.addedByRow, texts.calendar.addedBy(record.createdBy, when)]];
+}
 
 function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly record: EventRecord }) {
   const { state, record } = props;
@@ -26,6 +34,7 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
     ...(record.noShow === true
       ? [[texts.calendar.noShowRow, texts.calendar.noShow] as [string, string]]
       : []),
+    ...addedByRows(record),
   ];
   return (
     <>

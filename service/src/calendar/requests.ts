@@ -21,6 +21,7 @@ import { venueScoped, type VenueScope } from '../repositories/venueScope.js';
 import { texts } from '../texts.js';
 import { addBooking } from './addBooking.js';
 import { assertSlotsOpen, matchesSpan } from './closures.js';
+import type { Caller } from '../auth/tokens.js';
 import type { CalendarSettings } from './settings.js';
 
 const hourMs = 3_600_000;
@@ -117,26 +118,25 @@ export function submitRequest(
  */
 export async function acceptRequest(
   db: Kysely<Database>,
-  venue: VenueScope,
+  caller: Caller,
   requestId: number,
-  booking: { price?: number | undefined; mayPrice: boolean },
+  booking: { price?: number | undefined },
   at: Date,
   settings: CalendarSettings,
 ): Promise<BookingRow[]> {
   const now = venueDateTime(at, settings.timeZone);
-  const request = await closeRequest(db, venue, requestId, now, at);
+  const request = await closeRequest(db, caller, requestId, now, at);
   if (request === undefined) throw notFound(texts.requests.notFound);
   try {
     return await addBooking(
       db,
       {
-        venue,
+        caller,
         pitchId: request.pitch_id,
         date: request.date,
         aboneTime: 0,
         contact: { userName: request.name, userinfo: request.phone, note: request.note },
         price: booking.price,
-        mayPrice: booking.mayPrice,
       },
       at,
       settings,

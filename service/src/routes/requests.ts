@@ -1,5 +1,4 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { holds } from '@kortavo/contract/rights';
 import { acceptRequest, isRequestFree } from '../calendar/requests.js';
 import { calendarSettings } from '../calendar/settings.js';
 import { checkMoney } from '../domain/prices.js';
@@ -75,12 +74,9 @@ const requestRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const { price } = request.body;
       const rows = await acceptRequest(
         app.db,
-        request.venue,
+        request.caller,
         request.params.id,
-        {
-          price: price === undefined ? undefined : checkMoney(price, texts.price.price),
-          mayPrice: holds(request.caller.role, 'setPrice'),
-        },
+        { price: price === undefined ? undefined : checkMoney(price, texts.price.price) },
         app.clock.now(),
         settings,
       );

@@ -325,7 +325,7 @@ async function main(): Promise<number> {
   );
   const { flood } = slow;
   check(
-    `a flood of ${String(flood?.clients)} raw connections from one address: at most ${String(floodHeldLimit)} held (${String(flood?.heldAtOnce)}), each closed by the ${String((flood?.timeoutMs ?? 0) / 1000)} s handshake timeout, from ${String(flood?.service.shortestMs)} to ${String(flood?.service.longestMs)} ms as the service saw it, ${String(flood?.leftOpen)} left open`,
+    `a flood of ${String(flood?.clients)} raw connections from one address: at most ${String(floodHeldLimit)} held (${String(flood?.heldAtOnce)}), each closed by the ${String((flood?.timeoutMs ?? 0) / 1000)} s handshake timeout, from ${String(flood?.service.shortestMs)} to ${String(flood?.service.longestMs)} ms as the service saw it, ${String(flood?.client.shortestMs)} to ${String(flood?.client.longestMs)} ms to the client's seeing it closed, ${String(flood?.leftOpenHeldByService)} left open by the service (${String(flood?.leftOpen)} that the kernel's queue dropped open on the client)`,
     flood?.holds === true,
   );
   const kindNames = [

@@ -15,7 +15,7 @@ describe('slow and idle clients', () => {
         headersTimeoutSeconds: 2,
         requestTimeoutSeconds: 4,
       });
-      expect(figures.flood).toMatchObject({ holds: true, leftOpen: 0 });
+      expect(figures.flood).toMatchObject({ holds: true, leftOpenHeldByService: 0 });
       expect(figures.flood?.heldAtOnce).toBeLessThanOrEqual(floodHeldLimit);
       expect(figures.kinds.idleTls).toMatchObject({ holds: true, secured: 60, firstWrites: 0 });
       expect(figures.kinds.slowHeaders).toMatchObject({ holds: true, secured: 60, firstWrites: 60 });

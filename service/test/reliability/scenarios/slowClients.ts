@@ -55,12 +55,19 @@ export interface FloodFigures {
   heldAtOnce: number;
   /** Of those it took, the ones held past a second: the address's limit, which the handshake timeout must close. */
   heldByTimeout: number;
-  /** Client connections still open when the flood's time was up. */
+  /**
+   * Client connections still open when the flood's time was up, and of them those that the service held. The others
+   * the kernel's full queue dropped without a word: the client believes them open, the service never took them.
+   */
   leftOpen: number;
+  leftOpenHeldByService: number;
   timeoutMs: number;
   earliestMs: number;
   latestMs: number;
-  /** The connections held by the timeout, from the service's side, and every connection from the client's. */
+  /**
+   * The connections held by the timeout: from the service's taking each to its letting go, and to the client's
+   * seeing it closed (a client's own clock cannot tell when the service took a connection that waited in the queue).
+   */
   service: HeldSpan;
   client: HeldSpan;
   holds: boolean;
@@ -201,19 +208,20 @@ async function flood(
   // A connection that the kernel's full queue dropped is retried by the client for minutes, and one that the
   // service takes once the first are closed is held for the timeout again: twice the time and then some do.
   await Promise.race([Promise.all(watched.map((one) => one.closed)), delay(2 * (timeoutMs + lateMs))]);
-  const leftOpen = watched.filter((one) => one.closedAt === undefined).length;
+  const open = watched.filter((one) => one.closedAt === undefined);
+  const openHeld = open.filter((one) => one.peer !== undefined && watch.holding(one.peer)).length;
   for (const one of watched) one.socket.destroy();
   // The last releases are read a reading or two after the clients saw them.
   await delay(3 * watch.everyMs);
   const held = watched.flatMap((one) => {
     const span = one.peer === undefined ? undefined : watch.heldSpan(one.peer);
-    return span === undefined ? [] : [span];
+    return span === undefined ? [] : [{ ...span, seenClosed: one.closedAt ?? Number.POSITIVE_INFINITY }];
   });
   const byTimeout = held.filter((one) => one.to - one.from > 1000);
   const earliestMs = timeoutMs - earlyMs - watch.everyMs;
   const latestMs = timeoutMs + lateMs + watch.everyMs;
   const service = span(byTimeout.map((one) => one.to - one.from));
-  const client = span(watched.map((one) => (one.closedAt ?? Number.POSITIVE_INFINITY) - one.opened));
+  const client = span(byTimeout.map((one) => one.seenClosed - one.from));
   const heldAtOnce = Math.max(
     0,
     ...byTimeout.map(
@@ -225,18 +233,21 @@ async function flood(
     taken: held.length,
     heldAtOnce,
     heldByTimeout: byTimeout.length,
-    leftOpen,
+    leftOpen: open.length,
+    leftOpenHeldByService: openHeld,
     timeoutMs,
     earliestMs,
     latestMs,
     service,
     client,
     holds:
-      leftOpen === 0 &&
+      openHeld === 0 &&
       byTimeout.length > 0 &&
       heldAtOnce <= floodHeldLimit &&
       service.shortestMs >= earliestMs &&
-      service.longestMs <= latestMs,
+      service.longestMs <= latestMs &&
+      client.shortestMs >= earliestMs &&
+      client.longestMs <= latestMs + watch.everyMs,
   };
 }
 

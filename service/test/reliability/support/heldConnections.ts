@@ -69,6 +69,11 @@ export class ConnectionWatch {
     return from === undefined || to === undefined ? undefined : { from, to };
   }
 
+  /** Whether the last reading found the process holding the connection from `peer`. */
+  holding(peer: string): boolean {
+    return this.firstHeld.has(peer) && !this.released.has(peer);
+  }
+
   async stop(): Promise<void> {
     this.running = false;
     await this.done;

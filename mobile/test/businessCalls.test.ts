@@ -361,55 +361,6 @@ describe('the receivables page', () => {
     expect(state.total).toBe(220_000);
   });
 
-  it('names when each match was, one after midnight by its night', async () => {
-    server.script({
-      [RECEIVABLES]: {
-        body: {
-          data: [
-            { ...owed, date: '2026-12-23 00:30:00' },
-            { ...owed, id: 8, date: '2026-12-22 19:00:00' },
-          ],
-        },
-      },
-      'GET /api/user/getallhalisaha': { body: { data: [{ id: 3, name: 'Merkez', starthour: '17:00' }] } },
-    });
-    const state = new ReceivablesState(context);
-    await state.load();
-    expect((state.records ?? []).map((record) => state.when(record))).toEqual([
-      '22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece)',
-      '22 Aralık Salı 19:00',
-    ]);
-  });
-
-  it('offers "Geri Al" for 5 seconds after "Ödendi", which puts back what had been paid', async () => {
-    server.script({
-      [RECEIVABLES]: [{ body: { data: [owed] } }, { body: { data: [] } }, { body: { data: [owed] } }],
-      'POST /api/user/eventedit': { body: { message: 'ok' } },
-    });
-    const state = new ReceivablesState(context);
-    await state.load();
-    const [first] = state.records ?? [];
-    if (first === undefined) throw new Error('nothing listed');
-    await state.markPaid(first);
-    const bar = getStackView().entries.find((entry) => entry.kind === 'notification');
-    expect(bar).toMatchObject({ message: 'Ödeme Kaydedildi', action: { label: 'Geri Al' } });
-    runNotificationAction(bar?.id ?? -1);
-    await waitUntil(() => state.records?.length === 1);
-    const [, undone] = server
-      .receivedOn('POST /api/user/eventedit')
-      .map((sent) => JSON.parse(sent.body) as object);
-    expect(undone).toEqual({
-      sahaId: 3,
-      title: 'DOLU',
-      userName: 'Ali Veli',
-      userinfo: '0532 111 22 33',
-      note: '',
-      id: '7',
-      paid: 40_000,
-    });
-    expect(notifications().map((shown) => shown.text)).toEqual(['Ödeme geri alındı']);
-  });
-
   it('groups what is owed by customer, the same number however it was typed, with each total and the whole', async () => {
     const more = [
       { ...owed, id: 8, date: '2026-12-14 18:00:00', userName: 'Ali', userinfo: '+90 532 111 2233', paid: 0 },

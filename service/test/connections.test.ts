@@ -101,6 +101,39 @@ describe('connections that send too little', () => {
   });
 });
 
+describe('a TLS connection that shakes hands and then sends nothing, with the default settings', () => {
+  let defaults: TestService;
+
+  beforeAll(async () => {
+    defaults = await startTestService();
+  });
+
+  afterAll(async () => {
+    await defaults.close();
+  });
+
+  // The bound is the service's own limit and a little time for the check to run, not the test's timeout.
+  const slackMs = 2000;
+
+  it('is closed within the headers timeout', { timeout: 30_000 }, async () => {
+    const limitMs = defaults.config.connections.headersTimeoutMs;
+    expect(limitMs).toBe(loadConfig({}).connections.headersTimeoutMs);
+    const socket = await openTls(defaults.url, defaults.ca);
+    const shookHands = performance.now();
+    const outcome = await Promise.race([
+      closed(socket).then(() => 'closed'),
+      new Promise<string>((resolve) => {
+        setTimeout(() => {
+          resolve('still open');
+        }, limitMs + slackMs);
+      }),
+    ]);
+    socket.destroy();
+    expect(outcome).toBe('closed');
+    expect(performance.now() - shookHands).toBeLessThanOrEqual(limitMs + slackMs);
+  });
+});
+
 /** Waits until the service has let go of the connections that the client closed. */
 async function openConnectionsDropTo(count: number): Promise<void> {
   const open = () =>

@@ -249,8 +249,8 @@ clockedTest(
     const day = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`;
     expect(text).toBe(
       '\uFEFFTarih;Saat;Saha;İsim;Telefon;Not;Tür;Ücret;Ödenen;Durum\r\n' +
-        `${day(from)};19:00;Merkez Saha;Veli Kaya;0532 111 22 33;;Tek;1000,00;1000,00;Aktif\r\n` +
-        `${day(to)};19:00;Merkez Saha;Ödemiş Bey;;;Tek;1000,00;1000,00;Aktif\r\n`,
+        `${day(from)};19:00;Merkez Saha;Veli Kaya;0532 111 22 33;;Tek;"1000,00";"1000,00";Aktif\r\n` +
+        `${day(to)};19:00;Merkez Saha;Ödemiş Bey;;;Tek;"1000,00";"1000,00";Aktif\r\n`,
     );
 
     await page.getByLabel('Başlangıç Tarihi').fill('2020-01-01');

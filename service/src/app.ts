@@ -10,9 +10,12 @@ import { errorHandler, handleClientError, handleFrameworkError, handleNotFound }
 import { registerAppFiles } from './plugins/appFiles.js';
 import { limitConnections } from './plugins/connections.js';
 import { registerDocs } from './plugins/docs.js';
+import { registerPublicAddress } from './plugins/publicAddress.js';
+import { refuseAmbiguousHeads } from './plugins/requestHead.js';
 import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
+import { validateBodiesStrictly } from './plugins/validation.js';
 import { loggerOptions, OneLinePerRequest, requestLogger } from './requestLog.js';
 import apiRoutes from './routes/api.js';
 import posterRoutes from './routes/poster.js';
@@ -112,6 +115,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
 
+  registerPublicAddress(app, tls.cert);
+  refuseAmbiguousHeads(app);
+  validateBodiesStrictly(app);
   readJsonBodies(app);
   app.setErrorHandler(errorHandler());
   app.setNotFoundHandler(handleNotFound);

@@ -26,6 +26,8 @@ export const texts = {
     malformedRequest: 'İstek okunamadı',
     requestTimeout: 'İstek zamanında tamamlanmadı',
     headersTooLarge: 'İstek başlıkları çok büyük',
+    tooManyHeaders: 'İstekte çok fazla başlık var',
+    twoHosts: 'İstekte birden fazla Host başlığı var',
     tooManyRequests: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
     serverError,
     hashingBusy: 'Sunucu şu anda çok yoğun, lütfen biraz sonra tekrar deneyin',

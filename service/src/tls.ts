@@ -35,7 +35,7 @@ export function selfSignedFiles(dataDir: string): { certFile: string; keyFile: s
   return { certFile: path.join(dataDir, 'tls-cert.pem'), keyFile: path.join(dataDir, 'tls-key.pem') };
 }
 
-function machineAddresses(): string[] {
+export function machineAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flatMap((entries) => entries ?? [])
     .map((entry) => entry.address.replace(/%.*$/, ''));

@@ -138,6 +138,23 @@ describe('POST /api/user/eventadd: the slot', () => {
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  it('reads a null text, as the app sends an empty field, as an empty text', async () => {
+    const answer = await service.post(
+      '/api/user/eventadd',
+      {
+        sahaId: pitch.id,
+        date: '2026-12-20 18:30:00',
+        userName: 'Ali',
+        userinfo: null,
+        note: null,
+        aboneTime: 0,
+      },
+      owner.token,
+    );
+    expect(answer.status, answer.text).toBe(200);
+    expect(events(answer)).toEqual([expect.objectContaining({ userName: 'Ali', userinfo: '', note: '' })]);
+  });
+
   it('answers a taken slot with 409 "Bu saat dolu", and frees it again once the booking is cancelled', async () => {
     const first = await book(service, owner.token, { sahaId: pitch.id, date: '2026-12-19 23:00:00' });
     const second = await book(service, owner.token, {

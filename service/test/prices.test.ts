@@ -84,6 +84,13 @@ describe('a pitch’s prices', () => {
     ['a fraction of a kuruş', { price: 12.5 }, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
     ['over 1.000.000 ₺', { price: 100_000_001 }, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
     ['a price that is no number', { price: 'abc' }, 'Gönderilen bilgiler geçersiz'],
+    // JSON says what type a member is: none of these is turned into a number.
+    ['a price in hexadecimal text', { price: '0x10' }, 'Gönderilen bilgiler geçersiz'],
+    ['a price as text with spaces', { price: ' 7 ' }, 'Gönderilen bilgiler geçersiz'],
+    ['a price of true', { price: true }, 'Gönderilen bilgiler geçersiz'],
+    ['a price of null', { price: null }, 'Gönderilen bilgiler geçersiz'],
+    ['a price in a list', { price: [5] }, 'Gönderilen bilgiler geçersiz'],
+    ['an evening price as text', { eveningPrice: '500' }, 'Gönderilen bilgiler geçersiz'],
     ['a negative evening price', { eveningPrice: -100 }, 'Akşam ücreti 0 ile 1.000.000 TL arasında olmalı'],
     [
       'an evening hour past 23:59',
@@ -175,17 +182,25 @@ describe('the price of a booking', () => {
     ['negative', -5, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
     ['a fraction of a kuruş', 0.5, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
     ['over 1.000.000 ₺', 1e9, 'Ücret 0 ile 1.000.000 TL arasında olmalı'],
-  ])('refuses a price that is %s, and books nothing', async (_case, price, expected) => {
-    const answer = await book(service, owner.token, {
-      sahaId: pitch.id,
-      date: '2026-12-20 17:00:00',
-      aboneTime: 4,
-      price,
-    });
-    expect([answer.status, message(answer)]).toEqual([422, expected]);
-    const week = await schedule(service, owner.token, pitch.id);
-    expect(week.appointments.map((event) => event.date)).not.toContain('2026-12-20 17:00:00');
-  });
+    ['text', '0x10', 'Gönderilen bilgiler geçersiz'],
+    ['true', true, 'Gönderilen bilgiler geçersiz'],
+    ['null', null, 'Gönderilen bilgiler geçersiz'],
+    ['a list', [5], 'Gönderilen bilgiler geçersiz'],
+  ] satisfies [string, unknown, string][])(
+    'refuses a price that is %s, and books nothing',
+    async (_case, price, expected) => {
+      const answer = await book(service, owner.token, {
+        sahaId: pitch.id,
+        date: '2026-12-20 17:00:00',
+        aboneTime: 4,
+        // Sent as it is, whatever its type.
+        price: price as number,
+      });
+      expect([answer.status, message(answer)]).toEqual([422, expected]);
+      const week = await schedule(service, owner.token, pitch.id);
+      expect(week.appointments.map((event) => event.date)).not.toContain('2026-12-20 17:00:00');
+    },
+  );
 });
 
 describe('editing what was paid', () => {

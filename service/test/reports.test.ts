@@ -246,14 +246,14 @@ describe('GET /api/user/export', () => {
     );
     const lines = [
       'Tarih;Saat;Saha;İsim;Telefon;Not;Tür;Ücret;Ödenen;Durum',
-      '21.12.2026;18:00;Merkez;Ali Veli;0532 111 22 33;kapora alındı;Tek;1000,00;400,00;Aktif',
-      `21.12.2026;21:00;Merkez;"'=HYPERLINK(""x"")";0532 444 55 66;;Tek;1250,00;0,00;Aktif`,
-      '22.12.2026;10:00;Yan Saha;Ali Veli;05321112233;;Tek;0,00;0,00;Aktif',
-      '23.12.2026;00:00;Merkez;"Kaya; ""Bey""\nİkinci satır";;;Tek;1250,00;0,00;Aktif',
-      '24.12.2026;19:00;Merkez;Ahmet Yılmaz;05321234567;;Abone;1000,00;0,00;Aktif',
-      "26.12.2026;09:00;Yan Saha;Can;'+90 555 111 22 33;;Tek;0,00;0,00;İptal",
+      '21.12.2026;18:00;Merkez;Ali Veli;0532 111 22 33;kapora alındı;Tek;"1000,00";"400,00";Aktif',
+      `21.12.2026;21:00;Merkez;"'=HYPERLINK(""x"")";0532 444 55 66;;Tek;"1250,00";"0,00";Aktif`,
+      '22.12.2026;10:00;Yan Saha;Ali Veli;05321112233;;Tek;"0,00";"0,00";Aktif',
+      '23.12.2026;00:00;Merkez;"Kaya; ""Bey""\nİkinci satır";;;Tek;"1250,00";"0,00";Aktif',
+      '24.12.2026;19:00;Merkez;Ahmet Yılmaz;05321234567;;Abone;"1000,00";"0,00";Aktif',
+      `26.12.2026;09:00;Yan Saha;Can;'+90 555 111 22 33;;Tek;"0,00";"0,00";İptal`,
       // Sunday 27 December's night; Sunday 20 December's (21.12 00:00) belongs to the week before.
-      '28.12.2026;00:00;Merkez;Deniz;;;Tek;900,00;900,00;Aktif',
+      '28.12.2026;00:00;Merkez;Deniz;;;Tek;"900,00";"900,00";Aktif',
     ];
     const expected = Buffer.concat([
       Buffer.from([0xef, 0xbb, 0xbf]),
@@ -295,7 +295,8 @@ describe('GET /api/user/export', () => {
       const lines = csv.text.split('\r\n').slice(1, -1);
       const active = lines.filter((line) => line.endsWith(';Aktif'));
       const revenue = active.reduce(
-        (sum, line) => sum + Math.round(Number((line.split(';').at(-3) ?? '0').replace(',', '.')) * 100),
+        (sum, line) =>
+          sum + Math.round(Number((line.split(';').at(-3) ?? '0').replace(/"/g, '').replace(',', '.')) * 100),
         0,
       );
       expect([active.length, lines.length - active.length, revenue]).toEqual([

@@ -1,8 +1,9 @@
 // The export opens in a spreadsheet: a UTF-8 byte-order mark so that Turkish letters read right, ";" between
-// cells as a Turkish-language spreadsheet expects, CRLF line ends and RFC 4180 quoting.
+// cells as a Turkish-language spreadsheet expects, CRLF line ends and RFC 4180 quoting. A cell that holds a ","
+// is quoted as well: a spreadsheet that splits on commas would otherwise start a new cell, and maybe a formula, there.
 
 const formulaStart = /^[=+\-@\t\r]/;
-const needsQuotes = /[;"\r\n]/;
+const needsQuotes = /[;,"\r\n]/;
 
 /** A cell that a spreadsheet shows as text: never run as a formula, quoted where it holds a separator. */
 export function csvCell(text: string): string {

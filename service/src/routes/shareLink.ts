@@ -4,9 +4,10 @@ import { venueShareCode, renewShareCode } from '../repositories/shareLinks.js';
 import { bearerSecurity, RefusalSchema } from '@kortavo/contract/common';
 import { ShareLinkResponseSchema } from '@kortavo/contract/sharing';
 
-const shareUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/s/${code}`;
-
 const shareLinkRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const shareUrl = (request: FastifyRequest, code: string): string =>
+    `${app.publicOrigin(request)}/s/${code}`;
+
   app.get(
     '/api/user/sharelink',
     {

@@ -157,7 +157,7 @@ test('"İndir" opens the download address of the pitch', async ({ page, request,
   const opened = context.waitForEvent('page');
   await card(page, 'Poster Sahası').getByRole('button', { name: 'İndir' }).click();
   const poster = await opened;
-  expect(new URL(poster.url()).pathname).toBe(`/downloadImages/${pitch.id}`);
+  expect(new URL(poster.url()).pathname).toBe(`/downloadImages/${pitch.posterKey}`);
 });
 
 test('pulling the list down shows a pitch added meanwhile', async ({ page, request }) => {

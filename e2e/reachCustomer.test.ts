@@ -281,7 +281,9 @@ test('"Paylaş" shares the poster PNG with the public address, and opens the pos
     Object.assign(navigator, { canShare: () => false });
   });
   await page.getByRole('button', { name: 'Paylaş' }).click();
-  await expect.poll(() => openedAddresses(page)).toEqual([expect.stringMatching(/\/downloadImages\/\d+$/)]);
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([expect.stringMatching(/\/downloadImages\/[\w-]{22}-\d+$/)]);
 });
 
 test('the customers and subscribers lists offer WhatsApp beside "Ara" only for numbers that read as valid', async ({

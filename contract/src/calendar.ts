@@ -111,7 +111,9 @@ export const EventAddResponseSchema = Type.Object({
 
 export const EventChangeResponseSchema = Type.Object({ message: Type.String(), data: EventRecordSchema });
 
-export const PosterParamsSchema = Type.Object({ id: Type.String() });
+export const PosterParamsSchema = Type.Object({
+  id: Type.String({ description: 'The pitch’s posterKey: the venue’s share code, "-", the pitch id' }),
+});
 
 export const PosterImageSchema = Type.Unsafe<Uint8Array>({
   type: 'string',

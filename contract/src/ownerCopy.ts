@@ -20,7 +20,8 @@ export const CustomerNoteRecordSchema = Type.Object({
 export const OwnerCopySchema = Type.Object({
   exportedAt: Type.String({ description: 'When the copy was made, ISO 8601 in UTC' }),
   venue: UserSchema,
-  pitches: Type.Array(PitchSchema),
+  // A pitch's poster key holds the share code.
+  pitches: Type.Array(Type.Omit(PitchSchema, ['posterKey'])),
   subscriptions: Type.Array(SubscriptionRecordSchema),
   bookings: Type.Array(EventRecordSchema),
   team: Type.Array(MemberSchema),

@@ -3,6 +3,9 @@ import { maxId } from './constants.js';
 
 export const PitchSchema = Type.Object({
   id: Type.Integer(),
+  posterKey: Type.String({
+    description: 'The poster’s address is /downloadImages/<posterKey>: the share code, "-", the pitch id',
+  }),
   name: Type.String(),
   userId: Type.Integer(),
   starthour: Type.String(),

@@ -93,8 +93,10 @@ describe('halisahadelete', () => {
     expect(screenNames()).toEqual([MAIN_LAYOUT]);
   });
 
-  it('the download address is outside the API and names the pitch', () => {
-    expect(downloadAddress(7)).toBe(`https://${server.host}/downloadImages/7`);
+  it('the download address is outside the API and names the pitch by its poster key', () => {
+    expect(downloadAddress('Fq3_kP0x-ZmV4QkN1bW9qQ-7')).toBe(
+      `https://${server.host}/downloadImages/Fq3_kP0x-ZmV4QkN1bW9qQ-7`,
+    );
   });
 });
 

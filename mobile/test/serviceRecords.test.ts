@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 // Members added to the specified records, which the specified models leave to the pages that use them: the prices
 // (the pitch model reads them, see below), what was paid, whether the customer came, a week's subscription and
-// what a subscription's weeks add up to.
+// what a subscription's weeks add up to, and the key of a pitch's poster.
 const addedMembers = new Set([
   'price',
   'eveningPrice',
@@ -51,6 +51,7 @@ const addedMembers = new Set([
   'remaining',
   'due',
   'balance',
+  'posterKey',
 ]);
 
 const specifiedMembers = (record: Record<string, unknown>): Record<string, unknown> =>
@@ -80,10 +81,11 @@ describe("the app's readers", () => {
     server.script({ 'GET /api/user/getallhalisaha': { body: { data: [servicePitch] } } });
     const [pitch] = (await getAllSaha()) ?? [];
     expect(pitch?.toJson()).toEqual(specifiedMembers(servicePitch));
-    expect([pitch?.price, pitch?.eveningPrice, pitch?.eveningFrom]).toEqual([
+    expect([pitch?.price, pitch?.eveningPrice, pitch?.eveningFrom, pitch?.posterKey]).toEqual([
       servicePitch.price,
       servicePitch.eveningPrice,
       servicePitch.eveningFrom,
+      servicePitch.posterKey,
     ]);
   });
 

@@ -345,11 +345,15 @@ describe('the poster’s "Paylaş"', () => {
     price: 120_000,
     eveningPrice: 150_000,
     eveningFrom: '20:00',
+    posterKey: 'AAAAAAAAAAAAAAAAAAAAAA-7',
   });
 
   it('on a phone writes the PNG to the cache and shares it with the venue, its prices and phone, and the public page’s address', async () => {
     server.script({
-      'GET /downloadImages/7': { headers: { 'content-type': 'image/png' }, body: new Uint8Array(png) },
+      'GET /downloadImages/AAAAAAAAAAAAAAAAAAAAAA-7': {
+        headers: { 'content-type': 'image/png' },
+        body: new Uint8Array(png),
+      },
       'GET /api/user/sharelink': { body: { url: pageUrl } },
       'GET /api/user/userGet': {
         body: { user: { id: 1, name: 'Yıldız Spor Tesisi', phone: '0532 555 12 34' } },
@@ -370,7 +374,7 @@ describe('the poster’s "Paylaş"', () => {
 
   it('is opened instead when the poster cannot be had', async () => {
     server.script({
-      'GET /downloadImages/7': { status: 429, body: { message: 'Çok fazla istek' } },
+      'GET /downloadImages/AAAAAAAAAAAAAAAAAAAAAA-7': { status: 429, body: { message: 'Çok fazla istek' } },
       'GET /api/user/sharelink': { body: { url: pageUrl } },
     });
     const device = new RecordingDevice();

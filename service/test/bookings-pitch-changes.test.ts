@@ -125,7 +125,7 @@ describe('deleting a pitch with bookings', () => {
       .execute();
     expect([left, subscriptions]).toEqual([[], []]);
     expect((await service.get(`/api/user/eventdelete/${single.id}`, owner.token)).status).toBe(404);
-    expect((await service.get(`/downloadImages/${pitch.id}`)).status).toBe(404);
+    expect((await service.get(`/downloadImages/${pitch.posterKey}`)).status).toBe(404);
     const week = await schedule(service, owner.token, pitch.id);
     expect(week.id).not.toBe(pitch.id);
     expect(await bookedDates(service, owner.token, kept.id)).toEqual(['2026-12-18 20:00:00']);

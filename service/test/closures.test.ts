@@ -4,7 +4,6 @@ import type { ClosureAddAnswer, ClosureAddBody, ClosureBooking } from '@kortavo/
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { StatsAnswer } from '@kortavo/contract/reports';
 import { pitchPoster } from '../src/poster/pitchPoster.js';
-import { findPitchById } from '../src/repositories/pitches.js';
 import { addPitch, book, bookOne, schedule, stored, TestClock } from './bookings-fixtures.js';
 import { startTestService, type Account, type Answer, type TestService } from './support/harness.js';
 
@@ -216,7 +215,11 @@ describe('closed slots', () => {
     expect(starts).not.toContain('23:00');
     expect(starts).not.toContain('00:00');
 
-    const row = await findPitchById(service.db, north.id);
+    const row = await service.db
+      .selectFrom('pitches')
+      .selectAll()
+      .where('id', '=', north.id)
+      .executeTakeFirst();
     if (row === undefined) throw new Error('pitch missing');
     const { week } = await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone);
     const free = week.days.find((day) => day.tarih === '2027-01-05')?.free ?? [];

@@ -38,8 +38,12 @@ describe('adding and listing', () => {
 
     const list = await listPitches(owner);
     expect(list.map((p) => p.name)).toEqual(['Çimenli Şehir Sahası', 'Ikinci', 'Üçüncü']);
+    const shareCode = (await service.get('/api/user/sharelink', owner.token)).text.match(
+      /\/s\/([\w-]{22})/,
+    )?.[1];
     expect(list[0]).toEqual({
       id: first.id,
+      posterKey: `${shareCode ?? 'no share code'}-${String(first.id)}`,
       name: 'Çimenli Şehir Sahası',
       userId: owner.userId,
       starthour: '09:00:00',

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Agent, request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findPitchById } from '../src/repositories/pitches.js';
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import { posterSvg } from '../src/poster/layout.js';
 import { pitchPoster } from '../src/poster/pitchPoster.js';
@@ -50,6 +49,9 @@ afterAll(async () => {
   await service.close();
 });
 
+const pitchRow = (id: number) =>
+  service.db.selectFrom('pitches').selectAll().where('id', '=', id).executeTakeFirst();
+
 function pngSize(png: Buffer): { width: number; height: number } {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
@@ -60,7 +62,7 @@ const noVenue = { venueName: '', phone: '', price: 0, eveningPrice: 0, eveningFr
 
 describe('GET /downloadImages/{id}', () => {
   it('answers, without a token, a 1080 × 1350 PNG of the pitch to download', async () => {
-    const answer = await fetchPoster(`/downloadImages/${pitch.id}`);
+    const answer = await fetchPoster(`/downloadImages/${pitch.posterKey}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('image/png');
     expect(answer.headers.get('content-disposition')).toBe(
@@ -69,14 +71,51 @@ describe('GET /downloadImages/{id}', () => {
     expect(pngSize(answer.body)).toEqual({ width: 1080, height: 1350 });
   });
 
-  it.each(['987654', '0', '-1', 'abc', '1e3', '1.0', '99999999999', '%20'])(
-    'answers %s with a Turkish 404',
-    async (id) => {
-      const answer = await service.get(`/downloadImages/${id}`);
-      expect(answer.status).toBe(404);
-      expect(answer.json).toEqual({ message: 'Saha bulunamadı' });
-    },
-  );
+  const code = (): string => pitch.posterKey.slice(0, 22);
+
+  it.each([
+    ['the pitch id alone', () => String(pitch.id)],
+    ['an unknown pitch', () => '987654'],
+    ['an unknown code', () => `${'A'.repeat(22)}-${String(pitch.id)}`],
+    ['a pitch of another venue under this code', () => `${code()}-987654`],
+    ['a key cut short', () => pitch.posterKey.slice(1)],
+    ['a key with a leading zero', () => `${code()}-0${String(pitch.id)}`],
+    ['0', () => '0'],
+    ['-1', () => '-1'],
+    ['1e3', () => '1e3'],
+    ['a space', () => '%20'],
+  ])('answers %s with a Turkish 404', async (_case, key) => {
+    const answer = await service.get(`/downloadImages/${key()}`);
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({ message: 'Saha bulunamadı' });
+  });
+
+  it('answers a pitch of another venue named by that venue’s code only', async () => {
+    const other = await service.registerAndLogin();
+    const theirs = await addPitch(service, other.token, { name: 'Komşu Saha' });
+    expect((await service.get(`/downloadImages/${code()}-${String(theirs.id)}`)).status).toBe(404);
+    expect((await fetchPoster(`/downloadImages/${theirs.posterKey}`)).status).toBe(200);
+  });
+
+  it('moves every poster of the venue to a new address when the share code is renewed', async () => {
+    const venue = await service.registerAndLogin();
+    const [first, second] = [
+      await addPitch(service, venue.token, { name: 'Bir' }),
+      await addPitch(service, venue.token, { name: 'İki' }),
+    ];
+    expect((await fetchPoster(`/downloadImages/${first.posterKey}`)).status).toBe(200);
+    expect((await service.post('/api/user/sharelink/renew', undefined, venue.token)).status).toBe(200);
+    const listed = (await service.get('/api/user/getallhalisaha', venue.token)).json as {
+      data: PitchRecord[];
+    };
+    const renewed = listed.data.map((record) => record.posterKey);
+    expect(renewed).toHaveLength(2);
+    for (const old of [first.posterKey, second.posterKey]) {
+      expect(renewed).not.toContain(old);
+      expect((await service.get(`/downloadImages/${old}`)).status).toBe(404);
+    }
+    for (const key of renewed) expect((await fetchPoster(`/downloadImages/${key}`)).status).toBe(200);
+  });
 });
 
 describe('drawing the poster', () => {
@@ -93,7 +132,7 @@ describe('drawing the poster', () => {
 
   it('keeps the image while what it shows stays the same, and draws it anew after a booking', async () => {
     const kept = await addPitch(service, owner.token, { name: 'Önbellek Sahası' });
-    const path = `/downloadImages/${kept.id}`;
+    const path = `/downloadImages/${kept.posterKey}`;
     const first = await posterAt(path, '2026-12-16 19:12:00');
     // Three minutes on, no slot has started since: the image drawn at 19:12 is answered again.
     expect(await posterAt(path, '2026-12-16 19:15:00')).toEqual(first);
@@ -112,7 +151,7 @@ describe('drawing the poster', () => {
 
   it('draws nothing for HEAD', async () => {
     const quiet = await addPitch(service, owner.token, { name: 'Sessiz Saha' });
-    const path = `/downloadImages/${quiet.id}`;
+    const path = `/downloadImages/${quiet.posterKey}`;
     clock.set('2026-12-16 19:20:00');
     const head = await fetchPoster(path, 'HEAD');
     expect(head.status).toBe(200);
@@ -120,7 +159,7 @@ describe('drawing the poster', () => {
     expect(head.body).toHaveLength(0);
 
     // Had HEAD drawn and kept the poster, the GET a minute later would answer the image of 19:20.
-    const row = await findPitchById(service.db, quiet.id);
+    const row = await pitchRow(quiet.id);
     if (row === undefined) throw new Error('pitch missing');
     const { week } = await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone);
     const drawnAtHead = await renderPng(posterSvg(week));
@@ -135,9 +174,10 @@ describe('drawing the poster', () => {
       const account = await limited.registerAndLogin();
       const own = await addPitch(limited, account.token, { name: 'Sınırlı Saha' });
       const statuses: number[] = [];
-      for (let n = 0; n < 3; n += 1) statuses.push((await limited.get(`/downloadImages/${own.id}`)).status);
+      for (let n = 0; n < 3; n += 1)
+        statuses.push((await limited.get(`/downloadImages/${own.posterKey}`)).status);
       expect(statuses).toEqual([200, 200, 429]);
-      const refused = await limited.get(`/downloadImages/${own.id}`);
+      const refused = await limited.get(`/downloadImages/${own.posterKey}`);
       expect(refused.json).toEqual({
         message: 'Çok fazla istek gönderildi, lütfen biraz sonra tekrar deneyin',
       });
@@ -150,7 +190,7 @@ describe('drawing the poster', () => {
 
 describe('the poster', () => {
   async function svg(): Promise<string> {
-    const row = await findPitchById(service.db, pitch.id);
+    const row = await pitchRow(pitch.id);
     if (row === undefined) throw new Error('pitch missing');
     return posterSvg((await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone)).week);
   }
@@ -169,7 +209,7 @@ describe('the poster', () => {
       eveningPrice: 150_050,
       eveningFrom: '20:00',
     });
-    const row = await findPitchById(service.db, late.id);
+    const row = await pitchRow(late.id);
     if (row === undefined) throw new Error('pitch missing');
     const drawn = posterSvg(
       (await pitchPoster(service.db, row, clock.now(), service.config.venueTimeZone)).week,

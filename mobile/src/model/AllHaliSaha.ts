@@ -12,6 +12,7 @@ const clockOrNone = (value: unknown): string | undefined =>
 
 const pitchReaders = {
   id: (json, key) => integerOrNull(json, key) ?? undefined,
+  posterKey: (json, key) => textOrNull(json, key) ?? undefined,
   name: (json, key) => textOrNull(json, key) ?? undefined,
   userId: (json, key) => integerOrNull(json, key) ?? undefined,
   starthour: (json, key) => textOrNull(json, key) ?? undefined,
@@ -42,6 +43,8 @@ export class GetAllHalisahaModel {
     readonly eveningPrice = 0,
     /** "HH:mm": slots from then on, after midnight too, cost `eveningPrice`. */
     readonly eveningFrom?: string,
+    /** What names the pitch's poster in its download address. */
+    readonly posterKey?: string,
   ) {}
 
   static fromJson(json: JsonObject): GetAllHalisahaModel {
@@ -59,6 +62,7 @@ export class GetAllHalisahaModel {
       pitch.price,
       pitch.eveningPrice,
       pitch.eveningFrom,
+      pitch.posterKey,
     );
   }
 

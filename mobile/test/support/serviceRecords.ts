@@ -8,6 +8,7 @@ import type { UserRecord } from '@kortavo/contract/users';
 
 export const servicePitch = {
   id: 3,
+  posterKey: 'Fq3_kP0x-ZmV4QkN1bW9qQ-3',
   name: 'Merkez Saha',
   userId: 1,
   starthour: '09:00:00',

@@ -5,7 +5,7 @@ import { closureRowToRecord, listVenueClosuresFrom } from './closures.js';
 import { listCustomerNotes } from './customerCards.js';
 import { subscriptionFigures, type LedgerWeek } from '../domain/subscriptionLedger.js';
 import { subscriptionRowToRecord } from './subscriptions.js';
-import { listVenuePitches, pitchRowToPitch } from './pitches.js';
+import { listVenuePitches, pitchRowToFields } from './pitches.js';
 import { listMembers } from './team.js';
 import { findUserById, userRowToUser } from './users.js';
 import { venueScoped, type VenueScope } from './venueScope.js';
@@ -46,7 +46,7 @@ export async function readOwnerCopy(
   return {
     exportedAt: now.toISOString(),
     venue: userRowToUser(account),
-    pitches: pitches.map(pitchRowToPitch),
+    pitches: pitches.map(pitchRowToFields),
     subscriptions: subscriptions.map((row) =>
       subscriptionRowToRecord(row, subscriptionFigures(weeks.get(row.id) ?? [], venueNow)),
     ),

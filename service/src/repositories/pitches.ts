@@ -1,10 +1,12 @@
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import { slot, type EmbeddedStatements, type Executor, type PitchRow } from '../db/index.js';
 import type { PitchFields } from '../domain/pitchRules.js';
+import { posterKey } from '../domain/posterKey.js';
 import type { PitchPrices } from '../domain/prices.js';
 import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
 
-export function pitchRowToPitch(row: PitchRow): PitchRecord {
+/** A pitch as its records read, but for the key of its poster, which holds the venue's share code. */
+export function pitchRowToFields(row: PitchRow): Omit<PitchRecord, 'posterKey'> {
   return {
     id: row.id,
     name: row.name,
@@ -19,6 +21,11 @@ export function pitchRowToPitch(row: PitchRow): PitchRecord {
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
+}
+
+/** A pitch as its records read, with the key of its poster's address under the venue's share code. */
+export function pitchRowToPitch(row: PitchRow, shareCode: string): PitchRecord {
+  return { ...pitchRowToFields(row), posterKey: posterKey(shareCode, row.id) };
 }
 
 /** The venue's pitches in the order they were added. */
@@ -90,11 +97,6 @@ export function readVenuePitchNow(
     (key: 'venueId' | 'pitchId') => (key === 'venueId' ? venue.venueId : pitchId),
   );
   return pitch;
-}
-
-/** Any venue's pitch by id: for the public poster, which needs no token. */
-export function findPitchById(db: Executor, pitchId: number): Promise<PitchRow | undefined> {
-  return db.selectFrom('pitches').selectAll().where('id', '=', pitchId).executeTakeFirst();
 }
 
 export function insertPitch(

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Executor, UserRow } from '../db/index.js';
+import type { Executor, PitchRow, UserRow } from '../db/index.js';
 import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
 
 /** 128 random bits in base64url: 22 characters that no one can guess or count through. */
@@ -11,6 +11,8 @@ export const shareCodePattern = /^[A-Za-z0-9_-]{22}$/;
 
 /** The venue's code, made at the first ask; two first asks at once both get the one that was stored. */
 export async function venueShareCode(db: Executor, venue: VenueScope, now: Date): Promise<string> {
+  const stored = await venueScoped(db, venue).shareLinks().select('code').executeTakeFirst();
+  if (stored !== undefined) return stored.code;
   await db
     .insertInto('share_links')
     .values({ ...venueColumn(venue), code: newShareCode(), created_at: now.toISOString() })
@@ -38,5 +40,20 @@ export function findVenueByShareCode(db: Executor, code: string): Promise<UserRo
     .innerJoin('users', 'users.id', 'share_links.user_id')
     .selectAll('users')
     .where('share_links.code', '=', code)
+    .executeTakeFirst();
+}
+
+/** The pitch of a poster key's venue, or undefined when the code is unknown or the pitch is not the venue's. */
+export function findPitchByShareCode(
+  db: Executor,
+  shareCode: string,
+  pitchId: number,
+): Promise<PitchRow | undefined> {
+  return db
+    .selectFrom('share_links')
+    .innerJoin('pitches', 'pitches.user_id', 'share_links.user_id')
+    .selectAll('pitches')
+    .where('share_links.code', '=', shareCode)
+    .where('pitches.id', '=', pitchId)
     .executeTakeFirst();
 }

@@ -25,6 +25,7 @@ import {
   PitchEditBodySchema,
   PitchListResponseSchema,
 } from '@kortavo/contract/pitches';
+import { venueShareCode } from '../repositories/shareLinks.js';
 import { texts } from '../texts.js';
 
 const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -47,7 +48,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const rows = await listVenuePitches(app.db, request.venue);
-      return { data: rows.map(pitchRowToPitch) };
+      const code = await venueShareCode(app.db, request.venue, app.clock.now());
+      return { data: rows.map((row) => pitchRowToPitch(row, code)) };
     },
   );
 
@@ -67,7 +69,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
       const row = await insertPitch(app.db, request.venue, fields, app.clock.now());
-      return { message: texts.pitch.added, data: pitchRowToPitch(row) };
+      const code = await venueShareCode(app.db, request.venue, app.clock.now());
+      return { message: texts.pitch.added, data: pitchRowToPitch(row, code) };
     },
   );
 
@@ -94,7 +97,8 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         () => app.clock.now(),
         settings,
       );
-      return { message: texts.pitch.edited, data: pitchRowToPitch(row) };
+      const code = await venueShareCode(app.db, request.venue, app.clock.now());
+      return { message: texts.pitch.edited, data: pitchRowToPitch(row, code) };
     },
   );
 

@@ -1,22 +1,15 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { addressKey } from '../auth/addressKey.js';
+import { readPosterKey } from '../domain/posterKey.js';
 import { notFound } from '../domain/refusals.js';
 import { posterSvg } from '../poster/layout.js';
 import { pitchPoster } from '../poster/pitchPoster.js';
 import { PosterCache } from '../poster/posterCache.js';
 import { renderPng } from '../poster/render.js';
-import { findPitchById } from '../repositories/pitches.js';
+import { findPitchByShareCode } from '../repositories/shareLinks.js';
 import { PosterImageSchema, PosterParamsSchema } from '@kortavo/contract/calendar';
-import { maxId } from '@kortavo/contract/constants';
 import { RefusalSchema } from '@kortavo/contract/common';
 import { texts } from '../texts.js';
-
-/** The pitch id of a poster address, or undefined for anything but a plain decimal id. */
-function posterPitchId(text: string): number | undefined {
-  if (!/^[0-9]{1,10}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id >= 1 && id <= maxId ? id : undefined;
-}
 
 const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const posters = new PosterCache();
@@ -43,8 +36,9 @@ const posterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request, reply) => {
-      const pitchId = posterPitchId(request.params.id);
-      const pitch = pitchId === undefined ? undefined : await findPitchById(app.db, pitchId);
+      const key = readPosterKey(request.params.id);
+      const pitch =
+        key === undefined ? undefined : await findPitchByShareCode(app.db, key.shareCode, key.pitchId);
       if (pitch === undefined) throw notFound(texts.pitch.notFound);
 
       const { week, firstDay } = await pitchPoster(app.db, pitch, app.clock.now(), app.config.venueTimeZone);

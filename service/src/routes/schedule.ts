@@ -6,6 +6,7 @@ import { invalid } from '../domain/refusals.js';
 import { bookingRowToEvent, listActiveBookingsBetween } from '../repositories/bookings.js';
 import { closureRowToRecord, listPitchClosuresBetween } from '../repositories/closures.js';
 import { listVenuePitches, pitchRowToPitch } from '../repositories/pitches.js';
+import { venueShareCode } from '../repositories/shareLinks.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import {
   ScheduleParamsSchema,
@@ -53,13 +54,14 @@ const scheduleRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     const pitch = pitches.find((candidate) => candidate.id === pitchId) ?? pitches[0];
     if (pitch === undefined) return { message: texts.schedule.noPitch };
     const { from, to } = weekSpan(days[0]?.tarih ?? '', pitch);
-    const [bookings, closures] = await Promise.all([
+    const [bookings, closures, code] = await Promise.all([
       listActiveBookingsBetween(app.db, pitch.id, from, to),
       listPitchClosuresBetween(app.db, venue, pitch.id, { from, to }),
+      venueShareCode(app.db, venue, app.clock.now()),
     ]);
     return {
-      allsaha: pitches.map(pitchRowToPitch),
-      halisaha: pitchRowToPitch(pitch),
+      allsaha: pitches.map((row) => pitchRowToPitch(row, code)),
+      halisaha: pitchRowToPitch(pitch, code),
       id: pitch.id,
       filteredDays: days,
       acilissaati: pitch.starthour,

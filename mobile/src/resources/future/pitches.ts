@@ -21,9 +21,9 @@ export async function halisahadelete(context: ScreenContext, id: number | undefi
   return actionById(context, `/api/user/halisahadelete/${id}`, { bodyMustBeJson: true });
 }
 
-/** Shared without a token: the poster of the pitch's week. */
-export function downloadAddress(id: number | undefined): string {
-  return `${serviceBaseUrl()}/downloadImages/${id ?? 'null'}`;
+/** Shared without a token: the poster of the pitch's week, named by its poster key (which no one can count to). */
+export function downloadAddress(posterKey: string | undefined): string {
+  return `${serviceBaseUrl()}/downloadImages/${encodeURIComponent(posterKey ?? 'null')}`;
 }
 
 export async function halisahaadd(

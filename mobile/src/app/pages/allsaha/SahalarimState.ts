@@ -111,7 +111,7 @@ export class SahalarimState extends Redrawable {
   }
 
   downloadPitch(pitch: GetAllHalisahaModel): void {
-    void launchUrl(downloadAddress(pitch.id));
+    void launchUrl(downloadAddress(pitch.posterKey));
   }
 
   addFirstPitch(): void {

@@ -45,7 +45,7 @@ export async function sharePoster(
   pitch: GetAllHalisahaModel,
   platform: SharePlatform = sharePlatform(),
 ): Promise<ShareOutcome> {
-  const address = downloadAddress(pitch.id);
+  const address = downloadAddress(pitch.posterKey);
   const [poster, pageUrl, [profile]] = await Promise.all([fetchBytes(address), sharelink(), profileget()]);
   const name = pitch.name ?? '';
   const venue = { name: profile?.name ?? '', phone: profile?.phone ?? '' };

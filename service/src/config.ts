@@ -33,6 +33,15 @@ export interface ConnectionSettings {
   maxPerAddress: number;
 }
 
+/** What one venue may hold and run at once, so that no venue takes the service from the others. */
+export interface VenueQuotas {
+  maxPitches: number;
+  maxFutureBookings: number;
+  bookingsPerHour: number;
+  /** Exports, statistics and full copies of one venue running at once. */
+  heavyCallsAtOnce: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -62,6 +71,7 @@ export interface Config {
   slotRequestLimits: { perAddressPerHour: number; openPerPhone: number; openPerVenue: number };
   bodyLimit: number;
   connections: ConnectionSettings;
+  quotas: VenueQuotas;
   logLevel: string;
 }
 
@@ -242,6 +252,12 @@ export function loadConfig(env: Environment): Config {
     },
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
     connections: connections(env),
+    quotas: {
+      maxPitches: integer(env, 'VENUE_MAX_PITCHES', 50, 1, 10_000),
+      maxFutureBookings: integer(env, 'VENUE_MAX_FUTURE_BOOKINGS', 100_000, 1, 100_000_000),
+      bookingsPerHour: integer(env, 'VENUE_BOOKINGS_PER_HOUR', 20_000, 1, 100_000_000),
+      heavyCallsAtOnce: integer(env, 'VENUE_HEAVY_CALLS_AT_ONCE', 2, 1, 1000),
+    },
     logLevel: logLevel(env),
   };
 }

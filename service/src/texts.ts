@@ -35,6 +35,14 @@ export const texts = {
     diskFull: 'Sunucuda yer kalmadı; yönetici bilgilendirildi',
     appNotBuilt: 'Uygulama henüz derlenmedi. Derlemek için: npm run build -w mobile',
   },
+  quota: {
+    pitches: (max: number): string => `Bir tesiste en fazla ${String(max)} saha olabilir`,
+    futureBookings: (max: number): string =>
+      `İleri tarihli rezervasyon sınırına ulaşıldı: bir tesiste en fazla ${max.toLocaleString('tr-TR')} rezervasyon olabilir`,
+    bookingsPerHour: (max: number, minutes: number): string =>
+      `Bir saatte en fazla ${max.toLocaleString('tr-TR')} rezervasyon eklenebilir, lütfen ${String(minutes)} dakika sonra tekrar deneyin`,
+    heavyCallsBusy: 'Tesisin raporları hazırlanıyor, lütfen birkaç saniye sonra tekrar deneyin',
+  },
   auth: {
     wrongCredentials: 'E-posta veya şifre hatalı',
     registered: 'Kayıt başarılı',

@@ -38,6 +38,7 @@ describe('loadConfig', () => {
         maxTotal: 1000,
         maxPerAddress: 100,
       },
+      quotas: { maxPitches: 50, maxFutureBookings: 100_000, bookingsPerHour: 20_000, heavyCallsAtOnce: 2 },
     });
   });
 

@@ -25,6 +25,7 @@ import {
   type BookingContact,
   type BookingToStore,
 } from '../repositories/bookings.js';
+import { claimBookingQuota, claimBookingQuotaNow } from './bookingQuota.js';
 import { lockVenuePitch, readVenuePitchNow } from '../repositories/pitches.js';
 import { texts } from '../texts.js';
 import { listPitchClosuresBetweenNow } from '../repositories/closures.js';
@@ -50,6 +51,9 @@ export interface NewBookingRequest {
   /** Kuruş, as the owner agreed it (checked); left out, the pitch's price for the slot. */
   price?: number | undefined;
 }
+
+/** How many bookings a checked request stores: one, or one per week of the subscription. */
+const bookingsOf = (checked: CheckedBooking): number => Math.max(1, checked.weeks);
 
 interface CheckedBooking extends NewBookingRequest {
   pitch: PitchRow;
@@ -211,6 +215,7 @@ export function addBooking(
         ),
         checked.weeks === 0 ? 'booking' : 'subscription',
       );
+      claimBookingQuotaNow(statements, request.caller, bookingsOf(checked), settings, now);
       let rows: BookingRow[];
       if (checked.weeks === 0) {
         rows = insertBookingsNow(statements, [bookingRow(checked, request.date, null, at)]);
@@ -244,6 +249,7 @@ export function addBooking(
       booked,
       checked.weeks === 0 ? 'booking' : 'subscription',
     );
+    await claimBookingQuota(trx, request.caller, bookingsOf(checked), settings, now);
     let rows: BookingRow[];
     if (checked.weeks === 0) {
       rows = await insertBookings(trx, [bookingRow(checked, request.date, null, at)]);

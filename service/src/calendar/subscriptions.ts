@@ -33,6 +33,7 @@ import {
 } from '../repositories/subscriptions.js';
 import type { VenueScope } from '../repositories/venueScope.js';
 import { assertPitchOpen } from './closures.js';
+import { claimBookingQuota } from './bookingQuota.js';
 import type { CalendarSettings } from './settings.js';
 import { texts } from '../texts.js';
 
@@ -225,6 +226,7 @@ export async function extendSubscription(
       dates = extensionDates(last, weeks, call.now);
       checkWeeksBookable(held, dates, call.now);
       await assertPitchOpen(trx, call.venue, held, dates, 'extension');
+      await claimBookingQuota(trx, call.venue, dates.length, call.settings, call.at);
       const contact = {
         userName: subscription.user_name,
         userinfo: subscription.userinfo,

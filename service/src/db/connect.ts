@@ -141,6 +141,9 @@ export async function migrateToLatest(
   const migrator = new Migrator({
     db,
     provider: migrationProvider(kind),
+    // Numbers are handed out in blocks to work that lands in any order: a database that took a later number first
+    // takes an earlier one when it arrives, rather than refusing to start.
+    allowUnorderedMigrations: true,
     ...(migrationTableSchema === undefined ? {} : { migrationTableSchema }),
   });
   const migrations = await migrator.getMigrations();

@@ -312,6 +312,23 @@ const requests = (kind: DialectKind): Migration => ({
   },
 });
 
+// A venue's reports read its bookings of a range of days, cancelled ones too, a few days at a time: an index on
+// (pitch, date) over every booking serves them, and in place of the one on the pitch alone it serves whatever that
+// did. The bookings each venue added in each hour are counted, for the venue's hourly quota.
+const venueQuotas: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.dropIndex('bookings_pitch_id').execute();
+    await db.schema.createIndex('bookings_pitch_date').on('bookings').columns(['pitch_id', 'date']).execute();
+    await db.schema
+      .createTable('venue_booking_counts')
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('hour', 'text', (col) => col.notNull())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .addPrimaryKeyConstraint('venue_booking_counts_pk', ['user_id', 'hour'])
+      .execute();
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -321,6 +338,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0003_auth_counters': authCounters,
         '0004_share_links': shareLinks,
         '0005_prices_and_payments': pricesAndPayments,
+        '0010_venue_quotas': venueQuotas,
         '0016_venue_members': venueMembers,
         '0017_invitations': invitations(kind),
         '0018_booking_history': bookingHistory(kind),

@@ -174,6 +174,14 @@ export interface BookingHistoryTable {
   changes: string;
 }
 
+/** New bookings of one venue in one hour, for its hourly quota. */
+export interface VenueBookingCountsTable {
+  user_id: number;
+  /** The hour's start, ISO 8601 UTC to the hour: "2026-12-21T07". */
+  hour: string;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -187,6 +195,7 @@ export interface Database {
   closures: ClosuresTable;
   requests: RequestsTable;
   booking_history: BookingHistoryTable;
+  venue_booking_counts: VenueBookingCountsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -11,9 +11,13 @@ export function csvCell(text: string): string {
   return needsQuotes.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-export function csvDocument(header: readonly string[], rows: readonly (readonly string[])[]): string {
-  const lines = [header, ...rows].map((cells) => `${cells.map(csvCell).join(';')}\r\n`);
-  return `\uFEFF${lines.join('')}`;
+export function csvLine(cells: readonly string[]): string {
+  return `${cells.map(csvCell).join(';')}\r\n`;
+}
+
+/** What a document begins with: the byte-order mark and the header's line. */
+export function csvStart(header: readonly string[]): string {
+  return `\uFEFF${csvLine(header)}`;
 }
 
 /** Kuruş as a Turkish spreadsheet reads an amount: 125000 is "1250,00". */

@@ -8,12 +8,22 @@ export type LedgerBooking = Pick<
   'id' | 'pitch_id' | 'title' | 'date' | 'user_name' | 'userinfo' | 'note' | 'deleted' | 'price' | 'paid'
 >;
 
-/** Every booking of the venue's pitches with `from` <= date < `to`, by date. */
-export function listVenueBookingsBetween(
+/** Where a page of bookings by date ended: the next page starts after it. */
+export interface LedgerPosition {
+  date: string;
+  id: number;
+}
+
+/**
+ * Up to `limit` bookings of the venue's pitches with `from` <= date < `to`, by date and id, after `after` if given:
+ * one page of a long read, each page a short query on the index by pitch and date.
+ */
+export function listVenueBookingsPage(
   db: Executor,
   venue: VenueScope,
-  from: string,
-  to: string,
+  range: { from: string; to: string },
+  after: LedgerPosition | undefined,
+  limit: number,
 ): Promise<LedgerBooking[]> {
   return venueScoped(db, venue)
     .bookings()
@@ -29,10 +39,16 @@ export function listVenueBookingsBetween(
       'bookings.price',
       'bookings.paid',
     ])
-    .where('bookings.date', '>=', from)
-    .where('bookings.date', '<', to)
+    .where('bookings.date', '>=', after?.date ?? range.from)
+    .where('bookings.date', '<', range.to)
+    .$if(after !== undefined, (query) =>
+      query.where((eb) =>
+        eb.or([eb('bookings.date', '>', after?.date ?? ''), eb('bookings.id', '>', after?.id ?? 0)]),
+      ),
+    )
     .orderBy('bookings.date')
     .orderBy('bookings.id')
+    .limit(limit)
     .execute();
 }
 

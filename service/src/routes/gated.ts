@@ -3,6 +3,7 @@ import { installAuthGate } from '../auth/gate.js';
 import { installRightsCheck } from '../auth/rights.js';
 import { countChanges } from '../cache/index.js';
 import closureRoutes from './closures.js';
+import { limitHeavyCalls } from '../plugins/heavyCalls.js';
 import customerRoutes from './customers.js';
 import historyRoutes from './history.js';
 import eventRoutes from './events.js';
@@ -26,6 +27,7 @@ export default async function gatedRoutes(scope: FastifyInstance): Promise<void>
   installAuthGate(scope);
   installRightsCheck(scope);
   countChanges(scope);
+  limitHeavyCalls(scope, scope.config.quotas.heavyCallsAtOnce);
   await scope.register(userRoutes);
   await scope.register(pitchRoutes);
   await scope.register(scheduleRoutes);

@@ -10,7 +10,7 @@ const ownerCopyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/api/user/export/all',
     {
       // The whole venue, its team included: the owner's alone.
-      config: { readsOnly: true, right: 'own' },
+      config: { readsOnly: true, right: 'own', heavy: true },
       schema: {
         operationId: 'ownerCopyGet',
         summary: 'Everything the venue holds, as one JSON file for the owner to keep',

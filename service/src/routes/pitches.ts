@@ -4,7 +4,7 @@ import { calendarSettings } from '../calendar/settings.js';
 import { inTransaction } from '../db/index.js';
 import { checkPitchFields } from '../domain/pitchRules.js';
 import { checkPitchPrices } from '../domain/prices.js';
-import { notFound } from '../domain/refusals.js';
+import { invalid, notFound } from '../domain/refusals.js';
 import {
   deletePitch,
   findVenuePitch,
@@ -26,6 +26,7 @@ import {
   PitchListResponseSchema,
 } from '@kortavo/contract/pitches';
 import { venueShareCode } from '../repositories/shareLinks.js';
+import { countVenuePitches } from '../repositories/venueLoad.js';
 import { texts } from '../texts.js';
 
 const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -68,7 +69,12 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const fields = { ...checkPitchFields(request.body), ...checkPitchPrices(request.body) };
-      const row = await insertPitch(app.db, request.venue, fields, app.clock.now());
+      const row = await inTransaction(app.db, async (trx) => {
+        const { maxPitches } = app.config.quotas;
+        if ((await countVenuePitches(trx, request.venue)) >= maxPitches)
+          throw invalid(texts.quota.pitches(maxPitches));
+        return insertPitch(trx, request.venue, fields, app.clock.now());
+      });
       const code = await venueShareCode(app.db, request.venue, app.clock.now());
       return { message: texts.pitch.added, data: pitchRowToPitch(row, code) };
     },

@@ -2,20 +2,17 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { checkExportRange, checkStatsWeeks } from '../domain/reportRules.js';
 import { venueDateTime, venueToday, weekDays } from '../domain/weeks.js';
 import { invalid } from '../domain/refusals.js';
-import { PassThrough } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import { exportCsv } from '../reports/export.js';
 import { exportReadSpan, inExportDays } from '../reports/exportDays.js';
 import { writeExportXlsx, xlsxType } from '../reports/exportXlsx.js';
+import { keptPages, ledgerPages } from '../reports/ledgerPages.js';
+import { readStatsTallies } from '../reports/statsTallies.js';
 import { countStats, statsSpan } from '../reports/stats.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
 import { listVenueClosuresBetween } from '../repositories/closures.js';
 import { LIST_LIMIT } from '../repositories/customers.js';
-import {
-  listVenueBookingsBetween,
-  listVenueContactTallies,
-  listVenueDayTallies,
-  listVenueReceivables,
-} from '../repositories/ledger.js';
+import { listVenueReceivables } from '../repositories/ledger.js';
 import { listVenuePitches } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, RefusalSchema } from '@kortavo/contract/common';
 import { maxWeekOffset } from '@kortavo/contract/constants';
@@ -29,12 +26,13 @@ import {
 import { texts } from '../texts.js';
 
 const managerReading = { readsOnly: true, right: 'manage' } as const;
+const heavyManagerReading = { ...managerReading, heavy: true } as const;
 
 const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/stats',
     {
-      config: managerReading,
+      config: heavyManagerReading,
       schema: {
         operationId: 'statsGet',
         tags: ['işletme'],
@@ -56,8 +54,12 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const first = mondays[0] ?? today;
       const { from, to, endMonday } = statsSpan(first, weeks);
       const pitches = await listVenuePitches(app.db, request.venue);
-      const days = await listVenueDayTallies(app.db, request.venue, from, to);
-      const contacts = await listVenueContactTallies(app.db, request.venue, first, endMonday);
+      const { days, contacts } = await readStatsTallies(app.db, request.venue, {
+        from,
+        to,
+        first,
+        endMonday,
+      });
       const closures = await listVenueClosuresBetween(app.db, request.venue, { from, to });
       return countStats(mondays, pitches, days, contacts, closures);
     },
@@ -66,7 +68,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/api/user/export',
     {
-      config: managerReading,
+      config: heavyManagerReading,
       schema: {
         operationId: 'exportGet',
         tags: ['işletme'],
@@ -82,26 +84,30 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const pitches = await listVenuePitches(app.db, request.venue);
       const span = exportReadSpan(from, to);
       const byId = new Map(pitches.map((pitch) => [pitch.id, pitch]));
-      // The days as the statistics count them: a day's slots after midnight are that day's.
-      const bookings = (await listVenueBookingsBetween(app.db, request.venue, span.from, span.to)).filter(
+      // The days as the statistics count them: a day's slots after midnight are that day's. Read a page at a time and
+      // written as it is read, as fast as the client takes it.
+      const pages = keptPages(
+        ledgerPages(app.db, request.venue, span.from.slice(0, 10), span.to.slice(0, 10)),
         (booking) => inExportDays(booking, byId, from, to),
       );
       if (request.query.format === 'xlsx') {
         const out = new PassThrough();
-        const chunks: Buffer[] = [];
-        out.on('data', (chunk: Buffer) => chunks.push(chunk));
-        await writeExportXlsx(pitches, [bookings], out);
+        writeExportXlsx(pitches, pages, out).catch((error: unknown) => {
+          out.destroy(error instanceof Error ? error : new Error(String(error)));
+        });
         return reply
           .type(xlsxType)
           .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.xlsx"`)
           .header('Cache-Control', 'no-store')
-          .send(Buffer.concat(chunks));
+          .send(out as unknown as Uint8Array);
       }
+      // The schema describes the bytes that the stream gives.
+      const csv = Readable.from(exportCsv(pitches, pages), { objectMode: false }) as unknown as Uint8Array;
       return reply
         .type('text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.csv"`)
         .header('Cache-Control', 'no-store')
-        .send(Buffer.from(exportCsv(pitches, bookings), 'utf8'));
+        .send(csv);
     },
   );
 

@@ -1,0 +1,117 @@
+import { sql } from 'kysely';
+import { slot, type EmbeddedStatements, type Executor } from '../db/index.js';
+import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
+
+/** What a venue holds and has added in the current hour, for its quotas. */
+export interface VenueLoad {
+  /** Active bookings whose slot starts at or after now. */
+  futureBookings: number;
+  /** Bookings (cancelled ones too) added in the current hour. */
+  hourBookings: number;
+}
+
+// PostgreSQL gives counts as texts.
+const count = (value: number | string | bigint): number => Number(value);
+
+const futureQuery = (db: Executor, venue: VenueScope, now: string) =>
+  venueScoped(db, venue)
+    .bookings()
+    .select((eb) => eb.fn.countAll<number | string>().as('bookings'))
+    // Written into the statement: the embedded database's compiled statements take slots for values only.
+    .where('bookings.deleted', '=', sql.lit(0))
+    .where('bookings.date', '>=', now);
+
+const hourQuery = (db: Executor, venue: VenueScope, hour: string) =>
+  db
+    .selectFrom('venue_booking_counts')
+    .select('count')
+    .where('user_id', '=', venue.venueId)
+    .where('hour', '=', hour);
+
+const addQuery = (db: Executor, venue: VenueScope, hour: string, added: number) =>
+  db
+    .insertInto('venue_booking_counts')
+    .values({ ...venueColumn(venue), hour, count: added })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['user_id', 'hour'])
+        .doUpdateSet((eb) => ({ count: eb('venue_booking_counts.count', '+', eb.ref('excluded.count')) })),
+    )
+    .returning('count');
+
+// The hours before the current one are done with.
+const pastHoursQuery = (db: Executor, venue: VenueScope, hour: string) =>
+  db
+    .deleteFrom('venue_booking_counts')
+    .where('user_id', '=', venue.venueId)
+    .where('hour', '<', hour)
+    .returning('hour');
+
+/** The venue's load: `now` the venue's "YYYY-MM-DD HH:mm:ss", `hour` the current hour's key. */
+export async function readVenueLoad(
+  db: Executor,
+  venue: VenueScope,
+  now: string,
+  hour: string,
+): Promise<VenueLoad> {
+  const future = await futureQuery(db, venue, now).executeTakeFirstOrThrow();
+  const added = await hourQuery(db, venue, hour).executeTakeFirst();
+  return { futureBookings: count(future.bookings), hourBookings: added?.count ?? 0 };
+}
+
+/** Counts `added` new bookings of the venue in the current hour, in the transaction that stores them. */
+export async function countBookingsAdded(
+  db: Executor,
+  venue: VenueScope,
+  hour: string,
+  added: number,
+): Promise<void> {
+  await addQuery(db, venue, hour, added).execute();
+  await pastHoursQuery(db, venue, hour).execute();
+}
+
+type LoadSlot = 'venueId' | 'now' | 'hour' | 'added';
+
+function loadValue(venue: VenueScope, values: { now?: string; hour: string; added?: number }) {
+  return (key: LoadSlot): unknown => (key === 'venueId' ? venue.venueId : values[key]);
+}
+
+const slots = { venueId: slot('venueId') as number };
+
+/** `readVenueLoad` in a transaction of the embedded database. */
+export function readVenueLoadNow(
+  statements: EmbeddedStatements,
+  venue: VenueScope,
+  now: string,
+  hour: string,
+): VenueLoad {
+  const value = loadValue(venue, { now, hour });
+  const [future] = statements.all(
+    'venue future bookings',
+    (db) => futureQuery(db, slots, slot('now')),
+    value,
+  );
+  const [added] = statements.all('venue hour bookings', (db) => hourQuery(db, slots, slot('hour')), value);
+  return { futureBookings: count(future?.bookings ?? 0), hourBookings: added?.count ?? 0 };
+}
+
+/** `countBookingsAdded` in a transaction of the embedded database. */
+export function countBookingsAddedNow(
+  statements: EmbeddedStatements,
+  venue: VenueScope,
+  hour: string,
+  added: number,
+): void {
+  const value = loadValue(venue, { hour, added });
+  statements.all('venue add bookings', (db) => addQuery(db, slots, slot('hour'), slot('added')), value);
+  statements.all('venue past hours', (db) => pastHoursQuery(db, slots, slot('hour')), value);
+}
+
+/** How many pitches the venue has. */
+export async function countVenuePitches(db: Executor, venue: VenueScope): Promise<number> {
+  const row = await venueScoped(db, venue)
+    .pitches()
+    .select((eb) => eb.fn.countAll<number | string>().as('pitches'))
+    .executeTakeFirstOrThrow();
+  return count(row.pitches);
+}

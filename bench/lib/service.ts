@@ -38,6 +38,9 @@ export async function startService(start: ServiceStart): Promise<Server> {
       // The load comes from one address over many connections.
       MAX_CONNECTIONS_PER_ADDRESS: '100000',
       MAX_CONNECTIONS: '100000',
+      // The booking runs add more to the seeded venue than one venue may in an hour.
+      VENUE_BOOKINGS_PER_HOUR: '100000000',
+      VENUE_MAX_FUTURE_BOOKINGS: '100000000',
       ...start.env,
     },
   });

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { EventRecordSchema } from './calendar.js';
+import { maxId } from './constants.js';
 
 export const ShareLinkResponseSchema = Type.Object({
   url: Type.String({
@@ -9,6 +10,17 @@ export const ShareLinkResponseSchema = Type.Object({
 });
 
 export const PublicPageParamsSchema = Type.Object({ code: Type.String() });
+
+export const PublicPageQuerySchema = Type.Object({
+  saha: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: maxId,
+      description:
+        'The pitch shown, of a venue with more pitches than one page shows; the first when left out',
+    }),
+  ),
+});
 
 export const PublicPageSchema = Type.Unsafe<Uint8Array>({
   type: 'string',

@@ -201,6 +201,7 @@ export const texts = {
     tomorrow: 'Yarın',
     noFreeSlot: 'Boş saat yok',
     noPitch: 'Henüz saha eklenmemiş.',
+    choosePitch: 'Saha seçin',
     updated: (date: string, time: string): string => `${lastUpdate}: ${date} ${time}`,
     ask: (pitchName: string, slot: string): string => `Merhaba, ${pitchName} ${slot} boş mu?`,
     /** "22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece)" */

@@ -192,6 +192,55 @@ describe('GET /s/{code}', () => {
   });
 });
 
+describe('the page of a venue with more pitches than one page shows', () => {
+  const allDay = { starthour: '00:00:00', endhour: '24:00:00', macsuresi: '00:15:00' };
+  const gzipped = async (path: string) => {
+    const answer = await service.app.inject({ url: path, headers: { 'accept-encoding': 'gzip' } });
+    expect([answer.statusCode, answer.headers['content-encoding']]).toEqual([200, 'gzip']);
+    return { size: answer.rawPayload.length, page: gunzipSync(answer.rawPayload).toString('utf8') };
+  };
+  const sections = (page: string): string[] =>
+    [...page.matchAll(/<section aria-labelledby="[^"]*"><h2 id="[^"]*">([^<]*)<\/h2>/g)].map(
+      (m) => m[1] ?? '',
+    );
+
+  it('shows up to six pitches together, with no choice', async () => {
+    const venue = await service.registerAndLogin({ phone: '0532 111 22 33' });
+    for (let n = 1; n <= 6; n += 1)
+      await addPitch(service, venue.token, { name: `Saha ${String(n)}`, ...allDay });
+    const { page, size } = await gzipped(pathOf(await shareUrl(venue.token)));
+    expect(size).toBeLessThan(100 * 1024);
+    expect(sections(page)).toHaveLength(6);
+    expect(page).not.toContain('<nav');
+  });
+
+  it('shows one pitch at a time past six, under 100 KB compressed at the quota of 50 pitches open all day', async () => {
+    const venue = await service.registerAndLogin({ phone: '0532 111 22 33' });
+    const pitches = [];
+    for (let n = 1; n <= 50; n += 1)
+      pitches.push(await addPitch(service, venue.token, { name: `Saha ${String(n)}`, ...allDay }));
+    const path = pathOf(await shareUrl(venue.token));
+    const first = await gzipped(path);
+    expect(first.size).toBeLessThan(100 * 1024);
+    expect(sections(first.page)).toEqual(['Saha 1']);
+    const choices = [
+      ...first.page.matchAll(/<li><a (aria-current="page" )?href="\?saha=(\d+)">([^<]*)<\/a><\/li>/g),
+    ];
+    expect(choices.map((m) => [Number(m[2]), m[3], m[1] !== undefined])).toEqual(
+      pitches.map((pitch, index) => [pitch.id, pitch.name, index === 0]),
+    );
+
+    const chosen = pitches[36];
+    if (chosen === undefined) throw new Error('no pitch 37');
+    const other = await gzipped(`${path}?saha=${String(chosen.id)}`);
+    expect(other.size).toBeLessThan(100 * 1024);
+    expect(sections(other.page)).toEqual(['Saha 37']);
+    expect(other.page).toContain(`<a aria-current="page" href="?saha=${String(chosen.id)}">Saha 37</a>`);
+    // A pitch that is not the venue's shows the first one.
+    expect(sections((await gzipped(`${path}?saha=987654`)).page)).toEqual(['Saha 1']);
+  });
+});
+
 describe('the page of a venue whose phone does not read as a number', () => {
   it('shows the free slots without WhatsApp links', async () => {
     const venue = await service.registerAndLogin({ phone: '12' });

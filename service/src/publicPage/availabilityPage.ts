@@ -20,6 +20,8 @@ export interface VenueAvailability {
   madeAt: string;
   /** The page's own address ("/s/<code>"), under which each free slot's request form stands. */
   address: string;
+  /** Every pitch of a venue whose page shows one at a time, and the one shown. */
+  choice?: { pitches: { id: number; name: string }[]; current: number };
 }
 
 // Every text that reaches the page goes through here: a name holding markup shows as the text it is.
@@ -128,10 +130,24 @@ button{font:inherit;font-weight:700;min-height:44px;border:0;border-radius:10px;
 li span{background:#e7f1ea;color:#0d6126}
 .none{margin:0;color:#5a5365}
 .night{margin:10px 0 6px;font-weight:600;color:#5a5365}
+nav{margin:12px 0}
+nav h2{font-size:1rem}
+nav a{display:inline-block;min-height:44px;padding:10px 12px;border-radius:10px;background:#fff;color:#211a2c;font-weight:700;text-decoration:none;box-shadow:0 1px 4px rgba(0,0,0,.12)}
+nav a[aria-current]{background:#211a2c;color:#fff}
 footer{text-align:center;color:#5a5365;font-size:.875rem;padding:0 16px 24px}`;
 
 function document(title: string, body: string): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${html(title)}</title><style>${style}</style></head><body>${body}</body></html>`;
+}
+
+/** Links to the page of each pitch, the one shown marked: plain links, so that no script is needed. */
+function pitchChoice(choice: NonNullable<VenueAvailability['choice']>): string {
+  const links = choice.pitches.map((pitch) =>
+    pitch.id === choice.current
+      ? `<li><a aria-current="page" href="?saha=${String(pitch.id)}">${html(pitch.name)}</a></li>`
+      : `<li><a href="?saha=${String(pitch.id)}">${html(pitch.name)}</a></li>`,
+  );
+  return `<nav aria-label="${texts.publicPage.choosePitch}"><h2>${texts.publicPage.choosePitch}</h2><ul>${links.join('')}</ul></nav>`;
 }
 
 /** The venue's free slots of the seven days from today; nothing of who booked what reaches it. */
@@ -143,9 +159,10 @@ export function availabilityPage(venue: VenueAvailability): string {
       ? `<section><p class="none">${texts.publicPage.noPitch}</p></section>`
       : venue.pitches.map((pitch, index) => pitchSection(pitch, index, today, venue)).join('');
   const madeAt = texts.publicPage.updated(fullDate(today), venue.madeAt.slice(11, 16));
+  const choice = venue.choice === undefined ? '' : pitchChoice(venue.choice);
   return document(
     `${venue.venueName} – ${texts.publicPage.freeHours}`,
-    `<header><h1>${html(venue.venueName)}</h1><p>${texts.publicPage.subtitle}</p>${hint}</header><main>${pitches}</main><footer><p>${madeAt}</p></footer>`,
+    `<header><h1>${html(venue.venueName)}</h1><p>${texts.publicPage.subtitle}</p>${hint}</header><main>${choice}${pitches}</main><footer><p>${madeAt}</p></footer>`,
   );
 }
 

@@ -1,4 +1,5 @@
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip as gzipCallback } from 'node:zlib';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { addressKey } from '../auth/addressKey.js';
@@ -15,27 +16,38 @@ import { findVenuePitch } from '../repositories/pitches.js';
 import { texts } from '../texts.js';
 import { venueAvailability } from '../publicPage/venueAvailability.js';
 import { findVenueByShareCode, shareCodePattern } from '../repositories/shareLinks.js';
-import { PublicPageParamsSchema, PublicPageRefusalSchema, PublicPageSchema } from '@kortavo/contract/sharing';
+import {
+  PublicPageParamsSchema,
+  PublicPageQuerySchema,
+  PublicPageRefusalSchema,
+  PublicPageSchema,
+} from '@kortavo/contract/sharing';
 import { RequestFormBodySchema, RequestFormQuerySchema } from '@kortavo/contract/requests';
 
+const gzip = promisify(gzipCallback);
+
 // A venue with several pitches repeats one link shape hundreds of times: compressed, the page stays small
-// (50 KB of markup for three long-open pitches travel as under 3 KB). Gzip costs under a millisecond a page;
-// brotli at its default quality costs some 240, which would make the page a cheap way to load the service.
-function compressed(request: FastifyRequest, page: string): { body: Buffer; encoding?: string } {
+// (50 KB of markup for three long-open pitches travel as under 3 KB). Gzip runs on Node's thread pool, beside the
+// event loop; brotli at its default quality costs some 240 ms a page, which would make the page a cheap way to load
+// the service.
+async function compressed(
+  request: FastifyRequest,
+  page: string,
+): Promise<{ body: Buffer; encoding?: string }> {
   const body = Buffer.from(page, 'utf8');
   if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? ''))
-    return { body: gzipSync(body), encoding: 'gzip' };
+    return { body: await gzip(body), encoding: 'gzip' };
   return { body };
 }
 
-function sendPage(
+async function sendPage(
   request: FastifyRequest,
   reply: FastifyReply,
   status: number,
   page: string,
   cacheControl: string,
-): FastifyReply {
-  const { body, encoding } = compressed(request, page);
+): Promise<FastifyReply> {
+  const { body, encoding } = await compressed(request, page);
   if (encoding !== undefined) void reply.header('Content-Encoding', encoding);
   return reply
     .code(status)
@@ -78,6 +90,7 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
     security: [],
     produces: ['text/html'],
     params: PublicPageParamsSchema,
+    querystring: PublicPageQuerySchema,
     response: {
       200: PublicPageSchema,
       404: PublicPageRefusalSchema,
@@ -99,6 +112,7 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
         app.clock.now(),
         app.config.venueTimeZone,
         `/s/${code}`,
+        request.query.saha,
       );
       return sendPage(request, reply, 200, availabilityPage(venue), 'public, max-age=60');
     });
@@ -231,9 +245,8 @@ const publicPageRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => 
         errorHandler: publicPageError,
         schema: { hide: true },
       },
-      (request, reply) => {
-        void sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store');
-      },
+      async (request, reply) =>
+        sendPage(request, reply, 404, messagePage(texts.publicPage.notFound), 'no-store'),
     );
   done();
 };

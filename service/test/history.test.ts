@@ -128,4 +128,16 @@ describe("a booking's history", () => {
     const theirs = (await service.get('/api/user/activity', neighbour.token)).json as { data: unknown[] };
     expect(theirs.data).toEqual([]);
   });
+
+  it('records a no-show marked on a started match as its own action', async () => {
+    clock.set('2026-12-16 14:00:00');
+    const owner = await service.registerAndLogin();
+    const pitch = await addPitch(service, owner.token);
+    const booking = await bookOne(service, owner.token, { sahaId: pitch.id, date: '2026-12-16 20:00:00' });
+    clock.set('2026-12-16 20:30:00');
+    const marked = await service.post('/api/user/eventedit', edit(booking, { noShow: true }), owner.token);
+    expect(marked.status).toBe(200);
+    const [, noShow] = await history(owner.token, booking.id);
+    expect(noShow).toMatchObject({ action: 'noShow', changes: { noShow: [0, 1] } });
+  });
 });

@@ -11,6 +11,7 @@ const followed = {
   note: 'note',
   price: 'price',
   paid: 'paid',
+  noShow: 'no_show',
 } as const satisfies Record<string, keyof BookingRow>;
 
 type Followed = Pick<BookingRow, (typeof followed)[keyof typeof followed]>;
@@ -36,12 +37,13 @@ export function changedMembers(
   return changes;
 }
 
-/** What an edit did to the booking: a payment when only the amount paid moved, else an edit. */
+/** What an edit did to the booking: a payment or a no-show when only that moved, else an edit. */
 export function edit(before: Followed, after: Followed & Pick<BookingRow, 'id'>): BookingChange {
   const changes = changedMembers(before, after);
   const members = Object.keys(changes);
-  const paid = members.length > 0 && members.every((member) => member === 'paid');
-  return { bookingId: after.id, action: paid ? 'paid' : 'edited', changes };
+  const only = (member: string): boolean => members.length > 0 && members.every((each) => each === member);
+  const action = only('paid') ? 'paid' : only('noShow') ? 'noShow' : 'edited';
+  return { bookingId: after.id, action, changes };
 }
 
 const historyColumns = [

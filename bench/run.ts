@@ -6,6 +6,7 @@ import path from 'node:path';
 import { venueToday, weekDays } from '../service/src/domain/weeks.js';
 import { appStartBenchmark, type HeapFigures } from './benchmarks/appStartBench.js';
 import { bookingClient, inTurns, type BookingClient } from './benchmarks/booking.js';
+import { isolationBenchmark, type IsolationSettings } from './benchmarks/isolation.js';
 import { lighthouseBenchmark } from './benchmarks/lighthouseBench.js';
 import { pgScaleBenchmark, type PgScaleSettings } from './benchmarks/pgScale.js';
 import {
@@ -55,6 +56,7 @@ const pgScale: PgScaleSettings = {
   durationSeconds: 5,
   rounds: 2,
 };
+const isolation: IsolationSettings = { rounds: 4, phaseSeconds: 6, heavyAtOnce: 2, parallelExports: 10 };
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // The app waits this long on its splash screen before it opens the main layout (ROUTING_DELAY_MS in the app).
 const splashDelayMs = 1000;
@@ -520,22 +522,11 @@ async function bookingBenchmark(
   await report({ ...result, details });
 }
 
-async function main(): Promise<void> {
-  await rm(runDir, { recursive: true, force: true });
-  await mkdir(runDir, { recursive: true });
-  if (options.profile) await mkdir(profileDir, { recursive: true });
-  if (options.stages) {
-    await rm(stagesDir, { recursive: true, force: true });
-    await mkdir(stagesDir, { recursive: true });
-    process.env.BOOKING_STAGES_DIR = stagesDir;
-  }
-  const tls = await benchTls(path.join(runDir, 'tls'));
-  const monday = weekDays(venueToday(new Date(), venueTimeZone), 0)[0]?.tarih ?? '';
-  const appDir = path.join(runDir, 'app');
-  if (wanted('app-start', 'memory', 'lighthouse')) await assembleAppDir(appDir);
-
+/** The benchmarks on the embedded database: the schedule read, scale, bookings, the app's start, memory, Lighthouse. */
+async function serviceBenchmarks(tls: TlsPair, monday: string, appDir: string): Promise<void> {
   const smallShapeNow = smallShape(monday);
   const small = await runService({ name: 'small', seedName: 'small', shape: smallShapeNow }, tls, appDir);
+
   // The same code gives figures apart by a tenth from one process to the next: reads and single bookings are
   // measured on several.
   const readInstances = wanted('schedule-read', 'scale', 'booking') ? options.instances : 1;
@@ -592,6 +583,24 @@ async function main(): Promise<void> {
     for (const service of larges) await service.server.stop();
     await small.server.stop();
   }
+}
+
+async function main(): Promise<void> {
+  await rm(runDir, { recursive: true, force: true });
+  await mkdir(runDir, { recursive: true });
+  if (options.profile) await mkdir(profileDir, { recursive: true });
+  if (options.stages) {
+    await rm(stagesDir, { recursive: true, force: true });
+    await mkdir(stagesDir, { recursive: true });
+    process.env.BOOKING_STAGES_DIR = stagesDir;
+  }
+  const tls = await benchTls(path.join(runDir, 'tls'));
+  const monday = weekDays(venueToday(new Date(), venueTimeZone), 0)[0]?.tarih ?? '';
+  const appDir = path.join(runDir, 'app');
+  if (wanted('app-start', 'memory', 'lighthouse')) await assembleAppDir(appDir);
+
+  if (wanted('schedule-read', 'scale', 'booking', 'app-start', 'memory', 'lighthouse'))
+    await serviceBenchmarks(tls, monday, appDir);
   if (wanted('pg-scale')) {
     await report(
       await pgScaleBenchmark(
@@ -607,6 +616,10 @@ async function main(): Promise<void> {
         pgScale,
       ),
     );
+  }
+  if (wanted('isolation')) {
+    const against = options.against === undefined ? undefined : await unpackBuild(options.against);
+    await report(await isolationBenchmark(tls, path.join(runDir, 'isolation'), appDir, isolation, against));
   }
   console.log(
     `bench: done in ${((performance.now() - startedAt) / 1000).toFixed(0)} s; results in bench/results/`,

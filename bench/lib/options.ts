@@ -6,6 +6,7 @@ export const benchmarkNames = [
   'memory',
   'pg-scale',
   'lighthouse',
+  'isolation',
 ] as const;
 export type BenchmarkName = (typeof benchmarkNames)[number];
 

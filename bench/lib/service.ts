@@ -47,7 +47,11 @@ export async function startService(start: ServiceStart): Promise<Server> {
 }
 
 /** Signs the seeded owner in through the API, as the app does, and hands back the bearer token. */
-export async function signIn(origin: string, certFile: string, owner: SeededOwner): Promise<string> {
+export async function signIn(
+  origin: string,
+  certFile: string,
+  owner: Pick<SeededOwner, 'email' | 'password'>,
+): Promise<string> {
   const client = httpsClient(origin, certFile);
   try {
     const answer = await client.post('/api/login', { email: owner.email, password: owner.password });

@@ -50,6 +50,7 @@ function booking(overrides: Partial<Record<keyof EventRecord, unknown>> = {}): E
     paid: null,
     noShow: null,
     subscriptionId: null,
+    createdBy: null,
     created_at: '2024-03-01T10:00:00.000000Z',
     updated_at: null,
     ...overrides,

@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 // Members added to the specified records, which the specified models leave to the pages that use them: the prices
 // (the pitch model reads them, see below), what was paid, whether the customer came, a week's subscription and
-// what a subscription's weeks add up to, and the key of a pitch's poster.
+// what a subscription's weeks add up to, the key of a pitch's poster and who added a booking.
 const addedMembers = new Set([
   'price',
   'eveningPrice',
@@ -52,6 +52,7 @@ const addedMembers = new Set([
   'due',
   'balance',
   'posterKey',
+  'createdBy',
 ]);
 
 const specifiedMembers = (record: Record<string, unknown>): Record<string, unknown> =>

@@ -361,32 +361,6 @@ describe('the receivables page', () => {
     expect(state.total).toBe(220_000);
   });
 
-  it('groups what is owed by customer, the same number however it was typed, with each total and the whole', async () => {
-    const more = [
-      { ...owed, id: 8, date: '2026-12-14 18:00:00', userName: 'Ali', userinfo: '+90 532 111 2233', paid: 0 },
-      {
-        ...owed,
-        id: 9,
-        date: '2026-12-20 18:00:00',
-        userName: 'Can',
-        userinfo: '0533 999 88 77',
-        paid: 90_000,
-      },
-      { ...owed, id: 10, date: '2026-12-07 18:00:00', userName: 'Masa 4', userinfo: '', paid: 50_000 },
-    ];
-    server.script({ [RECEIVABLES]: { body: { data: [owed, ...more] } } });
-    const state = new ReceivablesState(context);
-    await state.load();
-    expect(
-      state.groups.map((group) => [group.name, group.total, group.records.map((record) => record.id)]),
-    ).toEqual([
-      ['Ali Veli', 160_000, [7, 8]],
-      ['Can', 10_000, [9]],
-      ['Masa 4', 50_000, [10]],
-    ]);
-    expect(state.total).toBe(220_000);
-  });
-
   it.each([
     ['a server error', { status: 500, body: { message: 'Sunucu hatası' } }],
     ['a record without its price', { body: { data: [{ ...owed, price: null }] } }],

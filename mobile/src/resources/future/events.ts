@@ -90,6 +90,12 @@ export interface PaidBooking {
   updated_at: string | null;
 }
 
+/** The members that an edit of a booking's payment or attendance sends back as they were read. */
+function asRead(booking: PaidBooking) {
+  const { sahaId, title, userName, userinfo, note } = booking;
+  return { sahaId, title, userName, userinfo, note, id: String(booking.id) };
+}
+
 /**
  * The edit that records a payment taken, in kuruş: the service adds it to what is paid (so that payments taken on
  * two phones both count) and refuses it past the price; the rest goes back as it was read, with its version.
@@ -100,20 +106,10 @@ export function eventeditPayment(
   payment: number,
   undo?: NotificationAction,
 ): Promise<boolean> {
-  const { sahaId, title, userName, userinfo, note } = booking;
   return changeWithNotification(
     context,
     '/api/user/eventedit',
-    {
-      sahaId,
-      title,
-      userName,
-      userinfo,
-      note,
-      id: String(booking.id),
-      payment,
-      ...versionOf(booking.updated_at),
-    },
+    { ...asRead(booking), payment, ...versionOf(booking.updated_at) },
     { success: texts.payment.saved, failure: texts.payment.notSaved },
     undo === undefined ? {} : { undo },
   );
@@ -128,11 +124,10 @@ export function eventeditPaidBack(
   booking: PaidBooking,
   paid: number,
 ): Promise<boolean> {
-  const { sahaId, title, userName, userinfo, note } = booking;
   return changeWithNotification(
     context,
     '/api/user/eventedit',
-    { sahaId, title, userName, userinfo, note, id: String(booking.id), paid },
+    { ...asRead(booking), paid },
     { success: texts.payment.undone, failure: texts.payment.notSaved },
   );
 }
@@ -143,20 +138,10 @@ export function eventeditNoShow(
   booking: PaidBooking,
   noShow: boolean,
 ): Promise<boolean> {
-  const { sahaId, title, userName, userinfo, note } = booking;
   return changeWithNotification(
     context,
     '/api/user/eventedit',
-    {
-      sahaId,
-      title,
-      userName,
-      userinfo,
-      note,
-      id: String(booking.id),
-      noShow,
-      ...versionOf(booking.updated_at),
-    },
+    { ...asRead(booking), noShow, ...versionOf(booking.updated_at) },
     { success: texts.calendar.noShowSaved, failure: texts.common.editFailed },
   );
 }

@@ -11,17 +11,12 @@ import { getAllSaha } from '../../../resources/future/pitches';
 import { red } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
 import { RecordListState } from '../recordList/RecordListState';
+import { matchLengthMinutes } from '../rezervasyonlarim/slots';
 
 /** "YYYY-MM-DDTHH:mm", as a date-time field gives it, in the service's "YYYY-MM-DD HH:mm:00"; "" when empty. */
 export function serviceMinute(typed: string): string {
   const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/.exec(typed);
   return match === null ? '' : `${match[1] ?? ''} ${match[2] ?? ''}:00`;
-}
-
-/** The minutes of a match length as the pitch records carry it ("00:90:00"). */
-function matchMinutesOf(text: string | undefined): number {
-  const [hours, minutes] = (text ?? '').split(':').map(Number);
-  return Number.isInteger(hours) && Number.isInteger(minutes) ? (hours ?? 0) * 60 + (minutes ?? 0) : 0;
 }
 
 /**
@@ -136,7 +131,7 @@ export class ClosuresState extends RecordListState<Closure> {
       userName: booking.record.userName ?? '',
       pitchName: booking.sahaname,
       date: booking.date,
-      matchMinutes: matchMinutesOf(pitch?.macsuresi),
+      matchMinutes: matchLengthMinutes(pitch?.macsuresi ?? '') ?? 0,
       opening: (pitch?.starthour ?? '').slice(0, 5),
       reason: this.cancelledReason,
     };

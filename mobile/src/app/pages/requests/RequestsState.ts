@@ -4,12 +4,7 @@ import type { ScreenContext } from '../../../platform/navigator';
 import { getAllSaha } from '../../../resources/future/pitches';
 import { requestAccept, requestDecline, requestsGet } from '../../../resources/future/requests';
 import { RecordListState } from '../recordList/RecordListState';
-
-/** The minutes of a match length as the pitch records carry it ("00:90:00"). */
-function matchMinutesOf(text: string | undefined): number {
-  const [hours, minutes] = (text ?? '').split(':').map(Number);
-  return Number.isInteger(hours) && Number.isInteger(minutes) ? (hours ?? 0) * 60 + (minutes ?? 0) : 0;
-}
+import { matchLengthMinutes } from '../rezervasyonlarim/slots';
 
 /** A request the owner answered here, with the customer still to be told. */
 export interface AnsweredRequest {
@@ -69,7 +64,7 @@ export class RequestsState extends RecordListState<SlotRequest> {
       userName: request.name,
       pitchName: request.sahaname,
       date: request.date,
-      matchMinutes: matchMinutesOf(pitch?.macsuresi),
+      matchMinutes: matchLengthMinutes(pitch?.macsuresi ?? '') ?? 0,
       opening: (pitch?.starthour ?? '').slice(0, 5),
     };
   }

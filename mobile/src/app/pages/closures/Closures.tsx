@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import type { Closure, ClosureBooking } from '../../../model/Closure';
 import type { ScreenContext } from '../../../platform/navigator';
@@ -7,12 +6,12 @@ import { slotText } from '../../../resources/wording';
 import { texts } from '../../../resources/texts';
 import { ButtonPair } from '../../controls/ButtonPair';
 import { CustomButton } from '../../controls/customButton';
-import { FailedLoadView } from '../../controls/FailedLoadView';
 import { SectionContent } from '../../controls/SectionContent';
 import { useRedraw } from '../../controls/useRedraw';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { spanText } from './closureWords';
 import { ClosuresState } from './ClosuresState';
+import { InlineRecordList } from '../recordList/InlineRecordList';
 import './closures.css';
 
 function Field(props: {
@@ -176,25 +175,12 @@ function ClosureEntry(props: { readonly closure: Closure; readonly state: Closur
 
 function ClosureList(props: { readonly state: ClosuresState }) {
   const { state } = props;
-  if (state.view === 'loading') return <IonSpinner name="crescent" aria-label={texts.common.loading} />;
-  if (state.view === 'failed')
-    return (
-      <FailedLoadView
-        message={texts.common.listFailed}
-        className="closure-list-failed"
-        messageClassName="closure-empty"
-        onRetry={() => {
-          state.retry();
-        }}
-      />
-    );
-  if (state.view === 'empty') return <p className="closure-empty">{texts.closures.empty}</p>;
   return (
-    <ul className="closure-entries">
-      {(state.records ?? []).map((closure) => (
-        <ClosureEntry key={closure.id} closure={closure} state={state} />
-      ))}
-    </ul>
+    <InlineRecordList
+      state={state}
+      empty={texts.closures.empty}
+      entry={(closure) => <ClosureEntry key={closure.id} closure={closure} state={state} />}
+    />
   );
 }
 

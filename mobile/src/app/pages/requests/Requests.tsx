@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { SlotRequest } from '../../../model/SlotRequest';
 import type { ScreenContext } from '../../../platform/navigator';
@@ -6,11 +5,11 @@ import { green, red } from '../../../resources/variable';
 import { slotText } from '../../../resources/wording';
 import { texts } from '../../../resources/texts';
 import { ButtonPair } from '../../controls/ButtonPair';
-import { FailedLoadView } from '../../controls/FailedLoadView';
 import { SectionContent } from '../../controls/SectionContent';
 import { useRedraw } from '../../controls/useRedraw';
 import { WhatsappButton } from '../../controls/WhatsappButton';
 import { RequestsState } from './RequestsState';
+import { InlineRecordList } from '../recordList/InlineRecordList';
 import '../closures/closures.css';
 
 function RequestLines(props: { readonly request: SlotRequest; readonly state: RequestsState }) {
@@ -57,25 +56,12 @@ function OpenRequest(props: { readonly request: SlotRequest; readonly state: Req
 
 function OpenRequests(props: { readonly state: RequestsState }) {
   const { state } = props;
-  if (state.view === 'loading') return <IonSpinner name="crescent" aria-label={texts.common.loading} />;
-  if (state.view === 'failed')
-    return (
-      <FailedLoadView
-        message={texts.common.listFailed}
-        className="closure-list-failed"
-        messageClassName="closure-empty"
-        onRetry={() => {
-          state.retry();
-        }}
-      />
-    );
-  if (state.view === 'empty') return <p className="closure-empty">{texts.requests.empty}</p>;
   return (
-    <ul className="closure-entries">
-      {(state.records ?? []).map((request) => (
-        <OpenRequest key={request.id} request={request} state={state} />
-      ))}
-    </ul>
+    <InlineRecordList
+      state={state}
+      empty={texts.requests.empty}
+      entry={(request) => <OpenRequest key={request.id} request={request} state={state} />}
+    />
   );
 }
 

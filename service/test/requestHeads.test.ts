@@ -62,15 +62,42 @@ describe('a request head that reads two ways', () => {
   });
 });
 
-describe('the share address', () => {
-  const shareUrl = async (host: string): Promise<string> => {
+describe('addresses written for people', () => {
+  const answerOf = async (
+    method: string,
+    target: string,
+    host: string,
+    body?: Record<string, unknown>,
+  ): Promise<unknown> => {
+    const json = body === undefined ? '' : JSON.stringify(body);
+    const headers = { host, authorization: `Bearer ${owner.token}` };
     const answer = await rawExchange(
       service.url,
       service.ca,
-      requestText('GET', '/api/user/sharelink', { host, authorization: `Bearer ${owner.token}` }),
+      requestText(
+        method,
+        target,
+        json === '' ? headers : { ...headers, 'content-type': 'application/json' },
+        json,
+      ),
     );
     expect(answer.status, answer.body).toBe(200);
-    return (JSON.parse(answer.body) as { url: string }).url;
+    return JSON.parse(answer.body);
+  };
+
+  // The share link, a new invitation and the invitations of the team list, each as its path after the origin.
+  const addresses = async (host: string): Promise<string[]> => {
+    const share = (await answerOf('GET', '/api/user/sharelink', host)) as { url: string };
+    const invite = (await answerOf('POST', '/api/user/team/invite', host, { role: 'gorevli' })) as {
+      code: string;
+      url: string;
+    };
+    const team = (await answerOf('GET', '/api/user/team', host)) as {
+      invites: { code: string; url: string }[];
+    };
+    const listed = team.invites.find((each) => each.code === invite.code);
+    await answerOf('POST', '/api/user/team/invite/cancel', host, { code: invite.code });
+    return [share.url, invite.url, listed?.url ?? ''];
   };
 
   it.each([
@@ -82,26 +109,37 @@ describe('the share address', () => {
     ['a path in the Host', () => 'evil.example/phish?x=', () => `https://localhost:${port()}`],
     ['a known name with a path', () => 'localhost/phish?x=', () => `https://localhost:${port()}`],
     ['a known name with a user', () => 'evil.example@localhost', () => `https://localhost:${port()}`],
-  ])('takes its host from a Host of %s only when it names the service', async (_what, host, origin) => {
-    expect(await shareUrl(host())).toMatch(
-      new RegExp(`^${origin().replace(/[.[\]]/g, '\\$&')}/s/[\\w-]{22}$`),
-    );
+  ])('take their host from a Host of %s only when it names the service', async (_what, host, origin) => {
+    const escaped = origin().replace(/[.[\]]/g, '\\$&');
+    const [share, invite, listed] = await addresses(host());
+    expect(share).toMatch(new RegExp(`^${escaped}/s/[\\w-]{22}$`));
+    expect(invite).toMatch(new RegExp(`^${escaped}/katil/[\\w-]{22}$`));
+    expect(listed).toBe(invite);
   });
 
-  it('takes its origin from PUBLIC_URL when that is set, whatever the Host', async () => {
+  it('take their origin from PUBLIC_URL when that is set, whatever the Host', async () => {
     const behind = await startTestService({ env: { PUBLIC_URL: 'https://saha.example.com' } });
     try {
       const account = await behind.registerAndLogin();
-      const answer = await rawExchange(
-        behind.url,
-        behind.ca,
-        requestText('GET', '/api/user/sharelink', {
-          host: 'localhost',
-          authorization: `Bearer ${account.token}`,
-        }),
-      );
-      expect((JSON.parse(answer.body) as { url: string }).url).toMatch(
+      const urlOf = async (method: string, target: string, body = ''): Promise<string> => {
+        const headers = { host: 'localhost', authorization: `Bearer ${account.token}` };
+        const answer = await rawExchange(
+          behind.url,
+          behind.ca,
+          requestText(
+            method,
+            target,
+            body === '' ? headers : { ...headers, 'content-type': 'application/json' },
+            body,
+          ),
+        );
+        return (JSON.parse(answer.body) as { url: string }).url;
+      };
+      expect(await urlOf('GET', '/api/user/sharelink')).toMatch(
         /^https:\/\/saha\.example\.com\/s\/[\w-]{22}$/,
+      );
+      expect(await urlOf('POST', '/api/user/team/invite', JSON.stringify({ role: 'yonetici' }))).toMatch(
+        /^https:\/\/saha\.example\.com\/katil\/[\w-]{22}$/,
       );
     } finally {
       await behind.close();

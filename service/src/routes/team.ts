@@ -1,5 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueToken } from '../auth/tokens.js';
 import { endSessionsOf } from '../cache/index.js';
 import { inTransaction, isUniqueViolation, type InvitationRow } from '../db/index.js';
@@ -37,11 +37,10 @@ import { texts } from '../texts.js';
 /** How many members, and how many open invitations, a venue may have. */
 export const teamLimits = { members: 20, invites: 20 } as const;
 
-const joinUrl = (request: FastifyRequest, code: string): string => `https://${request.host}/katil/${code}`;
-
-const inviteRecord = (request: FastifyRequest, row: InvitationRow) => ({
+/** An invitation as the owner reads it; its address takes its host as the share link's does. */
+const inviteRecord = (app: FastifyInstance, request: FastifyRequest, row: InvitationRow) => ({
   code: row.code,
-  url: joinUrl(request, row.code),
+  url: `${app.publicOrigin(request)}/katil/${row.code}`,
   role: row.role,
   expires_at: row.expires_at,
 });
@@ -69,7 +68,7 @@ export const teamRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         listMembers(app.db, request.venue),
         listInvitations(app.db, request.venue, now),
       ]);
-      return { members, invites: invites.map((row) => inviteRecord(request, row)) };
+      return { members, invites: invites.map((row) => inviteRecord(app, request, row)) };
     },
   );
 
@@ -92,7 +91,7 @@ export const teamRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       if (counts.members >= teamLimits.members) throw invalid(texts.team.teamFull);
       if (counts.invites >= teamLimits.invites) throw invalid(texts.team.tooManyInvites);
       const row = await insertInvitation(app.db, request.venue, request.body.role, now);
-      return inviteRecord(request, row);
+      return inviteRecord(app, request, row);
     },
   );
 

@@ -125,3 +125,74 @@ test('"Geri Al" on the bar after "İptal Et" brings the booking back', async ({ 
     [slot, 'Kerem Çelik'],
   ]);
 });
+
+test('"İptal Et" on a subscription’s week asks which weeks: this one alone, or it and the weeks after', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  const pitch = await addPitch(request, owner, pricedLateNight);
+  const week = await weekOf(request, owner, pitch.id, 1);
+  const first = `${week.filteredDays[2]?.tarih ?? ''} 20:00:00`;
+  const weeks = await book(request, owner, {
+    sahaId: pitch.id,
+    date: first,
+    aboneTime: 4,
+    userName: 'Emre Aksoy',
+  });
+  const [, second, third] = weeks.map((booking) => booking.date);
+  await signIn(page, owner);
+
+  const askAbout = async (slot: string) => {
+    const cell = page.locator(`.slot-cell[data-date="${slot}"]`);
+    await expect(cell).toHaveText('A');
+    const presented = nextEvent(page, 'didPresent');
+    await cell.click();
+    await presented;
+    const asked = nextEvent(page, 'ionAlertDidPresent');
+    await page.locator('ion-modal.details-panel').getByRole('button', { name: 'İptal Et' }).click();
+    await asked;
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Hangi haftalar iptal edilsin?');
+    return { cell, question };
+  };
+  const activeDates = async () => {
+    const dates: string[] = [];
+    for (const offset of [1, 2, 3, 4])
+      for (const booking of (await weekOf(request, owner, pitch.id, offset)).appointments)
+        dates.push(booking.date);
+    return dates;
+  };
+
+  await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  // "Vazgeç" leaves every week as it was, the details still open.
+  const asked = await askAbout(first);
+  await asked.question.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(asked.question).toBeHidden();
+  await expect(page.locator('ion-modal.details-panel')).toBeVisible();
+  expect(await activeDates()).toEqual(weeks.map((booking) => booking.date));
+  await page.locator('ion-modal.details-panel').getByRole('button', { name: 'Kapat' }).click();
+
+  // "Yalnız bu hafta": this week goes, with "Geri Al" as for a single booking; the others stay.
+  const thisWeek = await askAbout(first);
+  await page.screenshot({ path: `${screenshots}/calendar-cancel-which-weeks.png` });
+  await thisWeek.question.getByRole('button', { name: 'Yalnız bu hafta' }).click();
+  await expect(thisWeek.question).toBeHidden();
+  const bar = page.getByRole('status').filter({ hasText: 'Rezervasyon iptal edildi' });
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Geri Al' })).toBeVisible();
+  await expect(thisWeek.cell).toHaveText('B');
+  expect(await activeDates()).toEqual(weeks.slice(1).map((booking) => booking.date));
+
+  // "Bu ve sonraki haftalar" from the third week: it and the fourth go, the second stays.
+  await page.getByRole('button', { name: 'Sonraki Hafta', exact: true }).click();
+  await expect(page.locator(`.slot-cell[data-date="${second ?? ''}"]`)).toHaveText('A');
+  await page.getByRole('button', { name: 'Sonraki Hafta', exact: true }).click();
+  const later = await askAbout(third ?? '');
+  await later.question.getByRole('button', { name: 'Bu ve sonraki haftalar' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Abonelik sonlandırıldı: 2 hafta iptal edildi' }),
+  ).toBeVisible();
+  await expect(later.cell).toHaveText('B');
+  expect(await activeDates()).toEqual([second]);
+});

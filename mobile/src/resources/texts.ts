@@ -182,6 +182,11 @@ export const texts = {
     noShowSaved: 'Gelmedi olarak işaretlendi',
     cancelled: 'Rezervasyon iptal edildi',
     restored: 'Rezervasyon geri alındı',
+    /** "İptal Et" of a subscription's week asks which weeks go. */
+    whichWeeks: 'Hangi haftalar iptal edilsin?',
+    thisWeekOnly: 'Yalnız bu hafta',
+    thisAndLaterWeeks: 'Bu ve sonraki haftalar',
+    weeksCancelled: (weeks: number): string => `Abonelik sonlandırıldı: ${String(weeks)} hafta iptal edildi`,
     legend: {
       free: 'Boş',
       bookedOnce: 'Dolu',

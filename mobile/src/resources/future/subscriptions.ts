@@ -25,9 +25,18 @@ export function subscriptionExtend(context: ScreenContext, id: number, weeks: nu
   return changeWithNotification(context, path(id, 'extend'), { weeks }, texts.subscription.extendOutcome);
 }
 
-/** Cancels every week from `from` ("YYYY-MM-DD") on; the weeks before it stay. */
-export function subscriptionEnd(context: ScreenContext, id: number, from: string): Promise<boolean> {
-  return changeWithNotification(context, path(id, 'end'), { from }, texts.subscription.endOutcome);
+/**
+ * Cancels every week from `from` ("YYYY-MM-DD") on that has not started; the weeks before it stay. `success` is
+ * what the bar says once it is done.
+ */
+export function subscriptionEnd(
+  context: ScreenContext,
+  id: number,
+  from: string,
+  success: string = texts.subscription.endOutcome.success,
+): Promise<boolean> {
+  const outcomes = { ...texts.subscription.endOutcome, success };
+  return changeWithNotification(context, path(id, 'end'), { from }, outcomes);
 }
 
 export interface SubscriptionChange {

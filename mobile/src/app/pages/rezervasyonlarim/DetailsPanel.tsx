@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonAlert, IonIcon } from '@ionic/react';
 import { call, informationCircle } from 'ionicons/icons';
 import { type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
@@ -159,23 +159,60 @@ function EditForm(props: { readonly state: RezervasyonlarimState }) {
   );
 }
 
+/** "İptal Et" of a subscription's week: this week alone, or it and every week after it. */
+function WhichWeeksQuestion(props: { readonly state: RezervasyonlarimState }) {
+  const { state } = props;
+  return (
+    <IonAlert
+      isOpen={state.asksWhichWeeks}
+      header={texts.calendar.whichWeeks}
+      buttons={[
+        {
+          text: texts.calendar.thisWeekOnly,
+          handler: () => {
+            void state.cancelWeeks('thisWeek');
+          },
+        },
+        {
+          text: texts.calendar.thisAndLaterWeeks,
+          role: 'destructive',
+          handler: () => {
+            void state.cancelWeeks('fromThisWeek');
+          },
+        },
+        {
+          text: texts.common.cancel,
+          role: 'cancel',
+        },
+      ]}
+      onDidDismiss={() => {
+        // "Vazgeç", a tap beside the question or the back action; the other buttons have answered already.
+        if (state.asksWhichWeeks) void state.cancelWeeks(undefined);
+      }}
+    />
+  );
+}
+
 export function DetailsPanel(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   const record = state.panels.selectedEvent;
   return (
-    <CalendarSheet
-      className="details-panel"
-      label={texts.calendar.details}
-      isOpen={state.panels.detailsPanel.isOpen}
-      onClose={() => {
-        state.panels.closeDetailsPanel();
-      }}
-    >
-      {record === undefined ? null : state.panels.isEditing ? (
-        <EditForm state={state} />
-      ) : (
-        <BookingDetails state={state} record={record} />
-      )}
-    </CalendarSheet>
+    <>
+      <CalendarSheet
+        className="details-panel"
+        label={texts.calendar.details}
+        isOpen={state.panels.detailsPanel.isOpen}
+        onClose={() => {
+          state.panels.closeDetailsPanel();
+        }}
+      >
+        {record === undefined ? null : state.panels.isEditing ? (
+          <EditForm state={state} />
+        ) : (
+          <BookingDetails state={state} record={record} />
+        )}
+      </CalendarSheet>
+      <WhichWeeksQuestion state={state} />
+    </>
   );
 }

@@ -1,10 +1,12 @@
+import type { EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
 import { launchUrl, telAddress } from '../../../platform/launcher';
 import { showNotification } from '../../../platform/navigator';
 import { calendarForm } from '../../../resources/calendarForm';
 import { closuredelete } from '../../../resources/future/closures';
 import { eventadd, eventdelete, eventedit, eventeditNoShow } from '../../../resources/future/events';
-import { homeYellow, session } from '../../../resources/variable';
+import { subscriptionEnd, subscriptionGet } from '../../../resources/future/subscriptions';
+import { homeYellow, red, session } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
 import { venueNow } from '../../../resources/venueTime';
 import { bookingPriceText } from './bookingPrice';
@@ -15,6 +17,7 @@ import { CustomerLookup } from './CustomerLookup';
 import { offerUndoOfCancel } from './cancelUndo';
 import { currentRow } from './glance';
 import { slotHasEnded } from './localDates';
+import { weeksToCancel } from './subscriptionWeeks';
 import { paidBookingOf, PaymentState } from './PaymentState';
 import { WeekNavigation } from './WeekNavigation';
 
@@ -171,14 +174,59 @@ export class RezervasyonlarimState extends WeekNavigation {
     if (this.context.exists) void this.datacontrol(session.currentPitchId, session.weekOffset);
   }
 
-  /** "İptal Et": one booking (of a subscription, this week's alone), with "Geri Al" offered for 5 seconds. */
+  /** "İptal Et" of a subscription's week waits for the owner's answer: this week alone, or it and the weeks after. */
+  asksWhichWeeks = false;
+
+  /**
+   * "İptal Et": a single booking goes at once, with "Geri Al" offered for 5 seconds; a subscription's week first
+   * asks whether the weeks after it go too.
+   */
   async cancelReservation(): Promise<void> {
     const record = this.panels.selectedEvent;
     if (record === undefined) return;
+    if (typeof record.subscriptionId === 'number') {
+      this.asksWhichWeeks = true;
+      this.redraw();
+      return;
+    }
+    await this.cancelOne(record);
+  }
+
+  /** The owner's answer to the question of which weeks: undefined for "Vazgeç". */
+  async cancelWeeks(which: 'thisWeek' | 'fromThisWeek' | undefined): Promise<void> {
+    this.asksWhichWeeks = false;
+    this.redraw();
+    const record = this.panels.selectedEvent;
+    if (record === undefined || which === undefined) return;
+    if (which === 'thisWeek') await this.cancelOne(record);
+    else await this.endSubscriptionFrom(record);
+  }
+
+  private async cancelOne(record: EventRecord): Promise<void> {
     const cancelled = await this.changes.send(() => eventdelete(this.context, textForm(record.id)));
     if (cancelled !== true || record.id === null) return;
     offerUndoOfCancel(this.context, record.id, () => {
       void this.datacontrol(session.currentPitchId, session.weekOffset);
+    });
+  }
+
+  /**
+   * "Bu ve sonraki haftalar": the subscription ends from this week's day on, and the bar says how many weeks went.
+   * The weeks are counted as the service will cancel them (active, not started) just before it is asked to.
+   */
+  private async endSubscriptionFrom(record: EventRecord): Promise<void> {
+    const id = record.subscriptionId;
+    const date = record.date;
+    if (typeof id !== 'number' || date === null) return;
+    const from = date.slice(0, 10);
+    await this.changes.send(async () => {
+      const subscription = await subscriptionGet(this.context, id);
+      if (subscription === undefined) {
+        showNotification(this.context, texts.subscription.endOutcome.failure, red);
+        return false;
+      }
+      const weeks = weeksToCancel(subscription.weeks, from, venueNow());
+      return subscriptionEnd(this.context, id, from, texts.calendar.weeksCancelled(weeks));
     });
   }
 }

@@ -241,6 +241,69 @@ describe('the page of a venue with more pitches than one page shows', () => {
   });
 });
 
+describe('the page after midnight', () => {
+  let path: string;
+  beforeAll(async () => {
+    // Monday 28 December, 20:00: the night's last slot (Tuesday 02:00) is booked.
+    clock.set('2026-12-28 20:00:00');
+    const venue = await service.registerAndLogin({ name: 'Gece Spor', phone: '0532 111 22 33' });
+    const pitch = await addPitch(service, venue.token, {
+      name: 'Gece Sahası',
+      starthour: '22:00:00',
+      endhour: '27:00:00',
+      macsuresi: '00:60:00',
+    });
+    const booked = await book(service, venue.token, {
+      sahaId: pitch.id,
+      date: '2026-12-29 02:00:00',
+      ...customer,
+      aboneTime: 0,
+    });
+    expect(booked.status, booked.text).toBe(200);
+    path = pathOf(await shareUrl(venue.token));
+  });
+  afterAll(() => {
+    clock.set('2026-12-22 19:10:00');
+  });
+
+  const pageAt = async (local: string): Promise<string> => {
+    clock.set(local);
+    const answer = await service.get(path);
+    expect(answer.status).toBe(200);
+    return answer.text;
+  };
+  const headings = (page: string): string[] =>
+    [...page.matchAll(/<h3>([^<]*)<\/h3>/g)].map((m) => m[1] ?? '');
+  const ask = (slot: string): string =>
+    encodeURIComponent(`Merhaba, Gece Sahası ${slot} boş mu?`).replaceAll('&', '&amp;');
+
+  it('at 00:20 still offers last night’s 01:00, under its night, and never the 00:00 under way', async () => {
+    const page = await pageAt('2026-12-29 00:20:00');
+    expect(headings(page).slice(0, 3)).toEqual([
+      '28 Aralık Pazartesi',
+      'Bugün, 29 Aralık Salı',
+      'Yarın, 30 Aralık Çarşamba',
+    ]);
+    expect(headings(page)).toHaveLength(8);
+    const lastNight = page.slice(page.indexOf('28 Aralık Pazartesi</h3>'), page.indexOf('Bugün, 29 Aralık'));
+    expect(lastNight).toContain('<p class="night">Gece (Pazartesiyi Salıya bağlayan gece)</p>');
+    expect([...lastNight.matchAll(/>(\d\d:\d\d)</g)].map((m) => m[1])).toEqual(['01:00']);
+    expect(page).toContain(ask('28 Aralık Pazartesi gecesi 01:00 (Pazartesiyi Salıya bağlayan gece)'));
+    expect(page).not.toContain(ask('28 Aralık Pazartesi gecesi 00:00 (Pazartesiyi Salıya bağlayan gece)'));
+    // Tonight's own night follows under today, as on any evening.
+    expect(page).toContain(ask('29 Aralık Salı gecesi 00:00 (Salıyı Çarşambaya bağlayan gece)'));
+  });
+
+  it.each([
+    ['once every slot of last night has started', '2026-12-29 02:20:00'],
+    ['in the afternoon', '2026-12-29 15:00:00'],
+  ])('lists today first %s', async (_case, local) => {
+    const page = await pageAt(local);
+    expect(headings(page)[0]).toBe('Bugün, 29 Aralık Salı');
+    expect(headings(page)).toHaveLength(7);
+  });
+});
+
 describe('the page of a venue whose phone does not read as a number', () => {
   it('shows the free slots without WhatsApp links', async () => {
     const venue = await service.registerAndLogin({ phone: '12' });

@@ -1,5 +1,6 @@
 import type { AvailabilityDay, FreeSlot } from '../domain/availability.js';
 import { whatsappLink } from '../domain/phoneNumbers.js';
+import { addDays } from '../domain/weeks.js';
 import { dayText, joiningNight } from '../domain/wording.js';
 import { fullDate } from '../poster/turkishDates.js';
 import { escapeXml, singleLine } from '../poster/svgText.js';
@@ -41,10 +42,11 @@ export function askMessage(pitchName: string, day: AvailabilityDay, slot: FreeSl
   return texts.publicPage.ask(singleLine(pitchName), slotText(day, slot));
 }
 
-function dayHeading(day: AvailabilityDay, today: string, index: number): string {
+/** "Bugün, 4 Ocak Pazartesi", "Yarın, …"; last evening, whose night is still under way, by its date alone. */
+function dayHeading(day: AvailabilityDay, today: string): string {
   const date = dayText(day.tarih);
   if (day.tarih === today) return `${texts.publicPage.today}, ${date}`;
-  return index === 1 ? `${texts.publicPage.tomorrow}, ${date}` : date;
+  return day.tarih === addDays(today, 1) ? `${texts.publicPage.tomorrow}, ${date}` : date;
 }
 
 /** Where a slot's request form stands: under the page's address, with the pitch and the slot in its query. */
@@ -72,13 +74,7 @@ const slotList = (
   links: SlotLinks,
 ): string => `<ul>${slots.map((slot) => slotItem(pitchName, day, slot, links)).join('')}</ul>`;
 
-function daySection(
-  pitchName: string,
-  day: AvailabilityDay,
-  today: string,
-  index: number,
-  whatsapp: SlotLinks,
-): string {
+function daySection(pitchName: string, day: AvailabilityDay, today: string, whatsapp: SlotLinks): string {
   // The slots after midnight stand apart under the night's name, so that 00:30 is not read as this day's morning.
   const evening = day.free.filter((slot) => !slot.afterMidnight);
   const night = day.free.filter((slot) => slot.afterMidnight);
@@ -89,7 +85,7 @@ function daySection(
         (night.length === 0
           ? ''
           : `<p class="night">${texts.publicPage.night(joiningNight(day.tarih))}</p>${slotList(pitchName, day, night, whatsapp)}`);
-  return `<h3>${html(dayHeading(day, today, index))}</h3>${slots}`;
+  return `<h3>${html(dayHeading(day, today))}</h3>${slots}`;
 }
 
 function pitchSection(
@@ -100,9 +96,7 @@ function pitchSection(
 ): string {
   const id = `saha-${index + 1}`;
   const links = { whatsapp: venue.whatsapp, address: venue.address, pitchId: pitch.id };
-  const days = pitch.days
-    .map((day, dayIndex) => daySection(pitch.name, day, today, dayIndex, links))
-    .join('');
+  const days = pitch.days.map((day) => daySection(pitch.name, day, today, links)).join('');
   return `<section aria-labelledby="${id}"><h2 id="${id}">${html(pitch.name)}</h2>${days}</section>`;
 }
 

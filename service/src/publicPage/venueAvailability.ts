@@ -1,5 +1,5 @@
 import type { Executor, UserRow } from '../db/index.js';
-import { sevenDayAvailability, sevenDayDates, sevenDaySpan } from '../domain/availability.js';
+import { daySpan, listedDays, listedAvailability } from '../domain/availability.js';
 import { closedStarts } from '../domain/closures.js';
 import { whatsappDigits } from '../domain/phoneNumbers.js';
 import { venueDateTime } from '../domain/weeks.js';
@@ -48,16 +48,17 @@ export async function venueAvailability(
     ...(choice === undefined ? {} : { choice }),
     pitches: await Promise.all(
       shown.map(async (pitch) => {
-        const { from, to } = sevenDaySpan(today, pitch);
+        const dates = listedDays(pitch, madeAt).map((day) => day.tarih);
+        const { from, to } = daySpan(dates[0] ?? today, dates.length, pitch);
         const venue = { venueId: owner.id };
         const [bookings, closures] = await Promise.all([
           listActiveBookingsBetween(db, pitch.id, from, to),
           listPitchClosuresBetween(db, venue, pitch.id, { from, to }),
         ]);
         // A closed slot is offered no more than a booked one.
-        const booked = closedStarts(sevenDayDates(today), pitch, closures);
+        const booked = closedStarts(dates, pitch, closures);
         for (const booking of bookings) booked.add(booking.date);
-        return { id: pitch.id, name: pitch.name, days: sevenDayAvailability(pitch, booked, madeAt) };
+        return { id: pitch.id, name: pitch.name, days: listedAvailability(pitch, booked, madeAt) };
       }),
     ),
   };

@@ -32,12 +32,7 @@ import { listPitchClosuresBetweenNow } from '../repositories/closures.js';
 import { assertPitchOpen, assertSlotsOpen, matchesSpan } from './closures.js';
 import { holds } from '@kortavo/contract/rights';
 import type { Caller } from '../auth/tokens.js';
-import {
-  changedMembers,
-  recordChanges,
-  recordChangesNow,
-  type BookingChange,
-} from '../repositories/history.js';
+import { added, recordChanges, recordChangesNow } from '../repositories/history.js';
 import type { CalendarSettings } from './settings.js';
 
 export interface NewBookingRequest {
@@ -114,13 +109,6 @@ function bookingRow(
     at,
   );
 }
-
-/** The history of a booking just stored: every member it was stored with. */
-const added = (row: BookingRow): BookingChange => ({
-  bookingId: row.id,
-  action: 'added',
-  changes: changedMembers(undefined, row),
-});
 
 /** The booking checked against its pitch and the venue's clock: what is to be stored, or the refusal thrown. */
 function checkAgainstPitch(

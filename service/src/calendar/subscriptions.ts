@@ -32,17 +32,21 @@ import {
   subscriptionRowToRecord,
 } from '../repositories/subscriptions.js';
 import type { VenueScope } from '../repositories/venueScope.js';
+import { added, changesBetween, recordChanges } from '../repositories/history.js';
+import type { Caller } from '../auth/tokens.js';
 import { assertPitchOpen } from './closures.js';
 import { claimBookingQuota } from './bookingQuota.js';
 import type { CalendarSettings } from './settings.js';
 import { texts } from '../texts.js';
 
 // The operations of a subscription as a whole: each runs in one transaction that holds the subscription's row, so
-// that a payment, an extension, an end and an edit of one subscription never interleave, on any instance.
+// that a payment, an extension, an end and an edit of one subscription never interleave, on any instance; and each
+// records, in that transaction, the history of every week it changed.
 
 /** Who asks, and when: the venue's clock as "YYYY-MM-DD HH:mm:ss" and the instant for the rows' stamps. */
 export interface SubscriptionCall {
-  venue: VenueScope;
+  /** Who asks, in the venue that the subscription must be of. */
+  caller: Caller;
   subscriptionId: number;
   /** The venue's wall-clock time. */
   now: string;
@@ -77,24 +81,27 @@ export async function readSubscription(
   return subscriptionDetails(subscription, await listSubscriptionWeeks(db, subscription.id), now);
 }
 
-/** Runs `work` over the subscription held for the transaction, and answers the subscription as it then stands. */
+/**
+ * Runs `work` over the subscription held for the transaction, records what it did to each week, and answers the
+ * subscription as it then stands. The weeks are held too, so that what a week was before is what `work` changed,
+ * not what a change of that one booking left meanwhile.
+ */
 function changeSubscription(
   db: Kysely<Database>,
   call: SubscriptionCall,
   work: (trx: Transaction<Database>, subscription: SubscriptionRow, weeks: BookingRow[]) => Promise<void>,
 ): Promise<SubscriptionDetails> {
   return inTransaction(db, async (trx) => {
-    const subscription = await findVenueSubscription(
-      trx,
-      call.venue,
-      call.subscriptionId,
-      call.settings.rowLocks,
-    );
+    const { rowLocks } = call.settings;
+    const subscription = await findVenueSubscription(trx, call.caller, call.subscriptionId, rowLocks);
     if (subscription === undefined) throw notFound(texts.subscription.notFound);
-    await work(trx, subscription, await listSubscriptionWeeks(trx, subscription.id));
-    const stored = await findVenueSubscription(trx, call.venue, subscription.id);
+    const before = await listSubscriptionWeeks(trx, subscription.id, rowLocks);
+    await work(trx, subscription, before);
+    const stored = await findVenueSubscription(trx, call.caller, subscription.id);
     if (stored === undefined) throw notFound(texts.subscription.notFound);
-    return subscriptionDetails(stored, await listSubscriptionWeeks(trx, subscription.id), call.now);
+    const after = await listSubscriptionWeeks(trx, subscription.id);
+    await recordChanges(trx, call.caller, changesBetween(before, after), call.at);
+    return subscriptionDetails(stored, after, call.now);
   });
 }
 
@@ -163,7 +170,7 @@ export function editSubscription(
       const coming = weeks.filter((week) => !hasStarted(week.date, call.now));
       const overpaid = coming.find((week) => week.paid > price);
       if (overpaid !== undefined) {
-        const pitch = await findVenuePitch(trx, call.venue, subscription.pitch_id);
+        const pitch = await findVenuePitch(trx, call.caller, subscription.pitch_id);
         throw invalid(texts.subscription.paidOverNewPrice(weekText(overpaid.date, pitch)));
       }
       const priced = await priceWeeksAfter(trx, subscription.id, call.now, price, call.at);
@@ -197,8 +204,9 @@ function extensionDates(last: string, weeks: number, now: string): string[] {
 
 /**
  * Extends the subscription by `weeks` more weekly bookings after its last week, at the same weekday and time, for
- * the subscription's contact and at the pitch's price for that slot now; all or none, the unique index judging
- * every week together, and the first taken week named. The subscription then ends with the last of them.
+ * the subscription's contact and at the pitch's price for that slot now, each added by the caller; all or none, the
+ * unique index judging every week together, and the first taken week named. The subscription then ends with the
+ * last of them.
  */
 export async function extendSubscription(
   db: Kysely<Database>,
@@ -211,12 +219,12 @@ export async function extendSubscription(
     return await inTransaction(db, async (trx) => {
       const subscription = await findVenueSubscription(
         trx,
-        call.venue,
+        call.caller,
         call.subscriptionId,
         call.settings.rowLocks,
       );
       if (subscription === undefined) throw notFound(texts.subscription.notFound);
-      pitch = await lockVenuePitch(trx, call.venue, subscription.pitch_id, {
+      pitch = await lockVenuePitch(trx, call.caller, subscription.pitch_id, {
         mode: 'share',
         rowLocks: call.settings.rowLocks,
       });
@@ -225,8 +233,8 @@ export async function extendSubscription(
       const last = (await listSubscriptionWeeks(trx, subscription.id)).at(-1)?.date ?? subscription.enddate;
       dates = extensionDates(last, weeks, call.now);
       checkWeeksBookable(held, dates, call.now);
-      await assertPitchOpen(trx, call.venue, held, dates, 'extension');
-      await claimBookingQuota(trx, call.venue, dates.length, call.settings, call.at);
+      await assertPitchOpen(trx, call.caller, held, dates, 'extension');
+      await claimBookingQuota(trx, call.caller, dates.length, call.settings, call.at);
       const contact = {
         userName: subscription.user_name,
         userinfo: subscription.userinfo,
@@ -243,13 +251,14 @@ export async function extendSubscription(
               date,
               contact,
               price: slotPrice(held, slotMinuteOf(date, held) ?? 0),
-              createdBy: null,
+              createdBy: call.caller.name,
             },
             at,
           ),
         ),
       );
       await setSubscriptionDates(trx, subscription.id, { enddate: dates.at(-1) ?? last }, call.at);
+      await recordChanges(trx, call.caller, stored.map(added), call.at);
       return stored;
     });
   } catch (error) {

@@ -202,16 +202,18 @@ export function insertBookingsNow(
   return withStoredIds(bookings, stored);
 }
 
-/** A booking of one of the venue's pitches. */
+/** A booking of one of the venue's pitches; with `rowLocks` (PostgreSQL) held until the transaction ends. */
 export function findVenueBooking(
   db: Executor,
   venue: VenueScope,
   bookingId: number,
+  rowLocks = false,
 ): Promise<BookingRow | undefined> {
   return venueScoped(db, venue)
     .bookings()
     .selectAll('bookings')
     .where('bookings.id', '=', bookingId)
+    .$if(rowLocks, (query) => query.forUpdate('bookings'))
     .executeTakeFirst();
 }
 

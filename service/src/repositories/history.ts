@@ -38,12 +38,42 @@ export function changedMembers(
 }
 
 /** What an edit did to the booking: a payment or a no-show when only that moved, else an edit. */
-export function edit(before: Followed, after: Followed & Pick<BookingRow, 'id'>): BookingChange {
+function edit(before: Followed, after: Followed & Pick<BookingRow, 'id'>): BookingChange {
   const changes = changedMembers(before, after);
   const members = Object.keys(changes);
   const only = (member: string): boolean => members.length > 0 && members.every((each) => each === member);
   const action = only('paid') ? 'paid' : only('noShow') ? 'noShow' : 'edited';
   return { bookingId: after.id, action, changes };
+}
+
+/** The history of a booking just stored: every member it was stored with. */
+export const added = (row: BookingRow): BookingChange => ({
+  bookingId: row.id,
+  action: 'added',
+  changes: changedMembers(undefined, row),
+});
+
+/**
+ * What one operation did to the bookings it held, read before and after it: each one cancelled, restored, or
+ * edited as `edit` tells it; a booking left as it was has no change.
+ */
+export function changesBetween(
+  before: readonly (Followed & Pick<BookingRow, 'id' | 'deleted'>)[],
+  after: readonly (Followed & Pick<BookingRow, 'id' | 'deleted'>)[],
+): BookingChange[] {
+  const earlier = new Map(before.map((row) => [row.id, row]));
+  const changes: BookingChange[] = [];
+  for (const row of after) {
+    const old = earlier.get(row.id);
+    if (old === undefined) continue;
+    if ((old.deleted === 0) !== (row.deleted === 0)) {
+      changes.push({ bookingId: row.id, action: row.deleted === 0 ? 'restored' : 'cancelled', changes: {} });
+      continue;
+    }
+    const edited = edit(old, row);
+    if (Object.keys(edited.changes).length > 0) changes.push(edited);
+  }
+  return changes;
 }
 
 const historyColumns = [

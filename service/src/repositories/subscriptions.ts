@@ -42,14 +42,22 @@ export function findVenueSubscription(
     .executeTakeFirst();
 }
 
-/** Every week of a subscription, cancelled ones too, by date. */
-export function listSubscriptionWeeks(db: Executor, subscriptionId: number): Promise<BookingRow[]> {
+/**
+ * Every week of a subscription, cancelled ones too, by date; with `rowLocks` (PostgreSQL) held until the
+ * transaction ends.
+ */
+export function listSubscriptionWeeks(
+  db: Executor,
+  subscriptionId: number,
+  rowLocks = false,
+): Promise<BookingRow[]> {
   return db
     .selectFrom('bookings')
     .selectAll()
     .where('subscription_id', '=', subscriptionId)
     .orderBy('date')
     .orderBy('id')
+    .$if(rowLocks, (query) => query.forUpdate())
     .execute();
 }
 

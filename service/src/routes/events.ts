@@ -4,7 +4,7 @@ import { calendarSettings } from '../calendar/settings.js';
 import { checkContact } from '../domain/bookingRules.js';
 import { checkMoney, checkPayment } from '../domain/prices.js';
 import { inTransaction, type BookingRow } from '../db/index.js';
-import { edit, recordChanges } from '../repositories/history.js';
+import { changesBetween, recordChanges } from '../repositories/history.js';
 import { conflict, invalid, notFound } from '../domain/refusals.js';
 import { assertHolds } from '../auth/rights.js';
 import {
@@ -96,6 +96,10 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         throw conflict(texts.booking.changedElsewhere);
       const now = app.clock.now();
       const row = await inTransaction(app.db, async (trx) => {
+        // Read again and held: the history's old values are the ones this update replaces, not those of a
+        // payment taken on another phone since the booking was read above.
+        const current = await findVenueBooking(trx, request.venue, booking.id, settings.rowLocks);
+        if (current === undefined) return undefined;
         const edited = await updateBookingContact(
           trx,
           booking.id,
@@ -103,7 +107,8 @@ const eventRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
           now,
           seenAt,
         );
-        if (edited !== undefined) await recordChanges(trx, request.caller, [edit(booking, edited)], now);
+        if (edited !== undefined)
+          await recordChanges(trx, request.caller, changesBetween([current], [edited]), now);
         return edited;
       });
       // The booking is the owner's (found above) and is never removed but with its pitch: it changed meanwhile,

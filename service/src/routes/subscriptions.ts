@@ -42,7 +42,7 @@ const subscriptionRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   const callOf = (request: FastifyRequest, subscriptionId: number): SubscriptionCall => {
     const at = app.clock.now();
     return {
-      venue: request.venue,
+      caller: request.caller,
       subscriptionId,
       now: venueDateTime(at, settings.timeZone),
       at,
@@ -61,7 +61,7 @@ const subscriptionRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
     },
     async (request) => {
       const call = callOf(request, request.params.id);
-      return { data: await readSubscription(app.db, call.venue, call.subscriptionId, call.now) };
+      return { data: await readSubscription(app.db, call.caller, call.subscriptionId, call.now) };
     },
   );
 
@@ -131,7 +131,7 @@ const subscriptionRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       const price =
         request.body.price === undefined ? undefined : checkMoney(request.body.price, texts.price.price);
       if (price !== undefined) {
-        const current = await readSubscription(app.db, call.venue, call.subscriptionId, call.now);
+        const current = await readSubscription(app.db, call.caller, call.subscriptionId, call.now);
         if (current.price !== price) assertHolds(request, 'setPrice');
       }
       const data = await editSubscription(app.db, call, { contact, price });

@@ -14,15 +14,21 @@ export const StatsResponseSchema = Type.Object({
   weeks: Type.Array(
     Type.Object({
       monday: Type.String({ examples: ['2026-12-14'] }),
-      slots: Type.Integer({ description: 'Slot starts of the week over every pitch' }),
-      booked: Type.Integer({ description: 'Active bookings' }),
-      subscribed: Type.Integer({ description: 'Active bookings of a subscription' }),
+      slots: Type.Integer({
+        description:
+          'Slot starts of the week over every pitch that no closure takes; in the week under way, those started',
+      }),
+      booked: Type.Integer({ description: 'Active bookings of those slots' }),
+      subscribed: Type.Integer({ description: 'Of them, the bookings of a subscription' }),
       cancelled: Type.Integer({ description: 'Cancelled bookings' }),
       noShows: Type.Integer({ description: 'Active bookings that the customer did not come to' }),
       revenue: kurus('Prices of the active bookings'),
       collected: kurus('Paid of the active bookings'),
+      due: kurus(
+        'Price less paid of the active bookings whose slot has started, as the receivables count it',
+      ),
     }),
-    { description: 'Oldest first' },
+    { description: 'Oldest first, from the week of the venue’s first booking on' },
   ),
   pitches: Type.Array(
     Type.Object({

@@ -37,6 +37,7 @@ const week = (monday: string, figures: Partial<WeekFigures> = {}): WeekFigures =
   noShows: 0,
   revenue: 0,
   collected: 0,
+  due: 0,
   ...figures,
 });
 
@@ -46,13 +47,15 @@ describe('the statistics page', () => {
       [STATS]: {
         body: {
           weeks: [
-            week('2026-12-14', { booked: 1, revenue: 125_000 }),
+            week('2026-12-14', { booked: 1, revenue: 125_000, due: 125_000 }),
+            // Of the revenue not collected, 1.250 TL is for matches still to come: not owed yet.
             week('2026-12-21', {
               booked: 6,
               subscribed: 1,
               cancelled: 1,
               revenue: 540_000,
               collected: 130_000,
+              due: 285_000,
             }),
           ],
           pitches: [
@@ -78,7 +81,7 @@ describe('the statistics page', () => {
       cancelled: 1,
       revenueText: '6.650 TL',
       collectedText: '1.300 TL',
-      outstandingText: '5.350 TL',
+      outstandingText: '4.100 TL',
     });
     expect(state.stats?.pitches).toEqual([
       { id: 1, name: 'Merkez', occupancyText: '%5,4', bookedText: '6 / 112', revenueText: '6.650 TL' },

@@ -16,8 +16,9 @@ export class TestClock {
 
   readonly now = (): Date => this.current;
 
-  set(local: string): void {
-    this.current = istanbul(local);
+  /** To a wall-clock time at the venue, or back to a moment that `now` gave. */
+  set(local: string | Date): void {
+    this.current = typeof local === 'string' ? istanbul(local) : local;
   }
 }
 

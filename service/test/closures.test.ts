@@ -228,7 +228,12 @@ describe('closed slots', () => {
   });
 
   it('are not counted among the week’s slots', async () => {
-    const answer = await service.get('/api/user/stats?weeks=1&offset=0', owner.token);
+    // Asked once the week is over, so that every slot of it counts.
+    const now = clock.now();
+    clock.set('2027-01-11 10:00:00');
+    const answer = await service.get('/api/user/stats?weeks=1&offset=-1', owner.token).finally(() => {
+      clock.set(now);
+    });
     expect(answer.status, answer.text).toBe(200);
     const stats = answer.json as StatsAnswer;
     // 17 slots a day on each of two pitches; three of the north's Tuesday are closed.

@@ -151,9 +151,19 @@ afterAll(async () => {
   await service.close();
 });
 
+/** The statistics of the fixture's two weeks, asked once both are over, so that every match in them counts. */
+async function statsAfterTheFixture(): Promise<Answer> {
+  clock.set('2027-01-04 12:00:00');
+  try {
+    return await service.get('/api/user/stats?weeks=2&offset=-2', owner.token);
+  } finally {
+    clock.set('2026-12-16 14:00:00');
+  }
+}
+
 describe('GET /api/user/stats', () => {
   it('counts each week, each pitch and the top customers as the calendar shows them', async () => {
-    const answer = await service.get('/api/user/stats?weeks=2&offset=1', owner.token);
+    const answer = await statsAfterTheFixture();
     expect(answer.status, answer.text).toBe(200);
     expect(answer.json).toEqual({
       weeks: [
@@ -166,6 +176,7 @@ describe('GET /api/user/stats', () => {
           noShows: 0,
           revenue: 125_000,
           collected: 0,
+          due: 125_000,
         },
         {
           monday: '2026-12-21',
@@ -177,6 +188,7 @@ describe('GET /api/user/stats', () => {
           noShows: 1,
           revenue: 100_000 + 125_000 + 0 + 125_000 + 100_000 + 90_000,
           collected: 40_000 + 90_000,
+          due: 100_000 + 125_000 + 0 + 125_000 + 100_000 + 90_000 - (40_000 + 90_000),
         },
       ],
       pitches: [
@@ -202,11 +214,11 @@ describe('GET /api/user/stats', () => {
     });
   });
 
-  it('gives twelve weeks up to the current one by default, the later weeks of the subscription in theirs', async () => {
+  it('gives the weeks up to the current one, from the week of the first booking, the later weeks of the subscription in theirs', async () => {
+    // Twelve weeks by default; the first booking is Sunday 20 December's night.
     const answer = await service.get('/api/user/stats', owner.token);
     const weeks = (answer.json as { weeks: { monday: string; booked: number }[] }).weeks;
-    expect(weeks.map((week) => week.monday)).toHaveLength(12);
-    expect([weeks[0]?.monday, weeks[11]?.monday]).toEqual(['2026-09-28', '2026-12-14']);
+    expect(weeks.map((week) => week.monday)).toEqual(['2026-12-14']);
 
     const later = await service.get('/api/user/stats?weeks=12&offset=13', owner.token);
     const laterWeeks = (later.json as { weeks: { monday: string; subscribed: number }[] }).weeks;
@@ -216,8 +228,8 @@ describe('GET /api/user/stats', () => {
   it('shows an owner only their own pitches', async () => {
     const stranger = await service.registerAndLogin();
     const answer = await service.get('/api/user/stats?weeks=2&offset=1', stranger.token);
-    expect(answer.json).toMatchObject({ pitches: [], customers: [] });
-    expect((answer.json as { weeks: { booked: number }[] }).weeks.map((week) => week.booked)).toEqual([0, 0]);
+    // A venue without bookings has no week to count.
+    expect(answer.json).toEqual({ weeks: [], pitches: [], customers: [] });
   });
 
   it.each([
@@ -283,7 +295,7 @@ describe('GET /api/user/export', () => {
   });
 
   it('counts the same days as the statistics: a week’s export holds the bookings its figures count', async () => {
-    const stats = await service.get('/api/user/stats?weeks=2&offset=1', owner.token);
+    const stats = await statsAfterTheFixture();
     const weeks = (
       stats.json as { weeks: { monday: string; booked: number; cancelled: number; revenue: number }[] }
     ).weeks;

@@ -38,6 +38,7 @@ export function readStats(json: unknown): StatsAnswer {
       noShows: count(week, 'noShows'),
       revenue: count(week, 'revenue'),
       collected: count(week, 'collected'),
+      due: count(week, 'due'),
     })),
     pitches: list(json, 'pitches', (pitch) => ({
       id: count(pitch, 'id'),

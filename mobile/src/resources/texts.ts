@@ -270,13 +270,16 @@ export const texts = {
   statistics: {
     page: statistics,
     loadFailed: 'İstatistikler yüklenemedi',
-    lastWeeks: 'Son 12 Hafta',
+    lastWeeks: (count: number): string => `Son ${String(count)} Hafta`,
+    noWeeks: 'Henüz rezervasyon yok: istatistikler ilk rezervasyonun haftasından başlar.',
+    countingNote:
+      'Bu haftanın doluluğu saati gelmiş maçlardan sayılır. Alacak yalnız geçmiş maçların ödenmemiş kısmıdır.',
     occupancy: 'Doluluk',
     subscribed: 'Abone Maçı',
     cancelled: 'İptal',
     revenue: 'Ciro',
     collected: 'Tahsilat',
-    outstanding: 'Alacak',
+    outstanding: 'Geçmiş maçlardan alacak',
     weeklyOccupancy: 'Haftalık Doluluk',
     weeklyMoney: 'Haftalık Ciro ve Tahsilat',
     pitches: 'Sahalar',

@@ -16,3 +16,11 @@ export function checkExportRange(from: string, to: string): { from: string; to: 
   if (days > maxExportDays) throw invalid(texts.report.rangeTooLong);
   return { from, to };
 }
+
+/**
+ * Whether the match that starts at `start` is past, by the venue's wall clock `now` (both "YYYY-MM-DD HH:mm:ss"):
+ * once its slot has started it is played, counted and owed for.
+ */
+export function hasStarted(start: string, now: string): boolean {
+  return start < now;
+}

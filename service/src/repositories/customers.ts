@@ -12,10 +12,18 @@ const SCAN_CHUNK = 2000;
  * "05321112233" are one customer) or, for a booking without a number, the name without regard
  * to letter case and spacing.
  */
-export function customerKey(row: Pick<BookingRow, 'userinfo' | 'user_name'>): string {
+function customerKey(row: Pick<BookingRow, 'userinfo' | 'user_name'>): string {
   const phone = row.userinfo.replace(/[^\p{L}\p{N}]/gu, '');
   if (phone !== '') return `phone:${phone}`;
   return `name:${row.user_name.trim().replace(/\s+/g, ' ').toLocaleLowerCase('tr')}`;
+}
+
+/**
+ * Who a booking was made for, as the customer list tells customers apart: the number's customer key (one number
+ * however it was typed), else as `customerKey` says.
+ */
+export function customerListKey(row: Pick<BookingRow, 'customer_key' | 'userinfo' | 'user_name'>): string {
+  return row.customer_key === '' ? customerKey(row) : `key:${row.customer_key}`;
 }
 
 function venueBookingsPage(
@@ -37,8 +45,7 @@ function venueBookingsPage(
 
 /**
  * Each customer's latest booking (cancelled ones count: a customer who cancelled stays a
- * customer), a customer known by the booking's customer key (one number however it was typed),
- * else as `customerKey` says; latest first, at most LIST_LIMIT of them. The scan stops as soon as that many
+ * customer), a customer known as `customerListKey` says; latest first, at most LIST_LIMIT of them. The scan stops as soon as that many
  * customers are found.
  */
 export async function listLatestBookingPerCustomer(db: Executor, venue: VenueScope): Promise<BookingRow[]> {
@@ -47,7 +54,7 @@ export async function listLatestBookingPerCustomer(db: Executor, venue: VenueSco
   for (;;) {
     const page = await venueBookingsPage(db, venue, after);
     for (const row of page) {
-      const key = row.customer_key === '' ? customerKey(row) : `key:${row.customer_key}`;
+      const key = customerListKey(row);
       if (!latest.has(key)) latest.set(key, row);
       if (latest.size === LIST_LIMIT) return [...latest.values()];
     }

@@ -52,6 +52,12 @@ export function listVenueBookingsPage(
     .execute();
 }
 
+/**
+ * Whether a booking's match is past: its slot has started by `now` (the venue's wall clock). The receivables and the
+ * figures decide it by this one comparison, the one `hasStarted` makes of a slot start.
+ */
+const startedBy = (now: string) => sql<SqlBool>`bookings.date < ${now}`;
+
 /** The venue's active bookings that started before `now` and are not paid in full, the latest first. */
 export function listVenueReceivables(
   db: Executor,
@@ -64,7 +70,7 @@ export function listVenueReceivables(
     .selectAll('bookings')
     .select('pitches.name as sahaname')
     .where('bookings.deleted', '=', 0)
-    .where('bookings.date', '<', now)
+    .where(startedBy(now))
     .where((eb) => eb('bookings.paid', '<', eb.ref('bookings.price')))
     .orderBy('bookings.date', 'desc')
     .orderBy('bookings.id', 'desc')
@@ -82,14 +88,20 @@ export interface DayTally {
   title: BookingRow['title'];
   deleted: number;
   bookings: number;
+  /** Of them, those whose slot has started. */
+  started: number;
   /** Of them, those the customer did not come to. */
   noShows: number;
   revenue: number;
   collected: number;
+  /** Price less paid of those whose slot has started: what is owed for past matches. */
+  due: number;
 }
 
 /** The active bookings of one contact, as the bookings carry it. Kuruş. */
 export interface ContactTally {
+  /** The customer the number names (`customerPhoneKey`), "" without a number. */
+  customer_key: string;
   user_name: string;
   userinfo: string;
   bookings: number;
@@ -108,13 +120,14 @@ const amount = (value: number | string | null): number => Number(value ?? 0);
 
 /**
  * The venue's bookings with `from` <= date < `to`, counted per pitch, day, kind and state in the database: a year of
- * a busy venue is tens of thousands of bookings, and the figures need only their counts and sums.
+ * a busy venue is tens of thousands of bookings, and the figures need only their counts and sums. Those whose slot
+ * has started by `now` are also counted apart.
  */
 export async function listVenueDayTallies(
   db: Executor,
   venue: VenueScope,
-  from: string,
-  to: string,
+  range: { from: string; to: string },
+  now: string,
 ): Promise<DayTally[]> {
   const rows = await venueScoped(db, venue)
     .bookings()
@@ -125,21 +138,27 @@ export async function listVenueDayTallies(
       'bookings.title',
       'bookings.deleted',
       eb.fn.countAll<number | string>().as('bookings'),
+      sql<number | string | null>`sum(case when ${startedBy(now)} then 1 else 0 end)`.as('started'),
       eb.fn.sum<number | string | null>('bookings.no_show').as('noShows'),
       eb.fn.sum<number | string | null>('bookings.price').as('revenue'),
       eb.fn.sum<number | string | null>('bookings.paid').as('collected'),
+      sql<
+        number | string | null
+      >`sum(case when ${startedBy(now)} then bookings.price - bookings.paid else 0 end)`.as('due'),
     ])
-    .where('bookings.date', '>=', from)
-    .where('bookings.date', '<', to)
+    .where('bookings.date', '>=', range.from)
+    .where('bookings.date', '<', range.to)
     .groupBy(['bookings.pitch_id', dayOf, earlyOf, 'bookings.title', 'bookings.deleted'])
     .execute();
   return rows.map((row) => ({
     ...row,
     early: amount(row.early),
     bookings: amount(row.bookings),
+    started: amount(row.started),
     noShows: amount(row.noShows),
     revenue: amount(row.revenue),
     collected: amount(row.collected),
+    due: amount(row.due),
   }));
 }
 
@@ -161,6 +180,7 @@ export async function listVenueContactTallies(
   const rows = await venueScoped(db, venue)
     .bookings()
     .select((eb) => [
+      'bookings.customer_key',
       'bookings.user_name',
       'bookings.userinfo',
       eb.fn.countAll<number | string>().as('bookings'),
@@ -172,7 +192,28 @@ export async function listVenueContactTallies(
     .where('bookings.date', '>=', `${firstDay} 00:00:00`)
     .where('bookings.date', '<=', `${endDay} 23:59:59`)
     .where((eb) => inColumns(eb, firstDay, endDay))
-    .groupBy(['bookings.user_name', 'bookings.userinfo'])
+    .groupBy(['bookings.customer_key', 'bookings.user_name', 'bookings.userinfo'])
     .execute();
   return rows.map((row) => ({ ...row, bookings: amount(row.bookings), revenue: amount(row.revenue) }));
+}
+
+/**
+ * The date of each of the venue's pitches' earliest booking, cancelled ones too, or null for a pitch never booked:
+ * one look-up on the index by pitch and date for each.
+ */
+export function listVenueFirstBookings(
+  db: Executor,
+  venue: VenueScope,
+): Promise<{ id: number; first: string | null }[]> {
+  return venueScoped(db, venue)
+    .pitches()
+    .select((eb) => [
+      'pitches.id',
+      eb
+        .selectFrom('bookings')
+        .select((inner) => inner.fn.min<string>('bookings.date').as('first'))
+        .whereRef('bookings.pitch_id', '=', 'pitches.id')
+        .as('first'),
+    ])
+    .execute();
 }

@@ -46,7 +46,9 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const weeks = checkStatsWeeks(request.query.weeks ?? 12);
       const offset = request.query.offset ?? 0;
       if (Math.abs(offset) > maxWeekOffset) throw invalid(texts.schedule.weekTooFar);
-      const today = venueToday(app.clock.now(), app.config.venueTimeZone);
+      const clock = app.clock.now();
+      const today = venueToday(clock, app.config.venueTimeZone);
+      const now = venueDateTime(clock, app.config.venueTimeZone);
       const mondays = Array.from(
         { length: weeks },
         (_, index) => weekDays(today, offset - weeks + 1 + index)[0]?.tarih ?? today,
@@ -54,14 +56,9 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const first = mondays[0] ?? today;
       const { from, to, endMonday } = statsSpan(first, weeks);
       const pitches = await listVenuePitches(app.db, request.venue);
-      const { days, contacts } = await readStatsTallies(app.db, request.venue, {
-        from,
-        to,
-        first,
-        endMonday,
-      });
+      const tallies = await readStatsTallies(app.db, request.venue, { from, to, first, endMonday }, now);
       const closures = await listVenueClosuresBetween(app.db, request.venue, { from, to });
-      return countStats(mondays, pitches, days, contacts, closures);
+      return countStats(mondays, now, pitches, tallies, closures);
     },
   );
 

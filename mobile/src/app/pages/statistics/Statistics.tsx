@@ -64,7 +64,7 @@ function StatsSections(props: { readonly stats: StatsView }) {
   return (
     <>
       <section className="stats-section" aria-labelledby="stats-totals">
-        <h2 id="stats-totals">{texts.statistics.lastWeeks}</h2>
+        <h2 id="stats-totals">{texts.statistics.lastWeeks(stats.weeks.length)}</h2>
         <Figures
           rows={[
             [texts.statistics.occupancy, `${totals.occupancyText} (${totals.bookedText})`],
@@ -75,6 +75,7 @@ function StatsSections(props: { readonly stats: StatsView }) {
             [texts.statistics.outstanding, totals.outstandingText],
           ]}
         />
+        <p className="stats-note">{texts.statistics.countingNote}</p>
       </section>
       <BarChart
         name={texts.statistics.weeklyOccupancy}
@@ -177,7 +178,11 @@ export function Statistics(props: { context: ScreenContext }) {
     // A scrolling page of figures without controls: focusable itself, so that the keyboard can scroll it.
     <div className="section-page stats-page" tabIndex={0} role="region" aria-label={texts.statistics.page}>
       <div className="stats-content">
-        <StatsSections stats={state.stats} />
+        {state.stats.weeks.length === 0 ? (
+          <p className="stats-empty">{texts.statistics.noWeeks}</p>
+        ) : (
+          <StatsSections stats={state.stats} />
+        )}
       </div>
     </div>
   );

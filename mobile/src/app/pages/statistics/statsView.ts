@@ -25,6 +25,7 @@ export interface StatsView {
     cancelled: number;
     revenueText: string;
     collectedText: string;
+    /** What is owed for the matches played. */
     outstandingText: string;
   };
   pitches: { id: number; name: string; occupancyText: string; bookedText: string; revenueText: string }[];
@@ -43,6 +44,7 @@ export function statsView(answer: StatsAnswer): StatsView {
   const slots = sum(answer.weeks.map((week) => week.slots));
   const revenue = sum(answer.weeks.map((week) => week.revenue));
   const collected = sum(answer.weeks.map((week) => week.collected));
+  const due = sum(answer.weeks.map((week) => week.due));
   return {
     weeks: answer.weeks.map((week) => ({
       label: mondayLabel.format(new Date(`${week.monday}T00:00:00Z`)),
@@ -61,7 +63,7 @@ export function statsView(answer: StatsAnswer): StatsView {
       cancelled: sum(answer.weeks.map((week) => week.cancelled)),
       revenueText: formatMoney(revenue),
       collectedText: formatMoney(collected),
-      outstandingText: formatMoney(Math.max(revenue - collected, 0)),
+      outstandingText: formatMoney(due),
     },
     pitches: answer.pitches.map((pitch) => ({
       id: pitch.id,

@@ -354,6 +354,10 @@ for (const viewport of [
         await expect(lastWeek.locator('td')).toHaveText(['5 / 119', '6.000 TL', '4.250 TL']);
         await expect(page.locator('.stats-chart canvas')).toHaveCount(2);
         await expect(page.locator('.stats-figure', { hasText: 'Ciro' }).locator('dd')).toHaveText('7.000 TL');
+        // Every match is past: what is owed is what was not collected.
+        await expect(
+          page.locator('.stats-figure', { hasText: 'Geçmiş maçlardan alacak' }).locator('dd'),
+        ).toHaveText('2.750 TL');
         await expect(page.locator('.stats-list-entry').filter({ hasText: 'Kerem Çelik' })).toContainText(
           '4 maç',
         );
@@ -365,3 +369,17 @@ for (const viewport of [
     );
   });
 }
+
+test('"İstatistikler" of a venue without bookings says where its figures will start', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, lateNight);
+  await signIn(page, owner);
+  await openSection(page, 'İstatistikler');
+  await expect(
+    page.getByText('Henüz rezervasyon yok: istatistikler ilk rezervasyonun haftasından başlar.'),
+  ).toBeVisible();
+  await expect(page.locator('.stats-chart')).toHaveCount(0);
+});

@@ -210,7 +210,12 @@ describe('an end', () => {
     expect([ended.enddate, ended.remaining, ended.skipped]).toEqual(['2027-01-26 16:00:00', 5, 5]);
     const restored = await service.get(`/api/user/deleteback/${String(ended.weeks[10]?.id)}`, owner.token);
     expect(restored.status, restored.text).toBe(200);
-    expect((await details(id)).remaining).toBe(6);
+    const season = await details(id);
+    expect([season.enddate, season.remaining]).toEqual(['2027-02-09 16:00:00', 6]);
+    // A week before the end brought back leaves the end where it is.
+    const skipped = await service.get(`/api/user/deleteback/${String(ended.weeks[3]?.id)}`, owner.token);
+    expect(skipped.status, skipped.text).toBe(200);
+    expect((await details(id)).enddate).toBe('2027-02-09 16:00:00');
   });
 });
 

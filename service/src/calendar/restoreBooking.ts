@@ -6,6 +6,7 @@ import { isSlotStart } from '../domain/slots.js';
 import { venueToday } from '../domain/weeks.js';
 import { findVenueBooking, reactivateBooking } from '../repositories/bookings.js';
 import { lockVenuePitch } from '../repositories/pitches.js';
+import { reachSubscriptionEnd } from '../repositories/subscriptions.js';
 import type { Caller } from '../auth/tokens.js';
 import { recordChanges } from '../repositories/history.js';
 import { texts } from '../texts.js';
@@ -15,7 +16,8 @@ import type { CalendarSettings } from './settings.js';
 /**
  * Makes a cancelled booking of the venue active again, in one transaction that shares its pitch: a change of the
  * pitch's hours waits, so that the booking is checked against the hours it will stand under. The unique index on
- * active slots refuses it when its slot has been booked since (409).
+ * active slots refuses it when its slot has been booked since (409). A subscription's week brought back after the
+ * subscription's end moves the end on to it.
  */
 export async function restoreBooking(
   db: Kysely<Database>,
@@ -41,6 +43,9 @@ export async function restoreBooking(
       const at = now();
       if ((await reactivateBooking(trx, booking.id, at)) === undefined)
         throw notFound(texts.cancellation.notCancelled);
+      // A week brought back after the subscription's end makes it end with that week again.
+      if (booking.subscription_id !== null)
+        await reachSubscriptionEnd(trx, booking.subscription_id, booking.date, at);
       await recordChanges(trx, caller, [{ bookingId: booking.id, action: 'restored', changes: {} }], at);
     });
   } catch (error) {

@@ -126,6 +126,21 @@ export async function setSubscriptionDates(
     .execute();
 }
 
+/** Moves the subscription's last date on to `date`, a week of it made active again, when that week is later. */
+export async function reachSubscriptionEnd(
+  db: Executor,
+  subscriptionId: number,
+  date: string,
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('subscriptions')
+    .set({ enddate: date, updated_at: now.toISOString() })
+    .where('id', '=', subscriptionId)
+    .where('enddate', '<', date)
+    .execute();
+}
+
 /** The contact of the subscription and of every week of it. */
 export async function setSubscriptionContact(
   db: Executor,

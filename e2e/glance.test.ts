@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.js';
 import { test as clockedTest } from './support/clockedService.js';
 import { nextEvent } from './support/screens.js';
@@ -12,6 +13,16 @@ const pricedLateNight = {
   macsuresi: '00:60:00',
   price: 100_000,
 };
+
+/** How many week answers the page has asked for so far. */
+function weekRequests(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/user/halisahagetAll/')).length,
+  );
+}
 
 function venueToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(new Date());
@@ -73,6 +84,23 @@ clockedTest(
     await page.screenshot({ path: `${screenshots}/calendar-glance.png` });
   },
 );
+
+test('a week left open dims each cell as its match ends, with no reload', async ({ page, request }) => {
+  const owner = await newOwner(request);
+  await addPitch(request, owner, pricedLateNight);
+  const today = venueToday();
+  // The phone's clock runs from two minutes before the 21:00 match ends.
+  await page.clock.install({ time: new Date(`${today}T21:58:00+03:00`) });
+  await signIn(page, owner);
+  const cell = (time: string) => page.locator(`.slot-cell[data-date="${today} ${time}:00"]`);
+  await expect(cell('20:00')).toHaveClass(/\bended\b/);
+  await expect(cell('21:00')).not.toHaveClass(/\bended\b/);
+  const weeksAsked = await weekRequests(page);
+  await page.clock.fastForward('03:00');
+  await expect(cell('21:00')).toHaveClass(/\bended\b/);
+  await expect(cell('22:00')).not.toHaveClass(/\bended\b/);
+  expect(await weekRequests(page)).toBe(weeksAsked);
+});
 
 test('the drawer opens over the calendar alone: a details panel left open closes first', async ({
   page,

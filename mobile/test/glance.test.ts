@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { currentRow, paymentMark, weekMonthText } from '../src/app/pages/rezervasyonlarim/glance';
+import {
+  currentRow,
+  nextDimmingIn,
+  paymentMark,
+  weekMonthText,
+} from '../src/app/pages/rezervasyonlarim/glance';
 import { generateSlots } from '../src/app/pages/rezervasyonlarim/slots';
 import { placeholderRecord, type EventRecord } from '../src/model/EventRecord';
 
@@ -51,5 +56,32 @@ describe('the payment mark', () => {
     ['a free slot', placeholderRecord(3, '2027-01-04 20:00:00'), undefined],
   ])('%s', (_case, record, mark) => {
     expect(paymentMark(record)).toBe(mark);
+  });
+});
+
+describe('when the grid next dims a cell', () => {
+  // One evening's hourly matches, 22:00 to the night's 01:00, and a booking among them.
+  const evening = [
+    '2027-01-04 22:00:00',
+    '2027-01-04 23:00:00',
+    '2027-01-05 00:00:00',
+    '2027-01-05 01:00:00',
+  ];
+  const cells = evening.map((date, index) =>
+    index === 1 ? { ...placeholderRecord(3, date), id: 9, title: 'DOLU' } : placeholderRecord(3, date),
+  );
+  const minutes = 60_000;
+  it.each<[string, string, number | undefined]>([
+    ['before the first match, at its end', '2027-01-04 21:00:00', 120 * minutes],
+    ['during a match, at its end to the second', '2027-01-04 23:20:30', 39.5 * minutes],
+    ['at the very end of one, at the next one’s', '2027-01-05 00:00:00', 60 * minutes],
+    ['after midnight, at the night’s last match', '2027-01-05 01:59:00', 1 * minutes],
+    ['once every match is over, never', '2027-01-05 02:00:00', undefined],
+  ])('%s', (_case, now, due) => {
+    expect(nextDimmingIn(cells, 60, now)).toBe(due);
+  });
+
+  it('reads the cells in any order, with the match length given', () => {
+    expect(nextDimmingIn([...cells].reverse(), 90, '2027-01-04 20:00:00')).toBe(210 * minutes);
   });
 });

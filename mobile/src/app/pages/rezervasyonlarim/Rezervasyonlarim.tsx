@@ -1,5 +1,6 @@
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { EventRecord } from '../../../model/EventRecord';
 import type { ScreenContext } from '../../../platform/navigator';
 import { whenServiceBack } from '../../../platform/connectivity';
 import { cssColor, green, homeColor } from '../../../resources/variable';
@@ -13,7 +14,7 @@ import { SectionContent } from '../../controls/SectionContent';
 import { venueNow } from '../../../resources/venueTime';
 import { BookingPanel } from './BookingPanel';
 import { CalendarLegend } from './CalendarLegend';
-import { weekMonthText } from './glance';
+import { nextDimmingIn, weekMonthText } from './glance';
 import { ClosurePanel } from './ClosurePanel';
 import { DetailsPanel } from './DetailsPanel';
 import { PitchSelector } from './PitchSelector';
@@ -70,6 +71,34 @@ function NoPitch(props: { readonly state: RezervasyonlarimState }) {
   );
 }
 
+// A timer's longest wait in a browser (about 24.8 days); a longer one would fire at once.
+const longestWait = 2 ** 31 - 1;
+
+/**
+ * The moment the grid reads as "now" for the cells of matches already over: read with each week's cells, and again
+ * as each of the week's matches ends, so that a week left open dims its cells one by one. The timer goes with
+ * the grid.
+ */
+function useShownAt(gridEvents: readonly EventRecord[], matchMinutes: number): string {
+  const [matchEnded, setMatchEnded] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each week's cells and each match's end
+  const shownAt = useMemo(() => venueNow(), [gridEvents, matchEnded]);
+  useEffect(() => {
+    const due = nextDimmingIn(gridEvents, matchMinutes, shownAt);
+    if (due === undefined) return;
+    const timer = setTimeout(
+      () => {
+        setMatchEnded((count) => count + 1);
+      },
+      Math.min(due, longestWait),
+    );
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [gridEvents, matchMinutes, shownAt]);
+  return shownAt;
+}
+
 function GridArea(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   // A stable handler lets the grid skip drawing again while the owner types in a panel.
@@ -91,9 +120,7 @@ function GridArea(props: { readonly state: RezervasyonlarimState }) {
   );
   const week = prefetched ?? state;
   const waiting = !loading && state.gridLoading;
-  // The moment the week is drawn, for the cells of matches already over.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each week's cells, and only then
-  const shownAt = useMemo(() => venueNow(), [week.gridEvents]);
+  const shownAt = useShownAt(week.gridEvents, week.matchMinutes);
   return (
     <>
       {waiting && (state.loadFailed ? <LoadFailed state={state} /> : <Waiting />)}

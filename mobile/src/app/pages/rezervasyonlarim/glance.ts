@@ -1,7 +1,7 @@
 import { isPlaceholder, type EventRecord } from '../../../model/EventRecord';
 import { textForm } from '../../../model/json';
 import { monthAndYear } from '../../../resources/wording';
-import { slotHasEnded } from './localDates';
+import { minutesUntilEnd, slotHasEnded } from './localDates';
 import { paymentFigures } from './PaymentState';
 import type { Slot } from './slots';
 import type { ScheduleDay } from './weekGrid';
@@ -32,6 +32,23 @@ export function paymentMark(record: EventRecord): PaymentMark {
 /** Whether the cell's match is over at `now` (the venue's "YYYY-MM-DD HH:mm:ss"): an ended cell is dimmed. */
 export function cellEnded(record: EventRecord, matchMinutes: number, now: string): boolean {
   return slotHasEnded(textForm(record.date), matchMinutes, now) === true;
+}
+
+/**
+ * Milliseconds from `now` until the next of the cells' matches ends, when the grid dims it; undefined when every
+ * one is over. A page left open over the evening draws its cells again only then, never on a shorter beat.
+ */
+export function nextDimmingIn(
+  cells: readonly EventRecord[],
+  matchMinutes: number,
+  now: string,
+): number | undefined {
+  let soonest: number | undefined;
+  for (const cell of cells) {
+    const left = minutesUntilEnd(textForm(cell.date), matchMinutes, now);
+    if (left !== undefined && left > 0 && (soonest === undefined || left < soonest)) soonest = left;
+  }
+  return soonest === undefined ? undefined : Math.ceil(soonest * 60_000);
 }
 
 /**

@@ -27,3 +27,11 @@ export function slotHasEnded(date: string, matchMinutes: number, now: string): b
   if (start === undefined || current === undefined) return undefined;
   return start + matchMinutes <= current;
 }
+
+/** Minutes from `now` until the match from `date` ends (negative once over); undefined where unreadable. */
+export function minutesUntilEnd(date: string, matchMinutes: number, now: string): number | undefined {
+  const start = wallClockMinutes(date);
+  const current = wallClockMinutes(now);
+  if (start === undefined || current === undefined) return undefined;
+  return start + matchMinutes - current;
+}

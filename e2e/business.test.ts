@@ -241,6 +241,14 @@ clockedTest(
     await page.getByLabel('Bitiş Tarihi').fill(to);
     await page.screenshot({ path: `${screenshots}/export.png` });
     await expectAccessible(page, 'Dışa Aktar');
+    // The workbook is offered first, the CSV one tap away.
+    await expect(page.getByLabel('Excel (.xlsx)')).toBeChecked();
+    const workbook = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'İndir' }).click();
+    const xlsx = await workbook;
+    expect(xlsx.suggestedFilename()).toBe(`kortavo-${from}-${to}.xlsx`);
+    expect((await readFile(await xlsx.path())).subarray(0, 2).toString('latin1')).toBe('PK');
+    await page.getByLabel('CSV').check();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'İndir' }).click();
     const file = await download;
@@ -294,6 +302,7 @@ test('"Dışa Aktar" "Paylaş" hands the service’s bytes to the share sheet, a
   await openSection(page, 'Dışa Aktar');
   await page.getByLabel('Başlangıç Tarihi').fill(from);
   await page.getByLabel('Bitiş Tarihi').fill(to);
+  await page.getByLabel('CSV').check();
   const exported = await request.get(`/api/user/export?from=${from}&to=${to}`, { headers: bearer(owner) });
   const bytes = [...(await exported.body())];
   expect(Buffer.from(bytes).toString('utf8')).toContain('Çağrı Öztürk');

@@ -401,14 +401,14 @@ describe('the export', () => {
 });
 
 describe('the export page', () => {
-  it('starts with this month up to today, and asks for both days before it sends anything', async () => {
+  it('starts with this month up to today as a workbook, and asks for both days before it sends anything', async () => {
     setClock(() => new Date(2026, 11, 20, 15, 0));
     try {
       const state = new DataExportState(context);
       expect([state.from, state.to, state.fileName]).toEqual([
         '2026-12-01',
         '2026-12-20',
-        'kortavo-2026-12-01-2026-12-20.csv',
+        'kortavo-2026-12-01-2026-12-20.xlsx',
       ]);
       state.setFrom('');
       await state.exportFile(false);

@@ -225,21 +225,39 @@ function scriptExport(): void {
   });
 }
 
+/** The page with the days chosen and the CSV picked in place of the workbook it offers first. */
 function exportPage(platform: SharePlatform): DataExportState {
   const state = new DataExportState(context, platform);
   state.setFrom('2026-12-01');
   state.setTo('2026-12-20');
+  state.setFormat('csv');
   return state;
 }
 
 describe('"Dışa Aktar"', () => {
-  it.each<[string, SharePlatform, boolean, boolean]>([
-    ['a phone app: "Paylaş" only', { device: new RecordingDevice().sharing }, true, false],
-    ['a browser that shares CSV files: both', new RecordingBrowser([CSV]).platform(), true, true],
-    ['a browser that does not: "İndir" only', new RecordingBrowser([]).platform(), false, true],
-  ])('offers what the platform can do, on %s', (_case, platform, share, download) => {
+  const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+  it.each<[string, SharePlatform, boolean, boolean, boolean]>([
+    ['a phone app: "Paylaş" only', { device: new RecordingDevice().sharing }, true, true, false],
+    [
+      'a browser that shares both kinds: both',
+      new RecordingBrowser([CSV, XLSX]).platform(),
+      true,
+      true,
+      true,
+    ],
+    [
+      'a browser that shares CSV alone: "Paylaş" with it',
+      new RecordingBrowser([CSV]).platform(),
+      false,
+      true,
+      true,
+    ],
+    ['a browser that shares no file: "İndir" only', new RecordingBrowser([]).platform(), false, false, true],
+  ])('offers what the platform can do, on %s', (_case, platform, shareWorkbook, shareCsv, download) => {
     const state = new DataExportState(context, platform);
-    expect([state.canShare, state.canDownload]).toEqual([share, download]);
+    expect([state.format, state.canShare, state.canDownload]).toEqual(['xlsx', shareWorkbook, download]);
+    state.setFormat('csv');
+    expect(state.canShare).toBe(shareCsv);
   });
 
   it('on a phone writes the service’s bytes, byte-order mark included, to the cache and shares them', async () => {
@@ -269,7 +287,7 @@ describe('"Dışa Aktar"', () => {
     ]);
   });
 
-  it('asks for the Excel workbook when the owner picks it, and downloads it as one', async () => {
+  it('asks for the Excel workbook it offers first, and downloads it as one', async () => {
     const workbook = Buffer.from('504b0304', 'hex');
     server.script({
       'GET /api/user/export?from=2026-12-01&to=2026-12-20&format=xlsx': {
@@ -278,8 +296,9 @@ describe('"Dışa Aktar"', () => {
       },
     });
     const browser = new RecordingBrowser([]);
-    const state = exportPage(browser.platform());
-    state.setFormat('xlsx');
+    const state = new DataExportState(context, browser.platform());
+    state.setFrom('2026-12-01');
+    state.setTo('2026-12-20');
     await state.exportFile(false);
     expect(browser.downloaded.map((file) => [file.name, file.type, Buffer.from(file.bytes)])).toEqual([
       [

@@ -4,6 +4,7 @@ import { homeColor, homegreen } from '../../../resources/variable';
 import { CustomButton } from '../../controls/customButton';
 import { useRedraw } from '../../controls/useRedraw';
 import { DataExportState } from './DataExportState';
+import type { ExportFormat } from '../../../resources/future/business';
 import { texts } from '../../../resources/texts';
 import './dataExport.css';
 
@@ -29,10 +30,13 @@ function DayField(props: {
   );
 }
 
+// The workbook first: the owner opens it in Excel as it is; the CSV stays one tap away.
+const exportFormats: readonly ExportFormat[] = ['xlsx', 'csv'];
+
 /** "Dışa Aktar": every booking of the chosen days as a spreadsheet (Excel or CSV), to share or to download. */
 export function DataExport(props: { context: ScreenContext }) {
   const [state] = useState(() => new DataExportState(props.context));
-  const formatId = useId();
+  const formatName = useId();
   useRedraw(state);
   return (
     <div className="section-page export-page">
@@ -51,20 +55,23 @@ export function DataExport(props: { context: ScreenContext }) {
           state.setTo(day);
         }}
       />
-      <div className="export-field">
-        <label htmlFor={formatId}>{texts.export.format}</label>
-        <select
-          id={formatId}
-          className="custom-input"
-          value={state.format}
-          onChange={(event) => {
-            state.setFormat(event.target.value === 'csv' ? 'csv' : 'xlsx');
-          }}
-        >
-          <option value="csv">{texts.export.formats.csv}</option>
-          <option value="xlsx">{texts.export.formats.xlsx}</option>
-        </select>
-      </div>
+      <fieldset className="export-field export-formats">
+        <legend>{texts.export.format}</legend>
+        {exportFormats.map((format) => (
+          <label key={format} className="export-format">
+            <input
+              type="radio"
+              name={formatName}
+              value={format}
+              checked={state.format === format}
+              onChange={() => {
+                state.setFormat(format);
+              }}
+            />
+            <span>{texts.export.formats[format]}</span>
+          </label>
+        ))}
+      </fieldset>
       <div className="export-actions">
         {state.canShare ? (
           <CustomButton

@@ -17,10 +17,12 @@ const fileTypes: Readonly<Record<ExportFormat, string>> = {
 export class DataExportState extends Redrawable {
   from: string;
   to: string;
-  /** The CSV as before, or the Excel workbook, which keeps a number's leading 0 and types dates and money. */
-  format: ExportFormat = 'csv';
-  /** "Paylaş" is offered where a share sheet takes the file, "İndir" where the platform can download it. */
-  readonly canShare: boolean;
+  /**
+   * The Excel workbook first, which the owner opens as it is: it keeps a number's leading 0 and types dates and
+   * money. The CSV is the other choice.
+   */
+  format: ExportFormat = 'xlsx';
+  /** "İndir" is offered where the platform can download the file. */
   readonly canDownload: boolean;
 
   constructor(
@@ -28,11 +30,15 @@ export class DataExportState extends Redrawable {
     private readonly platform: SharePlatform = sharePlatform(),
   ) {
     super();
-    this.canShare = fileShareWay(platform, CSV) !== 'none';
     this.canDownload = platform.download !== undefined;
     const today = venueToday();
     this.from = `${today.slice(0, 8)}01`;
     this.to = today;
+  }
+
+  /** "Paylaş" is offered where a share sheet takes a file of the chosen kind. */
+  get canShare(): boolean {
+    return fileShareWay(this.platform, fileTypes[this.format]) !== 'none';
   }
 
   get fileName(): string {

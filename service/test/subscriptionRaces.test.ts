@@ -109,3 +109,57 @@ describe('a payment, an extension and an edit at once', () => {
     }
   });
 });
+
+describe('an end, a week brought back, payments and an edit at once', () => {
+  it('end with the last active week, and record each change of each week once, from what it found', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const id = await newSeason();
+      const weeks = (await details(id)).weeks;
+      const [firstWeek, ninth, last] = [weeks[0], weeks[8], weeks[11]];
+      if (firstWeek === undefined || ninth === undefined || last === undefined)
+        throw new Error('twelve weeks');
+      expect((await first.get(`/api/user/eventdelete/${String(last.id)}`, owner.token)).status).toBe(200);
+      const answers = await Promise.all([
+        post(first, id, 'end', { from: ninth.date.slice(0, 10) }),
+        second.get(`/api/user/deleteback/${String(last.id)}`, owner.token),
+        post(first, id, 'pay', { amount: 100_000 }),
+        second.post(
+          '/api/user/eventedit',
+          { ...firstWeek, id: String(firstWeek.id), updated_at: undefined, paid: undefined, payment: 10_000 },
+          owner.token,
+        ),
+        post(second, id, 'edit', { userName: 'Yeni', userinfo: '', note: '' }),
+      ]);
+      for (const answer of answers) expect(answer.status, answer.text).toBeLessThan(500);
+      const season = await details(id);
+      expectSound(season);
+      const active = season.weeks.filter((week) => week.deleted === 0).map((week) => week.date);
+      expect(season.enddate).toBe(active.at(-1));
+      for (const week of season.weeks) {
+        const entries = (
+          (await first.get(`/api/user/history/${String(week.id)}`, owner.token)).json as {
+            data: { action: string; changes: { paid?: [number | null, number] } }[];
+          }
+        ).data;
+        // Each amount recorded starts from the one recorded before it and the last is the week's.
+        const paid = entries.flatMap((entry) =>
+          entry.changes.paid === undefined ? [] : [entry.changes.paid],
+        );
+        paid.forEach(([from], index) => {
+          expect(from ?? 0, week.date).toBe(paid[index - 1]?.[1] ?? 0);
+        });
+        expect(paid.at(-1)?.[1], week.date).toBe(week.paid);
+        const states = entries
+          .map((entry) => entry.action)
+          .filter((action) => action !== 'edited' && action !== 'paid');
+        expect(states.at(-1), week.date).toBe(
+          week.deleted === 0 ? (states.length > 1 ? 'restored' : 'added') : 'cancelled',
+        );
+        // Cancelled and brought back in turn, never twice in a row.
+        states.forEach((state, index) => {
+          if (index > 0) expect(state, week.date).not.toBe(states[index - 1]);
+        });
+      }
+    }
+  });
+});

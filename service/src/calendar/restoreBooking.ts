@@ -41,11 +41,12 @@ export async function restoreBooking(
         throw conflict(texts.cancellation.offSchedule);
       await assertPitchOpen(trx, caller, pitch, [booking.date], 'booking');
       const at = now();
-      if ((await reactivateBooking(trx, booking.id, at)) === undefined)
-        throw notFound(texts.cancellation.notCancelled);
-      // A week brought back after the subscription's end makes it end with that week again.
+      // A week brought back after the subscription's end makes it end with that week again. The subscription is
+      // written before the week, in the order its own operations hold the two, so that neither holds what the other waits for.
       if (booking.subscription_id !== null)
         await reachSubscriptionEnd(trx, booking.subscription_id, booking.date, at);
+      if ((await reactivateBooking(trx, booking.id, at)) === undefined)
+        throw notFound(texts.cancellation.notCancelled);
       await recordChanges(trx, caller, [{ bookingId: booking.id, action: 'restored', changes: {} }], at);
     });
   } catch (error) {

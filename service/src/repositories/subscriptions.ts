@@ -126,7 +126,10 @@ export async function setSubscriptionDates(
     .execute();
 }
 
-/** Moves the subscription's last date on to `date`, a week of it made active again, when that week is later. */
+/**
+ * Moves the subscription's last date on to `date`, a week of it made active again, when that week is later. The
+ * row is always written, so that an end of the subscription under way is waited for and its last date compared.
+ */
 export async function reachSubscriptionEnd(
   db: Executor,
   subscriptionId: number,
@@ -135,9 +138,11 @@ export async function reachSubscriptionEnd(
 ): Promise<void> {
   await db
     .updateTable('subscriptions')
-    .set({ enddate: date, updated_at: now.toISOString() })
+    .set((eb) => ({
+      enddate: eb.case().when('enddate', '<', date).then(date).else(eb.ref('enddate')).end(),
+      updated_at: now.toISOString(),
+    }))
     .where('id', '=', subscriptionId)
-    .where('enddate', '<', date)
     .execute();
 }
 

@@ -14,6 +14,7 @@ import { registerPublicAddress } from './plugins/publicAddress.js';
 import { refuseAmbiguousHeads } from './plugins/requestHead.js';
 import { readJsonBodies } from './plugins/jsonBody.js';
 import { registerSecurity } from './plugins/security.js';
+import { ReportWorkers } from './reports/reportWorkers.js';
 import { refuseUnstorableInput } from './plugins/storableInput.js';
 import { validateBodiesStrictly } from './plugins/validation.js';
 import { loggerOptions, OneLinePerRequest, requestLogger } from './requestLog.js';
@@ -40,6 +41,8 @@ declare module 'fastify' {
     clock: Clock;
     passwords: Passwords;
     loginThrottle: LoginThrottle;
+    /** Where statistics and exports run, off the event loop. */
+    reports: ReportWorkers;
   }
 }
 
@@ -109,8 +112,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     'loginThrottle',
     new LoginThrottle(db, config.authRateLimit, config.database.kind === 'postgres'),
   );
+  const reports = new ReportWorkers({ database: config.database, timeouts: config.databaseTimeouts });
+  app.decorate('reports', reports);
   app.addHook('onClose', async () => {
     requestLines.flush();
+    await reports.close();
     await backups?.close();
     await db.destroy();
   });

@@ -7,6 +7,7 @@ import { copyFile, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { ConfigError, loadConfig, type Config } from '../config.js';
+import { holdOwnerLock } from '../db/index.js';
 import { askRunningService, backupSocketPath, serviceListens } from './backups.js';
 import { checkCopy, takeBackup } from './onlineBackup.js';
 
@@ -19,22 +20,44 @@ function embeddedFile(config: Config): string {
   );
 }
 
-/** Opens the database file as the service does, holding its lock; refuses when a service holds it. */
-function openHeld(file: string): SqliteDatabase.Database {
-  const database = new SqliteDatabase(file, { fileMustExist: true, timeout: 0 });
+const busy = (error: unknown): boolean =>
+  error instanceof SqliteDatabase.SqliteError && error.code === 'SQLITE_BUSY';
+
+interface Held {
+  database: SqliteDatabase.Database;
+  close(): void;
+}
+
+/** Opens the database file holding its owner lock and its own lock, as the service does; refuses when a service holds it. */
+function openHeld(file: string): Held {
+  let lock: SqliteDatabase.Database;
   try {
+    lock = holdOwnerLock(file);
+  } catch (error) {
+    if (busy(error)) throw new CommandError(`a service holds ${file}: stop it first`);
+    throw error;
+  }
+  let database: SqliteDatabase.Database | undefined;
+  try {
+    database = new SqliteDatabase(file, { fileMustExist: true, timeout: 0 });
     database.pragma('locking_mode = EXCLUSIVE');
     // The first read takes the lock, which stays with this connection until it closes.
     database.pragma('schema_version');
     database.exec('BEGIN IMMEDIATE; COMMIT');
-    return database;
   } catch (error) {
-    database.close();
-    if (error instanceof SqliteDatabase.SqliteError && error.code === 'SQLITE_BUSY') {
-      throw new CommandError(`a service holds ${file}: stop it first`);
-    }
+    database?.close();
+    lock.close();
+    if (busy(error)) throw new CommandError(`a service holds ${file}: stop it first`);
     throw error;
   }
+  const opened = database;
+  return {
+    database: opened,
+    close() {
+      opened.close();
+      lock.close();
+    },
+  };
 }
 
 async function backup(config: Config): Promise<string> {
@@ -45,11 +68,11 @@ async function backup(config: Config): Promise<string> {
       throw new CommandError(`the service could not back up: ${answer.error ?? ''}`);
     return answer.file;
   }
-  const database = openHeld(file);
+  const held = openHeld(file);
   try {
-    return await takeBackup(database, config.backupDir, new Date(), 'manual');
+    return await takeBackup(held.database, config.backupDir, new Date(), 'manual');
   } finally {
-    database.close();
+    held.close();
   }
 }
 
@@ -65,7 +88,7 @@ async function exists(file: string): Promise<boolean> {
  * damaged for that is kept with its log beside it. Refuses while a service holds the database.
  */
 function standAlone(file: string): void {
-  let held: SqliteDatabase.Database;
+  let held: Held;
   try {
     held = openHeld(file);
   } catch (error) {
@@ -73,8 +96,8 @@ function standAlone(file: string): void {
     return;
   }
   try {
-    held.pragma('wal_checkpoint(TRUNCATE)');
-    held.pragma('journal_mode = DELETE');
+    held.database.pragma('wal_checkpoint(TRUNCATE)');
+    held.database.pragma('journal_mode = DELETE');
   } catch {
     // Damaged: kept as it is, its log beside it.
   } finally {

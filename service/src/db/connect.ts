@@ -54,14 +54,41 @@ export function integrityProblems(database: SqliteDatabase.Database): string[] {
   return rows.map((row) => row.integrity_check).filter((text) => text !== 'ok');
 }
 
-// The embedded database belongs to one process, which holds its lock from opening to closing: what that process
-// keeps in memory (sessions, week answers) can then never go stale behind its back. Taking the lock before the
-// first access to the write-ahead log also keeps the log's index in the process's own memory.
-function openSoleOwner(file: string): SqliteDatabase.Database {
+/** The file whose lock says that a process holds the embedded database `file`. */
+export const ownerLockFile = (file: string): string => `${file}-owner`;
+
+/**
+ * Takes the lock that marks the embedded database `file` as held by this process, and keeps it until the returned
+ * connection is closed (or the process ends); SQLITE_BUSY when another connection, in this process or another,
+ * holds it. The database itself is opened with normal locking, so that the report workers' connections can read
+ * it beside the service's own; this lock keeps every other process out.
+ */
+export function holdOwnerLock(file: string): SqliteDatabase.Database {
+  const lock = new SqliteDatabase(ownerLockFile(file), { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // The first write takes the exclusive lock, which the exclusive locking mode keeps until the connection closes.
+    lock.exec('BEGIN EXCLUSIVE; COMMIT');
+    return lock;
+  } catch (error) {
+    lock.close();
+    throw error;
+  }
+}
+
+// The embedded database belongs to one process, which holds its owner lock from opening to closing: what that
+// process keeps in memory (sessions, week answers) can then never go stale behind its back.
+function openSoleOwner(file: string): { database: SqliteDatabase.Database; lock: SqliteDatabase.Database } {
   mkdirSync(path.dirname(file), { recursive: true });
+  let lock: SqliteDatabase.Database;
+  try {
+    lock = holdOwnerLock(file);
+  } catch (error) {
+    if (isBusy(error)) throw new DatabaseInUseError(file, { cause: error });
+    throw error;
+  }
   const database = new SqliteDatabase(file, { timeout: 5000 });
   try {
-    database.pragma('locking_mode = EXCLUSIVE');
     database.pragma('journal_mode = WAL');
     // A copy taken while another process wrote, or a disk that lost sectors, can hold a broken index: served,
     // it would accept a second booking of a taken slot. The whole file is read once before anything is served.
@@ -69,13 +96,14 @@ function openSoleOwner(file: string): SqliteDatabase.Database {
     if (problems.length > 0) throw new DamagedDatabaseError(file, problems);
   } catch (error) {
     database.close();
+    lock.close();
     if (isBusy(error)) throw new DatabaseInUseError(file, { cause: error });
     if (isDamage(error)) throw new DamagedDatabaseError(file, [String(error)], { cause: error });
     throw error;
   }
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  return database;
+  return { database, lock };
 }
 
 // SQLite runs schema changes inside a transaction as it runs any other statement; Kysely's adapter says it cannot,
@@ -108,12 +136,29 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
     );
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  const database = openSoleOwner(setting.file);
-  const statements = withStatementCache(database);
+  const { database, lock } = openSoleOwner(setting.file);
+  // The owner lock goes with the database: released last, once nothing of this process uses the file.
+  const statements = withStatementCache(database, () => lock.close());
   const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: statements }) });
   registerEmbedded(db, database, statements);
   return db;
 }
+
+/**
+ * A connection of its own for reading only, beside the service's (in a worker thread, say): the embedded file
+ * opened read-only, or a small pool on PostgreSQL. Runs no migrations; the caller destroys it.
+ */
+export function openReader(setting: DatabaseSetting, timeouts: DatabaseTimeouts): Kysely<Database> {
+  if (setting.kind === 'postgres') {
+    const pool = postgresPool(setting.url, timeouts, () => undefined, readerConnections);
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const database = new SqliteDatabase(setting.file, { readonly: true, fileMustExist: true, timeout: 5000 });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+}
+
+/** A reader's connections on PostgreSQL: reports run a statement at a time each. */
+const readerConnections = 2;
 
 // Kysely looks for its bookkeeping tables in every schema of a PostgreSQL database; naming the schema in use
 // keeps a database that holds several of them (one per service, or per test run) from finding another's.

@@ -1,9 +1,11 @@
 export {
   DamagedDatabaseError,
   DatabaseInUseError,
+  holdOwnerLock,
   integrityProblems,
   migrateToLatest,
   openDatabase,
+  openReader,
 } from './connect.js';
 export {
   inTransaction,

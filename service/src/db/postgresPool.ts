@@ -38,8 +38,9 @@ export function postgresPool(
   url: string,
   timeouts: DatabaseTimeouts,
   onError: (error: Error) => void,
+  connections = 10,
 ): PostgresPool {
-  const pool = new pg.Pool({ ...postgresClientConfig(url, timeouts), max: 10 });
+  const pool = new pg.Pool({ ...postgresClientConfig(url, timeouts), max: connections });
   pool.on('error', onError);
   return {
     async connect(): Promise<PostgresPoolClient> {

@@ -6,8 +6,14 @@ import { LRUCache } from 'lru-cache';
 // service sends the same few dozen statements again and again.
 const cachedStatements = 256;
 
-/** The database as Kysely sees it, with each statement prepared once and run again with new parameters. */
-export function withStatementCache(database: BetterSqlite.Database): SqliteDatabase {
+/**
+ * The database as Kysely sees it, with each statement prepared once and run again with new parameters; `afterClose`
+ * runs once the database is closed.
+ */
+export function withStatementCache(
+  database: BetterSqlite.Database,
+  afterClose: () => void = () => undefined,
+): SqliteDatabase {
   const statements = new LRUCache<string, BetterSqlite.Statement>({ max: cachedStatements });
   return {
     get inTransaction() {
@@ -16,6 +22,7 @@ export function withStatementCache(database: BetterSqlite.Database): SqliteDatab
     close() {
       statements.clear();
       database.close();
+      afterClose();
     },
     prepare(sql: string): SqliteStatement {
       const cached = statements.get(sql);

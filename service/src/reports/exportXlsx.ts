@@ -1,4 +1,5 @@
-import type { Writable } from 'node:stream';
+import { once } from 'node:events';
+import type { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { PitchRow } from '../db/index.js';
 import type { LedgerBooking } from '../repositories/ledger.js';
@@ -36,13 +37,23 @@ function rowOf(names: ReadonlyMap<number, string>, booking: LedgerBooking): Exce
 }
 
 /**
+ * Waits while `out` holds what its reader has not taken: the workbook writer does not wait by itself, and for a
+ * slow reader it would otherwise hold the whole file in memory.
+ */
+async function taken(out: PassThrough): Promise<void> {
+  while (!out.destroyed && out.writableNeedDrain)
+    await Promise.race([once(out, 'drain'), once(out, 'close')]);
+}
+
+/**
  * The export as an Excel workbook, written to `out` page by page as the bookings are read (the same rows and header
- * as the CSV): one sheet, the header bold and frozen. Resolves once the whole file is written.
+ * as the CSV): one sheet, the header bold and frozen; a page is written once the reader has taken what came
+ * before it. Resolves once the whole file is written.
  */
 export async function writeExportXlsx(
   pitches: readonly PitchRow[],
   pages: AsyncIterable<readonly LedgerBooking[]> | Iterable<readonly LedgerBooking[]>,
-  out: Writable,
+  out: PassThrough,
 ): Promise<void> {
   const names = new Map(pitches.map((pitch) => [pitch.id, pitch.name]));
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
@@ -67,6 +78,7 @@ export async function writeExportXlsx(
   header.font = { bold: true };
   header.commit();
   for await (const page of pages) {
+    await taken(out);
     for (const booking of page) sheet.addRow(rowOf(names, booking)).commit();
   }
   sheet.commit();

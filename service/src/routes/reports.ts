@@ -2,18 +2,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { checkExportRange, checkStatsWeeks } from '../domain/reportRules.js';
 import { venueDateTime, venueToday, weekDays } from '../domain/weeks.js';
 import { invalid } from '../domain/refusals.js';
-import { PassThrough, Readable } from 'node:stream';
-import { exportCsv } from '../reports/export.js';
-import { exportReadSpan, inExportDays } from '../reports/exportDays.js';
-import { writeExportXlsx, xlsxType } from '../reports/exportXlsx.js';
-import { keptPages, ledgerPages } from '../reports/ledgerPages.js';
-import { readStatsTallies } from '../reports/statsTallies.js';
-import { countStats, statsSpan } from '../reports/stats.js';
+import { xlsxType } from '../reports/exportXlsx.js';
 import { bookingRowToEvent } from '../repositories/bookings.js';
-import { listVenueClosuresBetween } from '../repositories/closures.js';
 import { LIST_LIMIT } from '../repositories/customers.js';
 import { listVenueReceivables } from '../repositories/ledger.js';
-import { listVenuePitches } from '../repositories/pitches.js';
 import { bearerSecurity, gatedRefusals, RefusalSchema } from '@kortavo/contract/common';
 import { maxWeekOffset } from '@kortavo/contract/constants';
 import {
@@ -53,12 +45,7 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         { length: weeks },
         (_, index) => weekDays(today, offset - weeks + 1 + index)[0]?.tarih ?? today,
       );
-      const first = mondays[0] ?? today;
-      const { from, to, endMonday } = statsSpan(first, weeks);
-      const pitches = await listVenuePitches(app.db, request.venue);
-      const tallies = await readStatsTallies(app.db, request.venue, { from, to, first, endMonday }, now);
-      const closures = await listVenueClosuresBetween(app.db, request.venue, { from, to });
-      return countStats(mondays, now, pitches, tallies, closures);
+      return app.reports.stats(request.venue, { mondays, now });
     },
   );
 
@@ -78,33 +65,14 @@ const reportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request, reply) => {
       const { from, to } = checkExportRange(request.query.from, request.query.to);
-      const pitches = await listVenuePitches(app.db, request.venue);
-      const span = exportReadSpan(from, to);
-      const byId = new Map(pitches.map((pitch) => [pitch.id, pitch]));
-      // The days as the statistics count them: a day's slots after midnight are that day's. Read a page at a time and
-      // written as it is read, as fast as the client takes it.
-      const pages = keptPages(
-        ledgerPages(app.db, request.venue, span.from.slice(0, 10), span.to.slice(0, 10)),
-        (booking) => inExportDays(booking, byId, from, to),
-      );
-      if (request.query.format === 'xlsx') {
-        const out = new PassThrough();
-        writeExportXlsx(pitches, pages, out).catch((error: unknown) => {
-          out.destroy(error instanceof Error ? error : new Error(String(error)));
-        });
-        return reply
-          .type(xlsxType)
-          .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.xlsx"`)
-          .header('Cache-Control', 'no-store')
-          .send(out as unknown as Uint8Array);
-      }
-      // The schema describes the bytes that the stream gives.
-      const csv = Readable.from(exportCsv(pitches, pages), { objectMode: false }) as unknown as Uint8Array;
+      const format = request.query.format === 'xlsx' ? 'xlsx' : 'csv';
+      // Written as it is read, as fast as the client takes it. The schema describes the bytes that the stream gives.
+      const bytes = app.reports.export(request.venue, { from, to, format }) as unknown as Uint8Array;
       return reply
-        .type('text/csv; charset=utf-8')
-        .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.csv"`)
+        .type(format === 'xlsx' ? xlsxType : 'text/csv; charset=utf-8')
+        .header('Content-Disposition', `attachment; filename="kortavo-${from}-${to}.${format}"`)
         .header('Cache-Control', 'no-store')
-        .send(csv);
+        .send(bytes);
     },
   );
 

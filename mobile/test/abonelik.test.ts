@@ -144,6 +144,30 @@ describe('the subscription page', () => {
     });
   });
 
+  it.each([
+    ['sahip', true, { price: 60_000 }],
+    ['yonetici', true, { price: 60_000 }],
+    ['gorevli', false, {}],
+  ] as const)('"Düzenle" of a %s offers the price: %s', async (role, offered, price) => {
+    server.script({
+      [PAGE]: { body: { data: { ...season, price: null } } },
+      'POST /api/user/subscription/7/edit': { body: { message: 'ok', data: season } },
+    });
+    session.role = role;
+    const state = await loaded();
+    state.show('edit');
+    expect(state.editsPrice).toBe(offered);
+    // What the front desk cannot see is never sent, whatever the field held.
+    state.set('price', '600');
+    await state.saveEdit();
+    expect(sent('POST /api/user/subscription/7/edit')).toEqual({
+      userName: 'Yıldızlar',
+      userinfo: '0532 111 22 33',
+      note: '',
+      ...price,
+    });
+  });
+
   it('refuses an amount it cannot read and sends nothing', async () => {
     server.script({ [PAGE]: { body: { data: season } } });
     const state = await loaded();

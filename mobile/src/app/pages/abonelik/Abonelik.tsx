@@ -200,13 +200,15 @@ function ActionForm(props: { readonly state: AbonelikState }) {
               state.set('note', text);
             }}
           />
-          <MoneyField
-            label={texts.common.price}
-            value={state.price}
-            onChange={(text) => {
-              state.set('price', text);
-            }}
-          />
+          {state.editsPrice && (
+            <MoneyField
+              label={texts.common.price}
+              value={state.price}
+              onChange={(text) => {
+                state.set('price', text);
+              }}
+            />
+          )}
           <ButtonPair
             left={close}
             right={{

@@ -10,6 +10,7 @@ import {
   subscriptionPay,
 } from '../../../resources/future/subscriptions';
 import { moneyInputText, readMoney } from '../../../resources/money';
+import { mayUse } from '../../../resources/rights';
 import { red } from '../../../resources/variable';
 import { venueNow, venueToday } from '../../../resources/venueTime';
 import { texts } from '../../../resources/texts';
@@ -113,13 +114,22 @@ export class AbonelikState extends Redrawable {
     await this.send(() => subscriptionEnd(this.context, this.subscriptionId, this.endFrom.trim()));
   }
 
+  /** Whether the edit form offers the price: the front desk books at the pitch's price only. */
+  get editsPrice(): boolean {
+    return mayUse('setPrice');
+  }
+
   async saveEdit(): Promise<void> {
+    const change = { userName: this.name, userinfo: this.contact, note: this.note };
+    if (!this.editsPrice) {
+      await this.send(() => subscriptionEdit(this.context, this.subscriptionId, change));
+      return;
+    }
     const price = readMoney(this.price);
     if (price === undefined) {
       showNotification(this.context, texts.payment.priceUnreadable, red);
       return;
     }
-    const change = { userName: this.name, userinfo: this.contact, note: this.note };
     await this.send(() =>
       subscriptionEdit(
         this.context,

@@ -10,13 +10,14 @@ import { requestsGet } from '../../../resources/future/requests';
 import { userGet } from '../../../resources/future/session';
 import { exitApp } from '../../../resources/future/signOut';
 import { showSectionAddress, takeLaunchSection } from '../../../platform/sectionAddress';
+import { mayUse } from '../../../resources/rights';
 import { sections } from '../../../resources/sections';
 import { draverPagesName } from '../../../resources/variable';
 
-/** The section that the address named as the app started (a reload), or the calendar's. */
+/** The section that the address named as the app started (a reload), or the calendar's: also for a role without its right. */
 function launchIndex(): number {
   const named = takeLaunchSection();
-  const index = sections.findIndex((section) => section.id === named);
+  const index = sections.findIndex((section) => section.id === named && mayUse(section.right));
   return index < 0 ? 0 : index;
 }
 

@@ -1,3 +1,4 @@
+import { mayUse } from '../../../resources/rights';
 import { red } from '../../../resources/variable';
 import { texts } from '../../../resources/texts';
 import { CustomButton } from '../../controls/customButton';
@@ -23,14 +24,16 @@ export function ClosurePanel(props: { readonly state: RezervasyonlarimState }) {
         <div className="panel-form">
           <p className="closure-panel-reason">{closure.reason}</p>
           <p>{spanText(closure)}</p>
-          <CustomButton
-            color={red}
-            text={texts.closures.remove}
-            height={44}
-            onClick={() => {
-              void state.removeClosure();
-            }}
-          />
+          {mayUse('manage') && (
+            <CustomButton
+              color={red}
+              text={texts.closures.remove}
+              height={44}
+              onClick={() => {
+                void state.removeClosure();
+              }}
+            />
+          )}
         </div>
       )}
     </CalendarSheet>

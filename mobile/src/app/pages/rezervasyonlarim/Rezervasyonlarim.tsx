@@ -24,6 +24,7 @@ import { useKeptScroll } from './useKeptScroll';
 import { WeekGrid } from './WeekGrid';
 import { weekOfAnswer } from './weekOfAnswer';
 import { texts } from '../../../resources/texts';
+import { mayUse } from '../../../resources/rights';
 import './rezervasyonlarim.css';
 
 function LoadFailed(props: { readonly state: RezervasyonlarimState }) {
@@ -52,14 +53,20 @@ function NoPitch(props: { readonly state: RezervasyonlarimState }) {
   const { state } = props;
   return (
     <div className="calendar-centre no-pitch">
-      <p className="calendar-message">{texts.common.addPitchFirst}</p>
-      <CustomButton
-        color={green}
-        text={texts.common.addPitch}
-        onClick={() => {
-          state.addPitch();
-        }}
-      />
+      {mayUse('manage') ? (
+        <>
+          <p className="calendar-message">{texts.common.addPitchFirst}</p>
+          <CustomButton
+            color={green}
+            text={texts.common.addPitch}
+            onClick={() => {
+              state.addPitch();
+            }}
+          />
+        </>
+      ) : (
+        <p className="calendar-message">{texts.calendar.noPitchYet}</p>
+      )}
       <CustomButton
         color={green}
         text={texts.calendar.showCalendar}

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from './support/test.js';
-import { nextEvent, openSection, screensSettled } from './support/screens.js';
-import { addPitch, bearer, newOwner, signIn, type Owner } from './support/session.js';
+import {
+  mainTitle,
+  nextEvent,
+  openSection,
+  openSlotPanel,
+  screensSettled,
+  showNextWeek,
+} from './support/screens.js';
+import { addPitch, bearer, book, newOwner, signIn, weekOf, type Owner } from './support/session.js';
 
 const memberPassword = 'ekip-Şifre-2026';
 let memberCount = 0;
@@ -32,6 +39,31 @@ async function inviteUrl(
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { url: string }).url;
 }
+
+/** A member of the owner's venue joined through the API, as a token's holder the helpers of the session take. */
+async function joinedMember(
+  request: APIRequestContext,
+  owner: Owner,
+  role: 'yonetici' | 'gorevli',
+  name: string,
+): Promise<Owner> {
+  memberCount += 1;
+  const url = await inviteUrl(request, owner, role);
+  const email = `uye-${Date.now()}-${process.pid}-${memberCount}@example.com`;
+  const joined = await request.post('/api/join', {
+    data: { code: url.slice(url.lastIndexOf('/') + 1), name, email, password: memberPassword },
+  });
+  expect(joined.status()).toBe(200);
+  const { api_token: token } = (await joined.json()) as { api_token: string };
+  return { name, email, password: memberPassword, token };
+}
+
+const eveningPitch = {
+  name: 'Kuzey Saha',
+  starthour: '08:00:00',
+  endhour: '23:00:00',
+  macsuresi: '00:60:00',
+};
 
 /** Opens the join address on a phone of its own and joins with a new member's account. */
 async function joinAt(page: Page, url: string, name: string): Promise<{ email: string }> {
@@ -156,4 +188,178 @@ test('an invitation code typed by hand on the welcome screen joins too, and a us
   await second.getByRole('button', { name: 'Katıl' }).click();
   await expect(second.getByText('Davet geçersiz veya süresi dolmuş')).toBeVisible();
   await second.context().close();
+});
+
+test('a booking names who added it, and its history who changed it in which role, from the panel and from "Hareketler"', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const owner = await newOwner(request, 'Yıldız Spor');
+  const pitch = await addPitch(request, owner, eveningPitch);
+  const [monday = ''] = (await weekOf(request, owner, pitch.id, 1)).filteredDays.map((day) => day.tarih);
+  const slot = `${monday} 19:00:00`;
+  const manager = await joinedMember(request, owner, 'yonetici', 'Veli Kaya');
+
+  const desk = await phone(browser);
+  await joinAt(desk, await inviteUrl(request, owner, 'gorevli'), 'Ali Demir');
+  await showNextWeek(desk, monday);
+  const form = await openSlotPanel(desk, slot, 'booking');
+  await form.getByPlaceholder('İrtibat İsmi').fill('Mehmet');
+  await form.getByRole('button', { name: 'Ekle' }).click();
+  await expect(desk.getByRole('status').filter({ hasText: 'Ekleme Başarılı' })).toBeVisible();
+  await expect(desk.locator(`.slot-cell[data-date="${slot}"]`)).toHaveText('D');
+  const details = await openSlotPanel(desk, slot, 'details');
+  await expect(details.locator('.details-row').filter({ hasText: 'Ekleyen:' })).toContainText(
+    /Ali Demir · \d{1,2} \p{L}+ \d{2}:\d{2}/u,
+  );
+  await desk.screenshot({ path: 'e2e/screenshots/team-added-by.png' });
+  await desk.context().close();
+
+  const [stored] = (await weekOf(request, owner, pitch.id, 1)).appointments;
+  const edited = await request.post('/api/user/eventedit', {
+    headers: bearer(manager),
+    data: { ...stored, id: String(stored?.id), userName: 'Mehmet Kaya', updated_at: undefined },
+  });
+  expect(edited.status()).toBe(200);
+
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, owner);
+  await showNextWeek(page, monday);
+  let panel = await openSlotPanel(page, slot, 'details');
+  await panel.getByRole('button', { name: 'Geçmiş' }).click();
+  await expect(page.getByRole('heading', { name: 'Rezervasyon Geçmişi' })).toBeVisible();
+  const entries = page.locator('.history-screen .closure-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(1)).toContainText('Düzenlendi');
+  await expect(entries.nth(1)).toContainText('Veli Kaya · Yönetici');
+  await expect(entries.nth(1)).toContainText('İsim: Mehmet → Mehmet Kaya');
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
+  await expect(mainTitle(page)).toHaveText('Rezervasyonlar');
+
+  panel = await openSlotPanel(page, slot, 'details');
+  await panel.getByRole('button', { name: 'İptal Et' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Rezervasyon iptal edildi' })).toBeVisible();
+  await expect(page.locator(`.slot-cell[data-date="${slot}"]`)).toHaveText('B');
+
+  await openSection(page, 'Hareketler');
+  const latest = page.locator('.activity-entry').first();
+  await expect(latest).toContainText('İptal edildi');
+  await expect(latest).toContainText('Kuzey Saha · Mehmet Kaya');
+  await page.screenshot({ path: 'e2e/screenshots/team-activity.png' });
+  await latest.click();
+  await expect(entries).toHaveCount(3);
+  const lines = [
+    ['Eklendi', 'Ali Demir · Görevli', 'İsim: Mehmet'],
+    ['Düzenlendi', 'Veli Kaya · Yönetici', 'İsim: Mehmet → Mehmet Kaya'],
+    ['İptal edildi', 'Yıldız Spor · Sahip'],
+  ];
+  for (const [index, texts] of lines.entries()) {
+    for (const text of texts) await expect(entries.nth(index)).toContainText(text);
+  }
+  await page.screenshot({ path: 'e2e/screenshots/team-history.png' });
+});
+
+test('a manager pages "Hareketler" past its first 50 and sees no part of the owner’s own', async ({
+  request,
+  browser,
+}) => {
+  const owner = await newOwner(request, 'Doğu Spor');
+  const pitch = await addPitch(request, owner, eveningPitch);
+  const [monday = ''] = (await weekOf(request, owner, pitch.id, 1)).filteredDays.map((day) => day.tarih);
+  await book(request, owner, {
+    sahaId: pitch.id,
+    date: `${monday} 20:00:00`,
+    userName: 'Sezon',
+    aboneTime: 96,
+  });
+  await book(request, owner, { sahaId: pitch.id, date: `${monday} 21:00:00`, userName: 'Son Gelen' });
+
+  const manager = await phone(browser);
+  await manager.setViewportSize({ width: 360, height: 800 });
+  await joinAt(manager, await inviteUrl(request, owner, 'yonetici'), 'Veli Kaya');
+  expect(await drawerEntries(manager)).toEqual(
+    expect.arrayContaining(['Hareketler', 'İstatistikler', 'Kapatmalar', 'Saha Ekle']),
+  );
+  await openSection(manager, 'Hareketler');
+  const entries = manager.locator('.activity-entry');
+  await expect(entries).toHaveCount(50);
+  await expect(entries.first()).toContainText('Son Gelen');
+  await expect(entries.first()).toContainText('Doğu Spor · Sahip');
+  await manager.getByRole('button', { name: 'Daha Fazla' }).click();
+  await expect(entries).toHaveCount(97);
+  await expect(manager.getByRole('button', { name: 'Daha Fazla' })).toHaveCount(0);
+  await expect(entries.last()).toContainText('Sezon');
+
+  await openSection(manager, 'Profil');
+  await expect(manager.getByText('İsim', { exact: true })).toBeVisible();
+  await expect(manager.getByText('Tesis İsmi')).toHaveCount(0);
+  for (const hidden of ['Ekip', 'Verilerim'])
+    await expect(manager.getByRole('heading', { name: hidden, exact: true })).toHaveCount(0);
+  await expect(manager.getByRole('button', { name: 'Yenile' })).toHaveCount(0);
+  await expect(manager.getByText('Telefon Numarası')).toHaveCount(0);
+  await manager.context().close();
+});
+
+test('the front desk is offered no control its role lacks: no price of its own, no closure removed, no other section', async ({
+  request,
+  browser,
+}) => {
+  const owner = await newOwner(request, 'Kuzey Spor');
+  const pitch = await addPitch(request, owner, { ...eveningPitch, price: 100_000 });
+  const [monday = '', tuesday = ''] = (await weekOf(request, owner, pitch.id, 1)).filteredDays.map(
+    (day) => day.tarih,
+  );
+  await book(request, owner, {
+    sahaId: pitch.id,
+    date: `${tuesday} 20:00:00`,
+    userName: 'Yıldızlar',
+    aboneTime: 4,
+  });
+  const closed = await request.post('/api/user/closureadd', {
+    headers: bearer(owner),
+    data: {
+      sahaId: pitch.id,
+      from: `${monday} 10:00:00`,
+      to: `${monday} 12:00:00`,
+      reason: 'zemin bakımı',
+      cancelBookings: false,
+    },
+  });
+  expect(closed.status()).toBe(200);
+
+  const desk = await phone(browser);
+  await joinAt(desk, await inviteUrl(request, owner, 'gorevli'), 'Ali Demir');
+  const entries = await drawerEntries(desk);
+  for (const hidden of ['Hareketler', 'Kapatmalar', 'İstatistikler', 'Alacaklar', 'Dışa Aktar', 'Saha Ekle'])
+    expect(entries).not.toContain(hidden);
+  // An address kept from another role's session opens the calendar, not a section the role lacks.
+  await desk.goto('/#/activity');
+  await expect(mainTitle(desk)).toHaveText('Rezervasyonlar');
+
+  await showNextWeek(desk, monday);
+  const form = await openSlotPanel(desk, `${monday} 18:00:00`, 'booking');
+  await expect(form.getByPlaceholder('İrtibat İsmi')).toBeVisible();
+  await expect(form.getByLabel('Ücret')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Vazgeç' }).click();
+  const closure = await openSlotPanel(desk, `${monday} 10:00:00`, 'closure');
+  await expect(closure).toContainText('zemin bakımı');
+  await expect(closure.getByRole('button', { name: 'Kapatmayı Kaldır' })).toHaveCount(0);
+  await desk.keyboard.press('Escape');
+
+  await openSection(desk, 'Aboneler', 'Abonler');
+  await desk
+    .locator('.record-entry')
+    .filter({ hasText: 'Yıldızlar' })
+    .getByRole('button', { name: 'Aboneliği Aç' })
+    .click();
+  await expect(desk.getByRole('heading', { name: 'Abonelik' })).toBeVisible();
+  await desk.getByRole('button', { name: 'Düzenle' }).click();
+  await desk.getByPlaceholder('Not').fill('Forma getirecek');
+  await expect(desk.getByLabel('Ücret')).toHaveCount(0);
+  await desk.screenshot({ path: 'e2e/screenshots/team-desk-subscription-edit.png' });
+  await desk.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(desk.getByRole('status').filter({ hasText: 'Abonelik güncellendi' })).toBeVisible();
+  await expect(desk.locator('.abonelik-form')).toHaveCount(0);
+  await desk.context().close();
 });

@@ -39,6 +39,7 @@ export const ActivityQuerySchema = Type.Object({
 export const ActivityEntrySchema = Type.Object({
   ...HistoryEntrySchema.properties,
   bookingId: Type.Integer(),
+  sahaId: Type.Integer(),
   sahaname: Type.String(),
   date: Type.String(),
   userName: Type.String(),

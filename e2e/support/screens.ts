@@ -49,3 +49,16 @@ export async function showNextWeek(page: Page, monday: string): Promise<void> {
   await page.getByRole('button', { name: 'Sonraki Hafta' }).click();
   await expect(page.locator('.slot-cell').first()).toHaveAttribute('data-date', new RegExp(`^${monday} `));
 }
+
+/** Taps the grid's cell of a slot and waits until the sliding panel it opens has finished rising. */
+export async function openSlotPanel(
+  page: Page,
+  date: string,
+  kind: 'booking' | 'details' | 'closure',
+): Promise<Locator> {
+  const panel = page.locator(`ion-modal.${kind}-panel`);
+  const presented = nextEvent(page, 'didPresent');
+  await page.locator(`.slot-cell[data-date="${date}"]`).click();
+  await presented;
+  return panel;
+}

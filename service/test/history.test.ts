@@ -90,6 +90,7 @@ describe("a booking's history", () => {
     expect(activity.data.map((entry) => entry.action)).toEqual(['restored', 'cancelled']);
     expect(activity.data[0]).toMatchObject({
       bookingId: booking.id,
+      sahaId: pitch.id,
       sahaname: 'Kuzey Saha',
       date: '2026-12-17 20:00:00',
       userName: 'Mehmet Kaya',

@@ -20,6 +20,7 @@ export const sections = [
   { id: 'export', right: 'manage', ...texts.sections.export },
   { id: 'closures', right: 'manage', ...texts.sections.closures },
   { id: 'requests', right: 'book', ...texts.sections.requests },
+  { id: 'activity', right: 'manage', ...texts.sections.activity },
 ] as const satisfies readonly { id: string; right: Right }[];
 
 export type SectionId = (typeof sections)[number]['id'];
@@ -33,6 +34,7 @@ export const drawerOrder: readonly SectionId[] = [
   'export',
   'closures',
   'requests',
+  'activity',
   'pitches',
   'addPitch',
   'customers',

@@ -126,6 +126,7 @@ export const texts = {
     export: { title: 'Dışa Aktar', label: 'Dışa Aktar' },
     closures: { title: 'Kapatmalar', label: 'Kapatmalar' },
     requests: { title: 'Talepler', label: 'Talepler' },
+    activity: { title: 'Hareketler', label: 'Hareketler' },
     signOut: 'Çıkış Yap',
   },
   pitchForm: {
@@ -380,6 +381,42 @@ export const texts = {
     notRemoved: 'Ekip üyesi çıkarılamadı',
     shareText: (role: string, url: string): string =>
       `Kortavo Saha'da ekibimize ${role} olarak katılmak için bu bağlantıyı açın (7 gün geçerli): ${url}`,
+  },
+  history: {
+    open: 'Geçmiş',
+    title: 'Rezervasyon Geçmişi',
+    empty: 'Bu rezervasyon için kayıtlı değişiklik yok',
+    actions: {
+      added: 'Eklendi',
+      edited: 'Düzenlendi',
+      paid: 'Ödeme alındı',
+      cancelled: 'İptal edildi',
+      restored: 'Geri alındı',
+      noShow: 'Gelmedi olarak işaretlendi',
+      closed: 'Kapatma nedeniyle iptal edildi',
+    },
+    changed: 'Değiştirildi',
+    members: {
+      date: 'Tarih',
+      userName: 'İsim',
+      userinfo: 'İletişim',
+      note: 'Not',
+      price: 'Ücret',
+      paid: 'Ödenen',
+      noShow: 'Gelmedi',
+    },
+    yes: 'Evet',
+    no: 'Hayır',
+    blank: '(boş)',
+    change: (member: string, old: string, next: string): string => `${member}: ${old} → ${next}`,
+    value: (member: string, value: string): string => `${member}: ${value}`,
+    who: (name: string, role: string): string => (role === '' ? name : `${name} · ${role}`),
+  },
+  activity: {
+    intro: 'Rezervasyonlarda yapılan son değişiklikler, en yenisi üstte.',
+    empty: 'Henüz hareket yok',
+    more: 'Daha Fazla',
+    moreFailed: 'Devamı yüklenemedi',
   },
   /** The messages to a customer; the values come in already written as the customer reads them. */
   whatsapp: {

@@ -23,6 +23,7 @@ const pages: Readonly<Record<SectionId, SectionPage>> = {
   export: lazySection(() => import('../dataExport/DataExport').then((page) => page.DataExport)),
   closures: lazySection(() => import('../closures/Closures').then((page) => page.Closures)),
   requests: lazySection(() => import('../requests/Requests').then((page) => page.Requests)),
+  activity: lazySection(() => import('../activity/Activity').then((page) => page.Activity)),
 };
 
 /** The screen of each section, by its position. */

@@ -13,6 +13,7 @@ import {
   personOutline,
   personRemoveOutline,
   searchOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { sections, type SectionId } from '../../../resources/sections';
 import { texts } from '../../../resources/texts';
@@ -31,6 +32,7 @@ const icons: Readonly<Record<SectionId, string>> = {
   export: downloadOutline,
   closures: banOutline,
   requests: chatbubblesOutline,
+  activity: timeOutline,
 };
 
 // The drawer's own labels; the header names three of these sections differently.

@@ -13,6 +13,7 @@ import { CalendarSheet } from './CalendarSheet';
 import type { RezervasyonlarimState } from './RezervasyonlarimState';
 import { openOnTop } from '../../../platform/navigator';
 import { abonelikScreen } from '../abonelik/Abonelik';
+import { historyScreen } from '../history/History';
 import { texts } from '../../../resources/texts';
 import { mayUse } from '../../../resources/rights';
 import { venueMoment } from '../../../resources/venueTime';
@@ -106,6 +107,16 @@ function BookingDetails(props: { readonly state: RezervasyonlarimState; readonly
             {texts.calendar.noShow}
           </button>
         ) : null}
+        <button
+          type="button"
+          className="details-more-button"
+          style={{ color: cssColor(homeColor) }}
+          onClick={() => {
+            state.openHistory((booking) => void openOnTop(state.context, historyScreen(booking)));
+          }}
+        >
+          {texts.history.open}
+        </button>
         {typeof record.subscriptionId === 'number' ? (
           <button
             type="button"

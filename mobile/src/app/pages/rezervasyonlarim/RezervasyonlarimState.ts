@@ -20,6 +20,7 @@ import { slotHasEnded } from './localDates';
 import { weeksToCancel } from './subscriptionWeeks';
 import { paidBookingOf, PaymentState } from './PaymentState';
 import { WeekNavigation } from './WeekNavigation';
+import type { HistoryBooking } from '../history/HistoryState';
 
 /**
  * The calendar page: the week it loads and moves through (`WeekNavigation`), and what a tap on the grid leads to:
@@ -172,6 +173,20 @@ export class RezervasyonlarimState extends WeekNavigation {
     this.panels.closeAll();
     await open(id);
     if (this.context.exists) void this.datacontrol(session.currentPitchId, session.weekOffset);
+  }
+
+  /** "Geçmiş": the panels close, and the history of the booking shown opens above the calendar. */
+  openHistory(open: (booking: HistoryBooking) => void): void {
+    const record = this.panels.selectedEvent;
+    if (record === undefined || record.id === null || record.date === null) return;
+    this.panels.closeAll();
+    open({
+      id: record.id,
+      date: record.date,
+      pitchName: this.pitchName,
+      opening: this.slotLabels[0] ?? '',
+      userName: record.userName ?? '',
+    });
   }
 
   /** "İptal Et" of a subscription's week waits for the owner's answer: this week alone, or it and the weeks after. */

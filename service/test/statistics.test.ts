@@ -218,6 +218,19 @@ describe('the statistics of a venue that started mid-period', () => {
   });
 
   it.each([
+    // Sunday the 10th's night slot (Monday 01:00) is the week of the 4th's, by the number as typed then.
+    ['the week of the 4th', 'weeks=1&offset=-1', { phone: '05321112233', bookings: 2, revenue: 200_000 }],
+    // Wednesday's match under way and Thursday's night slot (Friday 00:00) are the week of the 11th's.
+    ['the week of the 11th', 'weeks=1&offset=0', { phone: '0532 111 22 33', bookings: 2, revenue: 200_000 }],
+  ])('count a customer’s night slots in the week of their evening: %s', async (_case, query, expected) => {
+    const { customers } = await stats(query);
+    expect(customers.find((customer) => customer.name === 'Ali Veli')).toEqual({
+      name: 'Ali Veli',
+      ...expected,
+    });
+  });
+
+  it.each([
     ['before the first booking: no week', 'weeks=1&offset=-3', evening, { weeks: [], slots: [0, 0] }],
     [
       // Sunday the 10th's 01:00 slot is the week's last and has not started.

@@ -227,6 +227,8 @@ test('a booking names who added it, and its history who changed it in which role
   await signIn(page, owner);
   await showNextWeek(page, monday);
   let panel = await openSlotPanel(page, slot, 'details');
+  await panel.getByRole('button', { name: 'Geçmiş' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/team-details-history.png' });
   await panel.getByRole('button', { name: 'Geçmiş' }).click();
   await expect(page.getByRole('heading', { name: 'Rezervasyon Geçmişi' })).toBeVisible();
   const entries = page.locator('.history-screen .closure-entry');
@@ -298,6 +300,10 @@ test('a manager pages "Hareketler" past its first 50 and sees no part of the own
     await expect(manager.getByRole('heading', { name: hidden, exact: true })).toHaveCount(0);
   await expect(manager.getByRole('button', { name: 'Yenile' })).toHaveCount(0);
   await expect(manager.getByText('Telefon Numarası')).toHaveCount(0);
+  // A member's deletion takes its own account alone, and the page says so.
+  await expect(
+    manager.getByText('Yalnızca sizin hesabınız kalıcı olarak silinir', { exact: false }),
+  ).toBeVisible();
   await manager.context().close();
 });
 
@@ -341,7 +347,11 @@ test('the front desk is offered no control its role lacks: no price of its own, 
   const form = await openSlotPanel(desk, `${monday} 18:00:00`, 'booking');
   await expect(form.getByPlaceholder('İrtibat İsmi')).toBeVisible();
   await expect(form.getByLabel('Ücret')).toHaveCount(0);
-  await form.getByRole('button', { name: 'Vazgeç' }).click();
+  // Booked at the pitch's price, which the service takes without asking for the right to set one.
+  await form.getByPlaceholder('İrtibat İsmi').fill('Kapıdan Gelen');
+  await form.getByRole('button', { name: 'Ekle' }).click();
+  await expect(desk.getByRole('status').filter({ hasText: 'Ekleme Başarılı' })).toBeVisible();
+  await expect(desk.locator(`.slot-cell[data-date="${monday} 18:00:00"]`)).toHaveText('D');
   const closure = await openSlotPanel(desk, `${monday} 10:00:00`, 'closure');
   await expect(closure).toContainText('zemin bakımı');
   await expect(closure.getByRole('button', { name: 'Kapatmayı Kaldır' })).toHaveCount(0);

@@ -339,6 +339,8 @@ export const texts = {
     deleteAccount: 'Hesabımı Sil',
     deletionWarning:
       'Hesabınız silindiğinde, tüm kaynakları ve verileri kalıcı olarak silinecektir. Hesabınızı silmeden önce lütfen saklamak istediğiniz tüm veri veya bilgileri indirin.',
+    memberDeletionWarning:
+      'Yalnızca sizin hesabınız kalıcı olarak silinir; tesisin sahaları, rezervasyonları ve geçmişi yerinde kalır.',
   },
   shareLink: {
     heading: 'Paylaşım Bağlantısı',

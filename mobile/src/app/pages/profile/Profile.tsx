@@ -109,7 +109,9 @@ function ProfileForm(props: { readonly state: ProfileState }) {
         </>
       )}
       <h2 className="profile-heading">{texts.profile.deleteHeading}</h2>
-      <p className="profile-text">{texts.profile.deletionWarning}</p>
+      <p className="profile-text">
+        {owner ? texts.profile.deletionWarning : texts.profile.memberDeletionWarning}
+      </p>
       <CustomButton
         color={darkRed}
         text={texts.profile.deleteAccount}

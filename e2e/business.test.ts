@@ -379,16 +379,18 @@ for (const viewport of [
   });
 }
 
-test('"İstatistikler" of a venue without bookings says where its figures will start', async ({
+test('"İstatistikler" of a venue whose first booking is in a week to come says where its figures will start', async ({
   page,
   request,
 }) => {
   const owner = await newOwner(request);
-  await addPitch(request, owner, lateNight);
+  const pitchId = await pricedPitch(request, owner);
+  // Eight days on is always a later week than today's.
+  await book(request, owner, { sahaId: pitchId, date: `${venueDay(8)} 19:00:00` });
   await signIn(page, owner);
   await openSection(page, 'İstatistikler');
   await expect(
-    page.getByText('Henüz rezervasyon yok: istatistikler ilk rezervasyonun haftasından başlar.'),
+    page.getByText('Bu haftalarda rezervasyon yok: istatistikler ilk rezervasyonun haftasından başlar.'),
   ).toBeVisible();
   await expect(page.locator('.stats-chart')).toHaveCount(0);
 });

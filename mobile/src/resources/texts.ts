@@ -272,7 +272,7 @@ export const texts = {
     page: statistics,
     loadFailed: 'İstatistikler yüklenemedi',
     lastWeeks: (count: number): string => `Son ${String(count)} Hafta`,
-    noWeeks: 'Henüz rezervasyon yok: istatistikler ilk rezervasyonun haftasından başlar.',
+    noWeeks: 'Bu haftalarda rezervasyon yok: istatistikler ilk rezervasyonun haftasından başlar.',
     countingNote:
       'Bu haftanın doluluğu saati gelmiş maçlardan sayılır. Alacak yalnız geçmiş maçların ödenmemiş kısmıdır.',
     occupancy: 'Doluluk',

@@ -373,3 +373,24 @@ test('the front desk is offered no control its role lacks: no price of its own, 
   await expect(desk.locator('.abonelik-form')).toHaveCount(0);
   await desk.context().close();
 });
+
+test('a member removed by the owner is signed out at the next request', async ({ request, browser }) => {
+  const owner = await newOwner(request, 'Güneş Spor');
+  const pitch = await addPitch(request, owner, eveningPitch);
+  const [monday = ''] = (await weekOf(request, owner, pitch.id, 1)).filteredDays.map((day) => day.tarih);
+  const desk = await phone(browser);
+  await joinAt(desk, await inviteUrl(request, owner, 'gorevli'), 'Ali Demir');
+  const team = (await (await request.get('/api/user/team', { headers: bearer(owner) })).json()) as {
+    members: { id: number }[];
+  };
+  const removed = await request.post('/api/user/team/remove', {
+    headers: bearer(owner),
+    data: { id: team.members[0]?.id },
+  });
+  expect(removed.status()).toBe(200);
+
+  await desk.getByRole('button', { name: 'Sonraki Hafta' }).click();
+  await expect(desk.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  await expect(desk.locator(`.slot-cell[data-date="${monday} 08:00:00"]`)).toHaveCount(0);
+  await desk.context().close();
+});

@@ -10,7 +10,7 @@ import { session } from '../src/resources/variable';
 import { screenNames, signedInApp, WELCOME } from './support/headlessApp';
 import { gate, waitUntil } from './support/realTime';
 import { useScriptedServer } from './support/scriptedServer';
-import { servicePitch } from './support/serviceRecords';
+import { serviceActivity, servicePitch } from './support/serviceRecords';
 
 const server = useScriptedServer();
 let context: ScreenContext;
@@ -144,12 +144,9 @@ describe('the history screen', () => {
 
 describe('the venue’s activity', () => {
   const activity = (id: number, fields: Partial<ActivityEntry> = {}): ActivityEntry => ({
-    ...entry({ id }),
+    ...serviceActivity,
+    id,
     bookingId: 100 + id,
-    sahaId: servicePitch.id,
-    sahaname: servicePitch.name,
-    date: '2026-12-17 20:00:00',
-    userName: 'Mehmet',
     ...fields,
   });
   /** Entries from `from` down, newest first. */
@@ -235,7 +232,7 @@ describe('the venue’s activity', () => {
     const booking = state.bookingOf(shown);
     expect(booking).toMatchObject({ id: 105, opening: '09:00:00' });
     expect(bookingLine(booking)).toBe(
-      '22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece) · Merkez Saha · Mehmet',
+      '22 Aralık Salı gecesi 00:30 (Salıyı Çarşambaya bağlayan gece) · Merkez Saha · Mehmet Kaya',
     );
   });
 

@@ -1,6 +1,7 @@
 import { ScheduleResponseSchema, WeekSchema, EventRecordSchema } from '@kortavo/contract/calendar';
 import { noPitchMessage } from '@kortavo/contract/constants';
 import { SubscriptionRecordSchema } from '@kortavo/contract/customers';
+import { ActivityEntrySchema } from '@kortavo/contract/history';
 import { PitchSchema } from '@kortavo/contract/pitches';
 import { UserSchema } from '@kortavo/contract/users';
 import type { TSchema } from 'typebox';
@@ -18,6 +19,7 @@ import {
 import { signedInApp } from './support/headlessApp';
 import { useScriptedServer } from './support/scriptedServer';
 import {
+  serviceActivity,
   serviceBooking,
   servicePitch,
   serviceSubscription,
@@ -71,6 +73,7 @@ describe('the records the app tests script', () => {
     ['a subscription', SubscriptionRecordSchema, serviceSubscription],
     ['a user', UserSchema, serviceUser],
     ['a week', WeekSchema, serviceWeek],
+    ['a change of the venue’s activity', ActivityEntrySchema, serviceActivity],
     ['the answer for an owner with no pitch', ScheduleResponseSchema, { message: noPitchMessage }],
   ])('hold %s as the service describes it', (_case, schema, record) => {
     expect([...Value.Errors(schema, record)]).toEqual([]);

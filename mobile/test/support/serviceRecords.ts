@@ -1,4 +1,5 @@
 import type { EventRecord, Week } from '@kortavo/contract/calendar';
+import type { ActivityEntry } from '@kortavo/contract/history';
 import type { SubscriptionRecord } from '@kortavo/contract/customers';
 import type { PitchRecord } from '@kortavo/contract/pitches';
 import type { UserRecord } from '@kortavo/contract/users';
@@ -85,3 +86,17 @@ export const serviceWeek = {
   appointments: [serviceBooking],
   closures: [],
 } satisfies Week;
+
+export const serviceActivity = {
+  id: 9,
+  at: '2026-12-16T11:05:00.000Z',
+  by: 'Ali',
+  role: 'gorevli',
+  action: 'edited',
+  changes: { userName: ['Mehmet', 'Mehmet Kaya'], price: [100_000, 90_000] },
+  bookingId: serviceBooking.id,
+  sahaId: servicePitch.id,
+  sahaname: servicePitch.name,
+  date: serviceBooking.date,
+  userName: 'Mehmet Kaya',
+} satisfies ActivityEntry;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { texts } from '../src/texts.js';
 import { addPitch, book, TestClock } from './bookings-fixtures.js';
-import { startTestService, type Answer, type TestService } from './support/harness.js';
+import { startBeside, startTestService, type Answer, type TestService } from './support/harness.js';
 
 // Monday 21 December 2026, 10:00 at the venue.
 const clock = new TestClock('2026-12-21 10:00:00');
@@ -103,6 +103,35 @@ describe('the bookings of one venue', () => {
       expect((await at(south.id, '2026-12-22 18:00:00', 4)).status).toBe(200);
     } finally {
       await hourly.close();
+    }
+  });
+
+  it('let no more than VENUE_BOOKINGS_PER_HOUR through when they come at once, on two instances of the service', async () => {
+    clock.set('2026-12-21 10:00:00');
+    const env = { VENUE_BOOKINGS_PER_HOUR: '10' };
+    const first = await startTestService({ now: clock.now, env });
+    const second = await startBeside(first, { now: clock.now, env });
+    try {
+      const venue = await first.registerAndLogin();
+      const pitches = [await addPitch(first, venue.token), await addPitch(first, venue.token)];
+      const tries = pitches.flatMap((pitch) =>
+        ['2026-12-22', '2026-12-23', '2026-12-24'].flatMap((day) =>
+          ['17', '18', '19', '20', '21'].map((hour) => ({ sahaId: pitch.id, date: `${day} ${hour}:00:00` })),
+        ),
+      );
+      const answers = await Promise.all(
+        tries.map((fields, index) => book(index % 2 === 0 ? first : second, venue.token, fields)),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(10);
+      expect(statuses.filter((status) => status !== 200)).toEqual(Array.from({ length: 20 }, () => 429));
+      const stored = (await Promise.all(pitches.map((pitch) => storedBookings(first, pitch.id)))).reduce(
+        (sum, count) => sum + count,
+      );
+      expect(stored).toBe(10);
+    } finally {
+      await second.close();
+      await first.close();
     }
   });
 });

@@ -5,8 +5,8 @@ import { venueDateTime } from '../domain/weeks.js';
 import {
   countBookingsAdded,
   countBookingsAddedNow,
-  readVenueLoad,
-  readVenueLoadNow,
+  countFutureBookings,
+  countFutureBookingsNow,
   type VenueLoad,
 } from '../repositories/venueLoad.js';
 import type { VenueScope } from '../repositories/venueScope.js';
@@ -47,10 +47,9 @@ export async function claimBookingQuota(
   settings: { timeZone: string; quotas: BookingQuotas },
   now: Date,
 ): Promise<void> {
-  const hour = quotaHour(now);
-  const load = await readVenueLoad(trx, venue, venueDateTime(now, settings.timeZone), hour);
-  checkBookingQuota(load, adding, settings.quotas, now);
-  await countBookingsAdded(trx, venue, hour, adding);
+  const futureBookings = await countFutureBookings(trx, venue, venueDateTime(now, settings.timeZone));
+  const hourBookings = await countBookingsAdded(trx, venue, quotaHour(now), adding);
+  checkBookingQuota({ futureBookings, hourBookings }, adding, settings.quotas, now);
 }
 
 /** `claimBookingQuota` in a transaction of the embedded database. */
@@ -61,8 +60,7 @@ export function claimBookingQuotaNow(
   settings: { timeZone: string; quotas: BookingQuotas },
   now: Date,
 ): void {
-  const hour = quotaHour(now);
-  const load = readVenueLoadNow(statements, venue, venueDateTime(now, settings.timeZone), hour);
-  checkBookingQuota(load, adding, settings.quotas, now);
-  countBookingsAddedNow(statements, venue, hour, adding);
+  const futureBookings = countFutureBookingsNow(statements, venue, venueDateTime(now, settings.timeZone));
+  const hourBookings = countBookingsAddedNow(statements, venue, quotaHour(now), adding);
+  checkBookingQuota({ futureBookings, hourBookings }, adding, settings.quotas, now);
 }

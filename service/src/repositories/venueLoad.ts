@@ -6,7 +6,7 @@ import { venueColumn, venueScoped, type VenueScope } from './venueScope.js';
 export interface VenueLoad {
   /** Active bookings whose slot starts at or after now. */
   futureBookings: number;
-  /** Bookings (cancelled ones too) added in the current hour. */
+  /** Bookings (cancelled ones too) added in the current hour before those being added. */
   hourBookings: number;
 }
 
@@ -20,13 +20,6 @@ const futureQuery = (db: Executor, venue: VenueScope, now: string) =>
     // Written into the statement: the embedded database's compiled statements take slots for values only.
     .where('bookings.deleted', '=', sql.lit(0))
     .where('bookings.date', '>=', now);
-
-const hourQuery = (db: Executor, venue: VenueScope, hour: string) =>
-  db
-    .selectFrom('venue_booking_counts')
-    .select('count')
-    .where('user_id', '=', venue.venueId)
-    .where('hour', '=', hour);
 
 const addQuery = (db: Executor, venue: VenueScope, hour: string, added: number) =>
   db
@@ -47,27 +40,26 @@ const pastHoursQuery = (db: Executor, venue: VenueScope, hour: string) =>
     .where('hour', '<', hour)
     .returning('hour');
 
-/** The venue's load: `now` the venue's "YYYY-MM-DD HH:mm:ss", `hour` the current hour's key. */
-export async function readVenueLoad(
-  db: Executor,
-  venue: VenueScope,
-  now: string,
-  hour: string,
-): Promise<VenueLoad> {
+/** The venue's active bookings to come: `now` the venue's "YYYY-MM-DD HH:mm:ss". */
+export async function countFutureBookings(db: Executor, venue: VenueScope, now: string): Promise<number> {
   const future = await futureQuery(db, venue, now).executeTakeFirstOrThrow();
-  const added = await hourQuery(db, venue, hour).executeTakeFirst();
-  return { futureBookings: count(future.bookings), hourBookings: added?.count ?? 0 };
+  return count(future.bookings);
 }
 
-/** Counts `added` new bookings of the venue in the current hour, in the transaction that stores them. */
+/**
+ * Counts `added` new bookings of the venue in the current hour, in the transaction that stores them, and gives the
+ * hour's count before them. The count is raised before it is read: on PostgreSQL the raise locks the hour's row
+ * until the transaction ends, so that two transactions of the venue, on any instances, count one after the other.
+ */
 export async function countBookingsAdded(
   db: Executor,
   venue: VenueScope,
   hour: string,
   added: number,
-): Promise<void> {
-  await addQuery(db, venue, hour, added).execute();
+): Promise<number> {
+  const row = await addQuery(db, venue, hour, added).executeTakeFirstOrThrow();
   await pastHoursQuery(db, venue, hour).execute();
+  return row.count - added;
 }
 
 type LoadSlot = 'venueId' | 'now' | 'hour' | 'added';
@@ -78,21 +70,18 @@ function loadValue(venue: VenueScope, values: { now?: string; hour: string; adde
 
 const slots = { venueId: slot('venueId') as number };
 
-/** `readVenueLoad` in a transaction of the embedded database. */
-export function readVenueLoadNow(
+/** `countFutureBookings` in a transaction of the embedded database. */
+export function countFutureBookingsNow(
   statements: EmbeddedStatements,
   venue: VenueScope,
   now: string,
-  hour: string,
-): VenueLoad {
-  const value = loadValue(venue, { now, hour });
+): number {
   const [future] = statements.all(
     'venue future bookings',
     (db) => futureQuery(db, slots, slot('now')),
-    value,
+    loadValue(venue, { now, hour: '' }),
   );
-  const [added] = statements.all('venue hour bookings', (db) => hourQuery(db, slots, slot('hour')), value);
-  return { futureBookings: count(future?.bookings ?? 0), hourBookings: added?.count ?? 0 };
+  return count(future?.bookings ?? 0);
 }
 
 /** `countBookingsAdded` in a transaction of the embedded database. */
@@ -101,10 +90,15 @@ export function countBookingsAddedNow(
   venue: VenueScope,
   hour: string,
   added: number,
-): void {
+): number {
   const value = loadValue(venue, { hour, added });
-  statements.all('venue add bookings', (db) => addQuery(db, slots, slot('hour'), slot('added')), value);
+  const [row] = statements.all(
+    'venue add bookings',
+    (db) => addQuery(db, slots, slot('hour'), slot('added')),
+    value,
+  );
   statements.all('venue past hours', (db) => pastHoursQuery(db, slots, slot('hour')), value);
+  return (row?.count ?? added) - added;
 }
 
 /** How many pitches the venue has. */

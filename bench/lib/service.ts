@@ -41,6 +41,7 @@ export async function startService(start: ServiceStart): Promise<Server> {
       // The booking runs add more to the seeded venue than one venue may in an hour.
       VENUE_BOOKINGS_PER_HOUR: '100000000',
       VENUE_MAX_FUTURE_BOOKINGS: '100000000',
+      VENUE_MAX_STORED_BOOKINGS: '1000000000',
       ...start.env,
     },
   });

@@ -38,6 +38,8 @@ export interface VenueQuotas {
   maxPitches: number;
   maxFutureBookings: number;
   bookingsPerHour: number;
+  /** Bookings of every kind that one venue keeps: cancelled and past ones too. */
+  maxStoredBookings: number;
   /** Exports, statistics and full copies of one venue running at once. */
   heavyCallsAtOnce: number;
 }
@@ -256,6 +258,7 @@ export function loadConfig(env: Environment): Config {
       maxPitches: integer(env, 'VENUE_MAX_PITCHES', 50, 1, 10_000),
       maxFutureBookings: integer(env, 'VENUE_MAX_FUTURE_BOOKINGS', 100_000, 1, 100_000_000),
       bookingsPerHour: integer(env, 'VENUE_BOOKINGS_PER_HOUR', 20_000, 1, 100_000_000),
+      maxStoredBookings: integer(env, 'VENUE_MAX_STORED_BOOKINGS', 1_000_000, 1, 1_000_000_000),
       heavyCallsAtOnce: integer(env, 'VENUE_HEAVY_CALLS_AT_ONCE', 2, 1, 1000),
     },
     logLevel: logLevel(env),

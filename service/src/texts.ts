@@ -39,6 +39,8 @@ export const texts = {
     pitches: (max: number): string => `Bir tesiste en fazla ${String(max)} saha olabilir`,
     futureBookings: (max: number): string =>
       `İleri tarihli rezervasyon sınırına ulaşıldı: bir tesiste en fazla ${max.toLocaleString('tr-TR')} rezervasyon olabilir`,
+    storedBookings: (max: number): string =>
+      `Kayıt sınırına ulaşıldı: bir tesis, iptal edilenler ve geçmiş maçlar dahil en fazla ${max.toLocaleString('tr-TR')} rezervasyon saklayabilir`,
     bookingsPerHour: (max: number, minutes: number): string =>
       `Bir saatte en fazla ${max.toLocaleString('tr-TR')} rezervasyon eklenebilir, lütfen ${String(minutes)} dakika sonra tekrar deneyin`,
     heavyCallsBusy: 'Tesisin raporları hazırlanıyor, lütfen birkaç saniye sonra tekrar deneyin',

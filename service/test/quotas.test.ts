@@ -106,6 +106,40 @@ describe('the bookings of one venue', () => {
     }
   });
 
+  it('keep at most VENUE_MAX_STORED_BOOKINGS, cancelled ones too, until a deleted pitch gives its own back', async () => {
+    clock.set('2026-12-21 10:00:00');
+    const kept = await startTestService({ now: clock.now, env: { VENUE_MAX_STORED_BOOKINGS: '7' } });
+    try {
+      const venue = await kept.registerAndLogin();
+      const [north, south] = [await addPitch(kept, venue.token), await addPitch(kept, venue.token)];
+      const at = (pitchId: number, date: string, aboneTime = 0) =>
+        book(kept, venue.token, { sahaId: pitchId, date, aboneTime });
+      // Booked and cancelled, again and again, on the same slot: each stays on disk.
+      for (let round = 0; round < 3; round += 1) {
+        const booked = await at(north.id, '2026-12-22 18:00:00');
+        expect(booked.status).toBe(200);
+        const id = (booked.json as { data: { id: number }[] }).data[0]?.id;
+        expect((await kept.get(`/api/user/eventdelete/${String(id)}`, venue.token)).status).toBe(200);
+      }
+      expect((await at(south.id, '2026-12-22 18:00:00')).status).toBe(200);
+      const series = await at(south.id, '2026-12-23 18:00:00', 4);
+      expect([series.status, message(series)]).toEqual([422, texts.quota.storedBookings(7)]);
+      expect(await storedBookings(kept, south.id)).toBe(1);
+      for (const hour of ['19', '20', '21'])
+        expect((await at(south.id, `2026-12-23 ${hour}:00:00`)).status).toBe(200);
+      const refused = await at(south.id, '2026-12-24 18:00:00');
+      expect([refused.status, message(refused)]).toEqual([422, texts.quota.storedBookings(7)]);
+      expect(await storedBookings(kept, south.id)).toBe(4);
+
+      expect((await kept.get(`/api/user/halisahadelete/${String(north.id)}`, venue.token)).status).toBe(200);
+      for (const hour of ['18', '19', '20'])
+        expect((await at(south.id, `2026-12-24 ${hour}:00:00`)).status).toBe(200);
+      expect((await at(south.id, '2026-12-24 21:00:00')).status).toBe(422);
+    } finally {
+      await kept.close();
+    }
+  });
+
   it('let no more than VENUE_BOOKINGS_PER_HOUR through when they come at once, on two instances of the service', async () => {
     clock.set('2026-12-21 10:00:00');
     const env = { VENUE_BOOKINGS_PER_HOUR: '10' };

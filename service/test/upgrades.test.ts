@@ -71,6 +71,10 @@ async function startsWithEverything(database: TestDatabase): Promise<void> {
   expect(subscriber.json).toMatchObject({
     data: { phone: '905334445566', names: ['Çağlar Güneş'], bookings: 2 },
   });
+  // The bookings kept before the storage quota count toward it.
+  const kept = await service.db.selectFrom('venue_stored_bookings').select('count').execute();
+  const bookings = await service.db.selectFrom('bookings').select('id').execute();
+  expect(kept.map((row) => row.count)).toEqual([bookings.length]);
 }
 
 /** The statement kinds that an upgrade from the first schema runs, in order, from one run that is not killed. */

@@ -5,6 +5,8 @@ import { venueDateTime } from '../domain/weeks.js';
 import {
   countBookingsAdded,
   countBookingsAddedNow,
+  countBookingsStored,
+  countBookingsStoredNow,
   countFutureBookings,
   countFutureBookingsNow,
   type VenueLoad,
@@ -17,6 +19,8 @@ export interface BookingQuotas {
   maxFutureBookings: number;
   /** New bookings per clock hour; a subscription counts each of its weeks. */
   bookingsPerHour: number;
+  /** Bookings kept, cancelled and past ones too. */
+  maxStoredBookings: number;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -28,6 +32,8 @@ export const quotaHour = (now: Date): string => now.toISOString().slice(0, 13);
 export function checkBookingQuota(load: VenueLoad, adding: number, quotas: BookingQuotas, now: Date): void {
   if (load.futureBookings + adding > quotas.maxFutureBookings)
     throw invalid(texts.quota.futureBookings(quotas.maxFutureBookings));
+  if (load.storedBookings + adding > quotas.maxStoredBookings)
+    throw invalid(texts.quota.storedBookings(quotas.maxStoredBookings));
   if (load.hourBookings + adding > quotas.bookingsPerHour) {
     const seconds = Math.max(1, Math.ceil((hourMs - (now.getTime() % hourMs)) / 1000));
     throw new HttpError(429, texts.quota.bookingsPerHour(quotas.bookingsPerHour, Math.ceil(seconds / 60)), {
@@ -49,7 +55,8 @@ export async function claimBookingQuota(
 ): Promise<void> {
   const futureBookings = await countFutureBookings(trx, venue, venueDateTime(now, settings.timeZone));
   const hourBookings = await countBookingsAdded(trx, venue, quotaHour(now), adding);
-  checkBookingQuota({ futureBookings, hourBookings }, adding, settings.quotas, now);
+  const storedBookings = await countBookingsStored(trx, venue, adding);
+  checkBookingQuota({ futureBookings, hourBookings, storedBookings }, adding, settings.quotas, now);
 }
 
 /** `claimBookingQuota` in a transaction of the embedded database. */
@@ -62,5 +69,6 @@ export function claimBookingQuotaNow(
 ): void {
   const futureBookings = countFutureBookingsNow(statements, venue, venueDateTime(now, settings.timeZone));
   const hourBookings = countBookingsAddedNow(statements, venue, quotaHour(now), adding);
-  checkBookingQuota({ futureBookings, hourBookings }, adding, settings.quotas, now);
+  const storedBookings = countBookingsStoredNow(statements, venue, adding);
+  checkBookingQuota({ futureBookings, hourBookings, storedBookings }, adding, settings.quotas, now);
 }

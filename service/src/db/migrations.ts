@@ -329,6 +329,22 @@ const venueQuotas: Migration = {
   },
 };
 
+// Every booking a venue keeps, cancelled and past ones too, counted as they are added and given back with a deleted
+// pitch: booking and cancelling would otherwise grow the database without end. Counted from the bookings at hand.
+const venueStoredBookings: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('venue_stored_bookings')
+      .addColumn('user_id', 'integer', (col) => col.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .execute();
+    await sql`
+      insert into venue_stored_bookings (user_id, count)
+      select pitches.user_id, count(*) from bookings inner join pitches on pitches.id = bookings.pitch_id
+      group by pitches.user_id`.execute(db);
+  },
+};
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -345,6 +361,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0020_customers': customers,
         '0024_closures': closures(kind),
         '0025_requests': requests(kind),
+        '0030_venue_stored_bookings': venueStoredBookings,
       }),
   };
 }

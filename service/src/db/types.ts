@@ -175,6 +175,12 @@ export interface BookingHistoryTable {
 }
 
 /** New bookings of one venue in one hour, for its hourly quota. */
+/** The bookings that each venue keeps, of every kind, for its storage quota. */
+export interface VenueStoredBookingsTable {
+  user_id: number;
+  count: number;
+}
+
 export interface VenueBookingCountsTable {
   user_id: number;
   /** The hour's start, ISO 8601 UTC to the hour: "2026-12-21T07". */
@@ -196,6 +202,7 @@ export interface Database {
   requests: RequestsTable;
   booking_history: BookingHistoryTable;
   venue_booking_counts: VenueBookingCountsTable;
+  venue_stored_bookings: VenueStoredBookingsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -8,6 +8,8 @@ export interface VenueLoad {
   futureBookings: number;
   /** Bookings (cancelled ones too) added in the current hour before those being added. */
   hourBookings: number;
+  /** Bookings of every kind that the venue keeps, before those being added. */
+  storedBookings: number;
 }
 
 // PostgreSQL gives counts as texts.
@@ -29,6 +31,17 @@ const addQuery = (db: Executor, venue: VenueScope, hour: string, added: number) 
       conflict
         .columns(['user_id', 'hour'])
         .doUpdateSet((eb) => ({ count: eb('venue_booking_counts.count', '+', eb.ref('excluded.count')) })),
+    )
+    .returning('count');
+
+const storeQuery = (db: Executor, venue: VenueScope, added: number) =>
+  db
+    .insertInto('venue_stored_bookings')
+    .values({ ...venueColumn(venue), count: added })
+    .onConflict((conflict) =>
+      conflict
+        .column('user_id')
+        .doUpdateSet((eb) => ({ count: eb('venue_stored_bookings.count', '+', eb.ref('excluded.count')) })),
     )
     .returning('count');
 
@@ -60,6 +73,29 @@ export async function countBookingsAdded(
   const row = await addQuery(db, venue, hour, added).executeTakeFirstOrThrow();
   await pastHoursQuery(db, venue, hour).execute();
   return row.count - added;
+}
+
+/**
+ * Counts `added` new bookings among those the venue keeps, in the transaction that stores them, and gives the count
+ * before them; raised before it is read, as the hour's count is.
+ */
+export async function countBookingsStored(db: Executor, venue: VenueScope, added: number): Promise<number> {
+  const row = await storeQuery(db, venue, added).executeTakeFirstOrThrow();
+  return row.count - added;
+}
+
+/** Gives back the bookings of a pitch about to be deleted, in the transaction that deletes it. */
+export async function forgetPitchBookings(db: Executor, venue: VenueScope, pitchId: number): Promise<void> {
+  const row = await db
+    .selectFrom('bookings')
+    .select((eb) => eb.fn.countAll<number | string>().as('bookings'))
+    .where('pitch_id', '=', pitchId)
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('venue_stored_bookings')
+    .set((eb) => ({ count: eb('count', '-', count(row.bookings)) }))
+    .where('user_id', '=', venue.venueId)
+    .execute();
 }
 
 type LoadSlot = 'venueId' | 'now' | 'hour' | 'added';
@@ -98,6 +134,20 @@ export function countBookingsAddedNow(
     value,
   );
   statements.all('venue past hours', (db) => pastHoursQuery(db, slots, slot('hour')), value);
+  return (row?.count ?? added) - added;
+}
+
+/** `countBookingsStored` in a transaction of the embedded database. */
+export function countBookingsStoredNow(
+  statements: EmbeddedStatements,
+  venue: VenueScope,
+  added: number,
+): number {
+  const [row] = statements.all(
+    'venue store bookings',
+    (db) => storeQuery(db, slots, slot('added')),
+    loadValue(venue, { hour: '', added }),
+  );
   return (row?.count ?? added) - added;
 }
 

@@ -7,9 +7,9 @@ import { checkPitchPrices } from '../domain/prices.js';
 import { invalid, notFound } from '../domain/refusals.js';
 import {
   deletePitch,
-  findVenuePitch,
   insertPitch,
   listVenuePitches,
+  lockVenuePitch,
   pitchRowToPitch,
 } from '../repositories/pitches.js';
 import {
@@ -26,7 +26,7 @@ import {
   PitchListResponseSchema,
 } from '@kortavo/contract/pitches';
 import { venueShareCode } from '../repositories/shareLinks.js';
-import { countVenuePitches } from '../repositories/venueLoad.js';
+import { countVenuePitches, forgetPitchBookings } from '../repositories/venueLoad.js';
 import { texts } from '../texts.js';
 
 const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -123,8 +123,13 @@ const pitchRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       await inTransaction(app.db, async (trx) => {
-        const pitch = await findVenuePitch(trx, request.venue, request.params.id);
+        // Held first, as a booking holds it, so that no booking of the pitch comes between its count and its end.
+        const pitch = await lockVenuePitch(trx, request.venue, request.params.id, {
+          mode: 'update',
+          rowLocks: calendarSettings(app.config).rowLocks,
+        });
         if (pitch === undefined) throw notFound(texts.pitch.notFound);
+        await forgetPitchBookings(trx, request.venue, pitch.id);
         await deletePitch(trx, pitch.id);
       });
       return { message: texts.pitch.deleted };

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { PassThrough } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { PitchRow } from '../src/db/index.js';
@@ -90,5 +92,34 @@ describe('the .xlsx export', () => {
   it('is a workbook with its header alone when the range holds no booking', async () => {
     const sheet = await workbookOf([]);
     expect(sheet.rowCount).toBe(1);
+  });
+
+  it('writes a page only once a slow reader has taken what came before, and the file is whole at the end', async () => {
+    const pages = 200;
+    const state = { pulled: 0 };
+    // Notes that do not compress: every page adds tens of kilobytes to the file.
+    const source = function* () {
+      for (let page = 0; page < pages; page += 1) {
+        state.pulled += 1;
+        yield Array.from({ length: 50 }, (_, index) =>
+          booking({ id: page * 50 + index, note: randomBytes(200).toString('base64') }),
+        );
+      }
+    };
+    const out = new PassThrough();
+    const written = writeExportXlsx([pitch], source(), out);
+    // A client that has not read yet.
+    await sleep(100);
+    const pulledBeforeReading = state.pulled;
+    const chunks: Buffer[] = [];
+    for await (const chunk of out) {
+      chunks.push(chunk as Buffer);
+      if (chunks.length % 20 === 0) await sleep(1);
+    }
+    await written;
+    expect(pulledBeforeReading).toBeLessThan(pages / 10);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(Buffer.concat(chunks) as unknown as ArrayBuffer);
+    expect(workbook.worksheets[0]?.rowCount).toBe(1 + pages * 50);
   });
 });

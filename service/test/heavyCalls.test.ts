@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TLSSocket } from 'node:tls';
+import { setTimeout as sleep } from 'node:timers/promises';
+import ExcelJS from 'exceljs';
+import { Agent, request } from 'undici';
 import type { NewBooking } from '../src/db/index.js';
 import { daySlotStarts } from '../src/domain/slots.js';
 import { addDays } from '../src/domain/weeks.js';
@@ -108,6 +111,29 @@ describe('the export of a year of a busy venue', () => {
       );
     },
   );
+});
+
+describe('the Excel export of a year of a busy venue', () => {
+  it('comes whole to a client that reads it slowly', { timeout: 60_000 }, async () => {
+    const agent = new Agent({ connect: { ca: service.ca } });
+    try {
+      const answer = await request(`${service.url}${exportPath}&format=xlsx`, {
+        headers: { authorization: `Bearer ${owner.token}` },
+        dispatcher: agent,
+      });
+      expect(answer.statusCode).toBe(200);
+      const chunks: Buffer[] = [];
+      for await (const chunk of answer.body) {
+        chunks.push(chunk as Buffer);
+        if (chunks.length % 4 === 0) await sleep(2);
+      }
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(Buffer.concat(chunks) as unknown as ArrayBuffer);
+      expect(workbook.worksheets[0]?.rowCount).toBe(1 + seeded);
+    } finally {
+      await agent.close();
+    }
+  });
 });
 
 describe('heavy calls of one venue', () => {

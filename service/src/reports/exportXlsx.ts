@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import { setImmediate as turn } from 'node:timers/promises';
 import type { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { PitchRow } from '../db/index.js';
@@ -37,10 +38,11 @@ function rowOf(names: ReadonlyMap<number, string>, booking: LedgerBooking): Exce
 }
 
 /**
- * Waits while `out` holds what its reader has not taken: the workbook writer does not wait by itself, and for a
- * slow reader it would otherwise hold the whole file in memory.
+ * Waits while `out` holds what its reader has not taken. The workbook writer does not wait by itself, and for a slow
+ * reader it would hold the whole file in memory: the turn first lets what the last page made reach `out`.
  */
 async function taken(out: PassThrough): Promise<void> {
+  await turn();
   while (!out.destroyed && out.writableNeedDrain)
     await Promise.race([once(out, 'drain'), once(out, 'close')]);
 }

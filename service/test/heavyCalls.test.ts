@@ -9,7 +9,7 @@ import { addDays } from '../src/domain/weeks.js';
 import { pageSize } from '../src/reports/ledgerPages.js';
 import { texts } from '../src/texts.js';
 import { addPitch, TestClock } from './bookings-fixtures.js';
-import { startTestService, type Account, type TestService } from './support/harness.js';
+import { startBeside, startTestService, type Account, type TestService } from './support/harness.js';
 import { openTls, requestText } from './support/rawHttp.js';
 
 // Monday 4 January 2027, 09:00 at the venue.
@@ -71,8 +71,8 @@ afterAll(async () => {
 });
 
 /** An export under way whose client stops reading after its first bytes. */
-async function stalledExport(token: string): Promise<TLSSocket> {
-  const socket = await openTls(service.url, service.ca);
+async function stalledExport(token: string, on: TestService = service): Promise<TLSSocket> {
+  const socket = await openTls(on.url, on.ca);
   const started = new Promise<void>((resolve) => {
     socket.once('data', () => {
       socket.pause();
@@ -162,6 +162,33 @@ describe('heavy calls of one venue', () => {
       while (status !== 200) {
         status = (await service.get('/api/user/stats?weeks=52', owner.token)).status;
         if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  );
+
+  it(
+    'run two at once over every instance of the service: a third on either gets 429',
+    { timeout: 60_000 },
+    async () => {
+      const beside = await startBeside(service, { now: clock.now, env: { VENUE_HEAVY_CALLS_AT_ONCE: '2' } });
+      try {
+        const held = [await stalledExport(owner.token), await stalledExport(owner.token, beside)];
+        try {
+          for (const on of [service, beside]) {
+            const refused = await on.get('/api/user/stats?weeks=52', owner.token);
+            expect([refused.status, refused.json]).toEqual([429, { message: texts.quota.heavyCallsBusy }]);
+          }
+        } finally {
+          held[1]?.destroy();
+        }
+        let status = 0;
+        while (status !== 200) {
+          status = (await service.get('/api/user/stats?weeks=52', owner.token)).status;
+          if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        held[0]?.destroy();
+      } finally {
+        await beside.close();
       }
     },
   );

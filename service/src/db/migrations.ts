@@ -345,6 +345,24 @@ const venueStoredBookings: Migration = {
   },
 };
 
+// The places of the heavy calls that each venue runs, shared by every service instance on PostgreSQL: a row is a
+// place held until the call ends or its lease runs out. The embedded database serves one process, which counts them
+// in memory.
+function heavyCallLeases(kind: DialectKind): Migration {
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await db.schema
+        .createTable('heavy_call_leases')
+        .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('place', 'integer', (col) => col.notNull())
+        .addColumn('holder', 'text', (col) => col.notNull())
+        .addColumn('expires_at', kind === 'postgres' ? 'timestamptz' : 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('heavy_call_leases_pk', ['user_id', 'place'])
+        .execute();
+    },
+  };
+}
+
 export function migrationProvider(kind: DialectKind): MigrationProvider {
   return {
     getMigrations: () =>
@@ -362,6 +380,7 @@ export function migrationProvider(kind: DialectKind): MigrationProvider {
         '0024_closures': closures(kind),
         '0025_requests': requests(kind),
         '0030_venue_stored_bookings': venueStoredBookings,
+        '0031_heavy_call_leases': heavyCallLeases(kind),
       }),
   };
 }

@@ -181,6 +181,14 @@ export interface VenueStoredBookingsTable {
   count: number;
 }
 
+/** A place of one of a venue's heavy calls, held by a service instance until `expires_at` (PostgreSQL). */
+export interface HeavyCallLeasesTable {
+  user_id: number;
+  place: number;
+  holder: string;
+  expires_at: string;
+}
+
 export interface VenueBookingCountsTable {
   user_id: number;
   /** The hour's start, ISO 8601 UTC to the hour: "2026-12-21T07". */
@@ -203,6 +211,7 @@ export interface Database {
   booking_history: BookingHistoryTable;
   venue_booking_counts: VenueBookingCountsTable;
   venue_stored_bookings: VenueStoredBookingsTable;
+  heavy_call_leases: HeavyCallLeasesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { cssColor, homegreen } from '../../resources/variable';
+import './controls.css';
 import { texts } from '../../resources/texts';
 
 export type WhatsappModule = typeof import('../../resources/whatsapp');

@@ -259,6 +259,10 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Bu Hafta' }).click();
       await expect(page.locator('.slot-cell.tone-bookedOnce').first()).toBeVisible();
       await look(page, width, '05-calendar-this-week');
+      await page.getByRole('button', { name: 'Önceki Hafta' }).click();
+      await expect(page.locator('.slot-cell.ended').first()).toBeVisible();
+      await look(page, width, '05-calendar-last-week');
+      await page.getByRole('button', { name: 'Bu Hafta' }).click();
 
       await page.getByRole('button', { name: 'Sonraki Hafta', exact: true }).click();
       await expect(page.locator(`.slot-cell[data-date="${single}"]`)).toHaveText('B');

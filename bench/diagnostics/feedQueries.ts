@@ -2,7 +2,7 @@
 // queries its change feed sends down its own listening connection (the pg client named kortavo-changes), and writes
 // both, with the time, to FEED_QUERIES_DIR/<pid>.json on SIGUSR2. The server's code is untouched.
 import { subscribe } from 'node:diagnostics_channel';
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type pg from 'pg';
@@ -33,10 +33,10 @@ if (dir !== undefined) {
     if (named === 'kortavo-changes') counts.feedQueries += 1;
     return query.apply(this, args);
   };
+  // Written aside and renamed into place, so that the benchmark, which polls for the file, never reads half of it.
   process.on('SIGUSR2', () => {
-    writeFileSync(
-      path.join(dir, `${String(process.pid)}.json`),
-      JSON.stringify({ ...counts, at: Date.now() }),
-    );
+    const file = path.join(dir, `${String(process.pid)}.json`);
+    writeFileSync(`${file}.part`, JSON.stringify({ ...counts, at: Date.now() }));
+    renameSync(`${file}.part`, file);
   });
 }

@@ -41,6 +41,19 @@ export function installAuthGate(scope: FastifyInstance): void {
     request.changesHeard = changesHeard;
   }
 
+  /** Admits a remembered session at once where every change was heard; reads the database otherwise. */
+  function admitCaller(
+    request: FastifyRequest,
+    token: string,
+    changesHeard: boolean,
+  ): Promise<void> | undefined {
+    const caller = changesHeard ? scope.sessions.rememberedCaller(token, scope.clock.now()) : undefined;
+    if (caller === undefined) return readCaller(request, token, changesHeard);
+    admit(request, caller);
+    request.changesHeard = true;
+    return undefined;
+  }
+
   // A callback hook, not an async one: a remembered session on a process that has heard every change (the usual
   // case) is admitted without a promise in the way. It is the last of the request's arrival hooks: the body is read
   // only after it, and no stage of its own is opened for it.
@@ -51,19 +64,14 @@ export function installAuthGate(scope: FastifyInstance): void {
       return;
     }
     const caughtUp = scope.changeFeed.caughtUp();
-    if (caughtUp === true) {
-      const caller = scope.sessions.rememberedCaller(token, scope.clock.now());
-      if (caller !== undefined) {
-        admit(request, caller);
-        request.changesHeard = true;
-        done();
-        return;
-      }
-    }
     const admitted =
       typeof caughtUp === 'boolean'
-        ? readCaller(request, token, caughtUp)
-        : caughtUp.then((changesHeard) => readCaller(request, token, changesHeard));
+        ? admitCaller(request, token, caughtUp)
+        : caughtUp.then((changesHeard) => admitCaller(request, token, changesHeard));
+    if (admitted === undefined) {
+      done();
+      return;
+    }
     admitted.then(
       () => {
         done();

@@ -8,22 +8,56 @@ const channel = 'kortavo_changes';
 const reconnectDelayMs = 1000;
 const caughtUpBoundMs = 500;
 
+/** The requests that wait for one query down the listening connection, and what it showed. */
+class Batch {
+  readonly caughtUp: Promise<boolean>;
+  #settled = false;
+  #resolve: (caughtUp: boolean) => void = () => undefined;
+  readonly #bound: NodeJS.Timeout;
+
+  constructor() {
+    this.caughtUp = new Promise((resolve) => {
+      this.#resolve = resolve;
+    });
+    // A stalled connection must not hold the requests: past the bound they read from the database, which answers
+    // or refuses within its own timeouts. Every request of the batch came after it was opened, so none waits longer.
+    this.#bound = setTimeout(() => {
+      this.settle(false);
+    }, caughtUpBoundMs);
+  }
+
+  get settled(): boolean {
+    return this.#settled;
+  }
+
+  settle(caughtUp: boolean): void {
+    if (this.#settled) return;
+    this.#settled = true;
+    clearTimeout(this.#bound);
+    this.#resolve(caughtUp);
+  }
+}
+
 /**
  * The changes of every instance on one PostgreSQL database, through LISTEN/NOTIFY on a connection of its own.
  *
  * A notification is sent once its change is committed and before the changing request is answered. To know that
  * it has heard every change committed before a request came in, the process sends a query down the listening
  * connection after the request's arrival: the server hands a listening session the notifications it has before
- * it runs the session's next query, so once that query's answer is back they have all been applied. Requests that
- * arrive while such a query is under way share the next one. While the connection is down nothing is remembered;
+ * it tells the session that it is ready for the next query, so once that query's answer is back they have all
+ * been applied. The query is empty (the server answers it with no rows to read) and is sent once the event loop
+ * has taken in everything that has arrived: every request read in the same turn waits for the same one, and
+ * requests that arrive while it is under way share the next. While the connection is down nothing is remembered;
  * once it is back, everything read before is forgotten.
  */
 export class PostgresChangeFeed implements ChangeFeed {
   #client: pg.Client | undefined;
   #closed = false;
   #reconnect: NodeJS.Timeout | undefined;
-  #waiting: ((caughtUp: boolean) => void)[] = [];
-  #checking = false;
+  /** The requests that wait for the next query. */
+  #gathering: Batch | undefined;
+  /** A query is sent or about to be: the gathering batch waits for its answer before it is sent. */
+  #busy = false;
 
   private constructor(
     private readonly url: string,
@@ -48,18 +82,11 @@ export class PostgresChangeFeed implements ChangeFeed {
 
   caughtUp(): boolean | Promise<boolean> {
     if (this.#client === undefined) return false;
-    // A stalled connection must not hold the request: past the bound it reads from the database, which answers
-    // or refuses within its own timeouts.
-    return new Promise((resolve) => {
-      const bound = setTimeout(() => {
-        resolve(false);
-      }, caughtUpBoundMs);
-      this.#waiting.push((caughtUp) => {
-        clearTimeout(bound);
-        resolve(caughtUp);
-      });
-      if (!this.#checking) this.#check();
-    });
+    if (this.#gathering === undefined || this.#gathering.settled) {
+      this.#gathering = new Batch();
+      if (!this.#busy) this.#sendSoon();
+    }
+    return this.#gathering.caughtUp;
   }
 
   async publish(changes: readonly Change[]): Promise<void> {
@@ -110,22 +137,34 @@ export class PostgresChangeFeed implements ChangeFeed {
     this.#client = client;
   }
 
-  /** One query down the listening connection for every request waiting now; later ones wait for the next. */
-  #check(): void {
+  /** Sends the next query once the event loop has read what has arrived, so that all of it shares the query. */
+  #sendSoon(): void {
+    this.#busy = true;
+    setImmediate(() => {
+      this.#send();
+    });
+  }
+
+  /** One query down the listening connection for every request gathered now; later ones wait for the next. */
+  #send(): void {
     const client = this.#client;
-    const batch = this.#waiting;
-    this.#waiting = [];
-    if (client === undefined) {
-      for (const resolve of batch) resolve(false);
+    const batch = this.#gathering;
+    this.#gathering = undefined;
+    if (batch === undefined || batch.settled) {
+      this.#busy = false;
       return;
     }
-    this.#checking = true;
-    void client.query('SELECT 1').then(
+    if (client === undefined) {
+      this.#busy = false;
+      batch.settle(false);
+      return;
+    }
+    void client.query('').then(
       () => {
-        this.#checked(batch, this.#client === client);
+        this.#answered(batch, this.#client === client);
       },
       () => {
-        this.#checked(batch, false);
+        this.#answered(batch, false);
         // No answer in time: the connection is given up and opened afresh.
         this.#lost(client);
         void client.end().catch(() => undefined);
@@ -133,10 +172,10 @@ export class PostgresChangeFeed implements ChangeFeed {
     );
   }
 
-  #checked(batch: readonly ((caughtUp: boolean) => void)[], caughtUp: boolean): void {
-    this.#checking = false;
-    for (const resolve of batch) resolve(caughtUp);
-    if (this.#waiting.length > 0) this.#check();
+  #answered(batch: Batch, caughtUp: boolean): void {
+    batch.settle(caughtUp);
+    if (this.#gathering !== undefined && !this.#gathering.settled) this.#sendSoon();
+    else this.#busy = false;
   }
 
   #lose(client: pg.Client | undefined): void {

@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './support/test.js';
 import { test } from './support/clockedService.js';
 import { mainTitle, nextEvent, openApp, openSection, screensSettled } from './support/screens.js';
-import { bearer, type Owner } from './support/session.js';
+import { bearer, weekOf, type Owner } from './support/session.js';
 
 // A new owner's first month, walked as the owner walks it on a small phone and a common one: registration, the
 // first pitch, a season's worth of bookings, booking, subscribing, cancelling and taking it back, the lists, the
@@ -250,10 +250,23 @@ for (const viewport of [
       const pitches = await request.get('/api/user/getallhalisaha', { headers: bearer(owner) });
       const [pitch] = ((await pitches.json()) as { data: { id: number; price: number }[] }).data;
       expect(pitch?.price).toBe(100_000);
-      const [single, weekly] = [`${venueDay(8)} 19:00:00`, `${venueDay(9)} 20:00:00`];
-      const seeded = await seedSeason(request, owner, pitch?.id ?? 0, new Set([single, weekly]), (days) => {
-        serviceClock.shiftDays(days);
+      // Booked by hand next week, on its Tuesday and Wednesday: the subscription's four weeks stay free too.
+      const nextWeek = (await weekOf(request, owner, pitch?.id ?? 0, 1)).filteredDays.map((day) => day.tarih);
+      const [single, weekly] = [`${nextWeek[1] ?? ''} 19:00:00`, `${nextWeek[2] ?? ''} 20:00:00`];
+      const weeklyDates = [0, 7, 14, 21].map((days) => {
+        const day = new Date(`${nextWeek[2] ?? ''}T12:00:00Z`);
+        day.setUTCDate(day.getUTCDate() + days);
+        return `${day.toISOString().slice(0, 10)} 20:00:00`;
       });
+      const seeded = await seedSeason(
+        request,
+        owner,
+        pitch?.id ?? 0,
+        new Set([single, ...weeklyDates]),
+        (days) => {
+          serviceClock.shiftDays(days);
+        },
+      );
       expect(seeded).toBeGreaterThanOrEqual(290);
 
       await page.getByRole('button', { name: 'Bu Hafta' }).click();

@@ -316,6 +316,18 @@ for (const viewport of [
       await expect(notification(page, 'Rezervasyon iptal edildi')).toBeVisible();
       await expect(page.locator(`.slot-cell[data-date="${weekly}"]`)).toHaveText('B');
 
+      const opened = nextEvent(page, 'ionDidOpen');
+      await page.getByRole('button', { name: 'Menü' }).click();
+      await opened;
+      await look(page, width, '10-drawer');
+      const signOut = page.locator('ion-menu').getByRole('button', { name: 'Çıkış Yap' });
+      await signOut.scrollIntoViewIfNeeded();
+      await expect(signOut).toBeInViewport({ ratio: 1 });
+      await look(page, width, '10-drawer-end');
+      const closed = nextEvent(page, 'ionDidClose');
+      await page.keyboard.press('Escape');
+      await closed;
+
       for (const [label, title, screen] of [
         ['Müşteriler', 'Müsteriler', '10-customers'],
         ['Aboneler', 'Abonler', '11-subscribers'],

@@ -155,6 +155,7 @@ export async function answerFirstLate(
 ): Promise<InjectedFault> {
   const reached = signal();
   const released = signal();
+  const answered = signal();
   let first = true;
 
   const handler = async (route: Route): Promise<void> => {
@@ -165,16 +166,22 @@ export async function answerFirstLate(
     first = false;
     reached.resolve();
     await released.promise;
-    if (fault === 'a 10-second answer') await forward(route);
-    else await answerWith(route, fault);
+    try {
+      if (fault === 'a 10-second answer') await forward(route);
+      else await answerWith(route, fault);
+    } finally {
+      answered.resolve();
+    }
   };
   await page.route(url, handler);
 
   return {
     reached: reached.promise,
-    release: () => {
+    // Waits until the held request has had its answer, so that a test ending right after it leaves no answer
+    // still being fetched (Playwright fails whichever test runs next in the worker with it).
+    release: async () => {
       released.resolve();
-      return Promise.resolve();
+      await answered.promise;
     },
     lift: async () => {
       released.resolve();

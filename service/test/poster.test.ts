@@ -292,6 +292,27 @@ describe('the poster', () => {
     expect(week.days.map((day) => day.isOver)).toEqual([true, false, false, false, false, false, false]);
   });
 
+  it.each([
+    ["00:20, before the night's last slot", '2026-12-17 00:20:00', '2026-12-16', '01:00'],
+    [
+      '01:10, once it has started',
+      '2026-12-17 01:10:00',
+      '2026-12-17',
+      '18:00 19:00 20:00 21:00 22:00 23:00 00:00 01:00',
+    ],
+  ])('starts in the small hours at the evening under way: at %s', (_, now, first, firstFree) => {
+    const week = posterWeek(
+      { name: 'Saha', starthour: '18:00:00', endhour: '26:00:00', macsuresi: '00:60:00' },
+      noVenue,
+      new Set(),
+      now,
+    );
+    expect(week.days).toHaveLength(7);
+    expect(week.days[0]?.tarih).toBe(first);
+    expect(week.days[0]?.free.join(' ')).toBe(firstFree);
+    expect(week.days.find((day) => day.isToday)?.tarih).toBe('2026-12-17');
+  });
+
   it('draws the days as the service sees them: "Dolu" on the full Saturday, nothing of the days gone by', async () => {
     const drawn = await svg();
     expect(drawn.match(/>Dolu</g)).toHaveLength(1);

@@ -56,12 +56,22 @@ export function sevenDaySpan(today: string, hours: PitchHours): { from: string; 
  */
 export function listedDays(hours: PitchHours, now: string): ScheduleDay[] {
   const today = now.slice(0, 10);
+  const days = sevenDays(today);
+  const evening = eveningUnderWay(hours, now);
+  return evening === today ? days : [scheduleDay(evening), ...days];
+}
+
+/**
+ * The day whose slots are under way at `now` (the venue's "YYYY-MM-DD HH:mm:ss"): last evening's while a slot of
+ * its night is still to start, else today.
+ */
+export function eveningUnderWay(hours: PitchHours, now: string): string {
+  const today = now.slice(0, 10);
   const yesterday = addDays(today, -1);
   const nightAhead = slotMinutes(hours).some(
     (minutes) => minutes >= 1440 && localDateTimeText(yesterday, minutes) >= now,
   );
-  const days = sevenDays(today);
-  return nightAhead ? [scheduleDay(yesterday), ...days] : days;
+  return nightAhead ? yesterday : today;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Executor, PitchRow } from '../db/index.js';
-import { sevenDayDates, sevenDaySpan } from '../domain/availability.js';
+import { eveningUnderWay, sevenDayDates, sevenDaySpan } from '../domain/availability.js';
 import { closedStarts } from '../domain/closures.js';
 import { venueDateTime } from '../domain/weeks.js';
 import { listActiveBookingsBetween } from '../repositories/bookings.js';
@@ -10,11 +10,11 @@ import { posterWeek, type PosterWeek } from './posterWeek.js';
 export interface PitchPoster {
   /** What the poster shows. */
   week: PosterWeek;
-  /** The first day shown: today. */
+  /** The first day shown: today, or last evening while a slot of its night is still to start. */
   firstDay: string;
 }
 
-/** What the poster of the pitch's seven days from today shows; only booking dates reach it, never who booked. */
+/** What the poster of the pitch's seven days from the evening under way shows; only booking dates reach it, never who booked. */
 export async function pitchPoster(
   db: Executor,
   pitch: PitchRow,
@@ -22,7 +22,7 @@ export async function pitchPoster(
   timeZone: string,
 ): Promise<PitchPoster> {
   const venueNow = venueDateTime(now, timeZone);
-  const firstDay = venueNow.slice(0, 10);
+  const firstDay = eveningUnderWay(pitch, venueNow);
   const { from, to } = sevenDaySpan(firstDay, pitch);
   const [bookings, closures, venue] = await Promise.all([
     listActiveBookingsBetween(db, pitch.id, from, to),

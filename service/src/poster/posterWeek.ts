@@ -1,6 +1,6 @@
 import { matchMinutes, slotMinutes, type PitchHours } from '../domain/slots.js';
 import type { ScheduleDay } from '@kortavo/contract/calendar';
-import { sevenDays } from '../domain/availability.js';
+import { eveningUnderWay, sevenDays } from '../domain/availability.js';
 import { localDateTimeText, pad2 } from '../domain/weeks.js';
 
 /** A run of free slots that follow each other without a gap: "from" is the first start, "until" the last one's end. */
@@ -62,8 +62,9 @@ function freeRuns(starts: readonly number[], isFree: (start: number) => boolean,
 }
 
 /**
- * What the poster shows of the seven days from today: per day the slots still to be had. `booked` holds the
- * dates of the week's active bookings; `now` is the venue's "YYYY-MM-DD HH:mm:ss".
+ * What the poster shows of the seven days from the evening under way (last evening's, in the small hours before
+ * its night's last slot has started): per day the slots still to be had. `booked` holds the dates of the week's
+ * active bookings; `now` is the venue's "YYYY-MM-DD HH:mm:ss".
  */
 export function posterWeek(
   pitch: { name: string } & PitchHours,
@@ -74,7 +75,7 @@ export function posterWeek(
   const today = now.slice(0, 10);
   const length = matchMinutes(pitch.macsuresi) ?? 0;
   const starts = slotMinutes(pitch);
-  const days = sevenDays(today).map((day): PosterDay => {
+  const days = sevenDays(eveningUnderWay(pitch, now)).map((day): PosterDay => {
     const isFree = (start: number): boolean => {
       const date = localDateTimeText(day.tarih, start);
       return date >= now && !booked.has(date);

@@ -67,6 +67,8 @@ export function holdOwnerLock(file: string): SqliteDatabase.Database {
   const lock = new SqliteDatabase(ownerLockFile(file), { timeout: 0 });
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
+    // The file holds nothing: no journal beside it.
+    lock.pragma('journal_mode = MEMORY');
     // The first write takes the exclusive lock, which the exclusive locking mode keeps until the connection closes.
     lock.exec('BEGIN EXCLUSIVE; COMMIT');
     return lock;

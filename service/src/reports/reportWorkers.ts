@@ -11,9 +11,11 @@ const threads = 2;
 /** Reports that one thread interleaves: an export waiting for a slow client holds no thread up. */
 const tasksPerThread = 32;
 
-// The service runs its TypeScript through tsx; the worker threads take the same loader, also under a test runner
-// whose own loader does not reach them.
-const workerExecArgv = [...process.execArgv, '--import', 'tsx'];
+// The service runs its TypeScript through tsx, whose loader the worker threads inherit; under a test runner whose
+// own loader does not reach worker threads, they take tsx's.
+const workerExecArgv = process.execArgv.some((arg) => arg.includes('/tsx/'))
+  ? process.execArgv
+  : [...process.execArgv, '--import', 'tsx'];
 
 /** The export's bytes as they come from the worker: each chunk asked for once the answer has taken the last. */
 class WorkerExport extends Readable {

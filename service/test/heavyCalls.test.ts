@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TLSSocket } from 'node:tls';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -193,3 +194,24 @@ describe('heavy calls of one venue', () => {
     },
   );
 });
+
+describe.skipIf(process.env.TEST_DATABASE_URL === undefined || process.env.TEST_DATABASE_URL === '')(
+  'the places of heavy calls on PostgreSQL',
+  () => {
+    it('are free again once the leases of an instance that died have run out', async () => {
+      const venue = await service.registerAndLogin();
+      const lease = (holder: string, place: number, minutes: number) =>
+        sql`insert into heavy_call_leases (user_id, place, holder, expires_at)
+            values (${venue.userId}, ${place}, ${holder}, now() + make_interval(mins => ${minutes}))`.execute(
+          service.db,
+        );
+      await lease('running elsewhere', 0, 1);
+      await lease('running elsewhere', 1, 1);
+      expect((await service.get('/api/user/stats?weeks=4', venue.token)).status).toBe(429);
+      await sql`delete from heavy_call_leases where user_id = ${venue.userId}`.execute(service.db);
+      await lease('gone', 0, -1);
+      await lease('gone', 1, -1);
+      expect((await service.get('/api/user/stats?weeks=4', venue.token)).status).toBe(200);
+    });
+  },
+);

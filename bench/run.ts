@@ -612,6 +612,7 @@ async function main(): Promise<void> {
           bookedCells: bookedCellsOfFullWeek,
           nodeArgs,
           startBareRoute: (body) => startBare(body, tls, false),
+          ...(options.against === undefined ? {} : { against: await unpackBuild(options.against) }),
         },
         pgScale,
       ),

@@ -3,11 +3,13 @@ import { availableParallelism, cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FeedCounts } from '../diagnostics/feedQueries.js';
+import type { ComparedBuild } from '../lib/against.js';
 import { cpuSecondsOf, cpuSecondsWithChildren, machineBusySeconds } from '../lib/cpuTime.js';
 import { startGenerator, type GeneratorResult } from '../lib/generator.js';
 import { startThrowawayPostgres } from '../lib/pgServer.js';
 import type { Server } from '../lib/processes.js';
 import { figure, type BenchmarkResult } from '../lib/results.js';
+import { repoRoot } from '../lib/paths.js';
 import { inRoundOrder } from '../lib/rounds.js';
 import { schedulePath, signIn, startService } from '../lib/service.js';
 import type { TlsPair } from '../lib/tls.js';
@@ -36,6 +38,8 @@ export interface PgScaleContext {
   nodeArgs: (name: string) => string[];
   /** A process of the bare route (no database, no plugins) sending these answer bytes. */
   startBareRoute: (body: Buffer) => Promise<Server>;
+  /** Another commit's service, as many instances of it on the same database, loaded in the same rounds. */
+  against?: ComparedBuild;
 }
 
 /** CPU taken during the measured run, in cores: CPU seconds over the run's seconds. */
@@ -142,6 +146,23 @@ async function loadInstances(
 const mean = (values: readonly number[]): number =>
   values.reduce((sum, value) => sum + value, 0) / values.length;
 
+const coresOf = (run: InstancesRun): number => run.cores.services.reduce((sum, cores) => sum + cores, 0);
+
+/** The means of one server's runs at each instance count. */
+function scaling(runs: readonly InstancesRun[], counts: readonly number[]) {
+  const of = (count: number, measure: (run: InstancesRun) => number): number =>
+    mean(runs.filter((run) => run.instances === count).map(measure));
+  return {
+    throughput: (count: number) => of(count, (run) => run.requestsPerSecond),
+    perCore: (count: number) => of(count, (run) => run.requestsPerSecond / coresOf(run)),
+    /** The instances' CPU (all their threads) per request answered. */
+    cpuMicrosPerRequest: (count: number) => of(count, (run) => (coresOf(run) / run.requestsPerSecond) * 1e6),
+    feedQueriesPerRequest: (count: number) => of(count, (run) => run.feedQueriesPerRequest ?? 0),
+    byCount: (measure: (count: number) => number): Record<number, number> =>
+      Object.fromEntries(counts.map((count) => [count, measure(count)])),
+  };
+}
+
 /**
  * The schedule read on PostgreSQL with 1, 2 and 4 service instances on one database, the same total connection
  * count spread over them, loaded in turn round after round.
@@ -158,26 +179,30 @@ export async function pgScaleBenchmark(
   const postgres = await startThrowawayPostgres();
   const services: Server[] = [];
   const bares: Server[] = [];
+  const compared: Server[] = [];
   try {
     const owner = await seedDatabase({ kind: 'postgres', url: postgres.url }, context.shape);
     const most = Math.max(...settings.instances);
-    for (let index = 0; index < most; index += 1) {
-      const name = `pg-${index + 1}`;
-      services.push(
-        await startService({
-          database: postgres.url,
-          dataDir: path.join(context.dataDir, name),
-          appDir: context.appDir,
-          tls: context.tls,
-          nodeArgs: [
-            ...context.nodeArgs(name),
-            '--import',
-            'tsx',
-            '--import',
-            './bench/diagnostics/feedQueries.ts',
-          ],
-        }),
-      );
+    const startInstance = (name: string, root?: string): Promise<Server> =>
+      startService({
+        database: postgres.url,
+        dataDir: path.join(context.dataDir, name),
+        appDir: context.appDir,
+        tls: context.tls,
+        ...(root === undefined ? {} : { root }),
+        nodeArgs: [
+          ...context.nodeArgs(name),
+          '--import',
+          'tsx',
+          '--import',
+          path.join(repoRoot, 'bench', 'diagnostics', 'feedQueries.ts'),
+        ],
+      });
+    for (let index = 0; index < most; index += 1) services.push(await startInstance(`pg-${index + 1}`));
+    const { against } = context;
+    if (against !== undefined) {
+      for (let index = 0; index < most; index += 1)
+        compared.push(await startInstance(`pg-against-${index + 1}`, against.root));
     }
     const first = services[0];
     if (first === undefined) throw new Error('no instance');
@@ -185,7 +210,7 @@ export async function pgScaleBenchmark(
     const readPath = schedulePath(owner.readPitchId, 0);
     // Every instance answers the whole week before it is loaded; the bare route sends the same bytes.
     const answers: Buffer[] = [];
-    for (const service of services) {
+    for (const service of [...services, ...compared]) {
       answers.push(
         await captureSchedule(
           { origin: service.origin, path: readPath, token },
@@ -203,17 +228,16 @@ export async function pgScaleBenchmark(
     // processes that share nothing.
     const runs: InstancesRun[] = [];
     const bareRuns: InstancesRun[] = [];
+    const comparedRuns: InstancesRun[] = [];
+    const targets: (readonly [Server[], InstancesRun[], boolean])[] = [
+      [services, runs, true],
+      [bares, bareRuns, false],
+      ...(compared.length === 0 ? [] : [[compared, comparedRuns, true] as const]),
+    ];
     for (let round = 0; round < settings.rounds; round += 1) {
       for (const [, count] of inRoundOrder(settings.instances, round)) {
         for (let from = 0; from + count <= services.length; from += count) {
-          for (const [, [servers, taken]] of inRoundOrder(
-            [
-              [services, runs],
-              [bares, bareRuns],
-            ] as const,
-            round,
-          )) {
-            const feed = taken === runs ? feedDir : undefined;
+          for (const [, [servers, taken, counted]] of inRoundOrder(targets, round)) {
             taken.push(
               await loadInstances(
                 servers.slice(from, from + count),
@@ -221,23 +245,19 @@ export async function pgScaleBenchmark(
                 token,
                 postgres.pid,
                 settings,
-                feed,
+                counted ? feedDir : undefined,
               ),
             );
           }
         }
       }
     }
-    const throughput = (count: number, taken = runs): number =>
-      mean(taken.filter((run) => run.instances === count).map((run) => run.requestsPerSecond));
-    const perCore = (count: number, taken = runs): number =>
-      mean(
-        taken
-          .filter((run) => run.instances === count)
-          .map((run) => run.requestsPerSecond / run.cores.services.reduce((sum, cores) => sum + cores, 0)),
-      );
     const [baseline = 1, ...others] = settings.instances;
     const goals: Record<number, number> = { 2: 1.8, 4: 3.0 };
+    const ofBuild = (taken: readonly InstancesRun[]) => scaling(taken, settings.instances);
+    const service = ofBuild(runs);
+    const bare = ofBuild(bareRuns);
+    const comparedFigures = against === undefined ? undefined : ofBuild(comparedRuns);
     return {
       name: 'pg-scale',
       measuredAt: new Date().toISOString(),
@@ -246,8 +266,8 @@ export async function pgScaleBenchmark(
           figure({
             name: `throughput, ${count} instances against ${baseline}`,
             unit: 'req/s',
-            value: throughput(count),
-            baseline: throughput(baseline),
+            value: service.throughput(count),
+            baseline: service.throughput(baseline),
             baselineName: `${baseline} instance`,
             ...(goals[count] === undefined ? {} : { goal: { kind: 'atLeast', ratio: goals[count] } }),
           }),
@@ -258,8 +278,8 @@ export async function pgScaleBenchmark(
           figure({
             name: `throughput per core the instances took, ${count} instances against ${baseline}`,
             unit: 'req/s per core',
-            value: perCore(count),
-            baseline: perCore(baseline),
+            value: service.perCore(count),
+            baseline: service.perCore(baseline),
             baselineName: `${baseline} instance`,
           }),
         ),
@@ -268,8 +288,8 @@ export async function pgScaleBenchmark(
           figure({
             name: `bare route throughput, ${count} processes against ${baseline}`,
             unit: 'req/s',
-            value: throughput(count, bareRuns),
-            baseline: throughput(baseline, bareRuns),
+            value: bare.throughput(count),
+            baseline: bare.throughput(baseline),
             baselineName: `${baseline} process`,
           }),
         ),
@@ -277,11 +297,34 @@ export async function pgScaleBenchmark(
           figure({
             name: `bare route throughput per core, ${count} processes against ${baseline}`,
             unit: 'req/s per core',
-            value: perCore(count, bareRuns),
-            baseline: perCore(baseline, bareRuns),
+            value: bare.perCore(count),
+            baseline: bare.perCore(baseline),
             baselineName: `${baseline} process`,
           }),
         ),
+        // The compared build's own scaling, and what a request costs in each build at each count.
+        ...(against === undefined || comparedFigures === undefined
+          ? []
+          : [
+              ...others.map((count) =>
+                figure({
+                  name: `${against.ref}: throughput per core the instances took, ${count} instances against ${baseline}`,
+                  unit: 'req/s per core',
+                  value: comparedFigures.perCore(count),
+                  baseline: comparedFigures.perCore(baseline),
+                  baselineName: `${baseline} instance`,
+                }),
+              ),
+              ...settings.instances.map((count) =>
+                figure({
+                  name: `CPU per request, ${count} instances, this build against ${against.ref}`,
+                  unit: 'µs',
+                  value: service.cpuMicrosPerRequest(count),
+                  baseline: comparedFigures.cpuMicrosPerRequest(count),
+                  baselineName: against.ref,
+                }),
+              ),
+            ]),
       ],
       details: {
         machine: {
@@ -293,18 +336,29 @@ export async function pgScaleBenchmark(
         settings,
         answerPath: readPath,
         bookings: owner.bookings,
-        feedQueriesPerRequest: Object.fromEntries(
-          settings.instances.map((count) => [
-            count,
-            mean(runs.filter((run) => run.instances === count).map((run) => run.feedQueriesPerRequest ?? 0)),
-          ]),
-        ),
+        feedQueriesPerRequest: service.byCount((count) => service.feedQueriesPerRequest(count)),
+        cpuMicrosPerRequest: service.byCount((count) => service.cpuMicrosPerRequest(count)),
         runs,
         bareRuns,
+        ...(against === undefined || comparedFigures === undefined
+          ? {}
+          : {
+              against: {
+                ref: against.ref,
+                commit: against.commit,
+                feedQueriesPerRequest: comparedFigures.byCount((count) =>
+                  comparedFigures.feedQueriesPerRequest(count),
+                ),
+                cpuMicrosPerRequest: comparedFigures.byCount((count) =>
+                  comparedFigures.cpuMicrosPerRequest(count),
+                ),
+                runs: comparedRuns,
+              },
+            }),
       },
     };
   } finally {
-    for (const server of [...services, ...bares]) await server.stop();
+    for (const server of [...services, ...compared, ...bares]) await server.stop();
     await postgres.stop();
   }
 }

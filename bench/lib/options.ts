@@ -17,7 +17,7 @@ export interface RunOptions {
   profile: boolean;
   /** Note the stages of every single booking in the service and the bare booking route (a diagnostic run). */
   stages: boolean;
-  /** A commit whose service is loaded in the same turns as this one's, in the schedule read and the bookings. */
+  /** A commit whose service is loaded in the same turns as this one's: the schedule read, the bookings, pg-scale. */
   against: string | undefined;
   /** Rounds of the schedule read's load, each target loaded once in each; more for a comparison of two builds. */
   rounds: number | undefined;

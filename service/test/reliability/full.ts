@@ -98,7 +98,13 @@ async function dialectRun(dialect: string, log: LogWatch): Promise<Record<string
   const step = (what: string) => {
     console.log(`[${dialect}] ${what}`);
   };
-  const cluster = await startCluster(log);
+  // The races give one owner a pitch for each drawn run and its bookings, far past a venue's quotas: the quotas
+  // have checks of their own, and here they would only end the run early.
+  const cluster = await startCluster(log, {
+    VENUE_MAX_PITCHES: '10000',
+    VENUE_MAX_FUTURE_BOOKINGS: '100000000',
+    VENUE_BOOKINGS_PER_HOUR: '100000000',
+  });
   const db = cluster.services[0]?.db;
   const first = cluster.clients[0];
   if (db === undefined || first === undefined) throw new Error('no service');

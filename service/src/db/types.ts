@@ -221,6 +221,7 @@ export type NewSubscription = Insertable<SubscriptionsTable>;
 export type BookingRow = Selectable<BookingsTable>;
 export type NewBooking = Insertable<BookingsTable>;
 export type InvitationRow = Selectable<InvitationsTable>;
+export type HistoryRow = Selectable<BookingHistoryTable>;
 export type CustomerNoteRow = Selectable<CustomerNotesTable>;
 export type ClosureRow = Selectable<ClosuresTable>;
 export type RequestRow = Selectable<RequestsTable>;

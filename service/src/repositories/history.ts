@@ -1,6 +1,12 @@
 import type { ActivityEntry, HistoryAction, HistoryEntry } from '@kortavo/contract/history';
 import type { Caller } from '../auth/tokens.js';
-import { slot, type BookingRow, type EmbeddedStatements, type Executor } from '../db/index.js';
+import {
+  slot,
+  type BookingRow,
+  type EmbeddedStatements,
+  type Executor,
+  type HistoryRow,
+} from '../db/index.js';
 import type { VenueScope } from './venueScope.js';
 
 /** The members of a booking that its history follows, by the names the records give them. */
@@ -156,6 +162,20 @@ function readChanges(text: string): HistoryEntry['changes'] {
   return typeof parsed === 'object' && parsed !== null ? (parsed as HistoryEntry['changes']) : {};
 }
 
+/** An entry as the answers give it, from its stored row. */
+function historyEntry(
+  row: Pick<HistoryRow, 'id' | 'at' | 'account_name' | 'role' | 'action' | 'changes'>,
+): HistoryEntry {
+  return {
+    id: row.id,
+    at: row.at,
+    by: row.account_name,
+    role: row.role,
+    action: row.action,
+    changes: readChanges(row.changes),
+  };
+}
+
 /** A booking's history, oldest first; empty for a booking that is not the venue's. */
 export async function listBookingHistory(
   db: Executor,
@@ -169,14 +189,7 @@ export async function listBookingHistory(
     .where('booking_id', '=', bookingId)
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    at: row.at,
-    by: row.account_name,
-    role: row.role,
-    action: row.action,
-    changes: readChanges(row.changes),
-  }));
+  return rows.map(historyEntry);
 }
 
 /** The venue's latest changes, newest first, before the entry `before` when given; each with its booking. */
@@ -206,12 +219,7 @@ export async function listVenueActivity(
   if (page.before !== undefined) query = query.where('booking_history.id', '<', page.before);
   const rows = await query.orderBy('booking_history.id', 'desc').limit(page.limit).execute();
   return rows.map((row) => ({
-    id: row.id,
-    at: row.at,
-    by: row.account_name,
-    role: row.role,
-    action: row.action,
-    changes: readChanges(row.changes),
+    ...historyEntry(row),
     bookingId: row.booking_id,
     sahaId: row.saha_id,
     sahaname: row.sahaname,
